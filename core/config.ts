@@ -1,0 +1,76 @@
+// The one reader of deployment settings. Every value comes from an EXPO_PUBLIC_* variable
+// (inlined at build time) with a default that points at the local reference backend.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const backend = setting(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:4000/');
+
+export const config = {
+  /** Backend base URL; service paths are appended without a leading slash. */
+  API_URL: withTrailingSlash(backend),
+  /** Base address of the translation-file store (no trailing slash). */
+  TRANSLATIONS_URL: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_TRANSLATIONS_URL, withoutTrailingSlash(backend)),
+  ),
+  BRAND_ID: setting(process.env.EXPO_PUBLIC_BRAND_ID, '6f1c9a52-3b7e-4d21-9c8a-2e5b7d4f1a03'),
+  MARKET_ID: setting(process.env.EXPO_PUBLIC_MARKET_ID, 'a4d2e8f1-7c35-4b96-8e10-3f9c6b2d5e47'),
+  /** The two https link prefixes the app answers besides its own scheme. */
+  LINK_PREFIXES: [
+    setting(process.env.EXPO_PUBLIC_LINK_PREFIX_1, 'https://app.orvelo.dk'),
+    setting(process.env.EXPO_PUBLIC_LINK_PREFIX_2, 'https://www.orvelo.dk'),
+  ],
+  LINK_SCHEME: 'msauth.com.orvelo://',
+  /** The brand's public web site; the privacy page lives at "/privacyorvelo". */
+  BRAND_SITE_URL: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_BRAND_SITE_URL, 'https://www.orvelo.dk'),
+  ),
+  /** The product web site (name shown in About, cookie page at "/cookies"). */
+  PRODUCT_SITE_NAME: setting(process.env.EXPO_PUBLIC_PRODUCT_SITE_NAME, 'orvelo.dk'),
+  PRODUCT_SITE_URL: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_PRODUCT_SITE_URL, 'https://app.orvelo.dk'),
+  ),
+  SERVICE_HISTORY_URL: setting(
+    process.env.EXPO_PUBLIC_SERVICE_HISTORY_URL,
+    'https://service.orvelo.dk',
+  ),
+  /** International site of the roadside-assistance terms ("dk/assistance-pdf.html" below it). */
+  INTERNATIONAL_SITE_URL: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_INTERNATIONAL_SITE_URL, 'https://www.orvelo.com'),
+  ),
+  /** The importer's booking site ("book-proevetur", "book-vaerkstedstid" below it). */
+  BOOKING_SITE_URL: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_BOOKING_SITE_URL, 'https://www.orvelo.dk'),
+  ),
+  /** Page the password-reset e-mail links to; its last path segment must stay "passwordChange". */
+  PASSWORD_CHANGE_URL: setting(
+    process.env.EXPO_PUBLIC_PASSWORD_CHANGE_URL,
+    'https://app.orvelo.dk/passwordChange',
+  ),
+  MAPS_DIRECTIONS_URL: setting(
+    process.env.EXPO_PUBLIC_MAPS_DIRECTIONS_URL,
+    'https://maps.google.com/maps',
+  ),
+  HIDDEN_CONSENT_ID: setting(
+    process.env.EXPO_PUBLIC_HIDDEN_CONSENT_ID,
+    'c0ffee00-0000-4000-8000-000000000001',
+  ),
+  LOGO_FAMILY_MARKER: setting(process.env.EXPO_PUBLIC_LOGO_MARKER, 'orvelo-family'),
+  /** No default: maps fall back to the platform's own provider without it. */
+  GOOGLE_MAPS_KEY: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY ?? '',
+  /** Development endpoints of the reference backend, used by the web build's platform wrappers. */
+  DEV_URL: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_DEV_URL, `${withoutTrailingSlash(backend)}/__dev`),
+  ),
+} as const;
+
+export type Config = typeof config;
