@@ -1,0 +1,48 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { lazy } from 'react';
+
+import { ScreenLayout, StackErrorBoundary } from '@/core/navigation/ScreenLayout';
+import { forCrossFade } from '@/core/navigation/transitions';
+import type { AppStackParamList } from '@/core/navigation/types';
+
+const Vehicles = lazy(() => import('@/screens/vehicles/Vehicles'));
+const AddVehicle = lazy(() => import('@/screens/vehicles/AddVehicle'));
+const LogsHistory = lazy(() => import('@/screens/vehicles/LogsHistory'));
+const SingleVehicle = lazy(() => import('@/screens/vehicles/SingleVehicle'));
+const Rewards = lazy(() => import('@/screens/benefits/Rewards'));
+const SingleReward = lazy(() => import('@/screens/benefits/SingleReward'));
+const DealersList = lazy(() => import('@/screens/dealers/DealersList'));
+const Terms = lazy(() => import('@/screens/account/Terms'));
+const Notifications = lazy(() => import('@/screens/profile/Notifications'));
+
+const Stack = createStackNavigator<AppStackParamList>();
+
+// Every screen change cross-fades. Shared-element transitions are not offered by the
+// stack navigator, so SingleVehicle and SingleReward cross-fade like the rest.
+export default function AppNav() {
+  return (
+    <StackErrorBoundary>
+      <Stack.Navigator
+        initialRouteName="Vehicles"
+        screenOptions={{ headerShown: false, animation: 'fade', cardStyleInterpolator: forCrossFade }}
+        screenLayout={({ children, navigation }) => (
+          <ScreenLayout
+            onReset={() => navigation.reset({ index: 0, routes: [{ name: 'Vehicles' }] })}
+          >
+            {children}
+          </ScreenLayout>
+        )}
+      >
+        <Stack.Screen name="Vehicles" component={Vehicles} />
+        <Stack.Screen name="AddVehicle" component={AddVehicle} />
+        <Stack.Screen name="LogsHistory" component={LogsHistory} />
+        <Stack.Screen name="Rewards" component={Rewards} />
+        <Stack.Screen name="DealersList" component={DealersList} />
+        <Stack.Screen name="Terms" component={Terms} />
+        <Stack.Screen name="Notifications" component={Notifications} />
+        <Stack.Screen name="SingleVehicle" component={SingleVehicle} />
+        <Stack.Screen name="SingleReward" component={SingleReward} />
+      </Stack.Navigator>
+    </StackErrorBoundary>
+  );
+}

@@ -1,0 +1,41 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { lazy } from 'react';
+
+import { ScreenLayout, StackErrorBoundary } from '@/core/navigation/ScreenLayout';
+import type { AuthStackParamList } from '@/core/navigation/types';
+
+const Intro = lazy(() => import('@/screens/account/Intro'));
+const Login = lazy(() => import('@/screens/account/Login'));
+const Register = lazy(() => import('@/screens/account/Register'));
+const ForgetPassword = lazy(() => import('@/screens/account/ForgetPassword'));
+const ResetPassword = lazy(() => import('@/screens/account/ResetPassword'));
+const Terms = lazy(() => import('@/screens/account/Terms'));
+const AddVehicle = lazy(() => import('@/screens/vehicles/AddVehicle'));
+
+const Stack = createStackNavigator<AuthStackParamList>();
+
+export default function AuthNav() {
+  return (
+    <StackErrorBoundary>
+      <Stack.Navigator
+        initialRouteName="Intro"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children, navigation }) => (
+          <ScreenLayout
+            onReset={() => navigation.reset({ index: 0, routes: [{ name: 'Intro' }] })}
+          >
+            {children}
+          </ScreenLayout>
+        )}
+      >
+        <Stack.Screen name="Intro" component={Intro} />
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="Register" component={Register} />
+        <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
+        <Stack.Screen name="ResetPassword" component={ResetPassword} />
+        <Stack.Screen name="Terms" component={Terms} />
+        <Stack.Screen name="AddVehicle" component={AddVehicle} />
+      </Stack.Navigator>
+    </StackErrorBoundary>
+  );
+}

@@ -1,0 +1,28 @@
+// The one verb wrapper of the services: each call sends through the pipeline and completes with
+// the parsed body or an error value.
+import { send } from './pipeline';
+
+export type RequestOptions = { headers?: Record<string, string | number> };
+export type Body = object | unknown[];
+
+export class Adaptor {
+  static get(url: string, options: RequestOptions = {}): Promise<unknown> {
+    return send({ method: 'get', url, headers: options.headers });
+  }
+
+  static post(url: string, body?: Body, options: RequestOptions = {}): Promise<unknown> {
+    return send({ method: 'post', url, data: body, headers: options.headers });
+  }
+
+  static put(url: string, body?: Body): Promise<unknown> {
+    return send({ method: 'put', url, data: body });
+  }
+
+  static patch(url: string, body?: Body): Promise<unknown> {
+    return send({ method: 'patch', url, data: body });
+  }
+
+  static delete(url: string): Promise<unknown> {
+    return send({ method: 'delete', url });
+  }
+}

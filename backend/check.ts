@@ -1,0 +1,14 @@
+// Checks a reply against the record its caller expects, at the service boundary.
+import type { z } from 'zod';
+
+import { ERROR, isErrorValue, type Result } from './errors';
+
+export async function checked<S extends z.ZodType>(
+  reply: Promise<unknown>,
+  schema: S,
+): Promise<Result<z.output<S>>> {
+  const body = await reply;
+  if (isErrorValue(body)) return body;
+  const parsed = schema.safeParse(body);
+  return parsed.success ? parsed.data : ERROR;
+}

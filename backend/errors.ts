@@ -1,0 +1,15 @@
+// Every backend call completes with its reply or with one of these texts, never with a throw.
+export const ERROR = 'error';
+export const ERROR_422 = 'error_422';
+export const NEED_TO_LOGOUT = 'need_to_logout';
+
+export type ErrorValue = typeof ERROR | typeof ERROR_422 | typeof NEED_TO_LOGOUT;
+
+/** A reply or the error value that took its place. */
+export type Result<T> = T | ErrorValue;
+
+const ERROR_VALUES: readonly unknown[] = [ERROR, ERROR_422, NEED_TO_LOGOUT];
+
+export function isErrorValue(value: unknown): value is ErrorValue {
+  return ERROR_VALUES.includes(value);
+}

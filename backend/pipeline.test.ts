@@ -1,0 +1,436 @@
+/** @jest-environment node */
+import { analytics } from '@/core/platform/analytics';
+import { secureStore } from '@/core/platform/secureStore';
+
+import { Adaptor } from './Adaptor';
+import {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  REQUEST_TIMEOUT_MS,
+  client,
+  renewalCount,
+  resetRenewals,
+} from './pipeline';
+import { AuthServices } from './services/AuthServices';
+import { startTestServer, type Answer, type Handler, type TestServer } from './testServer';
+
+const mockServer = { base: '', apiPath: '/' };
+const mockTokens = new Map<string, string>();
+const mockStoreLog: string[] = [];
+
+jest.mock('@/core/config', () => ({
+  config: {
+    get API_URL() {
+      return `${mockServer.base}${mockServer.apiPath}`;
+    },
+    get TRANSLATIONS_URL() {
+      return mockServer.base;
+    },
+    BRAND_ID: 'brand-1',
+    MARKET_ID: 'market-1',
+  },
+}));
+
+jest.mock('@/core/platform/secureStore', () => {
+  const store = {
+    getItem: jest.fn(async (key: string) => mockTokens.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      mockStoreLog.push(`set ${key} ${value}`);
+      mockTokens.set(key, value);
+    }),
+    deleteItem: jest.fn(async (key: string) => {
+      mockStoreLog.push(`delete ${key}`);
+      mockTokens.delete(key);
+    }),
+  };
+  return { secureStore: store, default: store };
+});
+
+jest.mock('@/core/platform/analytics', () => {
+  const service = {
+    logEvent: jest.fn(async () => undefined),
+    setUserId: jest.fn(async () => undefined),
+    setUserProperty: jest.fn(async () => undefined),
+  };
+  return { analytics: service, default: service };
+});
+
+const G = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
+const REFRESH = '/identity/refresh-token';
+
+let server: TestServer;
+const url = (path: string) => `${server.base}/${path}`;
+const renewalRequests = () => server.seen.filter((r) => r.url === REFRESH);
+const logEvent = analytics.logEvent as jest.Mock;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  mockServer.base = server.base;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  mockServer.apiPath = '/';
+  mockTokens.clear();
+  mockStoreLog.length = 0;
+  resetRenewals();
+  jest.clearAllMocks();
+});
+
+function signIn(access = 'old-access', refresh = 'old-refresh') {
+  mockTokens.set(ACCESS_TOKEN_KEY, access);
+  mockTokens.set(REFRESH_TOKEN_KEY, refresh);
+}
+
+/**
+ * A backend on which the stored access token has expired: it accepts only the token of its last
+ * renewal and issues a new pair on renewal, unless the test gives the renewal its own answer.
+ */
+function session(renewal?: (n: number) => Answer | undefined): Handler {
+  let valid = 'not-issued-yet';
+  let issued = 0;
+  return (request) => {
+    if (request.url === REFRESH) {
+      issued += 1;
+      const answer = renewal?.(issued);
+      if (answer !== undefined) return answer;
+      valid = `access-${issued}`;
+      return {
+        status: 200,
+        body: { accessToken: { token: valid }, refreshToken: { token: `refresh-${issued}` } },
+      };
+    }
+    if (request.url === '/always-401') return { status: 401 };
+    return request.headers.authorization === `Bearer ${valid}`
+      ? { status: 200, body: { path: request.url } }
+      : { status: 401 };
+  };
+}
+
+describe('replies', () => {
+  it.each<[string, Answer, unknown]>([
+    ['200 with a record', { status: 200, body: { a: 1 } }, { a: 1 }],
+    ['200 with an empty array', { status: 200, raw: '[]' }, []],
+    ['200 with a text', { status: 200, raw: '"hello"' }, 'hello'],
+    ['201 with a record', { status: 201, body: { id: 'x' } }, { id: 'x' }],
+    ['204 without body', { status: 204 }, 'need_to_logout'],
+    ['200 without body', { status: 200 }, 'need_to_logout'],
+    ['200 with null', { status: 200, raw: 'null' }, 'need_to_logout'],
+    ['200 with false', { status: 200, raw: 'false' }, 'need_to_logout'],
+    ['200 with 0', { status: 200, raw: '0' }, 'need_to_logout'],
+    ['200 with an empty text', { status: 200, raw: '""' }, 'need_to_logout'],
+    ['400', { status: 400, body: { message: 'bad' } }, 'error'],
+    ['403', { status: 403 }, 'error'],
+    ['404', { status: 404 }, 'error'],
+    ['422', { status: 422, body: { errors: [] } }, 'error_422'],
+    ['500', { status: 500 }, 'error'],
+    ['503', { status: 503 }, 'error'],
+    ['no answer (socket closed)', 'drop', 'error'],
+  ])('%s gives %j', async (_name, answer, expected) => {
+    server.handle(() => answer);
+    await expect(Adaptor.get(url('api/profile'))).resolves.toEqual(expected);
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('a refused connection gives "error"', async () => {
+    await expect(Adaptor.get('http://127.0.0.1:1/api/profile')).resolves.toBe('error');
+  });
+
+  it('a request without any answer ends as "error" once the time-out passes', async () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+    expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    server.handle(() => 'hang');
+    client.defaults.timeout = 50;
+    try {
+      await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    } finally {
+      client.defaults.timeout = REQUEST_TIMEOUT_MS;
+    }
+  });
+});
+
+describe('request stage', () => {
+  beforeEach(() => server.handle(() => ({ status: 200, body: { ok: true } })));
+
+  it('sends the stored access token and asks for JSON', async () => {
+    signIn('tok-1');
+    await Adaptor.get(url('api/profile'));
+    expect(server.seen[0].headers).toMatchObject({
+      authorization: 'Bearer tok-1',
+      accept: 'application/json',
+    });
+  });
+
+  it.each([
+    ['no token is stored', () => undefined],
+    [
+      'the secure store fails',
+      () => (secureStore.getItem as jest.Mock).mockRejectedValueOnce(new Error('locked')),
+    ],
+  ])('goes without "Authorization" when %s', async (_name, arrange) => {
+    arrange();
+    await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ ok: true });
+    expect(server.seen[0].headers.authorization).toBeUndefined();
+    expect(server.seen[0].headers.accept).toBe('application/json');
+  });
+
+  it('a translation-file request carries neither "Authorization" nor "Accept" and is not logged', async () => {
+    signIn('tok-1');
+    await expect(AuthServices.getLanguage('da')).resolves.toEqual({ ok: true });
+    const [request] = server.seen;
+    expect(request.url).toBe('/translation-files/da.json');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers.accept).toBeUndefined();
+    expect(request.headers).toMatchObject({
+      'cache-control': 'no-cache, no-store, must-revalidate',
+      pragma: 'no-cache',
+      expires: '0',
+    });
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
+    [
+      'POST with a GUID and a query',
+      () => Adaptor.post(url(`api/profile/vehicles/${G}?source=app`)),
+      'POST_PROFILE_VEHICLES',
+      { id: G, source: 'app' },
+    ],
+    [
+      'PUT cut at 40 characters',
+      () => Adaptor.put(url(`api/profile/preferred-retailer-sites/ServicePreferred/${G}`)),
+      'PUT_PROFILE_PREFERRED_RETAILER_SITES_SER',
+      { id: G },
+    ],
+    [
+      'PUT whose body adds nothing',
+      () => Adaptor.put(url('api/profile/interests'), ['secret-id']),
+      'PUT_PROFILE_INTERESTS',
+      {},
+    ],
+    [
+      'PUT with a repeated key',
+      () => Adaptor.put(url('api/v/12345/mileage?mileage=1&mileage=2')),
+      'PUT_V_12345_MILEAGE',
+      { mileage: '1,2' },
+    ],
+    ['PATCH', () => Adaptor.patch(url('api/profile'), { a: 1 }), 'PATCH_PROFILE', {}],
+    ['DELETE', () => Adaptor.delete(url('api/profile')), 'DELETE_PROFILE', {}],
+    [
+      'POST with a password',
+      () => Adaptor.post(url('identity/signin'), { email: 'a@b.dk', password: 'pw' }),
+      'POST_IDENTITY_SIGNIN',
+      {},
+    ],
+  ])('logs a write request: %s', async (_name, call, name, params) => {
+    await expect(call()).resolves.toEqual({ ok: true });
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(logEvent).toHaveBeenCalledWith(name, params);
+    expect(name.length).toBeLessThanOrEqual(40);
+    expect(analytics.setUserId).toHaveBeenCalledWith('');
+  });
+
+  it('does not log GET requests', async () => {
+    await Adaptor.get(url(`api/profile/vehicles/${G}`));
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['rejects', () => logEvent.mockRejectedValueOnce(new Error('offline'))],
+    [
+      'throws',
+      () =>
+        logEvent.mockImplementationOnce(() => {
+          throw new Error('broken');
+        }),
+    ],
+  ])('sends the request anyway when analytics %s', async (_name, arrange) => {
+    arrange();
+    await expect(Adaptor.post(url('api/profile/x'), { a: 1 })).resolves.toEqual({ ok: true });
+    expect(server.seen).toHaveLength(1);
+  });
+});
+
+describe('token renewal', () => {
+  it('renews on 401, stores the new pair and repeats the request', async () => {
+    signIn();
+    server.handle(session());
+    await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+
+    expect(server.seen.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual([
+      'GET /api/profile Bearer old-access',
+      'POST /identity/refresh-token Bearer old-access',
+      'GET /api/profile Bearer access-1',
+    ]);
+    const [renewal] = renewalRequests();
+    expect(renewal.headers['content-type']).toMatch(/^application\/json/);
+    expect(renewal.body).toBe('"old-refresh"');
+    expect(mockStoreLog).toEqual([
+      `delete ${ACCESS_TOKEN_KEY}`,
+      `delete ${REFRESH_TOKEN_KEY}`,
+      `set ${ACCESS_TOKEN_KEY} access-1`,
+      `set ${REFRESH_TOKEN_KEY} refresh-1`,
+    ]);
+    expect(logEvent).toHaveBeenCalledWith('POST_IDENTITY_REFRESH_TOKEN', {});
+    expect(renewalCount()).toBe(0);
+  });
+
+  it('repeats a write request with its body', async () => {
+    signIn();
+    server.handle(session());
+    await Adaptor.put(url('api/profile/interests'), ['i1', 'i2']);
+    const writes = server.seen.filter((r) => r.url === '/api/profile/interests');
+    expect(writes.map((r) => r.body)).toEqual(['["i1","i2"]', '["i1","i2"]']);
+  });
+
+  it('sends a JSON string even when the refresh token looks like JSON', async () => {
+    signIn('old-access', '12345');
+    server.handle(session());
+    await Adaptor.get(url('api/profile'));
+    expect(renewalRequests()[0].body).toBe('"12345"');
+  });
+
+  it('sends no token when none is stored', async () => {
+    mockTokens.set(ACCESS_TOKEN_KEY, 'old-access');
+    server.handle(session(() => ({ status: 400 })));
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    expect(renewalRequests()[0].body).toBe('');
+  });
+
+  it('posts the renewal beside "/api/" when the base address holds it', async () => {
+    mockServer.apiPath = '/api/';
+    signIn();
+    server.handle(session());
+    await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+    expect(renewalRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, Answer]>([
+    ['400', { status: 400 }],
+    ['401 (never renewed in turn)', { status: 401 }],
+    ['422', { status: 422 }],
+    ['500', { status: 500 }],
+    ['204 without body', { status: 204 }],
+    ['200 with null', { status: 200, raw: 'null' }],
+    ['200 without a token pair', { status: 200, body: { accessToken: { token: '' } } }],
+    ['200 with a text', { status: 200, raw: '"abc"' }],
+    ['no answer', 'drop'],
+  ])('a renewal answered %s gives "error" and keeps the old tokens', async (_name, answer) => {
+    signIn();
+    server.handle(session(() => answer));
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    expect(renewalRequests()).toHaveLength(1);
+    expect(server.seen.filter((r) => r.url === '/api/profile')).toHaveLength(1);
+    expect(mockTokens.get(ACCESS_TOKEN_KEY)).toBe('old-access');
+    expect(mockTokens.get(REFRESH_TOKEN_KEY)).toBe('old-refresh');
+    expect(mockStoreLog).toEqual([]);
+    expect(renewalCount()).toBe(1);
+  });
+
+  it('repeats a request at most once per renewal', async () => {
+    signIn();
+    server.handle(session());
+    await expect(Adaptor.get(url('always-401'))).resolves.toBe('error');
+    expect(server.seen.map((r) => r.url)).toEqual(['/always-401', REFRESH, '/always-401']);
+  });
+
+  it('20 concurrent 401s share one renewal and each is repeated once', async () => {
+    signIn();
+    const backend = session((n) => (n > 1 ? { status: 401 } : undefined));
+    server.handle((request) => {
+      const answer = backend(request);
+      // Hold the renewal back so that every first answer arrives while it runs.
+      return request.url === REFRESH && answer !== 'hang' && answer !== 'drop'
+        ? { ...answer, delayMs: 50 }
+        : answer;
+    });
+    const paths = Array.from({ length: 20 }, (_, i) => `api/profile/item/${i}`);
+    const results = await Promise.all(paths.map((p) => Adaptor.get(url(p))));
+
+    expect(results).toEqual(paths.map((p) => ({ path: `/${p}` })));
+    expect(renewalRequests()).toHaveLength(1);
+    for (const p of paths) {
+      expect(server.seen.filter((r) => r.url === `/${p}`)).toHaveLength(2);
+    }
+  });
+
+  it('a 401 answered after a finished renewal repeats with the new token without renewing', async () => {
+    signIn();
+    const backend = session();
+    server.handle((request) =>
+      request.url === '/slow' && request.headers.authorization === 'Bearer old-access'
+        ? { status: 401, delayMs: 150 }
+        : backend(request),
+    );
+    const slow = Adaptor.get(url('slow'));
+    await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+    await expect(slow).resolves.toEqual({ path: '/slow' });
+    expect(renewalRequests()).toHaveLength(1);
+  });
+});
+
+describe('renewal limit', () => {
+  const failingRenewal = () => session(() => ({ status: 400 }));
+
+  it('five failed renewals in a row, then every 401 gives "need_to_logout" without renewing', async () => {
+    signIn();
+    server.handle(failingRenewal());
+    for (let i = 1; i <= 5; i += 1) {
+      await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+      expect(renewalCount()).toBe(i);
+    }
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
+    expect(renewalRequests()).toHaveLength(5);
+  });
+
+  it('a sign-in gives the whole budget back', async () => {
+    signIn();
+    server.handle(failingRenewal());
+    for (let i = 0; i < 5; i += 1) await Adaptor.get(url('api/profile'));
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
+
+    resetRenewals();
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    expect(renewalRequests()).toHaveLength(6);
+  });
+
+  it('counts only failures since the last successful renewal, so a long session goes on', async () => {
+    signIn();
+    // Renewals 1-4 fail, 5-14 succeed, then every one fails.
+    let valid = 'not-issued-yet';
+    server.handle((request) => {
+      if (request.url === REFRESH) {
+        const n = renewalRequests().length;
+        if (n <= 4 || n > 14) return { status: 400 };
+        valid = `access-${n}`;
+        return {
+          status: 200,
+          body: { accessToken: { token: valid }, refreshToken: { token: 'r' } },
+        };
+      }
+      return request.headers.authorization === `Bearer ${valid}`
+        ? { status: 200, body: { ok: true } }
+        : { status: 401 };
+    });
+    const expire = () => {
+      valid = `expired-${Math.random()}`;
+    };
+
+    for (let i = 0; i < 4; i += 1) {
+      await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    }
+    for (let i = 0; i < 10; i += 1) {
+      await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ ok: true });
+      expect(renewalCount()).toBe(0);
+      expire();
+    }
+    for (let i = 0; i < 5; i += 1) {
+      await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    }
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
+    expect(renewalRequests()).toHaveLength(19);
+  });
+});

@@ -1,0 +1,214 @@
+// The one HTTP client of the app. Its request stage adds the bearer token and logs write requests;
+// its response stage unwraps bodies, renews the access token on 401 and turns every failure into
+// an error value, so a request never rejects.
+import {
+  AxiosHeaders,
+  create,
+  isAxiosError,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from '@/core/config';
+import { analytics } from '@/core/platform/analytics';
+import { secureStore } from '@/core/platform/secureStore';
+
+import { ERROR, ERROR_422, NEED_TO_LOGOUT } from './errors';
+import { ToEventName, type EventParams } from './eventName';
+import { TokenPairSchema } from './records';
+
+export const ACCESS_TOKEN_KEY = 'qen-access-token';
+export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
+
+/** A request without any answer ends as "error" after this long. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Renewals in a row that may fail before every 401 means signing out. */
+export const RENEWAL_LIMIT = 5;
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The token renewal itself: its 401 is a failed renewal, never a reason for another one. */
+    isRenewal?: boolean;
+    /** Already sent again after a renewal; a second 401 is not renewed again. */
+    isRepeat?: boolean;
+    /** Renewal generation current when the request left, to spot a renewal made meanwhile. */
+    renewalGeneration?: number;
+  }
+}
+
+export const client = create({ timeout: REQUEST_TIMEOUT_MS });
+// The request stage decides about "Accept"; translation files must go without it.
+delete client.defaults.headers.common.Accept;
+
+let renewals = 0;
+let generation = 0;
+let renewedToken: string | null = null;
+let renewalInFlight: Promise<string | null> | null = null;
+
+/** Called at sign-in: a fresh token pair starts with the whole renewal budget. */
+export function resetRenewals(): void {
+  renewals = 0;
+}
+
+export function renewalCount(): number {
+  return renewals;
+}
+
+// The analytics user id: the loaded profile's id, empty before the profile is loaded.
+function currentUserId(): string {
+  return '';
+}
+
+function isTranslationFile(url: string): boolean {
+  return url.startsWith(`${config.TRANSLATIONS_URL}/translation-files`);
+}
+
+async function readStored(key: string): Promise<string | null> {
+  try {
+    return await secureStore.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function toAnalyticsParams(params: EventParams): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(params).map(([key, value]) => [
+      key,
+      Array.isArray(value) ? value.join(',') : value,
+    ]),
+  );
+}
+
+function logWriteRequest(path: string, method: string): void {
+  try {
+    const [name, params] = ToEventName(path, method, true);
+    const userId = currentUserId();
+    analytics
+      .logEvent(name.slice(0, 40), toAnalyticsParams(params))
+      .then(() => analytics.setUserId(userId))
+      .catch(() => undefined);
+  } catch {
+    // Analytics never holds a request back.
+  }
+}
+
+async function requestStage(
+  request: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  request.renewalGeneration ??= generation;
+  const url = request.url ?? '';
+  const method = (request.method ?? 'get').toUpperCase();
+  if (!isTranslationFile(url)) {
+    const token = await readStored(ACCESS_TOKEN_KEY);
+    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+    request.headers.set('Accept', 'application/json');
+  }
+  if (method !== 'GET') logWriteRequest(url.replace(config.API_URL, ''), method);
+  return request;
+}
+
+function isEmptyBody(body: unknown): boolean {
+  return (
+    body === undefined ||
+    body === null ||
+    body === false ||
+    body === 0 ||
+    (typeof body === 'string' && body.trim() === '')
+  );
+}
+
+function successStage(response: AxiosResponse): unknown {
+  return isEmptyBody(response.data) ? NEED_TO_LOGOUT : response.data;
+}
+
+function renewalUrl(): string {
+  return `${config.API_URL.replace('/api/', '/')}identity/refresh-token`;
+}
+
+async function storePair(access: string, refresh: string): Promise<void> {
+  try {
+    await secureStore.deleteItem(ACCESS_TOKEN_KEY);
+    await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+    await secureStore.setItem(ACCESS_TOKEN_KEY, access);
+    await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+  } catch {
+    // The new access token still serves the waiting requests; a later 401 settles the rest.
+  }
+}
+
+/** Sends the refresh token; gives the new access token, or null when the renewal failed. */
+async function renew(): Promise<string | null> {
+  renewals += 1;
+  const refreshToken = await readStored(REFRESH_TOKEN_KEY);
+  const reply = await client.request<unknown, unknown>({
+    method: 'post',
+    url: renewalUrl(),
+    headers: { 'Content-Type': 'application/json' },
+    // Sent as a JSON string value; stringified here so a token that looks like JSON stays a string.
+    data: refreshToken === null ? undefined : JSON.stringify(refreshToken),
+    isRenewal: true,
+  });
+  const pair = TokenPairSchema.safeParse(reply);
+  if (!pair.success) return null;
+  await storePair(pair.data.accessToken.token, pair.data.refreshToken.token);
+  renewals = 0;
+  generation += 1;
+  renewedToken = pair.data.accessToken.token;
+  return renewedToken;
+}
+
+/** One renewal at a time: every 401 that arrives while it runs waits for the same one. */
+function sharedRenewal(): Promise<string | null> {
+  renewalInFlight ??= renew().finally(() => {
+    renewalInFlight = null;
+  });
+  return renewalInFlight;
+}
+
+async function onUnauthorized(failed: InternalAxiosRequestConfig): Promise<unknown> {
+  if (failed.isRenewal || failed.isRepeat) return ERROR;
+  let token: string | null;
+  if (renewalInFlight) {
+    token = await renewalInFlight;
+  } else if (failed.renewalGeneration !== generation) {
+    // Sent with a token that a renewal has replaced since: no new renewal is needed.
+    token = renewedToken;
+  } else if (renewals >= RENEWAL_LIMIT) {
+    return NEED_TO_LOGOUT;
+  } else {
+    token = await sharedRenewal();
+  }
+  if (!token) return ERROR;
+  return client.request<unknown, unknown>({
+    ...failed,
+    headers: AxiosHeaders.from(failed.headers).set('Authorization', `Bearer ${token}`),
+    isRepeat: true,
+  });
+}
+
+function failureStage(failure: unknown): unknown {
+  if (!isAxiosError(failure) || !failure.response) return ERROR;
+  const status = failure.response.status;
+  if (status === 400) return ERROR;
+  if (status === 422) return ERROR_422;
+  if (status !== 401 || !failure.config) return ERROR;
+  return onUnauthorized(failure.config);
+}
+
+client.interceptors.request.use(requestStage);
+// The response stage replaces the axios response by the call's result: a body or an error value.
+client.interceptors.response.use(
+  successStage as (response: AxiosResponse) => AxiosResponse,
+  failureStage as (failure: unknown) => AxiosResponse,
+);
+
+/** Sends one request; completes with the parsed body or an error value, never rejects. */
+export async function send(request: AxiosRequestConfig): Promise<unknown> {
+  try {
+    return await client.request<unknown, unknown>(request);
+  } catch {
+    return ERROR;
+  }
+}

@@ -1,0 +1,437 @@
+/** @jest-environment node */
+import { startTestServer, type Answer, type TestServer } from '../testServer';
+import { AuthServices } from './AuthServices';
+import { DealerServices } from './DealerServices';
+import { ProfileServices } from './ProfileServices';
+import { RewardsServices } from './RewardsServices';
+import { VehicleServices } from './VehicleServices';
+
+const mockServer = { base: '' };
+
+jest.mock('@/core/config', () => ({
+  config: {
+    get API_URL() {
+      return `${mockServer.base}/`;
+    },
+    get TRANSLATIONS_URL() {
+      return `${mockServer.base}/store`;
+    },
+    BRAND_ID: 'brand-1',
+    MARKET_ID: 'market-1',
+  },
+}));
+
+jest.mock('@/core/platform/secureStore', () => {
+  const store = {
+    getItem: jest.fn(async () => 'tok'),
+    setItem: jest.fn(async () => undefined),
+    deleteItem: jest.fn(async () => undefined),
+  };
+  return { secureStore: store, default: store };
+});
+
+jest.mock('@/core/platform/analytics', () => {
+  const service = {
+    logEvent: jest.fn(async () => undefined),
+    setUserId: jest.fn(async () => undefined),
+    setUserProperty: jest.fn(async () => undefined),
+  };
+  return { analytics: service, default: service };
+});
+
+const V = '0b7e6a52-1c3d-4e5f-8a9b-0c1d2e3f4a5b';
+const D = '9d8c7b6a-5f4e-4d3c-8b2a-1f0e9d8c7b6a';
+
+let server: TestServer;
+let answer: Answer = { status: 200, body: {} };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  mockServer.base = server.base;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  answer = { status: 200, body: {} };
+  server.handle(() => answer);
+});
+
+describe('each operation requests its URL', () => {
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'AuthServices.signIn',
+      () => AuthServices.signIn({ email: 'a', password: 'b' }),
+      'POST',
+      '/identity/signin',
+    ],
+    ['AuthServices.signUp', () => AuthServices.signUp({} as never), 'POST', '/identity/signup'],
+    [
+      'AuthServices.forgetPassword',
+      () => AuthServices.forgetPassword({ baseUrl: 'u', email: 'e' }),
+      'POST',
+      '/identity/forgot-password',
+    ],
+    [
+      'AuthServices.resetPassword',
+      () => AuthServices.resetPassword({ code: 'c', userId: 'u', newPassword: 'p' }),
+      'POST',
+      '/identity/reset-password',
+    ],
+    [
+      'AuthServices.checkIsExist encodes "+" and "&"',
+      () => AuthServices.checkIsExist('a+b&c=d@x.dk'),
+      'GET',
+      '/api/profile/status?email=a%2Bb%26c%3Dd%40x.dk&brandId=brand-1&marketId=market-1',
+    ],
+    [
+      'AuthServices.getInvitedUser keeps the id one segment',
+      () => AuthServices.getInvitedUser('../vehicles?x=1'),
+      'GET',
+      '/api/profile/invite/..%2Fvehicles%3Fx%3D1',
+    ],
+    [
+      'AuthServices.getInvitedUser',
+      () => AuthServices.getInvitedUser(V),
+      'GET',
+      `/api/profile/invite/${V}`,
+    ],
+    [
+      'AuthServices.getConsent',
+      () => AuthServices.getConsent(),
+      'GET',
+      '/api/profile/consents/sign-up?marketId=market-1&brandId=brand-1',
+    ],
+    [
+      'AuthServices.getLanguage',
+      () => AuthServices.getLanguage('en'),
+      'GET',
+      '/store/translation-files/en.json',
+    ],
+    [
+      'AuthServices.getLanguageFile',
+      () => AuthServices.getLanguageFile('da', 'home'),
+      'GET',
+      '/store/translation-files/locales/da/home.json',
+    ],
+    ['ProfileServices.get', () => ProfileServices.get(), 'GET', '/api/profile'],
+    ['ProfileServices.update', () => ProfileServices.update({} as never), 'PUT', '/api/profile'],
+    [
+      'ProfileServices.changeMail',
+      () => ProfileServices.changeMail('n@x.dk'),
+      'POST',
+      '/identity/change-email',
+    ],
+    [
+      'ProfileServices.changePassword',
+      () => ProfileServices.changePassword({ oldPassword: 'o', newPassword: 'n' }),
+      'POST',
+      '/identity/change-password',
+    ],
+    [
+      'ProfileServices.getInterests',
+      () => ProfileServices.getInterests(),
+      'GET',
+      '/api/profile/interests',
+    ],
+    [
+      'ProfileServices.updateInterests',
+      () => ProfileServices.updateInterests(['i']),
+      'PUT',
+      '/api/profile/interests',
+    ],
+    [
+      'ProfileServices.getNotifications',
+      () => ProfileServices.getNotifications(),
+      'GET',
+      '/api/profile/notifications',
+    ],
+    [
+      'ProfileServices.getConsents',
+      () => ProfileServices.getConsents(),
+      'GET',
+      '/api/profile/consents',
+    ],
+    [
+      'ProfileServices.postConsents',
+      () => ProfileServices.postConsents({ consentId: 'c', consentGiven: true }),
+      'PUT',
+      '/api/profile/consents',
+    ],
+    ['ProfileServices.delete', () => ProfileServices.delete(), 'DELETE', '/api/profile'],
+    ['VehicleServices.get', () => VehicleServices.get(), 'GET', '/api/profile/vehicles'],
+    [
+      'VehicleServices.find encodes space and "/" as one segment',
+      () => VehicleServices.find('AB 12/34?x'),
+      'GET',
+      '/api/profile/vehicle-search/AB%2012%2F34%3Fx?brandid=brand-1',
+    ],
+    [
+      'VehicleServices.add',
+      () => VehicleServices.add(V),
+      'POST',
+      `/api/profile/vehicles/${V}?source=app`,
+    ],
+    [
+      'VehicleServices.remove',
+      () => VehicleServices.remove(V),
+      'DELETE',
+      `/api/profile/vehicles/${V}`,
+    ],
+    [
+      'VehicleServices.updatePredictedMileage',
+      () => VehicleServices.updatePredictedMileage(V, 15000),
+      'PUT',
+      `/api/profile/vehicles/${V}/predicted-mileage?predictedMileage=15000`,
+    ],
+    [
+      'VehicleServices.updateMileage encodes the typed value',
+      () => VehicleServices.updateMileage(V, '12 500&x=1'),
+      'PUT',
+      `/api/profile/vehicles/${V}/mileage?mileage=12%20500%26x%3D1`,
+    ],
+    [
+      'DealerServices.getAll',
+      () => DealerServices.getAll(),
+      'GET',
+      '/api/profile/retailer-sites?PageSize=100',
+    ],
+    ['DealerServices.get', () => DealerServices.get(D), 'GET', `/api/profile/retailer-sites/${D}`],
+    [
+      'DealerServices.change',
+      () => DealerServices.change('ServicePreferred', D),
+      'PUT',
+      `/api/profile/preferred-retailer-sites/ServicePreferred/${D}`,
+    ],
+    [
+      'RewardsServices.get defaults',
+      () => RewardsServices.get(),
+      'GET',
+      '/api/profile/non-highlights?Category=&Page=1&PageSize=50&loginplatform=App',
+    ],
+    [
+      'RewardsServices.getHighlights',
+      () => RewardsServices.getHighlights('Events', 2, 5),
+      'GET',
+      '/api/profile/highlights?Category=Events&Page=2&PageSize=5&loginplatform=App',
+    ],
+    [
+      'RewardsServices.getAll defaults',
+      () => RewardsServices.getAll(),
+      'GET',
+      '/api/profile/publications?Category=&IncludeExternal=true&IsHighlight=false&Page=1&PageSize=50&loginplatform=App',
+    ],
+    [
+      'RewardsServices.getAll as the rewards list calls it',
+      () => RewardsServices.getAll('Travel', true, 3, 10),
+      'GET',
+      '/api/profile/publications?Category=Travel&IncludeExternal=true&IsHighlight=false&Page=3&PageSize=10&loginplatform=App',
+    ],
+    [
+      'RewardsServices.getAll without external entries',
+      () => RewardsServices.getAll('', false),
+      'GET',
+      '/api/profile/publications?Category=&IncludeExternal=false&IsHighlight=true&Page=1&PageSize=50&loginplatform=App',
+    ],
+    [
+      'RewardsServices.getAll with an empty flag text',
+      () => RewardsServices.getAll('', ''),
+      'GET',
+      '/api/profile/publications?Category=&IncludeExternal=&IsHighlight=true&Page=1&PageSize=50&loginplatform=App',
+    ],
+    [
+      'RewardsServices.getNews',
+      () => RewardsServices.getNews(),
+      'GET',
+      '/api/profile/news?loginplatform=App',
+    ],
+  ])('%s', async (_name, call, method, url) => {
+    await call();
+    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([`${method} ${url}`]);
+  });
+});
+
+describe('bodies are sent as JSON', () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'signIn',
+      () =>
+        AuthServices.signIn({
+          email: 'a@x.dk',
+          password: 'pw',
+          deviceToken: 't',
+          marketId: 'market-1',
+        }),
+      { email: 'a@x.dk', password: 'pw', deviceToken: 't', marketId: 'market-1' },
+    ],
+    ['changeMail', () => ProfileServices.changeMail('n@x.dk'), { newEmail: 'n@x.dk' }],
+    ['updateInterests', () => ProfileServices.updateInterests(['i1', 'i2']), ['i1', 'i2']],
+    [
+      'postConsents',
+      () => ProfileServices.postConsents({ consentId: 'c1', consentGiven: false }),
+      { consentId: 'c1', consentGiven: false },
+    ],
+  ])('%s', async (_name, call, body) => {
+    await call();
+    const [request] = server.seen;
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(request.body)).toEqual(body);
+  });
+
+  it('sends no body where the operation has none', async () => {
+    await VehicleServices.add(V);
+    expect(server.seen[0].body).toBe('');
+  });
+});
+
+describe('replies are checked at the service boundary', () => {
+  const vehicle = { vehicleId: V, model: 'Orvelo 5', documents: 'none', currentMileage: '12' };
+
+  it.each<[string, Answer, () => Promise<unknown>, unknown]>([
+    ['an error value passes through', { status: 422 }, () => ProfileServices.get(), 'error_422'],
+    ['a profile that is a list', { status: 200, body: [] }, () => ProfileServices.get(), 'error'],
+    [
+      'a profile without id',
+      { status: 200, body: { firstName: 'A' } },
+      () => ProfileServices.get(),
+      'error',
+    ],
+    [
+      'a profile with broken fields',
+      {
+        status: 200,
+        body: {
+          id: 'p1',
+          firstName: 7,
+          preferredDealers: [{ id: D, type: 'ServicePreferred' }, 'x'],
+        },
+      },
+      () => ProfileServices.get(),
+      expect.objectContaining({
+        id: 'p1',
+        firstName: '',
+        dateOfBirth: '',
+        preferredDealers: [
+          expect.objectContaining({ id: D, type: 'ServicePreferred', contact: [] }),
+        ],
+      }),
+    ],
+    [
+      'a vehicle list that is a record',
+      { status: 200, body: { data: [] } },
+      () => VehicleServices.get(),
+      'error',
+    ],
+    [
+      'a vehicle list with broken entries',
+      { status: 200, body: [vehicle, 5, { model: 'no id' }] },
+      () => VehicleServices.get(),
+      [
+        expect.objectContaining({
+          vehicleId: V,
+          model: 'Orvelo 5',
+          documents: [],
+          events: [],
+          currentMileage: 0,
+          mileageChart: { months: [], average: [], predicted: [], mileage: [] },
+        }),
+      ],
+    ],
+    [
+      'a chart with missing points',
+      { status: 200, body: { ...vehicle, mileageChart: { months: ['Jan'], mileage: [null, 4] } } },
+      () => VehicleServices.find('AB12345'),
+      expect.objectContaining({
+        mileageChart: { months: ['Jan'], average: [], predicted: [], mileage: [null, 4] },
+      }),
+    ],
+    [
+      'a page without its list',
+      { status: 200, body: {} },
+      () => DealerServices.getAll(),
+      { data: [], pagination: { hasNext: false } },
+    ],
+    [
+      'a page that is a text',
+      { status: 200, raw: '"oops"' },
+      () => RewardsServices.getAll(),
+      'error',
+    ],
+    [
+      'news with a broken entry',
+      { status: 200, body: { data: [{ id: 'n1', title: 'T' }, null] } },
+      () => RewardsServices.getNews(),
+      { data: [expect.objectContaining({ id: 'n1', title: 'T', imagePreview: '' })] },
+    ],
+    [
+      'a token pair without tokens',
+      { status: 200, body: { accessToken: {} } },
+      () => AuthServices.signIn({ email: 'a', password: 'b' }),
+      'error',
+    ],
+    [
+      'a token pair',
+      {
+        status: 200,
+        body: { accessToken: { token: 'a' }, refreshToken: { token: 'r' }, extra: 1 },
+      },
+      () => AuthServices.signIn({ email: 'a', password: 'b' }),
+      { accessToken: { token: 'a' }, refreshToken: { token: 'r' } },
+    ],
+    [
+      'an account status',
+      { status: 200, body: { customerType: 'Member' } },
+      () => AuthServices.checkIsExist('a@x.dk'),
+      { customerType: 'Member' },
+    ],
+    [
+      'a translation table that is a list',
+      { status: 200, body: ['x'] },
+      () => AuthServices.getLanguage('da'),
+      'error',
+    ],
+    [
+      'a translation table',
+      { status: 200, body: { common: { signin: 'Log ind' } } },
+      () => AuthServices.getLanguage('da'),
+      { common: { signin: 'Log ind' } },
+    ],
+    [
+      'an empty translation file',
+      { status: 200 },
+      () => AuthServices.getLanguage('da'),
+      'need_to_logout',
+    ],
+    [
+      'the deleted profile (204)',
+      { status: 204 },
+      () => ProfileServices.delete(),
+      'need_to_logout',
+    ],
+    [
+      'the deleted profile (200, no body)',
+      { status: 200 },
+      () => ProfileServices.delete(),
+      'need_to_logout',
+    ],
+    [
+      'an ignored reply',
+      { status: 200, body: { anything: true } },
+      () => AuthServices.signUp({} as never),
+      { anything: true },
+    ],
+    [
+      'interests with a broken entry',
+      {
+        status: 200,
+        body: [{ interestId: 'i1', name: 'Golf', isSelected: 'yes' }, { name: 'no id' }],
+      },
+      () => ProfileServices.updateInterests(['i1']),
+      [{ interestId: 'i1', name: 'Golf', isSelected: false }],
+    ],
+  ])('%s', async (_name, reply, call, expected) => {
+    answer = reply;
+    await expect(call()).resolves.toEqual(expected);
+  });
+});

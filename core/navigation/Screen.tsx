@@ -1,0 +1,191 @@
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAnalysis } from '@/core/useAnalysis';
+import { useIsDark } from '@/core/useIsDark';
+
+import { BottomTabs } from './BottomTabs';
+import { Header } from './Header';
+import { visitName } from './tabs';
+import { UpdatingView } from './UpdatingView';
+import { isCloseToBottom } from './useScroll';
+
+export interface ScreenProps {
+  children?: ReactNode;
+  /** Header title; no header without it. */
+  title?: ReactNode;
+  /** Back action of the header. */
+  action?: () => void;
+  headerCenter?: boolean;
+  /** Drawn instead of, or below, the header, above the scrolling area. */
+  customHeader?: ReactNode;
+  subHeader?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  noTabs?: boolean;
+  /** Status bar and frame background instead of the theme background. */
+  statusColor?: string;
+  /** Pinned below the content (the main buttons). */
+  outOfScrollView?: ReactNode;
+  /** Called on every scroll report while the list is scrolled to its end. */
+  getNextPage?: () => void;
+  screenRef?: Ref<ScrollView>;
+  removeClippedSubviews?: boolean;
+  /** Frame for a full-size web page: no header, no scrolling area. */
+  webView?: boolean;
+  isUpdating?: boolean;
+}
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+// The frame also renders outside a navigator (component tests, the error fallback),
+// so it reads navigation and route from context instead of the throwing hooks.
+function useOptionalNavigation(): AnyNavigation | undefined {
+  return useContext(NavigationContext) as AnyNavigation | undefined;
+}
+
+function useFocused(navigation: AnyNavigation | undefined): boolean {
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/** Logs "open_" + route once per screen instance, not on every return to it. */
+function useVisitLog(routeName: string | undefined) {
+  const { log } = useAnalysis();
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current || !routeName) return;
+    logged.current = true;
+    log(visitName(routeName));
+    // Once per instance: later redraws and returns to the screen must not log again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+function FrameStatusBar({ color }: { color: string }) {
+  const { isDark } = useIsDark();
+  return (
+    <StatusBar
+      backgroundColor={color}
+      translucent={color === 'transparent'}
+      barStyle={isDark ? 'light-content' : 'dark-content'}
+    />
+  );
+}
+
+export function Screen({
+  children,
+  title,
+  action,
+  headerCenter,
+  customHeader,
+  subHeader,
+  style,
+  noTabs,
+  statusColor,
+  outOfScrollView,
+  getNextPage,
+  screenRef,
+  removeClippedSubviews = false,
+  webView,
+  isUpdating,
+}: ScreenProps) {
+  const { colors } = useIsDark();
+  const navigation = useOptionalNavigation();
+  const route = useContext(NavigationRouteContext);
+  const focused = useFocused(navigation);
+  useVisitLog(route?.name);
+
+  const background = statusColor ?? colors.background;
+  const statusBar = focused ? <FrameStatusBar color={background} /> : null;
+  const tabs = noTabs || !navigation ? null : <BottomTabs navigation={navigation} />;
+  const contentStyle = [{ marginBottom: outOfScrollView ? 0 : 40 }, style];
+
+  if (isUpdating) return <UpdatingView background={background} />;
+
+  if (webView) {
+    return (
+      <View style={[styles.fill, { backgroundColor: background }]} testID="screen">
+        {statusBar}
+        <View style={[styles.fill, ...contentStyle]}>{children}</View>
+        {outOfScrollView ? (
+          <View style={{ marginBottom: noTabs ? 40 : 80 }}>{outOfScrollView}</View>
+        ) : null}
+        {tabs}
+      </View>
+    );
+  }
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
+    if (getNextPage && isCloseToBottom(layoutMeasurement.height, contentOffset.y, contentSize.height)) {
+      getNextPage();
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: background }]} testID="screen">
+      {title !== undefined && title !== null && title !== '' ? (
+        <Header title={title} action={action} center={headerCenter} />
+      ) : null}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={20}>
+        {customHeader}
+        {subHeader}
+        <ScrollView
+          ref={screenRef}
+          testID="screen-scroll"
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+          removeClippedSubviews={removeClippedSubviews}
+          contentContainerStyle={styles.grow}
+          onScroll={onScroll}
+        >
+          {statusBar}
+          <View style={contentStyle}>{children}</View>
+          {outOfScrollView ? <View style={styles.pinned}>{outOfScrollView}</View> : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {tabs}
+    </SafeAreaView>
+  );
+}
+
+export const CustomScreen = Screen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  pinned: { marginTop: 'auto', marginBottom: 25 },
+});
+
+export default Screen;

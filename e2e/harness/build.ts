@@ -1,0 +1,73 @@
+import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { BIN, DIST_DIR, ROOT } from './paths';
+
+const MARKER = '.orvelo-build.json';
+
+export interface WebBuild {
+  dir: string;
+  apiUrl: string;
+  seconds: number;
+  reused: boolean;
+}
+
+function run(
+  cmd: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+async function bundleMentions(dir: string, text: string): Promise<boolean> {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const files = await fs.readdir(jsDir).catch(() => [] as string[]);
+  for (const file of files) {
+    if (!file.endsWith('.js')) continue;
+    if ((await fs.readFile(path.join(jsDir, file), 'utf8')).includes(text)) return true;
+  }
+  return false;
+}
+
+/**
+ * Exports the web build with the backend address inlined. E2E_REUSE_BUILD=1 keeps an existing
+ * export made for the same address (for quick local re-runs; a full run always builds).
+ */
+export async function buildWeb(apiUrl: string, log: (line: string) => void): Promise<WebBuild> {
+  const started = Date.now();
+  if (process.env.E2E_REUSE_BUILD === '1') {
+    const marker = await fs.readFile(path.join(DIST_DIR, MARKER), 'utf8').catch(() => '');
+    if (marker && (JSON.parse(marker) as { apiUrl?: string }).apiUrl === apiUrl) {
+      return { dir: DIST_DIR, apiUrl, seconds: 0, reused: true };
+    }
+  }
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl };
+  const args = ['export', '-p', 'web', '--output-dir', 'dist'];
+  log(`building the web export for ${apiUrl} ...`);
+  let result = await run(BIN('expo'), args, env);
+  // Metro's cache can keep a bundle made with an older inlined address; rebuild from scratch then.
+  const stale =
+    result.code === 0 &&
+    !(await bundleMentions(DIST_DIR, apiUrl.replace(/\/$/, ''))) &&
+    (await bundleMentions(DIST_DIR, 'http://localhost:4000'));
+  if (stale) {
+    log('cached bundle has another backend address; rebuilding with --clear');
+    result = await run(BIN('expo'), [...args, '--clear'], env);
+  }
+  if (result.code !== 0) {
+    throw new Error(`expo export failed (exit ${result.code}):\n${result.output.slice(-4000)}`);
+  }
+  await fs.writeFile(
+    path.join(DIST_DIR, MARKER),
+    JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }),
+  );
+  return { dir: DIST_DIR, apiUrl, seconds: (Date.now() - started) / 1000, reused: false };
+}

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { I18nManager, Image, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { H, W } from '@/core/Constants';
+import Screen from '@/core/navigation/Screen';
+import { useAuthNavigation } from '@/core/navigation/types';
+import { keyValueStore } from '@/core/platform/keyValueStore';
+import { reloadApp } from '@/core/platform/updates';
+import { useCurrentLink } from '@/core/useDeepLink';
+import { useDevice } from '@/core/useDevice';
+import { useForceUpdate } from '@/core/useForceUpdate';
+import { useInit } from '@/core/useInit';
+import { authStyle } from '@/ui/authStyle';
+import { Button } from '@/ui/Button';
+import { Heading } from '@/ui/Heading';
+import { BG, LOGO_WHITE } from '@/ui/images';
+import { Notification } from '@/ui/Notification';
+
+import { takeAccountLink } from './accountLinks';
+import { LanguageMenu, type LanguageRow } from './LanguageMenu';
+
+export const RELOAD_DELAY_MS = 5000;
+
+export default function Intro() {
+  const { t, i18n } = useTranslation();
+  const navigation = useAuthNavigation();
+  const { checkLanguagesLoaded } = useDevice();
+  const { checkOverAirUpdate } = useInit();
+  const forceUpdate = useForceUpdate();
+  const [updating, setUpdating] = useState(false);
+  const link = useCurrentLink();
+
+  useEffect(() => {
+    checkLanguagesLoaded();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    checkOverAirUpdate().then((result) => {
+      if (!alive || result !== 'need_reload') return;
+      setUpdating(true);
+      timer = setTimeout(() => void reloadApp(), RELOAD_DELAY_MS);
+    });
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+    };
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const target = takeAccountLink(link);
+    if (target) navigation.navigate(target.route, { data: target.data });
+  }, [link, navigation]);
+
+  const selectLanguage = async (code: LanguageRow['code']) => {
+    I18nManager.allowRTL(false);
+    I18nManager.forceRTL(false);
+    await keyValueStore.setItem('@app-lang', code);
+    await i18n.changeLanguage(code);
+    forceUpdate();
+  };
+
+  if (updating) return <Screen noTabs isUpdating />;
+
+  return (
+    <Screen noTabs statusColor="#000" style={styles.fill}>
+      <ImageBackground source={BG} resizeMode="cover" style={styles.background} testID="intro">
+        <LanguageMenu language={i18n.language} onSelect={selectLanguage} />
+        <Image
+          source={LOGO_WHITE}
+          resizeMode="contain"
+          tintColor="#fff"
+          style={styles.logo}
+          accessibilityLabel="Orvelo"
+        />
+        <View style={[authStyle.title, styles.title]}>
+          <Heading type="center" title={`${t('login.welcomeTo')} Orvelo`} />
+        </View>
+        <Notification />
+        <View style={styles.buttons}>
+          <Button
+            type="default"
+            text={t('common.signin')}
+            action={() => navigation.navigate('Login')}
+            style={[styles.signIn, { backgroundColor: '#ffffffd1' }]}
+            textStyle={{ color: '#252728' }}
+            testID="intro-signin"
+          />
+          <Button
+            type="default"
+            text={t('common.signup')}
+            action={() => navigation.navigate('Register')}
+            style={{ backgroundColor: '#444444d1' }}
+            textStyle={{ color: '#fff' }}
+            testID="intro-signup"
+          />
+        </View>
+      </ImageBackground>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, marginBottom: 0 },
+  background: { flex: 1, minHeight: H, width: '100%' },
+  logo: {
+    width: W * 0.6,
+    height: H * 0.14,
+    alignSelf: 'center',
+    marginTop: H * 0.05,
+    marginBottom: H * 0.07,
+  },
+  buttons: { marginTop: 'auto', paddingHorizontal: 15, marginBottom: 60 },
+  signIn: { marginBottom: 20 },
+  title: { marginTop: 0 },
+});

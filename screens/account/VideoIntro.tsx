@@ -1,0 +1,65 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { H, W } from '@/core/Constants';
+import { INTRO } from '@/ui/images';
+
+import './accountLinks';
+
+// A clip that never becomes ready (no decoder, a stalled source) must not hold the app back.
+export const INTRO_STALL_MS = 10_000;
+
+export interface VideoIntroProps {
+  /** Clears the root's intro flag. */
+  setShowIntro: (show: boolean) => void;
+}
+
+/** The muted intro clip, played once per cold start; it ends on finish or on error. */
+export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
+  const ended = useRef(false);
+  const end = useRef(() => {
+    if (ended.current) return;
+    ended.current = true;
+    setShowIntro(false);
+  }).current;
+
+  const player = useVideoPlayer(INTRO, (p) => {
+    p.loop = false;
+    p.muted = true;
+    p.volume = 0;
+    p.playbackRate = 1;
+    p.play();
+  });
+
+  useEffect(() => {
+    const stall = setTimeout(end, INTRO_STALL_MS);
+    const finished = player.addListener('playToEnd', end);
+    const status = player.addListener('statusChange', ({ status: next }) => {
+      if (next === 'error') end();
+      if (next === 'readyToPlay') clearTimeout(stall);
+    });
+    return () => {
+      clearTimeout(stall);
+      finished.remove();
+      status.remove();
+    };
+  }, [player, end]);
+
+  return (
+    <View style={styles.area} testID="video-intro">
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="contain"
+        style={styles.video}
+        accessibilityLabel="Orvelo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  video: { width: W, height: H + 40, opacity: 0.6, transform: [{ scale: 2 }] },
+});

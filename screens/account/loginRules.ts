@@ -1,0 +1,21 @@
+import { z } from 'zod';
+
+// 8 to 64 characters, none of them a line break ("." never matches one).
+export const PASSWORD_PATTERN = /^.{8,64}$/;
+
+const emailFormat = z.email();
+
+// Messages are translation keys; the screen translates them when it draws them.
+export const loginSchema = z.object({
+  email: z
+    .string()
+    .min(1, 'common.validation.emailRequired')
+    .refine((v) => v === '' || emailFormat.safeParse(v).success, 'common.validation.notValidEmail'),
+  password: z
+    .string()
+    .min(1, 'common.validation.passwordRequired')
+    .refine((v) => v === '' || PASSWORD_PATTERN.test(v), 'common.validation.notValidPasswordLength'),
+});
+
+export type LoginForm = z.infer<typeof loginSchema>;
+

@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Notification } from '@/backend/records';
+import { W } from '@/core/Constants';
+import { useIsDark } from '@/core/useIsDark';
+import { Text } from '@/ui/Text';
+
+export interface NotificationRowProps {
+  item: Notification;
+  onPress: (item: Notification) => void;
+  testID: string;
+}
+
+export function NotificationRow({ item, onPress, testID }: NotificationRowProps) {
+  const { colors } = useIsDark();
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      style={[styles.row, { borderColor: colors.border, backgroundColor: colors.background }]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={[item.label, item.description].filter(Boolean).join(', ')}
+    >
+      <View style={[styles.logoBox, { backgroundColor: colors.card }]}>
+        {item.logo ? (
+          <Image
+            source={{ uri: item.logo }}
+            style={styles.logo}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text B style={styles.label}>
+          {item.label}
+        </Text>
+        <Text style={[styles.description, { color: colors.border }]}>{item.description}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', borderWidth: 1, alignItems: 'center' },
+  logoBox: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 50, height: 50 },
+  texts: { flex: 1, marginLeft: 10, paddingVertical: 6 },
+  label: { fontSize: 16, maxWidth: '90%' },
+  description: { fontSize: 14, maxWidth: W * 0.6 },
+});

@@ -1,0 +1,6 @@
+import { Screen } from '@/core/navigation/Screen';
+
+// Placeholder so the stacks compile until the screen itself lands.
+export default function SingleVehicle() {
+  return <Screen title="SingleVehicle" />;
+}

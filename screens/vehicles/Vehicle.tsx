@@ -1,0 +1,54 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+
+import type { Vehicle as VehicleRecord } from '@/backend/records';
+import { H, W } from '@/core/Constants';
+import { useIsDark } from '@/core/useIsDark';
+import { Text } from '@/ui/Text';
+
+import { VehicleImage } from './VehicleImage';
+import { isAddCard, type AddCard } from './vehicleList';
+
+export interface VehicleProps {
+  vehicle: VehicleRecord | AddCard;
+}
+
+/** One carousel card: the vehicle with its photo, or the add-a-car box. */
+export function Vehicle({ vehicle }: VehicleProps) {
+  const { colors } = useIsDark();
+  if (isAddCard(vehicle)) {
+    return (
+      <View style={styles.card}>
+        <View style={[styles.addBox, { backgroundColor: colors.border }]}>
+          <MaterialCommunityIcons name="plus" size={30} color={colors.text} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.card}>
+      <Text B center style={styles.model}>
+        {vehicle.model}
+      </Text>
+      <Text center style={styles.registration}>
+        {vehicle.registration}
+      </Text>
+      <VehicleImage vehicle={vehicle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: W * 0.6, alignItems: 'center', justifyContent: 'center' },
+  model: { fontSize: 18 },
+  registration: { fontSize: 14 },
+  addBox: {
+    borderRadius: 24,
+    minHeight: H * 0.18,
+    width: W * 0.62,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default Vehicle;

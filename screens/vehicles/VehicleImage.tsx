@@ -1,0 +1,69 @@
+import { Image } from 'expo-image';
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { Animated, Easing, PixelRatio, Platform, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Vehicle } from '@/backend/records';
+import { H, W } from '@/core/Constants';
+import { config } from '@/core/config';
+import { useDevice } from '@/core/useDevice';
+
+export interface VehicleImageHandle {
+  startAnimation: () => void;
+}
+
+export interface VehicleImageProps {
+  vehicle: Pick<Vehicle, 'imageURL' | 'model'>;
+  ref?: Ref<VehicleImageHandle>;
+}
+
+/** The backend may answer with a path below its own address rather than a full URL. */
+export function imageSource(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  return `${config.API_URL}${url.replace(/^\/+/, '')}`;
+}
+
+export function imageBox(pixelRatio: number, isTablet: boolean, topInset: number) {
+  const odd = pixelRatio === 2.625;
+  const height = H * (odd ? 0.45 : isTablet ? 0.35 : 0.5);
+  const marginTop = topInset === 20 ? 25 : -H * (odd ? 0.12 : isTablet ? 0.05 : 0.12);
+  return { height, marginTop, marginBottom: -H * 0.08 };
+}
+
+export function VehicleImage({ vehicle, ref }: VehicleImageProps) {
+  const { isTablet } = useDevice();
+  const insets = useSafeAreaInsets();
+  const scale = useRef(new Animated.Value(1)).current;
+
+  useImperativeHandle(ref, () => ({
+    startAnimation: () =>
+      Animated.timing(scale, {
+        toValue: 1.08,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(),
+  }));
+
+  const box = imageBox(PixelRatio.get(), isTablet, insets.top);
+  return (
+    <Animated.View style={[styles.wrap, box, { transform: [{ scale }] }]}>
+      <Image
+        testID="vehicle-image"
+        accessibilityLabel={vehicle.model}
+        source={imageSource(vehicle.imageURL)}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        style={styles.image}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { width: W * 0.8, alignSelf: 'center' },
+  image: { width: '100%', height: '100%' },
+});
+
+export default VehicleImage;

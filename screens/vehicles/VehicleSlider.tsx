@@ -1,0 +1,213 @@
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { Vehicle as VehicleRecord } from '@/backend/records';
+import { H, W } from '@/core/Constants';
+import { useIsDark } from '@/core/useIsDark';
+import { Text } from '@/ui/Text';
+
+import { useCarouselAnimation, type CarouselAnimation } from './carouselAnimation';
+import { Vehicle } from './Vehicle';
+import { VehiclePlaceholder } from './VehiclePlaceholder';
+import { isAddCard, wrapIndex, type AddCard } from './vehicleList';
+import { getActiveVehicle, setActiveVehicle } from './vehicleStore';
+
+export type CarouselEntry = VehicleRecord | AddCard;
+
+export type GoTo = (route: string, params?: Record<string, unknown>) => void;
+
+export interface VehicleSliderProps {
+  vehicles: CarouselEntry[];
+  loading: boolean;
+  goTo: GoTo;
+}
+
+const SNAP_DELAY = 400;
+// Web reports no momentum end: a snap counts as completed once scrolling has been still this long.
+const SETTLE_DELAY = 120;
+
+type Side = 'left' | 'right';
+
+function Arrow({
+  side,
+  inner,
+  anim,
+  onPress,
+  index,
+}: {
+  side: Side;
+  inner: boolean;
+  anim: CarouselAnimation;
+  onPress: () => void;
+  index: number;
+}) {
+  const { colors } = useIsDark();
+  const { t } = useTranslation();
+  const opacity = inner ? anim.innerOpacity : anim.outerOpacity;
+  const shift =
+    side === 'right'
+      ? inner
+        ? anim.innerRight
+        : anim.outerRight
+      : inner
+        ? anim.innerLeft
+        : anim.outerLeft;
+  const label = side === 'left' ? t('common.back') : t('common.next');
+  return (
+    <Pressable
+      testID={`vehicle-arrow-${side}-${inner ? 'inner' : 'outer'}-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+    >
+      <Animated.View style={{ opacity, transform: [{ translateX: shift }] }}>
+        <SimpleLineIcons name={`arrow-${side}`} size={inner ? 14 : 18} color={colors.text} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
+  const { colors } = useIsDark();
+  const { t } = useTranslation();
+  const anim = useCarouselAnimation();
+  const count = vehicles.length;
+  const [index, setIndex] = useState(() => wrapIndex(getActiveVehicle(), count));
+  const scrollRef = useRef<ScrollView>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const offset = useRef(0);
+
+  const settle = useCallback(() => {
+    if (count === 0) return;
+    const next = wrapIndex(Math.round(offset.current / W), count);
+    setIndex(next);
+    setActiveVehicle(next);
+    anim.start();
+  }, [anim, count]);
+
+  const snapTo = useCallback(
+    (target: number) => {
+      const next = wrapIndex(target, count);
+      anim.reset();
+      scrollRef.current?.scrollTo({ x: next * W, animated: true });
+      // Scrolling to where the list already stands reports nothing, so settle now.
+      if (Math.round(offset.current) === Math.round(next * W)) settle();
+    },
+    [anim, count, settle],
+  );
+
+  useEffect(() => {
+    anim.start();
+    const timer = setTimeout(() => snapTo(getActiveVehicle()), SNAP_DELAY);
+    return () => {
+      clearTimeout(timer);
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      anim.reset();
+    };
+    // Built afresh on every return to the home, so this runs once per build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, SETTLE_DELAY);
+  };
+
+  const open = (entry: CarouselEntry) => {
+    if (isAddCard(entry)) goTo('AddVehicle');
+    else goTo('SingleVehicle', { vehicle: entry });
+  };
+
+  return (
+    <View testID="vehicle-slider">
+      {loading ? <VehiclePlaceholder isLoading={loading} /> : null}
+      <ScrollView
+        ref={scrollRef}
+        testID="vehicle-carousel"
+        horizontal
+        pagingEnabled
+        snapToInterval={W}
+        decelerationRate={0.9}
+        disableIntervalMomentum
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={anim.reset}
+        style={loading ? null : styles.area}
+      >
+        {vehicles.map((entry, i) => {
+          const addCard = isAddCard(entry);
+          return (
+            <View key={addCard ? 'add-card' : entry.vehicleId} style={styles.item}>
+              <View style={styles.row}>
+                <Arrow side="left" inner={false} anim={anim} index={i} onPress={() => snapTo(i - 1)} />
+                <Arrow side="left" inner anim={anim} index={i} onPress={() => snapTo(i - 1)} />
+                <Pressable
+                  testID={addCard ? 'vehicle-add-card' : `vehicle-card-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={addCard ? entry.model : `${entry.model} ${entry.registration}`}
+                  onPress={() => open(entry)}
+                >
+                  <Animated.View style={{ transform: [{ scale: addCard ? 1 : anim.cardScale }] }}>
+                    <Vehicle vehicle={entry} />
+                  </Animated.View>
+                </Pressable>
+                <Arrow side="right" inner anim={anim} index={i} onPress={() => snapTo(i + 1)} />
+                <Arrow side="right" inner={false} anim={anim} index={i} onPress={() => snapTo(i + 1)} />
+              </View>
+              <View style={[styles.label, { backgroundColor: colors.card }]}>
+                <Text center style={styles.labelText}>
+                  {addCard ? entry.model : t('vehicle.view')}
+                </Text>
+              </View>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.dots} testID="vehicle-dots">
+        {vehicles.map((entry, i) => (
+          <View
+            key={isAddCard(entry) ? 'add-card' : entry.vehicleId}
+            testID={i === index ? 'vehicle-dot-active' : 'vehicle-dot'}
+            style={[styles.dot, { backgroundColor: i === index ? colors.base : colors.border }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { minHeight: H * 0.3 },
+  item: { width: W, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: W,
+    paddingHorizontal: 8,
+  },
+  label: {
+    marginTop: 10,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  labelText: { fontSize: 14 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 8 },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+});
+
+export default VehicleSlider;

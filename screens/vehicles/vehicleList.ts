@@ -1,0 +1,50 @@
+export interface AddCard {
+  isAddCard: true;
+  model: string;
+}
+
+export function makeAddCard(addCarText: string): AddCard {
+  return { isAddCard: true, model: addCarText };
+}
+
+export function isAddCard(entry: unknown): entry is AddCard {
+  return typeof entry === 'object' && entry !== null && (entry as AddCard).isAddCard === true;
+}
+
+/** A backend vehicle list as the store keeps it: the vehicles, then exactly one add card. */
+export function withAddCard<V>(list: V[] | unknown, addCarText: string): (V | AddCard)[] {
+  const vehicles = Array.isArray(list) ? (list as V[]).filter((v) => !isAddCard(v)) : [];
+  return [...vehicles, makeAddCard(addCarText)];
+}
+
+/** A record the details screen can show: an object that is no add card and has a vehicle id. */
+export function isUsableVehicle(entry: unknown): boolean {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    !isAddCard(entry) &&
+    typeof (entry as { vehicleId?: unknown }).vehicleId === 'string'
+  );
+}
+
+export type VehicleLinkTarget<V> =
+  | { route: 'SingleVehicle'; vehicle: V }
+  | { route: 'AddVehicle' }
+  | { route: 'Vehicles' };
+
+/**
+ * Where a "Mileage" or "Vehicle" link leads: the first vehicle's details; adding a vehicle when
+ * the owner has none (only the add card); the home while the list is not loaded yet.
+ */
+export function vehicleLinkTarget<V>(vehicles: unknown[] | null | undefined): VehicleLinkTarget<V> {
+  const first = vehicles?.[0];
+  if (isUsableVehicle(first)) return { route: 'SingleVehicle', vehicle: first as V };
+  if (vehicles && vehicles.length > 0 && vehicles.every(isAddCard)) return { route: 'AddVehicle' };
+  return { route: 'Vehicles' };
+}
+
+/** Index arithmetic of the looping carousel. */
+export function wrapIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  return ((index % count) + count) % count;
+}

@@ -1,0 +1,129 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { startStaticServer, type StaticServer } from './static-server';
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+// Raw requests: fetch would normalise "/../" away before it reaches the server.
+function get(
+  server: StaticServer,
+  rawPath: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port: server.port, path: rawPath, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('static server for the web export', () => {
+  let dir: string;
+  let server: StaticServer;
+  const INDEX = '<!doctype html><div id="root"></div>';
+  const VIDEO = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
+
+  beforeAll(async () => {
+    const parent = mkdtempSync(path.join(os.tmpdir(), 'orvelo-static-'));
+    dir = path.join(parent, 'dist');
+    mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+    mkdirSync(path.join(dir, 'assets'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), INDEX);
+    writeFileSync(
+      path.join(dir, '_expo', 'static', 'js', 'app.js'),
+      'console.log("app");'.repeat(50),
+    );
+    writeFileSync(path.join(dir, 'assets', 'intro.mp4'), VIDEO);
+    writeFileSync(path.join(dir, 'assets', 'Montserrat.ttf'), 'font');
+    // A file beside the export that must never be reachable.
+    writeFileSync(path.join(parent, 'secret.txt'), 'outside');
+    server = await startStaticServer(dir);
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(path.dirname(dir), { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/_expo/static/js/app.js', 'application/javascript; charset=utf-8'],
+    ['/assets/intro.mp4', 'video/mp4'],
+    ['/assets/Montserrat.ttf', 'font/ttf'],
+  ])('serves %s as %s', async (urlPath, type) => {
+    const reply = await get(server, urlPath);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    ['/Rewards'],
+    ['/activation?id=3f6c2a9e&code=1'],
+    ['/passwordChange?code=a%20b'],
+    ['/deep/er/path'],
+  ])('answers the app for the route %s', async (urlPath) => {
+    const reply = await get(server, urlPath);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.body.toString()).toBe(INDEX);
+  });
+
+  it.each([
+    ['/../secret.txt'],
+    ['/%2e%2e/secret.txt'],
+    ['/assets/..%2f..%2fsecret.txt'],
+    ['/%E0%A4%A'],
+  ])('never leaves the export folder for %s', async (urlPath) => {
+    const reply = await get(server, urlPath);
+    expect(reply.body.toString()).not.toContain('outside');
+  });
+
+  it('compresses scripts for browsers that accept gzip', async () => {
+    const reply = await get(server, '/_expo/static/js/app.js', { 'accept-encoding': 'gzip, br' });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(reply.body).toString()).toBe('console.log("app");'.repeat(50));
+    const plain = await get(server, '/_expo/static/js/app.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['bytes=0-9', 206, 0, 9],
+    ['bytes=90-', 206, 90, 99],
+    ['bytes=-5', 206, 95, 99],
+    ['bytes=95-500', 206, 95, 99],
+  ])('answers the video range %s', async (range, status, first, last) => {
+    const reply = await get(server, '/assets/intro.mp4', { range });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-range']).toBe(`bytes ${first}-${last}/100`);
+    expect([...reply.body]).toEqual([...VIDEO.subarray(first, last + 1)]);
+  });
+
+  it('refuses a range past the end', async () => {
+    const reply = await get(server, '/assets/intro.mp4', { range: 'bytes=200-300' });
+    expect(reply.status).toBe(416);
+  });
+});

@@ -1,0 +1,206 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { Ajv } from 'ajv';
+import type { Statement } from 'better-sqlite3';
+import { hashPassword, loadSigningSecret, TokenService } from './auth.ts';
+import { DATA_TABLES, openDatabase, type DB } from './db.ts';
+import { HttpError, STATUS_TEXT, type Context } from './http.ts';
+import { loadSettings, type Settings } from './settings.ts';
+import { applySeed, buildSeed } from './seed/index.ts';
+import { identityRoutes } from './routes/identity.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { vehicleRoutes } from './routes/vehicles.ts';
+import { contentRoutes } from './routes/content.ts';
+import { loadTranslations, staticRoutes, translationRoutes, type TranslationStore } from './routes/files.ts';
+import { devRoutes } from './routes/dev.ts';
+
+export interface ServerOptions {
+  /** Settings over the environment's (e.g. `{ dbPath: ':memory:', port: 0 }`). */
+  settings?: Partial<Settings>;
+  /** Environment to read settings from; the process environment by default. */
+  env?: Record<string, string | undefined>;
+  /** Milliseconds since the epoch; tests pass their own clock. */
+  clock?: () => number;
+  /** One line per request; defaults to stdout. */
+  log?: (line: string) => void;
+  /** Start listening (default true). */
+  listen?: boolean;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  db: DB;
+  settings: Settings;
+  /** Root URL with a trailing slash: the app's `API_URL`. */
+  url: string;
+  port: number;
+  reset: () => Promise<void>;
+  close: () => Promise<void>;
+}
+
+function requestLine(method: string, url: string, status: number, ms: number): string {
+  const [pathname, query] = url.split('?', 2);
+  // Query keys stay for context; their values (e-mails, tokens, search texts) never reach the log.
+  const keys = query
+    ? '?' +
+      query
+        .split('&')
+        .map((pair) => pair.split('=')[0])
+        .filter(Boolean)
+        .join('&')
+    : '';
+  return `${method} ${pathname}${keys} ${status} ${ms.toFixed(1)}ms`;
+}
+
+function maskedPath(url: string, routeUrl: string | undefined): string {
+  if (!routeUrl) return url.split('?')[0].slice(0, 200).replace(/[^\x20-\x7e]/g, '?');
+  return routeUrl;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const settings = loadSettings(options.env ?? process.env, options.settings);
+  const clock = options.clock ?? Date.now;
+  const log = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
+  const db = openDatabase(settings.dbPath);
+  const statements = new Map<string, Statement>();
+  const sql = (text: string) => {
+    let stmt = statements.get(text);
+    if (!stmt) statements.set(text, (stmt = db.prepare(text)));
+    return stmt;
+  };
+
+  const tokens = new TokenService({
+    db,
+    secret: loadSigningSecret(settings.jwtSecret, settings.dbPath),
+    accessTokenTtl: settings.accessTokenTtl,
+    refreshTokenTtl: settings.refreshTokenTtl,
+    refreshReuseGrace: settings.refreshReuseGrace,
+    clock,
+  });
+
+  let publicUrl = settings.publicUrl ?? '';
+  let translations: TranslationStore = loadTranslations(settings.translationsDir);
+  let demoHash: Promise<string> | undefined;
+  const ctx: Context = {
+    db,
+    sql,
+    settings,
+    tokens,
+    clock,
+    abs: (url) => (url.startsWith('/static/') ? publicUrl + url : url),
+    reseed: async () => {
+      const hash = await ctx.demoPasswordHash();
+      db.transaction(() => {
+        for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+        applySeed(
+          db,
+          buildSeed({ now: new Date(clock()), hiddenConsentId: settings.hiddenConsentId, logoMarker: settings.logoMarker }),
+          hash,
+        );
+      })();
+      translations = loadTranslations(settings.translationsDir);
+    },
+    demoPasswordHash: () => (demoHash ??= hashPassword(settings.demoPassword)),
+  };
+
+  if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) {
+    const hasOwners = db.prepare('SELECT 1 FROM owners LIMIT 1').get();
+    if (!hasOwners) await ctx.reseed();
+  }
+
+  // Bodies are checked strictly (no type coercion); query texts are parsed by the routes.
+  const ajv = new Ajv({ allErrors: false, coerceTypes: false, useDefaults: true, removeAdditional: false, strict: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+  app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
+  app.decorateRequest('ownerId', '');
+
+  // An empty JSON body reads as "no body" (the app sends some writes without one).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Body is not valid JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    if ((body as string).length === 0) return done(null, undefined);
+    done(new HttpError(415, 'Send bodies as application/json'), undefined);
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Cache-Control', 'Pragma', 'Expires'],
+    maxAge: 600,
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const masked = request.routeOptions.config && (request.routeOptions.config as { maskParams?: boolean }).maskParams;
+    const pathText = masked ? maskedPath(request.url, request.routeOptions.url) : request.url;
+    log(requestLine(request.method, pathText, reply.statusCode, reply.elapsedTime));
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    let status = error.statusCode ?? 500;
+    let message = error.message;
+    if ((error as FastifyError).validation) {
+      status = 400;
+    } else if ((error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      status = 400;
+      message = 'Body is too large';
+    } else if ((error as FastifyError).code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+      status = 400;
+      message = 'Body is not valid JSON';
+    }
+    if (status >= 500 || status < 400) {
+      log(`error ${(error as FastifyError).code ?? error.name}: ${error.message}`);
+      status = 500;
+      message = 'Something went wrong';
+    }
+    return reply.code(status).type('application/json; charset=utf-8').send({ statusCode: status, error: STATUS_TEXT[status] ?? 'Error', message });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such route' }),
+  );
+
+  app.get('/', async () => ({ name: 'orvelo-server', ok: true }));
+  identityRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  vehicleRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  translationRoutes(app, ctx, () => translations);
+  staticRoutes(app, ctx);
+  if (settings.devEndpoints) devRoutes(app, ctx);
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  let port = settings.port;
+  if (options.listen !== false) {
+    await app.listen({ port: settings.port, host: settings.host });
+    const address = app.server.address();
+    if (address && typeof address === 'object') port = address.port;
+  } else {
+    await app.ready();
+  }
+  if (!settings.publicUrl) publicUrl = `http://localhost:${port}`;
+
+  return {
+    app,
+    db,
+    settings,
+    url: `http://localhost:${port}/`,
+    port,
+    reset: ctx.reseed,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,83 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db.ts';
+import type { TokenService } from './auth.ts';
+import type { Settings } from './settings.ts';
+
+export class HttpError extends Error {
+  readonly statusCode: number;
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.statusCode = statusCode;
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const unauthorized = (message = 'Authentication required') => new HttpError(401, message);
+
+export const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+};
+
+export interface Context {
+  db: DB;
+  /** Prepared statement for the text, prepared once and reused. */
+  sql: (text: string) => import('better-sqlite3').Statement;
+  settings: Settings;
+  tokens: TokenService;
+  clock: () => number;
+  /** Absolute form of a stored URL: files of /static/ are served by this server. */
+  abs: (url: string) => string;
+  reseed: () => Promise<void>;
+  demoPasswordHash: () => Promise<string>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    ownerId: string;
+  }
+}
+
+export function bearer(request: FastifyRequest): string | null | undefined {
+  const header = request.headers.authorization;
+  if (header === undefined) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** onRequest hook: a valid access token is required. */
+export function requireOwner(ctx: Context) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const token = bearer(request);
+    if (!token) throw unauthorized();
+    const claims = await ctx.tokens.verifyAccess(token);
+    if (!claims) throw unauthorized('Invalid or expired token');
+    request.ownerId = claims.ownerId;
+  };
+}
+
+/** onRequest hook: a token is optional, but one that is sent must be valid (so the app renews it). */
+export function optionalOwner(ctx: Context) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const token = bearer(request);
+    if (token === undefined) return;
+    if (!token) throw unauthorized();
+    const claims = await ctx.tokens.verifyAccess(token);
+    if (!claims) throw unauthorized('Invalid or expired token');
+    request.ownerId = claims.ownerId;
+  };
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}

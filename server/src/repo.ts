@@ -1,0 +1,255 @@
+// Reads the records of the REST interface from the database.
+import type { Context } from './http.ts';
+import type {
+  Consent,
+  Dealer,
+  Interest,
+  Notification,
+  Profile,
+  Publication,
+  Vehicle,
+  VehicleEvent,
+} from './records.ts';
+import { buildMileageChart } from './mileage.ts';
+
+export interface DealerRow {
+  id: string;
+  name: string;
+  address: string;
+  postcode: string;
+  city: string;
+  image: string;
+  handles_sales: number;
+  handles_services: number;
+  website: string;
+  latitude: number | null;
+  longitude: number | null;
+  contact_json: string;
+  hours_json: string;
+}
+
+export interface VehicleRow {
+  vehicle_id: string;
+  id: string;
+  vin: string;
+  registration: string;
+  model: string;
+  variant: string;
+  model_year: string;
+  fuel_type: string;
+  colour: string;
+  registration_date: string | null;
+  image_url: string;
+  is_maintenance_required: number;
+  documents_json: string;
+  current_mileage: number;
+  predicted_mileage: number | null;
+  owner_id: string | null;
+}
+
+export interface OwnerRow {
+  id: string;
+  email: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  postcode: string;
+  date_of_birth: string | null;
+  session_version: number;
+}
+
+export function dealerRecord(ctx: Context, row: DealerRow, type?: Dealer['type']): Dealer {
+  const dealer: Dealer = {
+    id: row.id,
+    name: row.name,
+    address: row.address,
+    postcode: row.postcode,
+    city: row.city,
+    image: ctx.abs(row.image),
+    handlesSales: row.handles_sales === 1,
+    handlesServices: row.handles_services === 1,
+    website: row.website,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    contact: JSON.parse(row.contact_json),
+    daysOpeningHours: JSON.parse(row.hours_json),
+  };
+  if (type) dealer.type = type;
+  return dealer;
+}
+
+export function getOwner(ctx: Context, ownerId: string): OwnerRow | undefined {
+  return ctx.sql('SELECT * FROM owners WHERE id = ?').get(ownerId) as OwnerRow | undefined;
+}
+
+export function profileRecord(ctx: Context, ownerId: string): Profile {
+  const owner = getOwner(ctx, ownerId);
+  if (!owner) throw new Error('owner vanished');
+  const dealers = ctx
+    .sql(
+      `SELECT d.*, p.type AS preferred_type FROM preferred_dealers p JOIN dealers d ON d.id = p.dealer_id
+       WHERE p.owner_id = ? ORDER BY CASE p.type WHEN 'ServicePreferred' THEN 0 ELSE 1 END`,
+    )
+    .all(ownerId) as (DealerRow & { preferred_type: Dealer['type'] })[];
+  return {
+    id: owner.id,
+    firstName: owner.first_name,
+    lastName: owner.last_name,
+    email: owner.email,
+    phone: owner.phone,
+    postcode: owner.postcode,
+    dateOfBirth: owner.date_of_birth,
+    preferredDealers: dealers.map((d) => dealerRecord(ctx, d, d.preferred_type)),
+  };
+}
+
+export function vehicleRecord(ctx: Context, row: VehicleRow, withHistory = true): Vehicle {
+  const events = withHistory
+    ? (ctx
+        .sql('SELECT * FROM vehicle_events WHERE vehicle_id = ? ORDER BY position')
+        .all(row.vehicle_id) as {
+        type: string;
+        description: string;
+        date: string | null;
+        mileage: number | null;
+        retailer_site: string | null;
+        retailer_group_name: string | null;
+      }[])
+    : [];
+  const readings = withHistory
+    ? (ctx.sql('SELECT month, mileage FROM mileage_readings WHERE vehicle_id = ?').all(row.vehicle_id) as {
+        month: string;
+        mileage: number;
+      }[])
+    : [];
+  const documents = (JSON.parse(row.documents_json) as { title: string; url: string }[]).map((d) => ({
+    title: d.title,
+    url: ctx.abs(d.url),
+  }));
+  return {
+    vehicleId: row.vehicle_id,
+    id: row.id,
+    vin: row.vin,
+    registration: row.registration,
+    model: row.model,
+    variant: row.variant,
+    modelYear: row.model_year,
+    fuelType: row.fuel_type,
+    colour: row.colour,
+    registrationDate: row.registration_date,
+    imageURL: ctx.abs(row.image_url),
+    isMaintenanceRequired: row.is_maintenance_required === 1,
+    documents: withHistory ? documents : [],
+    events: events.map((e) => {
+      const ev: VehicleEvent = { type: e.type, description: e.description };
+      if (e.date !== null) ev.date = e.date;
+      if (e.mileage !== null) ev.mileage = e.mileage;
+      if (e.retailer_site !== null) ev.retailerSite = e.retailer_site;
+      if (e.retailer_group_name !== null) ev.retailerGroupName = e.retailer_group_name;
+      return ev;
+    }),
+    mileageChart: buildMileageChart(
+      new Map(readings.map((r) => [r.month, r.mileage])),
+      row.current_mileage,
+      row.predicted_mileage,
+      new Date(ctx.clock()),
+    ),
+    currentMileage: row.current_mileage,
+    currentPredictedMileage: row.predicted_mileage ?? 0,
+  };
+}
+
+export function vehicleList(ctx: Context, ownerId: string): Vehicle[] {
+  const rows = ctx
+    .sql('SELECT * FROM vehicles WHERE owner_id = ? ORDER BY added_seq, vehicle_id')
+    .all(ownerId) as VehicleRow[];
+  return rows.map((r) => vehicleRecord(ctx, r));
+}
+
+export function profileConsents(ctx: Context, ownerId: string): Consent[] {
+  const rows = ctx
+    .sql(
+      `SELECT c.consent_id, c.title, c.description_text,
+        EXISTS (SELECT 1 FROM owner_consents oc WHERE oc.owner_id = ? AND oc.consent_id = c.consent_id) AS given
+       FROM consents c WHERE c.profile_order IS NOT NULL ORDER BY c.profile_order`,
+    )
+    .all(ownerId) as { consent_id: string; title: string; description_text: string; given: number }[];
+  return rows.map((r) => ({
+    consentId: r.consent_id,
+    title: r.title,
+    description: r.description_text,
+    isSelected: r.given === 1,
+  }));
+}
+
+export function interestList(ctx: Context, ownerId: string): Interest[] {
+  const rows = ctx
+    .sql(
+      `SELECT i.interest_id, i.name,
+        EXISTS (SELECT 1 FROM owner_interests oi WHERE oi.owner_id = ? AND oi.interest_id = i.interest_id) AS chosen
+       FROM interests i ORDER BY i.sort_order`,
+    )
+    .all(ownerId) as { interest_id: string; name: string; chosen: number }[];
+  return rows.map((r) => ({ interestId: r.interest_id, name: r.name, isSelected: r.chosen === 1 }));
+}
+
+export function notificationList(ctx: Context, ownerId: string): Notification[] {
+  const rows = ctx
+    .sql('SELECT * FROM notifications WHERE owner_id = ? ORDER BY position')
+    .all(ownerId) as {
+    id: string;
+    label: string;
+    title: string;
+    description: string;
+    logo: string;
+    internal_link: string;
+    external_link: string;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    label: r.label,
+    title: r.title,
+    description: r.description,
+    logo: ctx.abs(r.logo),
+    internalLink: r.internal_link,
+    externalLink: r.external_link,
+  }));
+}
+
+export interface PublicationRow {
+  id: string;
+  title: string;
+  description: string;
+  image: string;
+  image_preview: string | null;
+  date: string | null;
+  category: string;
+  link: string;
+  link_label: string | null;
+  location: string | null;
+  obs: string | null;
+  additional_info: string | null;
+  is_highlight: number;
+  is_external: number;
+}
+
+export function publicationRecord(ctx: Context, r: PublicationRow): Publication {
+  const p: Publication = {
+    id: r.id,
+    title: r.title,
+    description: r.description,
+    image: r.image ? ctx.abs(r.image) : '',
+    category: r.category,
+    link: r.link,
+    isHighlight: r.is_highlight === 1,
+    isExternal: r.is_external === 1,
+  };
+  if (r.image_preview) p.imagePreview = ctx.abs(r.image_preview);
+  if (r.date) p.date = r.date;
+  if (r.link_label) p.linkLabel = r.link_label;
+  if (r.location) p.location = r.location;
+  if (r.obs) p.obs = r.obs;
+  if (r.additional_info) p.additionalInfo = r.additional_info;
+  return p;
+}

@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, HttpError, notFound, optionalOwner, requireOwner, type Context } from '../http.ts';
+import { monthKey, parseWholeKm } from '../mileage.ts';
+import { vehicleList, vehicleRecord, type VehicleRow } from '../repo.ts';
+import { registrationKey } from '../seed/index.ts';
+import * as S from '../schemas.ts';
+
+export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
+  const auth = requireOwner(ctx);
+
+  const ownedVehicle = (ownerId: string, vehicleId: string) => {
+    const row = ctx.sql('SELECT * FROM vehicles WHERE vehicle_id = ? AND owner_id = ?').get(vehicleId, ownerId) as
+      | VehicleRow
+      | undefined;
+    if (!row) throw notFound('Vehicle not found');
+    return row;
+  };
+
+  app.get('/api/profile/vehicles', { onRequest: auth, schema: { response: { 200: S.vehicleListSchema } } }, async (request) =>
+    vehicleList(ctx, request.ownerId),
+  );
+
+  // Registration searches before sign-in, so a token is optional here.
+  app.get<{ Params: { text: string } }>(
+    '/api/profile/vehicle-search/:text',
+    {
+      onRequest: optionalOwner(ctx),
+      schema: { params: S.searchParams, response: { 200: S.vehicleSchema } },
+      config: { maskParams: true },
+    },
+    async (request) => {
+      const key = registrationKey(request.params.text);
+      if (!key) throw notFound('No vehicle found');
+      const row = ctx
+        .sql(
+          `SELECT v.* FROM vehicles v
+           WHERE (v.registration_key = ? OR v.vin = ?)
+             AND (v.owner_id IS NULL OR v.owner_id = ?)
+             AND NOT EXISTS (SELECT 1 FROM invitations i WHERE i.vehicle_id = v.vehicle_id AND i.accepted_at IS NULL)
+           LIMIT 1`,
+        )
+        .get(key, key, request.ownerId || null) as VehicleRow | undefined;
+      if (!row) throw notFound('No vehicle found');
+      // History and documents belong to the owner; a search shows only the car itself.
+      return vehicleRecord(ctx, row, false);
+    },
+  );
+
+  app.post<{ Params: { vehicleId: string } }>(
+    '/api/profile/vehicles/:vehicleId',
+    { onRequest: auth, schema: { params: S.vehicleParams, response: { 200: S.vehicleListSchema } } },
+    async (request) => {
+      const { vehicleId } = request.params;
+      const row = ctx.sql('SELECT owner_id FROM vehicles WHERE vehicle_id = ?').get(vehicleId) as
+        | { owner_id: string | null }
+        | undefined;
+      const invited = ctx.sql('SELECT 1 FROM invitations WHERE vehicle_id = ? AND accepted_at IS NULL').get(vehicleId);
+      if (!row || invited || (row.owner_id !== null && row.owner_id !== request.ownerId)) throw notFound('Vehicle not found');
+      if (row.owner_id === request.ownerId) throw badRequest('The vehicle is already on your account');
+      const claimed = ctx
+        .sql(
+          `UPDATE vehicles SET owner_id = ?, added_seq = (SELECT COALESCE(MAX(added_seq), 0) + 1 FROM vehicles)
+           WHERE vehicle_id = ? AND owner_id IS NULL`,
+        )
+        .run(request.ownerId, vehicleId);
+      if (claimed.changes !== 1) throw notFound('Vehicle not found');
+      return vehicleList(ctx, request.ownerId);
+    },
+  );
+
+  app.delete<{ Params: { vehicleId: string } }>(
+    '/api/profile/vehicles/:vehicleId',
+    { onRequest: auth, schema: { params: S.vehicleParams, response: { 200: S.vehicleListSchema } } },
+    async (request) => {
+      ownedVehicle(request.ownerId, request.params.vehicleId);
+      ctx.sql('UPDATE vehicles SET owner_id = NULL, added_seq = NULL WHERE vehicle_id = ?').run(request.params.vehicleId);
+      return vehicleList(ctx, request.ownerId);
+    },
+  );
+
+  app.put<{ Params: { vehicleId: string }; Querystring: { mileage?: string } }>(
+    '/api/profile/vehicles/:vehicleId/mileage',
+    {
+      onRequest: auth,
+      schema: { params: S.vehicleParams, querystring: S.mileageQuery, response: { 200: S.vehicleListSchema } },
+    },
+    async (request) => {
+      const row = ownedVehicle(request.ownerId, request.params.vehicleId);
+      const km = parseWholeKm(request.query.mileage);
+      if (km === null) throw new HttpError(422, 'mileage must be a whole number of km');
+      if (km < row.current_mileage) throw new HttpError(422, 'mileage is below the current reading');
+      const month = monthKey(new Date(ctx.clock()));
+      ctx.db.transaction(() => {
+        ctx.sql('UPDATE vehicles SET current_mileage = ? WHERE vehicle_id = ?').run(km, row.vehicle_id);
+        ctx.sql(
+          `INSERT INTO mileage_readings (vehicle_id, month, mileage) VALUES (?, ?, ?)
+           ON CONFLICT (vehicle_id, month) DO UPDATE SET mileage = excluded.mileage`,
+        ).run(row.vehicle_id, month, km);
+      })();
+      return vehicleList(ctx, request.ownerId);
+    },
+  );
+
+  app.put<{ Params: { vehicleId: string }; Querystring: { predictedMileage?: string } }>(
+    '/api/profile/vehicles/:vehicleId/predicted-mileage',
+    {
+      onRequest: auth,
+      schema: { params: S.vehicleParams, querystring: S.predictedQuery, response: { 200: S.vehicleListSchema } },
+    },
+    async (request) => {
+      const row = ownedVehicle(request.ownerId, request.params.vehicleId);
+      const km = parseWholeKm(request.query.predictedMileage);
+      if (km === null || km === 0 || km > 200_000) throw new HttpError(422, 'predictedMileage must be a whole number of km');
+      ctx.sql('UPDATE vehicles SET predicted_mileage = ? WHERE vehicle_id = ?').run(km, row.vehicle_id);
+      return vehicleList(ctx, request.ownerId);
+    },
+  );
+}

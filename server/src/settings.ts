@@ -1,0 +1,75 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Shared with the app's configuration: keep both sides on the same defaults.
+export const DEFAULT_HIDDEN_CONSENT_ID = '8d1f3b52-6a0e-4c9b-9f27-3e5a1c7d2b64';
+export const DEFAULT_LOGO_MARKER = 'orvelo-family';
+export const DEFAULT_BRAND_ID = '5b0f8a3e-2c71-4d9a-b6e4-0f3c9d2a7e15';
+export const DEFAULT_MARKET_ID = 'c7e2d94a-81f3-4b6c-9a05-6d1e8f4b3a27';
+export const DEFAULT_DEMO_PASSWORD = 'orvelo-demo';
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://localhost:19006', 'http://localhost:4173'];
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  accessTokenTtl: number;
+  refreshTokenTtl: number;
+  refreshReuseGrace: number;
+  resetCodeTtl: number;
+  demoPassword: string;
+  jwtSecret: string | undefined;
+  corsOrigins: string[];
+  devEndpoints: boolean;
+  hiddenConsentId: string;
+  logoMarker: string;
+  publicUrl: string | undefined;
+  translationsDir: string;
+  staticDir: string;
+  bodyLimit: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`Setting ${name} must be a whole number >= ${min}`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(raw.trim().toLowerCase());
+}
+
+export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const settings: Settings = {
+    port: int(env, 'PORT', 4000),
+    host: env.HOST || '0.0.0.0',
+    dbPath: env.ORVELO_DB || path.join(SERVER_ROOT, '.data', 'orvelo.db'),
+    accessTokenTtl: int(env, 'ACCESS_TOKEN_TTL', 900, 1),
+    refreshTokenTtl: int(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600, 1),
+    refreshReuseGrace: int(env, 'REFRESH_REUSE_GRACE', 0),
+    resetCodeTtl: int(env, 'RESET_CODE_TTL', 3600, 1),
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    jwtSecret: env.ORVELO_JWT_SECRET || undefined,
+    corsOrigins: (env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS)
+      .map((o) => o.trim())
+      .filter(Boolean),
+    devEndpoints: flag(env, 'ORVELO_DEV_ENDPOINTS', true),
+    hiddenConsentId: env.ORVELO_HIDDEN_CONSENT_ID || DEFAULT_HIDDEN_CONSENT_ID,
+    logoMarker: env.ORVELO_LOGO_MARKER || DEFAULT_LOGO_MARKER,
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    translationsDir: env.ORVELO_TRANSLATIONS_DIR || path.join(SERVER_ROOT, 'translations'),
+    staticDir: path.join(SERVER_ROOT, 'static'),
+    bodyLimit: int(env, 'BODY_LIMIT', 64 * 1024, 1024),
+  };
+  return { ...settings, ...overrides };
+}

@@ -1,0 +1,229 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { SignJWT } from 'jose';
+import { assertError, assertMatches, startServer, type TestServer } from './helpers.ts';
+import * as S from '../src/schemas.ts';
+import { DEFAULT_HIDDEN_CONSENT_ID } from '../src/settings.ts';
+import { DEALER_KEYS, INVITATION_ID, VEHICLE_KEYS, buildInterests } from '../src/seed/index.ts';
+
+let s: TestServer;
+before(async () => {
+  s = await startServer({ accessTokenTtl: 60 });
+});
+after(() => s.close());
+beforeEach(() => s.reset());
+
+// Every route that needs a signed-in owner, as the app calls it.
+const PROTECTED: [string, string][] = [
+  ['GET', 'api/profile'],
+  ['PUT', 'api/profile'],
+  ['DELETE', 'api/profile'],
+  ['GET', 'api/profile/interests'],
+  ['PUT', 'api/profile/interests'],
+  ['GET', 'api/profile/notifications'],
+  ['GET', 'api/profile/consents'],
+  ['PUT', 'api/profile/consents'],
+  ['GET', 'api/profile/vehicles'],
+  ['POST', `api/profile/vehicles/${VEHICLE_KEYS.freeCorvo}?source=app`],
+  ['DELETE', `api/profile/vehicles/${VEHICLE_KEYS.ownerBrisa}`],
+  ['PUT', `api/profile/vehicles/${VEHICLE_KEYS.ownerBrisa}/predicted-mileage?predictedMileage=20000`],
+  ['PUT', `api/profile/vehicles/${VEHICLE_KEYS.ownerBrisa}/mileage?mileage=60000`],
+  ['GET', 'api/profile/retailer-sites?PageSize=100'],
+  ['GET', `api/profile/retailer-sites/${DEALER_KEYS.copenhagen}`],
+  ['PUT', `api/profile/preferred-retailer-sites/ServicePreferred/${DEALER_KEYS.copenhagen}`],
+  ['GET', 'api/profile/non-highlights?Category=&Page=1&PageSize=50&loginplatform=App'],
+  ['GET', 'api/profile/highlights?Category=&Page=1&PageSize=50&loginplatform=App'],
+  ['GET', 'api/profile/publications?Category=&IncludeExternal=true&IsHighlight=false&Page=1&PageSize=50&loginplatform=App'],
+  ['GET', 'api/profile/news?loginplatform=App'],
+];
+
+describe('bearer token is required', () => {
+  for (const [method, path] of PROTECTED) {
+    it(`${method} ${path.split('?')[0]} answers 401 without, with a bad and with an expired token`, async () => {
+      assertError(await s.call(method, path), 401);
+      assertError(await s.call(method, path, { token: 'garbage.token.here' }), 401);
+      assertError(await s.call(method, path, { headers: { authorization: 'Basic abc' } }), 401);
+      const token = await s.token();
+      s.clock.now += 61_000;
+      try {
+        assertError(await s.call(method, path, { token }), 401);
+      } finally {
+        s.clock.now -= 61_000;
+      }
+    });
+  }
+
+  it('refuses a token signed with another secret', async () => {
+    const forged = await new SignJWT({ sv: 0 })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject('aa1175cb-8ca2-59cd-91e9-4a00ba6b8c01')
+      .setExpirationTime('1h')
+      .sign(new TextEncoder().encode('x'.repeat(40)));
+    assertError(await s.call('GET', 'api/profile', { token: forged }), 401);
+  });
+
+  for (const path of [
+    'api/profile/status?email=owner%40demo.orvelo.dk&brandId=b&marketId=m',
+    `api/profile/invite/${INVITATION_ID}`,
+    'api/profile/consents/sign-up?marketId=m&brandId=b',
+    'api/profile/vehicle-search/AB12345?brandid=b',
+  ]) {
+    it(`GET ${path.split('?')[0]} works before sign-in`, async () => {
+      assert.equal((await s.call('GET', path)).status, 200);
+    });
+  }
+});
+
+describe('registration look-ups', () => {
+  it('tells members from newcomers, with "+" and "&" in the address encoded', async () => {
+    const member = await s.call('GET', 'api/profile/status?email=owner%40demo.orvelo.dk&brandId=b&marketId=m');
+    assertMatches(S.accountStatusSchema, member.body);
+    assert.equal(member.body.customerType, 'Member');
+    const other = await s.call('GET', `api/profile/status?email=${encodeURIComponent('a+b&c@demo.orvelo.dk')}&brandId=b`);
+    assert.equal(other.body.customerType, 'Prospect');
+    assertError(await s.call('GET', 'api/profile/status'), 400);
+  });
+
+  it('answers the invitation and 404 for unknown ids', async () => {
+    const r = await s.call('GET', `api/profile/invite/${INVITATION_ID}`);
+    assert.deepEqual(r.body, {
+      id: INVITATION_ID,
+      firstName: 'Ida',
+      lastName: 'Lund',
+      email: 'invited@demo.orvelo.dk',
+      vehicleId: VEHICLE_KEYS.invitedBrisa,
+    });
+    assertError(await s.call('GET', 'api/profile/invite/00000000-0000-4000-8000-000000000000'), 404);
+  });
+
+  it('lists the sign-up consents with HTML, the sign-up consent first', async () => {
+    const r = await s.call('GET', 'api/profile/consents/sign-up?marketId=m&brandId=b');
+    assertMatches(S.signUpConsentListSchema, r.body);
+    assert.equal(r.body[0].consentId, DEFAULT_HIDDEN_CONSENT_ID);
+    assert.match(r.body[0].description, /^<p>/);
+  });
+});
+
+describe('profile', () => {
+  it('answers the profile with both preferred dealers', async () => {
+    const r = await s.call('GET', 'api/profile', { token: await s.token() });
+    assertMatches(S.profileSchema, r.body);
+    assert.deepEqual(
+      r.body.preferredDealers.map((d: { type: string }) => d.type),
+      ['ServicePreferred', 'SalesPreferred'],
+    );
+  });
+
+  it('answers no preferred dealers for the new owner', async () => {
+    const r = await s.call('GET', 'api/profile', { token: await s.token('new-owner@demo.orvelo.dk') });
+    assert.deepEqual(r.body.preferredDealers, []);
+  });
+
+  it('updates the profile and keeps a null birth date', async () => {
+    const token = await s.token();
+    const body = { firstName: 'Mette ', lastName: 'Holm', phone: '+4791234567', postcode: '0150', dateOfBirth: '1990-02-03T00:00:00.000Z' };
+    const r = await s.call('PUT', 'api/profile', { token, body });
+    assert.equal(r.status, 200, r.text);
+    assertMatches(S.profileSchema, r.body);
+    assert.deepEqual(
+      { firstName: r.body.firstName, phone: r.body.phone, postcode: r.body.postcode, dateOfBirth: r.body.dateOfBirth },
+      { firstName: 'Mette ', phone: '+4791234567', postcode: '0150', dateOfBirth: '1990-02-03T00:00:00.000Z' },
+    );
+    const cleared = await s.call('PUT', 'api/profile', { token, body: { ...body, dateOfBirth: null } });
+    assert.equal(cleared.body.dateOfBirth, null);
+  });
+
+  for (const [label, over] of [
+    ['a blank first name', { firstName: '  ' }],
+    ['a postcode with a leading blank', { postcode: ' 800' }],
+    ['a phone as number', { phone: 4512345678 }],
+    ['a birth date that is no date', { dateOfBirth: 'yesterday' }],
+    ['a birth date in the future', { dateOfBirth: '2999-01-01T00:00:00.000Z' }],
+  ] as const) {
+    it(`answers 400 for ${label}`, async () => {
+      const body = { firstName: 'A', lastName: 'B', phone: '+4512345678', postcode: '8000', dateOfBirth: null, ...over };
+      assertError(await s.call('PUT', 'api/profile', { token: await s.token(), body }), 400);
+    });
+  }
+
+  it('deletes the owner with 204 and no body; the vehicles become searchable again', async () => {
+    const token = await s.token();
+    const r = await s.call('DELETE', 'api/profile', { token });
+    assert.equal(r.status, 204);
+    assert.equal(r.text, '');
+    assertError(await s.call('GET', 'api/profile', { token }), 401);
+    assertError(await s.call('POST', 'identity/signin', { body: { email: 'owner@demo.orvelo.dk', password: 'test-demo-pass' } }), 400);
+    assert.equal((await s.call('GET', 'api/profile/vehicle-search/CX48213')).status, 200);
+  });
+});
+
+describe('consents', () => {
+  it('lists plain-text consents with literal backslash-n and isSelected', async () => {
+    const r = await s.call('GET', 'api/profile/consents', { token: await s.token() });
+    assertMatches(S.consentListSchema, r.body);
+    assert.ok(r.body.some((c: { consentId: string }) => c.consentId === DEFAULT_HIDDEN_CONSENT_ID));
+    assert.ok(r.body.every((c: { description: string }) => c.description.includes('\\n') && !c.description.includes('<')));
+    assert.deepEqual(
+      r.body.filter((c: { isSelected: boolean }) => c.isSelected).length,
+      3,
+    );
+  });
+
+  it('switches a consent off and on, answering the whole list each time', async () => {
+    const token = await s.token();
+    const before = (await s.call('GET', 'api/profile/consents', { token })).body;
+    const target = before.find((c: { isSelected: boolean }) => c.isSelected);
+    const off = await s.call('PUT', 'api/profile/consents', { token, body: { consentId: target.consentId, consentGiven: false } });
+    assert.equal(off.body.length, before.length);
+    assert.equal(off.body.find((c: { consentId: string }) => c.consentId === target.consentId).isSelected, false);
+    const on = await s.call('PUT', 'api/profile/consents', { token, body: { consentId: target.consentId, consentGiven: true } });
+    assert.deepEqual(on.body, before);
+  });
+
+  for (const [label, body, status] of [
+    ['an unknown consent', { consentId: 'nope', consentGiven: true }, 404],
+    ['consentGiven as text', { consentId: DEFAULT_HIDDEN_CONSENT_ID, consentGiven: 'true' }, 400],
+    ['a missing consentGiven', { consentId: DEFAULT_HIDDEN_CONSENT_ID }, 400],
+  ] as const) {
+    it(`answers ${status} for ${label}`, async () => {
+      assertError(await s.call('PUT', 'api/profile/consents', { token: await s.token(), body }), status);
+    });
+  }
+});
+
+describe('interests and notifications', () => {
+  it('replaces the chosen interests with a bare list of ids', async () => {
+    const token = await s.token();
+    const all = buildInterests();
+    const start = await s.call('GET', 'api/profile/interests', { token });
+    assertMatches(S.interestListSchema, start.body);
+    assert.ok(start.body.length >= 10);
+    const chosen = [all[0].interestId, all[5].interestId];
+    const r = await s.call('PUT', 'api/profile/interests', { token, body: chosen });
+    assert.deepEqual(
+      r.body.filter((i: { isSelected: boolean }) => i.isSelected).map((i: { interestId: string }) => i.interestId),
+      chosen,
+    );
+    const none = await s.call('PUT', 'api/profile/interests', { token, body: [] });
+    assert.equal(none.body.filter((i: { isSelected: boolean }) => i.isSelected).length, 0);
+  });
+
+  for (const [label, body] of [
+    ['an unknown id', ['nope']],
+    ['an object', { ids: [] }],
+    ['numbers', [1, 2]],
+  ] as const) {
+    it(`answers 400 for interests given as ${label}`, async () => {
+      assertError(await s.call('PUT', 'api/profile/interests', { token: await s.token(), body }), 400);
+    });
+  }
+
+  it('lists notifications with internal and external links', async () => {
+    const r = await s.call('GET', 'api/profile/notifications', { token: await s.token() });
+    assertMatches(S.notificationListSchema, r.body);
+    assert.ok(r.body.length >= 6);
+    assert.ok(r.body.some((n: { internalLink: string }) => n.internalLink === 'Dealer'));
+    assert.ok(r.body.some((n: { internalLink: string; externalLink: string }) => !n.internalLink && n.externalLink.startsWith('https://')));
+    assert.ok(r.body.every((n: { logo: string }) => n.logo.startsWith(s.url + 'static/')));
+  });
+});

@@ -1,0 +1,44 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import glyphMap from '@/app/assets/fonts/orvelo-icons.json';
+
+import { useIsDark } from './theme';
+
+export type CustomIconName = keyof typeof glyphMap;
+
+/** Family name under which start-up registers the app's icon font. */
+export const ICON_FONT_FAMILY = 'orvelo-icons';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const ICON_FONT_FILE = require('@/app/assets/fonts/orvelo-icons.ttf');
+
+const IconSet = createIconSet(glyphMap, ICON_FONT_FAMILY, ICON_FONT_FILE);
+
+export interface CustomIconProps {
+  name: CustomIconName;
+  /** Font size sets the glyph size, colour its colour. */
+  style?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function CustomIcon({ name, style, onPress, testID, accessibilityLabel }: CustomIconProps) {
+  const { colors } = useIsDark();
+  return (
+    <IconSet
+      name={name}
+      size={24}
+      color={colors.text}
+      style={style}
+      onPress={onPress}
+      testID={testID}
+      accessible
+      accessibilityRole={onPress ? 'button' : 'image'}
+      accessibilityLabel={accessibilityLabel ?? name}
+    />
+  );
+}
+
+export default CustomIcon;

@@ -1,0 +1,321 @@
+import {
+  getCountryCallingCode,
+  isValidPhoneNumber,
+  type CountryCode,
+  type MetadataJson,
+} from 'libphonenumber-js/core';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { CustomIcon } from './CustomIcon';
+import metadataJson from './phoneMetadata.json';
+import { Text } from './Text';
+import { getColorOpacity, useIsDark } from './theme';
+
+// Only the four countries the app serves: the full metadata would weigh far more.
+const metadata = metadataJson as unknown as MetadataJson;
+
+export const PHONE_COUNTRIES = ['NO', 'GB', 'DK', 'SE'] as const;
+export type PhoneCountry = (typeof PHONE_COUNTRIES)[number];
+
+const COUNTRY_NAMES: Record<PhoneCountry, string> = {
+  NO: 'Norge',
+  GB: 'United Kingdom',
+  DK: 'Danmark',
+  SE: 'Sverige',
+};
+
+const FLAGS: Record<PhoneCountry, string> = {
+  NO: '\u{1F1F3}\u{1F1F4}',
+  GB: '\u{1F1EC}\u{1F1E7}',
+  DK: '\u{1F1E9}\u{1F1F0}',
+  SE: '\u{1F1F8}\u{1F1EA}',
+};
+
+/** Digits of the country's first calling code, without the plus sign. */
+export function callingCodeOf(country: PhoneCountry): string {
+  return getCountryCallingCode(country as CountryCode, metadata);
+}
+
+/** "+47" gives Norway, "+44" Britain, "+46" Sweden; anything else Denmark. */
+export function countryFromCallingCode(code?: string | null): PhoneCountry {
+  const digits = (code ?? '').trim().replace(/^\+/, '');
+  switch (digits) {
+    case '47':
+      return 'NO';
+    case '44':
+      return 'GB';
+    case '46':
+      return 'SE';
+    default:
+      return 'DK';
+  }
+}
+
+export function isValidNationalNumber(national: string, country: PhoneCountry): boolean {
+  const text = (national ?? '').trim();
+  if (text === '') return false;
+  try {
+    return isValidPhoneNumber(text, country as CountryCode, metadata);
+  } catch {
+    return false;
+  }
+}
+
+export interface PhoneInputHandle {
+  /** Whether the national number is valid for the selected country. */
+  isValidNumber(national: string): boolean;
+  /** The selected country's calling code, digits without the plus sign. */
+  getCallingCode(): string;
+  focus(): void;
+  blur(): void;
+  clear(): void;
+  isFocused(): boolean;
+}
+
+export interface PhoneInputProps {
+  value?: string;
+  setValue?: (national: string) => void;
+  placeholder?: string;
+  countryCode?: string;
+  onChangeCountry?: (callingCode: string) => void;
+  hasBorderWhenFocused?: boolean;
+  /** "second" is the compact layout used beside an icon. */
+  layout?: 'first' | 'second';
+  editable?: boolean;
+  autoFocus?: boolean;
+  inputRef?: Ref<PhoneInputHandle>;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function PhoneInput({
+  value,
+  setValue,
+  placeholder,
+  countryCode,
+  onChangeCountry,
+  hasBorderWhenFocused = false,
+  layout = 'first',
+  editable = true,
+  autoFocus = false,
+  inputRef,
+  style,
+  testID = 'phone-input',
+  accessibilityLabel,
+}: PhoneInputProps) {
+  const { t } = useTranslation();
+  const { isDark, colors } = useIsDark();
+  const field = useRef<TextInput>(null);
+  // The caller's value is only the starting text; the field owns it afterwards.
+  const [text, setText] = useState(value ?? '');
+  const [country, setCountry] = useState<PhoneCountry>(() => countryFromCallingCode(countryCode));
+  const [focused, setFocused] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    setCountry(countryFromCallingCode(countryCode));
+  }, [countryCode]);
+
+  useImperativeHandle(
+    inputRef,
+    () => ({
+      isValidNumber: (national: string) => isValidNationalNumber(national, country),
+      getCallingCode: () => callingCodeOf(country),
+      focus: () => field.current?.focus(),
+      blur: () => field.current?.blur(),
+      clear: () => {
+        field.current?.clear();
+        setText('');
+      },
+      isFocused: () => field.current?.isFocused() ?? false,
+    }),
+    [country],
+  );
+
+  const choices = useMemo(() => {
+    const q = query.trim().toLowerCase().replace(/^\+/, '');
+    return PHONE_COUNTRIES.filter(
+      (c) =>
+        q === '' ||
+        COUNTRY_NAMES[c].toLowerCase().includes(q) ||
+        c.toLowerCase() === q ||
+        callingCodeOf(c).startsWith(q),
+    );
+  }, [query]);
+
+  const pick = (c: PhoneCountry) => {
+    setCountry(c);
+    setPicking(false);
+    setQuery('');
+    onChangeCountry?.(callingCodeOf(c));
+  };
+
+  const dim = getColorOpacity(colors.text, 0.28);
+
+  return (
+    <View
+      style={[
+        styles.box,
+        {
+          width: layout === 'second' ? '90%' : '100%',
+          backgroundColor: getColorOpacity(colors.card, 0.8),
+          borderColor: focused ? colors.border : colors.card,
+        },
+      ]}
+    >
+      <Pressable
+        testID={`${testID}-country`}
+        accessibilityRole="button"
+        accessibilityLabel={`${COUNTRY_NAMES[country]} +${callingCodeOf(country)}`}
+        accessibilityState={{ disabled: !editable, expanded: picking }}
+        disabled={!editable}
+        onPress={() => setPicking(true)}
+        style={styles.country}
+      >
+        {layout === 'first' ? <Text style={styles.flag}>{FLAGS[country]}</Text> : null}
+        <Text style={[styles.code, { color: colors.text }]}>+{callingCodeOf(country)}</Text>
+        <CustomIcon name="chevron-down" style={[styles.caret, { color: colors.text }]} />
+      </Pressable>
+      <TextInput
+        ref={field}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        accessibilityState={{ disabled: !editable }}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          setValue?.(next);
+        }}
+        onFocus={() => {
+          if (hasBorderWhenFocused) setFocused(true);
+        }}
+        onBlur={() => setFocused(false)}
+        placeholder={placeholder}
+        placeholderTextColor={dim}
+        selectionColor={colors.base}
+        cursorColor={colors.base}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        editable={editable}
+        autoFocus={autoFocus}
+        style={[styles.field, { color: colors.text }, style]}
+      />
+      <Modal
+        visible={picking}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => setPicking(false)}
+      >
+        <View style={styles.layer}>
+          <Pressable
+            testID={`${testID}-picker-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.cancel')}
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={() => setPicking(false)}
+          />
+          <View
+            testID={`${testID}-picker`}
+            style={[styles.sheet, { backgroundColor: isDark ? colors.card : colors.background }]}
+          >
+            <TextInput
+              testID={`${testID}-search`}
+              accessibilityLabel={t('common.placeholders.enterCountryName')}
+              value={query}
+              onChangeText={setQuery}
+              placeholder={t('common.placeholders.enterCountryName')}
+              placeholderTextColor={dim}
+              selectionColor={colors.base}
+              keyboardAppearance={isDark ? 'dark' : 'light'}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[styles.search, { color: colors.text, borderColor: colors.border }]}
+            />
+            <FlatList
+              data={choices}
+              keyExtractor={(c) => c}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <Pressable
+                  testID={`${testID}-option-${item}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={COUNTRY_NAMES[item]}
+                  accessibilityState={{ selected: item === country }}
+                  onPress={() => pick(item)}
+                  style={[styles.option, { borderBottomColor: colors.border }]}
+                >
+                  <Text style={styles.flag}>{FLAGS[item]}</Text>
+                  <Text style={[styles.optionName, { color: colors.text }]}>
+                    {COUNTRY_NAMES[item]}
+                  </Text>
+                  <Text style={[styles.code, { color: colors.text }]}>+{callingCodeOf(item)}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 0,
+    borderWidth: 1,
+  },
+  country: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 6 },
+  flag: { fontSize: 18, marginRight: 6 },
+  code: { fontSize: 14 },
+  caret: { fontSize: 14, marginLeft: 4 },
+  field: {
+    flex: 1,
+    backgroundColor: 'transparent',
+    fontFamily: 'Medium',
+    fontSize: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+  },
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 20,
+    paddingHorizontal: 20,
+  },
+  search: {
+    fontFamily: 'Medium',
+    fontSize: 14,
+    borderWidth: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 15,
+    marginBottom: 10,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+  },
+  optionName: { fontSize: 16, flex: 1 },
+});
+
+export default PhoneInput;

@@ -1,0 +1,138 @@
+import { useEffect, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Button } from './Button';
+import { H, setNavigationBarBG, useIsDark } from './theme';
+
+export interface PopupProps {
+  show?: boolean;
+  setShow?: (show: boolean) => void;
+  content?: ReactNode;
+  onSubmit?: () => void;
+  submitText?: string;
+  cancelText?: string;
+  /** Replaces the default cancel behaviour (closing). */
+  onCancel?: () => void;
+  noCancel?: boolean;
+  noButtons?: boolean;
+  loading?: boolean;
+  /** Neither a backdrop tap nor the back action closes the popup. */
+  noClickOutSide?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function Popup({
+  show = false,
+  setShow,
+  content,
+  onSubmit,
+  submitText,
+  cancelText,
+  onCancel,
+  noCancel = false,
+  noButtons = false,
+  loading = false,
+  noClickOutSide = false,
+  testID = 'popup',
+  accessibilityLabel,
+}: PopupProps) {
+  const { t } = useTranslation();
+  const { isDark, colors } = useIsDark();
+
+  useEffect(() => {
+    if (show) setNavigationBarBG(isDark);
+  }, [show, isDark]);
+
+  const closeFromOutside = () => {
+    if (!noClickOutSide) setShow?.(false);
+  };
+
+  return (
+    <Modal
+      visible={show}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={closeFromOutside}
+    >
+      <View style={styles.layer}>
+        {/* A sibling of the sheet, not its parent, so that taps on the sheet never reach it. */}
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          accessibilityState={{ disabled: noClickOutSide }}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={closeFromOutside}
+        />
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <View
+            testID={testID}
+            accessibilityViewIsModal
+            accessibilityLabel={accessibilityLabel}
+            style={[styles.sheet, { backgroundColor: colors.background }]}
+          >
+            <ScrollView
+              bounces={false}
+              keyboardShouldPersistTaps="handled"
+              style={styles.scroll}
+              contentContainerStyle={styles.scrollContent}
+            >
+              {content}
+              {noButtons ? null : (
+                <View style={styles.buttons}>
+                  {noCancel ? null : (
+                    <Button
+                      testID={`${testID}-cancel`}
+                      text={cancelText ?? t('common.cancel')}
+                      action={onCancel ?? (() => setShow?.(false))}
+                      style={[styles.button, { backgroundColor: colors.border }]}
+                      textStyle={{ color: colors.text }}
+                    />
+                  )}
+                  <Button
+                    testID={`${testID}-submit`}
+                    text={submitText ?? t('common.update')}
+                    action={onSubmit}
+                    loading={loading}
+                    loadingColor={colors.background}
+                    style={[styles.button, noCancel ? styles.wide : null]}
+                  />
+                </View>
+              )}
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    maxHeight: H * 0.85,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 30,
+  },
+  scroll: { flexGrow: 0 },
+  scrollContent: { flexGrow: 0 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  button: { width: '40%', paddingVertical: 12 },
+  wide: { width: '90%' },
+});
+
+export default Popup;

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { W, useIsDark } from './theme';
+
+export interface ToggleProps {
+  isToggled?: boolean;
+  /** Called with the requested value; the switch moves only when the caller passes it back. */
+  setToggle?: (value: boolean) => void;
+  /** Drawn while off. */
+  activeIcon?: ReactNode;
+  /** Drawn while on. */
+  inActiveIcon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function Toggle({
+  isToggled = false,
+  setToggle,
+  activeIcon,
+  inActiveIcon,
+  style,
+  testID,
+  accessibilityLabel,
+}: ToggleProps) {
+  const { isDark, colors } = useIsDark();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: isToggled }}
+      onPress={() => setToggle?.(!isToggled)}
+      style={[styles.track, { backgroundColor: isDark ? colors.background : '#d9d9d9' }, style]}
+    >
+      <View
+        testID={testID ? `${testID}-knob` : undefined}
+        style={[styles.knob, { justifyContent: isToggled ? 'flex-end' : 'flex-start' }]}
+      >
+        {isToggled ? inActiveIcon : activeIcon}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { borderRadius: 20, paddingVertical: 6, paddingHorizontal: 8, minWidth: W * 0.2 },
+  knob: { flexDirection: 'row' },
+});
+
+export default Toggle;

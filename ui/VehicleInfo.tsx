@@ -1,0 +1,43 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import type { Vehicle } from '@/backend/records';
+
+import { Text } from './Text';
+import { H, W } from './theme';
+
+export interface VehicleInfoProps {
+  vehicle: Pick<Vehicle, 'model' | 'vin' | 'imageURL'>;
+}
+
+/** The vehicle a search found: photo, model and VIN. */
+export function VehicleInfo({ vehicle }: VehicleInfoProps) {
+  return (
+    <View style={styles.column} testID="vehicle-info">
+      {vehicle.imageURL ? (
+        <Image
+          source={{ uri: vehicle.imageURL }}
+          contentFit="contain"
+          style={styles.photo}
+          testID="vehicle-info-photo"
+          accessibilityLabel={vehicle.model}
+        />
+      ) : null}
+      <Text B center style={styles.model} testID="vehicle-info-model">
+        {vehicle.model}
+      </Text>
+      <Text center style={styles.vin} testID="vehicle-info-vin">
+        {vehicle.vin}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  photo: { width: W, height: H * 0.3 },
+  model: { fontSize: 14 },
+  vin: { fontSize: 16 },
+});
+
+export default VehicleInfo;

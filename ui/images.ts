@@ -1,0 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The app's own pictures and the intro clip, by the names that screens use.
+export const BG = require('@/app/assets/images/bg.png');
+export const LOGO_WHITE = require('@/app/assets/images/logo-white.png');
+export const LOGO_GARY = require('@/app/assets/images/logo-gray.png');
+export const UK = require('@/app/assets/images/uk.png');
+export const DENMARK = require('@/app/assets/images/denmark.png');
+export const WARRNING = require('@/app/assets/images/warning.png');
+export const INTRO = require('@/app/assets/videos/intro.mp4');
+/** Looping animation of the updating view. */
+export const UPDATING = require('@/app/assets/gif/updating.gif');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const images = { BG, INTRO, LOGO_WHITE, LOGO_GARY, UK, DENMARK, WARRNING, UPDATING };
+
+export default images;

@@ -1,0 +1,24 @@
+// A small i18next instance for kit tests: the few texts the kit looks up itself.
+import i18n from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+export const testTexts = {
+  common: {
+    cancel: 'Cancel',
+    update: 'Update',
+    noInternet: 'No internet connection',
+    placeholders: { enterCountryName: 'Enter country name' },
+  },
+};
+
+export function initTestI18n() {
+  if (!i18n.isInitialized) {
+    i18n.use(initReactI18next).init({
+      lng: 'en',
+      resources: { en: { translation: testTexts } },
+      interpolation: { escapeValue: false },
+      initAsync: false,
+    });
+  }
+  return i18n;
+}
