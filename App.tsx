@@ -1,9 +1,117 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { AppContext } from '@/core/AppContext';
+import { darkToastconfig, setNavigationBarBG, toastConfig } from '@/core/Constants';
+import { linkingFor } from '@/core/linking';
+import { navigationRef } from '@/core/navigationRef';
+import { splash } from '@/core/platform/splash';
+import { themeFor } from '@/core/themes';
+import { requestTrackingPermission } from '@/core/useAnalysis';
+import { initFirebase } from '@/core/useFirebase';
+import { useForceUpdate } from '@/core/useForceUpdate';
+import { useInit } from '@/core/useInit';
+import { NoInternet } from '@/ui/NoInternet';
+
+// Each stack and the intro clip come in their own chunk.
+const AuthNav = lazy(() => import('./AuthNav'));
+const AppNav = lazy(() => import('./AppNav'));
+const VideoIntro = lazy(() => import('@/screens/account/VideoIntro'));
+
+void splash.preventAutoHide();
+
+const authLinking = linkingFor('auth');
+const appLinking = linkingFor('app');
 
 export default function App() {
+  const [hasAccount, setAccount] = useState(false);
+  const [isDark, setIsDark] = useState<boolean | undefined>(undefined);
+  const [isConnected, setIsConnected] = useState(true);
+  const [ready, setReady] = useState(false);
+  const [showIntro, setShowIntro] = useState(true);
+  const update = useForceUpdate();
+  const { init, fontsLoaded, checkStoreUpdate } = useInit(
+    setAccount,
+    setIsDark,
+    setIsConnected,
+    update,
+    initFirebase,
+    requestTrackingPermission,
+  );
+  const lastAppState = useRef<AppStateStatus>(AppState.currentState);
+  const started = ready && fontsLoaded;
+
+  useEffect(() => {
+    setNavigationBarBG(isDark);
+  });
+
+  useEffect(() => {
+    init()
+      .catch((error: unknown) => console.warn('start-up failed', error))
+      .finally(() => setReady(true));
+    // Once per process: the routine restores the state the root starts from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (started) void splash.hide();
+  }, [started]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      const previous = lastAppState.current;
+      lastAppState.current = next;
+      if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+        void checkStoreUpdate();
+      }
+    });
+    return () => subscription.remove();
+  }, [checkStoreUpdate]);
+
+  const theme = themeFor(isDark);
+  // A fresh object on every draw, so `update` redraws every reader of the context.
+  const context = { hasAccount, setAccount, isDark, setIsDark, update };
+  const stackFallback = useMemo(
+    () => <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />,
+    [theme.colors.background],
+  );
+
+  if (!started) return null;
+
   return (
-    <View>
-      <Text>Orvelo</Text>
-    </View>
+    <AppContext.Provider value={context}>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        <NoInternet isConnected={isConnected} />
+        {showIntro ? (
+          <Suspense fallback={stackFallback}>
+            <VideoIntro setShowIntro={setShowIntro} />
+          </Suspense>
+        ) : (
+          <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+            {/* Keyed by the stack, so signing in or out replaces the whole stack. */}
+            <NavigationContainer
+              key={hasAccount ? 'app' : 'auth'}
+              ref={navigationRef}
+              theme={theme}
+              linking={hasAccount ? appLinking : authLinking}
+            >
+              <Suspense fallback={stackFallback}>{hasAccount ? <AppNav /> : <AuthNav />}</Suspense>
+            </NavigationContainer>
+          </View>
+        )}
+        <Toast
+          type="error"
+          position="bottom"
+          bottomOffset={20}
+          config={isDark === true ? darkToastconfig : toastConfig}
+        />
+      </View>
+    </AppContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

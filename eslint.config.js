@@ -17,6 +17,15 @@ module.exports = defineConfig([
     ],
   },
   {
+    settings: {
+      // Platform wrappers exist only as x.native.ts beside x.web.ts.
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+        },
+      },
+    },
     rules: {
       'import/no-cycle': 'error',
     },

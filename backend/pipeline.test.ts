@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
+import { initialRuntimeState, setRuntime } from '@/core/useRuntimeStore';
 
 import { Adaptor } from './Adaptor';
 import {
@@ -230,6 +231,23 @@ describe('request stage', () => {
     expect(logEvent).toHaveBeenCalledWith(name, params);
     expect(name.length).toBeLessThanOrEqual(40);
     expect(analytics.setUserId).toHaveBeenCalledWith('');
+  });
+
+  it.each([
+    ['the loaded profile', { id: 'p1', firstName: 'Anna' }, 'p1'],
+    ['the placeholder before loading', { firstName: '' }, ''],
+    ['a profile whose first name is empty', { id: 'p1', firstName: '' }, ''],
+  ])('names the analytics user after %s', async (_name, profile, userId) => {
+    setRuntime({ profile });
+    try {
+      await Adaptor.delete(url('api/profile'));
+      expect(analytics.setUserId).toHaveBeenCalledWith(userId);
+      // The event goes first, then the user id.
+      const [userIdOrder] = (analytics.setUserId as jest.Mock).mock.invocationCallOrder;
+      expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(userIdOrder);
+    } finally {
+      setRuntime(initialRuntimeState());
+    }
   });
 
   it('does not log GET requests', async () => {

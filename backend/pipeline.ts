@@ -13,6 +13,7 @@ import {
 import { config } from '@/core/config';
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
+import { getRuntime } from '@/core/useRuntimeStore';
 
 import { ERROR, ERROR_422, NEED_TO_LOGOUT } from './errors';
 import { ToEventName, type EventParams } from './eventName';
@@ -55,9 +56,10 @@ export function renewalCount(): number {
   return renewals;
 }
 
-// The analytics user id: the loaded profile's id, empty before the profile is loaded.
+// The loaded profile's id; empty before the profile is loaded and after the store was reset.
 function currentUserId(): string {
-  return '';
+  const { profile } = getRuntime();
+  return profile.firstName !== '' ? (profile.id ?? '') : '';
 }
 
 function isTranslationFile(url: string): boolean {

@@ -22,8 +22,8 @@ export const config = {
   TRANSLATIONS_URL: withoutTrailingSlash(
     setting(process.env.EXPO_PUBLIC_TRANSLATIONS_URL, withoutTrailingSlash(backend)),
   ),
-  BRAND_ID: setting(process.env.EXPO_PUBLIC_BRAND_ID, '6f1c9a52-3b7e-4d21-9c8a-2e5b7d4f1a03'),
-  MARKET_ID: setting(process.env.EXPO_PUBLIC_MARKET_ID, 'a4d2e8f1-7c35-4b96-8e10-3f9c6b2d5e47'),
+  BRAND_ID: setting(process.env.EXPO_PUBLIC_BRAND_ID, '5b0f8a3e-2c71-4d9a-b6e4-0f3c9d2a7e15'),
+  MARKET_ID: setting(process.env.EXPO_PUBLIC_MARKET_ID, 'c7e2d94a-81f3-4b6c-9a05-6d1e8f4b3a27'),
   /** The two https link prefixes the app answers besides its own scheme. */
   LINK_PREFIXES: [
     setting(process.env.EXPO_PUBLIC_LINK_PREFIX_1, 'https://app.orvelo.dk'),
@@ -62,7 +62,7 @@ export const config = {
   ),
   HIDDEN_CONSENT_ID: setting(
     process.env.EXPO_PUBLIC_HIDDEN_CONSENT_ID,
-    'c0ffee00-0000-4000-8000-000000000001',
+    '8d1f3b52-6a0e-4c9b-9f27-3e5a1c7d2b64',
   ),
   LOGO_FAMILY_MARKER: setting(process.env.EXPO_PUBLIC_LOGO_MARKER, 'orvelo-family'),
   /** No default: maps fall back to the platform's own provider without it. */

@@ -5,15 +5,16 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { startBackend } from './harness/backend';
-import { buildWeb } from './harness/build';
+import { buildWeb, exportDirFor } from './harness/build';
 import { launchChromium } from './harness/chromium';
 import { TestContext, type Environment } from './harness/context';
-import { ARTIFACTS_DIR, ROOT } from './harness/paths';
+import { ARTIFACTS_DIR, DIST_DIR, ROOT } from './harness/paths';
 import { chooseApiPort } from './harness/ports';
 import { registeredCases, setCurrentFile, type SpecCase } from './harness/runner';
 import { startStaticServer } from '../scripts/lib/static-server';
 
 const SPECS_DIR = path.join(__dirname, 'specs');
+const USUAL_PORT = 4100;
 const log = (line: string) => console.log(`[e2e] ${line}`);
 
 function slug(text: string): string {
@@ -76,13 +77,15 @@ async function main(): Promise<number> {
   const cases = await loadSpecs(filters);
   await fs.mkdir(ARTIFACTS_DIR, { recursive: true });
 
-  const apiPort = await chooseApiPort(process.env.E2E_API_PORT, 4100);
+  const claimed = await chooseApiPort(process.env.E2E_API_PORT, USUAL_PORT);
+  const apiPort = claimed.port;
   const apiUrl = `http://localhost:${apiPort}`;
-  const build = await buildWeb(`${apiUrl}/`, log);
+  const outDir = exportDirFor(apiPort, USUAL_PORT);
+  const build = await buildWeb(`${apiUrl}/`, log, outDir);
   log(
     build.reused
       ? 'reusing the existing web export'
-      : `web export built in ${build.seconds.toFixed(0)} s`,
+      : `web export built in ${build.seconds.toFixed(0)} s (${path.relative(ROOT, outDir)})`,
   );
 
   const site = await startStaticServer(build.dir, Number(process.env.E2E_APP_PORT ?? 0));
@@ -112,6 +115,8 @@ async function main(): Promise<number> {
     await browser.close().catch(() => undefined);
     await backend.stop();
     await site.close();
+    if (outDir !== DIST_DIR) await fs.rm(outDir, { recursive: true, force: true });
+    claimed.release();
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;

@@ -7,9 +7,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { startBackend } from '../e2e/harness/backend';
-import { buildWeb } from '../e2e/harness/build';
+import { buildWeb, exportDirFor } from '../e2e/harness/build';
 import { launchChromium } from '../e2e/harness/chromium';
-import { ROOT } from '../e2e/harness/paths';
+import { DIST_DIR, ROOT } from '../e2e/harness/paths';
 import { chooseApiPort } from '../e2e/harness/ports';
 import { startStaticServer } from './lib/static-server';
 import { lookup, type TranslationTable } from '../e2e/harness/translations';
@@ -164,9 +164,11 @@ const seconds = (ms: number | null) => (ms === null ? 'n/a' : `${(ms / 1000).toF
 const kib = (bytes: number | null) => (bytes === null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`);
 
 async function main(): Promise<void> {
-  const apiPort = await chooseApiPort(process.env.BENCH_API_PORT, 4100);
+  const claimed = await chooseApiPort(process.env.BENCH_API_PORT, 4100);
+  const apiPort = claimed.port;
   const apiUrl = `http://localhost:${apiPort}`;
-  const build = await buildWeb(`${apiUrl}/`, (line) => console.log(`[bench] ${line}`));
+  const outDir = exportDirFor(apiPort, 4100);
+  const build = await buildWeb(`${apiUrl}/`, (line) => console.log(`[bench] ${line}`), outDir);
   const site = await startStaticServer(build.dir);
   const backend = await startBackend({ port: apiPort, corsOrigins: [site.url] });
   const browser = await launchChromium();
@@ -244,6 +246,8 @@ async function main(): Promise<void> {
     await browser.close().catch(() => undefined);
     await backend.stop();
     await site.close();
+    if (outDir !== DIST_DIR) await fs.rm(outDir, { recursive: true, force: true });
+    claimed.release();
   }
 }
 

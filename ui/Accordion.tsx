@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -33,7 +33,7 @@ function Body({
   testID,
 }: Pick<AccordionProps, 'body' | 'bodyStyle' | 'testID'> & { hasIcon: boolean }) {
   const { colors } = useIsDark();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
@@ -47,9 +47,7 @@ function Body({
   }, [hasIcon, opacity]);
   return (
     <Animated.View style={{ opacity }} testID={testID ? `${testID}-body` : undefined}>
-      <Text
-        style={[styles.body, { color: getColorOpacity(colors.text, 0.7) }, bodyStyle]}
-      >
+      <Text style={[styles.body, { color: getColorOpacity(colors.text, 0.7) }, bodyStyle]}>
         {body}
       </Text>
     </Animated.View>

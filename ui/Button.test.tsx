@@ -4,13 +4,15 @@ import { ActivityIndicator, StyleSheet, Text as RNText } from 'react-native';
 import { Button, type ButtonProps } from './Button';
 
 jest.mock('./theme');
-const { DarkColors, LightColors, themeState } = jest.requireMock<typeof import('./__mocks__/theme')>('./theme');
+const { DarkColors, LightColors, themeState } =
+  jest.requireMock<typeof import('./__mocks__/theme')>('./theme');
 
 afterEach(() => {
   themeState.isDark = false;
 });
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
+const flat = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as object) as Record<string, unknown>;
 
 describe('Button taps', () => {
   it.each<[string, ButtonProps, boolean]>([
@@ -26,7 +28,10 @@ describe('Button taps', () => {
     render(<Button testID="b" text="Go" action={action} {...props} />);
     fireEvent.press(screen.getByTestId('b'));
     expect(action).toHaveBeenCalledTimes(called ? 1 : 0);
-    expect(screen.getByTestId('b')).toHaveProp("accessibilityState", expect.objectContaining({ disabled: !called }));
+    expect(screen.getByTestId('b')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: !called }),
+    );
   });
 });
 
@@ -55,12 +60,23 @@ describe('Button "default"', () => {
   ])('dark=%p: label %s on base fill', (dark, label, fill) => {
     themeState.isDark = dark;
     render(<Button testID="b" text="Go" />);
-    expect(flat(screen.getByText('Go'))).toMatchObject({ color: label, fontFamily: 'Bold', fontSize: 16 });
+    expect(flat(screen.getByText('Go'))).toMatchObject({
+      color: label,
+      fontFamily: 'Bold',
+      fontSize: 16,
+    });
     expect(flat(screen.getByTestId('b')).backgroundColor).toBe(fill);
   });
 
   it('merges style and textStyle last', () => {
-    render(<Button testID="b" text="Go" style={{ backgroundColor: 'gray' }} textStyle={{ color: 'black' }} />);
+    render(
+      <Button
+        testID="b"
+        text="Go"
+        style={{ backgroundColor: 'gray' }}
+        textStyle={{ color: 'black' }}
+      />,
+    );
     expect(flat(screen.getByTestId('b')).backgroundColor).toBe('gray');
     expect(flat(screen.getByText('Go')).color).toBe('black');
   });
@@ -86,7 +102,9 @@ describe('Button "hasIcon"', () => {
   });
 
   it('shows an element label unchanged', () => {
-    render(<Button testID="b" type="hasIcon" accessibilityLabel="Row" text={<RNText>inner</RNText>} />);
+    render(
+      <Button testID="b" type="hasIcon" accessibilityLabel="Row" text={<RNText>inner</RNText>} />,
+    );
     expect(screen.getByText('inner')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Row' })).toBeOnTheScreen();
   });

@@ -2,9 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { Chip } from './Chip';
+import { MaterialCommunityIcons } from './StockIcons';
 
 jest.mock('./theme');
-const { LightColors, getColorOpacity } = jest.requireMock<typeof import('./__mocks__/theme')>('./theme');
+const { LightColors, getColorOpacity } =
+  jest.requireMock<typeof import('./__mocks__/theme')>('./theme');
 
 const pillStyle = () => StyleSheet.flatten(screen.getByTestId('chip-pill').props.style);
 
@@ -12,15 +14,16 @@ describe('Chip', () => {
   it.each([
     [true, '#fff', 'check-circle'],
     [false, getColorOpacity(LightColors.text, 0.28), 'plus-circle-outline'],
-  ])('selected=%p: label in %s with %s', (isSelected, colour, glyph) => {
+  ] as const)('selected=%p: label in %s with %s', (isSelected, colour, glyph) => {
     render(<Chip testID="chip" text="Golf" isSelected={isSelected} />);
     expect(StyleSheet.flatten(screen.getByText('Golf').props.style).color).toBe(colour);
-    expect(screen.getByTestId('chip')).toHaveProp("accessibilityState", expect.objectContaining({ checked: isSelected }));
+    expect(screen.getByTestId('chip')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: isSelected }),
+    );
+    // The glyph is drawn from the stock set by name.
     expect(JSON.stringify(screen.toJSON())).toContain(
-      String.fromCodePoint(
-        // The glyph is drawn from the stock set by name.
-        require('@expo/vector-icons/MaterialCommunityIcons').default.glyphMap[glyph],
-      ),
+      String.fromCodePoint(MaterialCommunityIcons.glyphMap[glyph] as number),
     );
   });
 

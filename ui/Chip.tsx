@@ -1,5 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
@@ -20,9 +27,16 @@ export interface ChipProps {
 
 const useNativeDriver = Platform.OS !== 'web';
 
-export function Chip({ text, action, isSelected = false, loading = false, style, testID }: ChipProps) {
+export function Chip({
+  text,
+  action,
+  isSelected = false,
+  loading = false,
+  style,
+  testID,
+}: ChipProps) {
   const { colors } = useIsDark();
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const dim = getColorOpacity(colors.text, 0.28);
 
   // One short pulse each time the chip becomes selected.

@@ -10,7 +10,6 @@ export type CustomIconName = keyof typeof glyphMap;
 /** Family name under which start-up registers the app's icon font. */
 export const ICON_FONT_FAMILY = 'orvelo-icons';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export const ICON_FONT_FILE = require('@/app/assets/fonts/orvelo-icons.ttf');
 
 const IconSet = createIconSet(glyphMap, ICON_FONT_FAMILY, ICON_FONT_FILE);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcons } from './StockIcons';
@@ -15,7 +15,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 // Named ErrorBox inside the kit so that it never shadows the global Error here.
 export function ErrorBox({ text = '', testID = 'error-box' }: ErrorProps) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
 
   // One pulse whenever a message arrives, also the same message after it was cleared.
   useEffect(() => {

@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateIfRegistered, type RoutableNavigation } from '@/core/navigation/navigateIfRegistered';
+import {
+  navigateIfRegistered,
+  type RoutableNavigation,
+} from '@/core/navigation/navigateIfRegistered';
 
 import { CustomIcon } from './CustomIcon';
 import { MaterialCommunityIcons } from './StockIcons';
@@ -105,7 +108,11 @@ export function Heading({
           <Text HB style={[styles.plainTitle, { color }]}>
             {title}
           </Text>
-          {caption ? <Text HB style={[styles.caption, styles.plainCaption, { color }]}>{caption}</Text> : null}
+          {caption ? (
+            <Text HB style={[styles.caption, styles.plainCaption, { color }]}>
+              {caption}
+            </Text>
+          ) : null}
         </View>
       );
     }

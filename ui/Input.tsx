@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Platform,
@@ -80,7 +80,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 function ErrorLine({ text, testID }: { text: string; testID?: string }) {
   const { colors } = useIsDark();
-  const enter = useRef(new Animated.Value(0)).current;
+  const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
     enter.setValue(0);
     const anim = Animated.timing(enter, { toValue: 1, duration: 500, useNativeDriver });
@@ -224,14 +224,20 @@ export function Input(props: InputProps) {
   switch (type) {
     case 'hasIcon':
       return (
-        <View style={[styles.iconRow, styles.minRow, { backgroundColor: colors.card }]}>
+        <View
+          testID={`${testID}-box`}
+          style={[styles.iconRow, styles.minRow, { backgroundColor: colors.card }]}
+        >
           {field(styles.narrow)}
           {icon || null}
         </View>
       );
     case 'leftIcon':
       return (
-        <View style={[styles.iconRow, { backgroundColor: colors.card }, wrapperStyle]}>
+        <View
+          testID={`${testID}-box`}
+          style={[styles.iconRow, { backgroundColor: colors.card }, wrapperStyle]}
+        >
           {icon || null}
           {field(styles.narrow)}
         </View>
@@ -264,7 +270,10 @@ export function Input(props: InputProps) {
       return (
         <View style={wrapperStyle}>
           <Label title={title} />
-          <View testID={`${testID}-box`} style={[styles.titled, { backgroundColor: fill, borderColor: border }]}>
+          <View
+            testID={`${testID}-box`}
+            style={[styles.titled, { backgroundColor: fill, borderColor: border }]}
+          >
             {field(styles.titledField)}
           </View>
           {/* Always present so that an appearing error does not move what follows. */}

@@ -33,7 +33,7 @@ export function NoInternet({ isConnected = true }: NoInternetProps) {
   if (isConnected) return null;
   return (
     <View testID="no-internet" style={styles.band}>
-      <StatusBar style="light" backgroundColor="rgba(181,36,36,1)" />
+      <StatusBar style="light" />
       <Text
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

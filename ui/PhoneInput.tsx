@@ -4,7 +4,7 @@ import {
   type CountryCode,
   type MetadataJson,
 } from 'libphonenumber-js/core';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -125,9 +125,12 @@ export function PhoneInput({
   const [picking, setPicking] = useState(false);
   const [query, setQuery] = useState('');
 
-  useEffect(() => {
+  // A new preselection from the caller (for example once the profile has loaded) wins.
+  const [seenCode, setSeenCode] = useState(countryCode);
+  if (countryCode !== seenCode) {
+    setSeenCode(countryCode);
     setCountry(countryFromCallingCode(countryCode));
-  }, [countryCode]);
+  }
 
   useImperativeHandle(
     inputRef,
@@ -167,6 +170,7 @@ export function PhoneInput({
 
   return (
     <View
+      testID={`${testID}-box`}
       style={[
         styles.box,
         {

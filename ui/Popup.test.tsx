@@ -50,7 +50,12 @@ describe('Popup visibility', () => {
 describe('Popup closing rules', () => {
   it.each([
     ['backdrop tap', false, () => fireEvent.press(screen.getByTestId('popup-backdrop')), 1],
-    ['backdrop tap with noClickOutSide', true, () => fireEvent.press(screen.getByTestId('popup-backdrop')), 0],
+    [
+      'backdrop tap with noClickOutSide',
+      true,
+      () => fireEvent.press(screen.getByTestId('popup-backdrop')),
+      0,
+    ],
     ['back action', false, back, 1],
     ['back action with noClickOutSide', true, back, 0],
     ['tap on the sheet', false, () => fireEvent.press(screen.getByText('Body')), 0],

@@ -21,7 +21,10 @@ describe('Toggle', () => {
     render(<Toggle testID="tg" isToggled={isToggled} setToggle={setToggle} {...icons} />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('tg-knob').props.style).justifyContent).toBe(side);
-    expect(screen.getByTestId('tg')).toHaveProp("accessibilityState", expect.objectContaining({ checked: isToggled }));
+    expect(screen.getByTestId('tg')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: isToggled }),
+    );
     fireEvent.press(screen.getByTestId('tg'));
     expect(setToggle).toHaveBeenCalledWith(requested);
   });
@@ -31,7 +34,10 @@ describe('Toggle', () => {
     fireEvent.press(screen.getByTestId('tg'));
     fireEvent.press(screen.getByTestId('tg'));
     expect(screen.getByText('moon')).toBeOnTheScreen();
-    expect(screen.getByTestId('tg')).toHaveProp("accessibilityState", expect.objectContaining({ checked: false }));
+    expect(screen.getByTestId('tg')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: false }),
+    );
   });
 
   it.each([

@@ -128,11 +128,19 @@ export const VehicleSearch = forwardRef<VehicleSearchHandle, VehicleSearchProps>
           }
         />
         {outcome === 'error' ? (
-          <Text style={[styles.notFound, { color: colors.error }]} testID="vehicle-search-not-found">
+          <Text
+            style={[styles.notFound, { color: colors.error }]}
+            testID="vehicle-search-not-found"
+          >
             {t('vehicle.noVehicleFound')}
           </Text>
         ) : null}
-        <Modal transparent visible={hint} animationType="fade" onRequestClose={() => setHint(false)}>
+        <Modal
+          transparent
+          visible={hint}
+          animationType="fade"
+          onRequestClose={() => setHint(false)}
+        >
           <Pressable
             style={styles.dim}
             onPress={() => setHint(false)}

@@ -2,11 +2,9 @@ import { ICON_FONT_FAMILY, ICON_FONT_FILE } from './CustomIcon';
 
 /** Every font that start-up registers before the first screen: the three text families and the icon font. */
 export const fontAssets = {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   Light: require('@/app/assets/fonts/Montserrat_300Light.ttf'),
   Medium: require('@/app/assets/fonts/Montserrat_400Regular.ttf'),
   Bold: require('@/app/assets/fonts/Montserrat_700Bold.ttf'),
-  /* eslint-enable @typescript-eslint/no-require-imports */
   [ICON_FONT_FAMILY]: ICON_FONT_FILE,
 };
 

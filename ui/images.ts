@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The app's own pictures and the intro clip, by the names that screens use.
 export const BG = require('@/app/assets/images/bg.png');
 export const LOGO_WHITE = require('@/app/assets/images/logo-white.png');
@@ -9,7 +8,6 @@ export const WARRNING = require('@/app/assets/images/warning.png');
 export const INTRO = require('@/app/assets/videos/intro.mp4');
 /** Looping animation of the updating view. */
 export const UPDATING = require('@/app/assets/gif/updating.gif');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const images = { BG, INTRO, LOGO_WHITE, LOGO_GARY, UK, DENMARK, WARRNING, UPDATING };
 

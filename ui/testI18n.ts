@@ -1,5 +1,5 @@
 // A small i18next instance for kit tests: the few texts the kit looks up itself.
-import i18n from 'i18next';
+import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 export const testTexts = {
@@ -11,14 +11,17 @@ export const testTexts = {
   },
 };
 
+let instance: I18n | undefined;
+
 export function initTestI18n() {
-  if (!i18n.isInitialized) {
-    i18n.use(initReactI18next).init({
+  if (!instance) {
+    instance = createInstance();
+    instance.use(initReactI18next).init({
       lng: 'en',
       resources: { en: { translation: testTexts } },
       interpolation: { escapeValue: false },
       initAsync: false,
     });
   }
-  return i18n;
+  return instance;
 }

@@ -18,7 +18,11 @@ export interface HeaderProps {
   white?: boolean;
 }
 
-function BackPlate({ transparent, white, hidden }: Pick<HeaderProps, 'transparent' | 'white'> & { hidden?: boolean }) {
+function BackPlate({
+  transparent,
+  white,
+  hidden,
+}: Pick<HeaderProps, 'transparent' | 'white'> & { hidden?: boolean }) {
   const { colors } = useIsDark();
   return (
     <View
@@ -40,7 +44,10 @@ function BackPlate({ transparent, white, hidden }: Pick<HeaderProps, 'transparen
 export function Header({ title, action, center, right, transparent, white }: HeaderProps) {
   const { colors } = useIsDark();
   const { t } = useTranslation();
-  const rowStyle = [styles.row, { backgroundColor: transparent ? 'transparent' : colors.background }];
+  const rowStyle = [
+    styles.row,
+    { backgroundColor: transparent ? 'transparent' : colors.background },
+  ];
   const titleText =
     typeof title === 'string' || typeof title === 'number' ? (
       <Text B center style={center ? undefined : styles.title} testID="header-title">

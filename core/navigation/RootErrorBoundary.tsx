@@ -11,7 +11,10 @@ export function ErrorFallback({ onReset }: { onReset: () => void }) {
   const { colors } = useIsDark();
   const { t } = useTranslation();
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="error-fallback">
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: colors.background }]}
+      testID="error-fallback"
+    >
       <View style={styles.box}>
         <Text center style={styles.message} accessibilityRole="alert">
           {t('common.generalErrorMessage')}

@@ -144,7 +144,10 @@ export function Screen({
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
-    if (getNextPage && isCloseToBottom(layoutMeasurement.height, contentOffset.y, contentSize.height)) {
+    if (
+      getNextPage &&
+      isCloseToBottom(layoutMeasurement.height, contentOffset.y, contentSize.height)
+    ) {
       getNextPage();
     }
   };

@@ -1,4 +1,8 @@
-import { isRegistered, navigateIfRegistered, type RoutableNavigation } from './navigateIfRegistered';
+import {
+  isRegistered,
+  navigateIfRegistered,
+  type RoutableNavigation,
+} from './navigateIfRegistered';
 
 function fakeNavigation(routeNames: string[] | undefined) {
   const dispatch = jest.fn();

@@ -14,12 +14,18 @@ describe('activeTabFor', () => {
     expect(activeTabFor(route)).toBe(tab);
   });
 
-  it.each(['Notifications', 'DealersList', 'SingleReward', 'LogsHistory', 'Login', 'vehicles', '', undefined])(
-    '%p shows no tab bar',
-    (route) => {
-      expect(activeTabFor(route)).toBeUndefined();
-    },
-  );
+  it.each([
+    'Notifications',
+    'DealersList',
+    'SingleReward',
+    'LogsHistory',
+    'Login',
+    'vehicles',
+    '',
+    undefined,
+  ])('%p shows no tab bar', (route) => {
+    expect(activeTabFor(route)).toBeUndefined();
+  });
 
   it('keeps the five tabs in their order with the glyphs the icon font has', () => {
     expect(TABS.map((tab) => [tab.id, tab.glyph, tab.labelKey])).toEqual([

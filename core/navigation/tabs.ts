@@ -13,11 +13,29 @@ export interface TabDef {
 }
 
 export const TABS: readonly TabDef[] = [
-  { id: 1, glyph: 'home', labelKey: 'common.navigation.home', target: 'Vehicles', testID: 'tab-home' },
+  {
+    id: 1,
+    glyph: 'home',
+    labelKey: 'common.navigation.home',
+    target: 'Vehicles',
+    testID: 'tab-home',
+  },
   { id: 2, glyph: 'cup', labelKey: 'home.rewards', target: 'Rewards', testID: 'tab-rewards' },
-  { id: 3, glyph: 'car', labelKey: 'common.navigation.booking', target: 'Steps', testID: 'tab-booking' },
+  {
+    id: 3,
+    glyph: 'car',
+    labelKey: 'common.navigation.booking',
+    target: 'Steps',
+    testID: 'tab-booking',
+  },
   { id: 4, glyph: 'msg', labelKey: 'common.navigation.help', target: 'Help', testID: 'tab-help' },
-  { id: 5, glyph: 'user', labelKey: 'common.dropdown-menu.profile', target: 'Settings', testID: 'tab-profile' },
+  {
+    id: 5,
+    glyph: 'user',
+    labelKey: 'common.dropdown-menu.profile',
+    target: 'Settings',
+    testID: 'tab-profile',
+  },
 ];
 
 const EXTRA_ROUTES: Partial<Record<string, TabId>> = {

@@ -19,3 +19,102 @@ export interface Analytics {
   setUserId(id: string | null): Promise<void>;
   setUserProperty(name: string, value: string | null): Promise<void>;
 }
+
+/** A push message as the messaging client delivers it; only these fields are read. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data?: { screen?: string } & Record<string, unknown>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Messaging {
+  /** Whether the app may show notifications. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the system for the notification permission. */
+  requestNotificationPermission(): Promise<void>;
+  registerForRemoteMessages(): Promise<void>;
+  getToken(): Promise<string>;
+  /** The message whose notification launched the app, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Messages whose notification brought the app back from the background. */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+}
+
+export interface RealtimeDatabase {
+  /** Writes the one child "/tokens/{profileId}"; other children are never touched. */
+  setPushToken(profileId: string, token: string): Promise<void>;
+}
+
+export interface CrashReporter {
+  setUserId(id: string): Promise<void>;
+  log(line: string): void;
+}
+
+export interface Updates {
+  /** True when a newer update of the app's code exists. */
+  checkForUpdate(): Promise<boolean>;
+  fetchUpdate(): Promise<void>;
+  reloadApp(): Promise<void>;
+}
+
+export interface StoreUpdates {
+  /** False where the store's in-app update service is absent. */
+  readonly isAvailable: boolean;
+  needsUpdate(currentVersion: string, country: string): Promise<boolean>;
+  startImmediateUpdate(): Promise<void>;
+}
+
+export interface Review {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+export interface BrowserOptions {
+  /** Dark toolbar when true. */
+  dark?: boolean;
+}
+
+export interface Browser {
+  /** Opens the url over the app and completes when the owner closes it. */
+  open(url: string, options?: BrowserOptions): Promise<void>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export interface Connectivity {
+  /** Reports the connected state on every change (and once at subscription). */
+  subscribe(listener: (isConnected: boolean) => void): Unsubscribe;
+}
+
+export interface Device {
+  isTablet(): Promise<boolean>;
+}
+
+export interface NavigationBar {
+  /** Matches the system navigation bar to a dark or light screen behind it. */
+  setDark(dark: boolean): void;
+}
+
+export interface Splash {
+  preventAutoHide(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export interface UrlOpener {
+  open(url: string): Promise<void>;
+  canOpen(url: string): Promise<boolean>;
+  /** Opens this app's page in the system settings. */
+  openSettings(): Promise<void>;
+  getInitialUrl(): Promise<string | null>;
+  onUrl(listener: (url: string) => void): Unsubscribe;
+}
+
+export interface MailApp {
+  /** Opens the mail app's inbox; answers false where that is not possible. */
+  openInbox(): Promise<boolean>;
+}

@@ -41,23 +41,27 @@ async function bundleMentions(dir: string, text: string): Promise<boolean> {
  * Exports the web build with the backend address inlined. E2E_REUSE_BUILD=1 keeps an existing
  * export made for the same address (for quick local re-runs; a full run always builds).
  */
-export async function buildWeb(apiUrl: string, log: (line: string) => void): Promise<WebBuild> {
+export async function buildWeb(
+  apiUrl: string,
+  log: (line: string) => void,
+  outDir = DIST_DIR,
+): Promise<WebBuild> {
   const started = Date.now();
   if (process.env.E2E_REUSE_BUILD === '1') {
-    const marker = await fs.readFile(path.join(DIST_DIR, MARKER), 'utf8').catch(() => '');
+    const marker = await fs.readFile(path.join(outDir, MARKER), 'utf8').catch(() => '');
     if (marker && (JSON.parse(marker) as { apiUrl?: string }).apiUrl === apiUrl) {
-      return { dir: DIST_DIR, apiUrl, seconds: 0, reused: true };
+      return { dir: outDir, apiUrl, seconds: 0, reused: true };
     }
   }
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl };
-  const args = ['export', '-p', 'web', '--output-dir', 'dist'];
+  const args = ['export', '-p', 'web', '--output-dir', path.relative(ROOT, outDir)];
   log(`building the web export for ${apiUrl} ...`);
   let result = await run(BIN('expo'), args, env);
   // Metro's cache can keep a bundle made with an older inlined address; rebuild from scratch then.
   const stale =
     result.code === 0 &&
-    !(await bundleMentions(DIST_DIR, apiUrl.replace(/\/$/, ''))) &&
-    (await bundleMentions(DIST_DIR, 'http://localhost:4000'));
+    !(await bundleMentions(outDir, apiUrl.replace(/\/$/, ''))) &&
+    (await bundleMentions(outDir, 'http://localhost:4000'));
   if (stale) {
     log('cached bundle has another backend address; rebuilding with --clear');
     result = await run(BIN('expo'), [...args, '--clear'], env);
@@ -66,8 +70,13 @@ export async function buildWeb(apiUrl: string, log: (line: string) => void): Pro
     throw new Error(`expo export failed (exit ${result.code}):\n${result.output.slice(-4000)}`);
   }
   await fs.writeFile(
-    path.join(DIST_DIR, MARKER),
+    path.join(outDir, MARKER),
     JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }),
   );
-  return { dir: DIST_DIR, apiUrl, seconds: (Date.now() - started) / 1000, reused: false };
+  return { dir: outDir, apiUrl, seconds: (Date.now() - started) / 1000, reused: false };
+}
+
+/** dist/ for the usual port; a run that had to move to another port builds beside it. */
+export function exportDirFor(port: number, usualPort: number): string {
+  return port === usualPort ? DIST_DIR : path.join(ROOT, '.expo', `web-export-${port}`);
 }

@@ -165,19 +165,16 @@ export class TestContext {
   async signInAs(email: string, password = DEMO_PASSWORD): Promise<void> {
     const page = this.page;
     if (!page.url().startsWith(this.appUrl)) await this.goto('/');
-    const signIn = await this.text('common.signin');
-    await page
-      .getByRole('button', { name: signIn, exact: true })
-      .first()
-      .click({ timeout: 60_000 });
-    const passwordField = page.locator('input[type="password"]').first();
-    await passwordField.waitFor({ timeout: 15_000 });
-    await page.locator('input:not([type="password"])').first().fill(email);
+    // The intro clip plays first at every cold start.
+    await page.getByTestId('intro-signin').click({ timeout: 60_000 });
+    const passwordField = page.getByTestId('login-password');
+    await page.getByTestId('login-email').fill(email, { timeout: 15_000 });
     await passwordField.fill(password);
     const answer = page.waitForResponse((r) => r.url().includes('identity/signin'));
-    await page.getByRole('button', { name: signIn, exact: true }).last().click();
+    await page.getByTestId('login-submit').click();
     const response = await answer;
     if (response.status() !== 200) throw new Error(`sign-in answered ${response.status()}`);
+    // The signed-in stack replaces the whole signed-out one.
     await passwordField.waitFor({ state: 'detached', timeout: 15_000 });
   }
 

@@ -10,13 +10,16 @@ const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 /** The welcome screen of the signed-out stack, in Danish: heading and both ways in. */
 async function expectWelcomeInDanish(t: TestContext, timeoutMs = 60_000): Promise<void> {
   const heading = `${await t.text('login.welcomeTo')} Orvelo`;
-  await t.page.getByText(heading, { exact: false }).first().waitFor({ timeout: timeoutMs });
-  for (const key of ['common.signin', 'common.signup']) {
+  await t.page.getByTestId('intro').waitFor({ timeout: timeoutMs });
+  await t.page.getByText(heading).first().waitFor({ timeout: timeoutMs });
+  for (const [testId, key] of [
+    ['intro-signin', 'common.signin'],
+    ['intro-signup', 'common.signup'],
+  ]) {
     const label = await t.text(key);
-    await t.page
-      .getByRole('button', { name: label, exact: true })
-      .first()
-      .waitFor({ timeout: 5_000 });
+    await eventually(async () =>
+      assert.equal((await t.page.getByTestId(testId).innerText()).trim(), label),
+    );
   }
 }
 

@@ -5,9 +5,9 @@ import { I18nManager, Image, ImageBackground, StyleSheet, View } from 'react-nat
 import { H, W } from '@/core/Constants';
 import Screen from '@/core/navigation/Screen';
 import { useAuthNavigation } from '@/core/navigation/types';
+import { setLanguage } from '@/core/i18n';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { reloadApp } from '@/core/platform/updates';
-import { useCurrentLink } from '@/core/useDeepLink';
 import { useDevice } from '@/core/useDevice';
 import { useForceUpdate } from '@/core/useForceUpdate';
 import { useInit } from '@/core/useInit';
@@ -17,7 +17,7 @@ import { Heading } from '@/ui/Heading';
 import { BG, LOGO_WHITE } from '@/ui/images';
 import { Notification } from '@/ui/Notification';
 
-import { takeAccountLink } from './accountLinks';
+import { takeAccountLink, useCurrentLink } from './accountLinks';
 import { LanguageMenu, type LanguageRow } from './LanguageMenu';
 
 export const RELOAD_DELAY_MS = 5000;
@@ -57,7 +57,7 @@ export default function Intro() {
     I18nManager.allowRTL(false);
     I18nManager.forceRTL(false);
     await keyValueStore.setItem('@app-lang', code);
-    await i18n.changeLanguage(code);
+    await setLanguage(code);
     forceUpdate();
   };
 

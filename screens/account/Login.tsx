@@ -15,15 +15,14 @@ import { useAnalysis } from '@/core/useAnalysis';
 import { useFirebase } from '@/core/useFirebase';
 import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
-import { Error } from '@/ui/Error';
+import { ErrorBox } from '@/ui/Error';
 import { Heading } from '@/ui/Heading';
 import { Input } from '@/ui/Input';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
+import { EMAIL_PLACEHOLDER } from './accountRules';
 import { loginSchema, type LoginForm } from './loginRules';
-
-export const EMAIL_PLACEHOLDER = 'name@example.com';
 
 async function pushToken(getToken: () => Promise<string | null | undefined>): Promise<string> {
   try {
@@ -112,7 +111,7 @@ export default function Login() {
     >
       <View style={styles.content}>
         <Heading title={t('common.signin')} />
-        <Error text={errorText} testID="login-error" />
+        <ErrorBox text={errorText} testID="login-error" />
         <Controller
           control={control}
           name="email"

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+
+import { useNavigation } from '@react-navigation/native';
 
 import Header from '@/core/navigation/Header';
 import Screen from '@/core/navigation/Screen';
-import { useNavigation } from '@react-navigation/native';
 import { useIsDark } from '@/core/useIsDark';
 import { mainStyle } from '@/ui/mainStyle';
 import { Text } from '@/ui/Text';
@@ -25,7 +26,7 @@ export default function Terms() {
       customHeader={<Header title={t('signup.termsOfUse')} action={() => navigation.goBack()} />}
     >
       {TERMS_PARAGRAPHS.map((paragraph, i) => (
-        <Text key={i} style={[mainStyle().mainText, mainStyle(20).ph, styles.paragraph, { color: colors.text }]}>
+        <Text key={i} style={[mainStyle().mainText, styles.paragraph, { color: colors.text }]}>
           {paragraph}
         </Text>
       ))}
@@ -35,6 +36,6 @@ export default function Terms() {
 }
 
 const styles = StyleSheet.create({
-  paragraph: { marginBottom: 12 },
+  paragraph: { paddingHorizontal: 20, marginBottom: 12 },
   end: { height: 60 },
 });

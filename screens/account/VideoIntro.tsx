@@ -5,9 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { H, W } from '@/core/Constants';
 import { INTRO } from '@/ui/images';
 
+// Loaded with the root, before the navigation container exists, so that the address the web
+// app was opened with is kept before the container rewrites it.
 import './accountLinks';
 
-// A clip that never becomes ready (no decoder, a stalled source) must not hold the app back.
+// A clip that stalls, or that the browser refuses to start, must not hold the app back.
 export const INTRO_STALL_MS = 10_000;
 
 export interface VideoIntroProps {
@@ -37,7 +39,6 @@ export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
     const finished = player.addListener('playToEnd', end);
     const status = player.addListener('statusChange', ({ status: next }) => {
       if (next === 'error') end();
-      if (next === 'readyToPlay') clearTimeout(stall);
     });
     return () => {
       clearTimeout(stall);

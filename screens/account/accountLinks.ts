@@ -1,5 +1,7 @@
 // Links that open the app for account activation and password change. Parsed by hand: React
 // Native's URL lacks most getters, and expo-linking decodes query values twice.
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 export type AccountLink =
   | { route: 'Register'; data: Record<string, string> }
@@ -51,4 +53,15 @@ export function takeAccountLink(url: string | null | undefined): AccountLink | n
   const target = accountLinkTarget(url);
   if (target) handled.add(url);
   return target;
+}
+
+// On the web the navigation container rewrites the address when it starts, so the address the
+// page was opened with is read as soon as this module loads.
+const launchUrl =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.href : null;
+
+/** The link that launched the app, replaced by any link that arrives while it runs. */
+export function useCurrentLink(): string | null {
+  const url = Linking.useURL();
+  return launchUrl ?? url;
 }

@@ -13,6 +13,9 @@ export interface PersonalData {
   postcode: string;
 }
 
+/** Sample address shown in the e-mail fields. */
+export const EMAIL_PLACEHOLDER = 'name@example.com';
+
 export const POSTCODE_PATTERN = /^\d{4}$/;
 export const CONSENT_WORDS = 18;
 

@@ -51,7 +51,8 @@ export default function Notifications() {
   };
 
   // Opened from a link the screen can be the only one in the stack.
-  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Vehicles'));
+  const back = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Vehicles');
 
   const busy = loading || list === undefined;
 

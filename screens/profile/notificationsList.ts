@@ -6,12 +6,12 @@ export function toNotificationList(reply: unknown): Notification[] {
 }
 
 export type NotificationTarget =
-  | { kind: 'internal'; link: string }
-  | { kind: 'external'; url: string }
-  | { kind: 'none' };
+  { kind: 'internal'; link: string } | { kind: 'external'; url: string } | { kind: 'none' };
 
 /** A record with both links follows the internal one only. */
-export function notificationTarget(item: Pick<Notification, 'internalLink' | 'externalLink'>): NotificationTarget {
+export function notificationTarget(
+  item: Pick<Notification, 'internalLink' | 'externalLink'>,
+): NotificationTarget {
   const internal = item.internalLink?.trim() ?? '';
   if (internal !== '') return { kind: 'internal', link: internal };
   const external = item.externalLink?.trim() ?? '';

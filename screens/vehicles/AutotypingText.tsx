@@ -30,7 +30,9 @@ export function AutotypingText({
   const [lines, setLines] = useState('');
   const [shown, setShown] = useState('');
   const completed = useRef(onComplete);
-  completed.current = onComplete;
+  useEffect(() => {
+    completed.current = onComplete;
+  });
 
   useEffect(() => {
     if (lines === '') return;
@@ -40,17 +42,14 @@ export function AutotypingText({
       const chars = Array.from(lines);
       let count = 0;
       setShown('');
-      interval = setInterval(
-        () => {
-          count += 1;
-          setShown(chars.slice(0, count).join(''));
-          if (count >= chars.length) {
-            clearInterval(interval);
-            completed.current?.();
-          }
-        },
-        Math.trunc(charMovingTime),
-      );
+      interval = setInterval(() => {
+        count += 1;
+        setShown(chars.slice(0, count).join(''));
+        if (count >= chars.length) {
+          clearInterval(interval);
+          completed.current?.();
+        }
+      }, Math.trunc(charMovingTime));
     }, delay);
     return () => {
       clearTimeout(wait);

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { Text, type TextProps } from '@/ui/Text';
 
@@ -22,7 +28,9 @@ export function HiddenText({ text, style, onResult, ...rest }: HiddenTextProps) 
   const height = useRef<number | null>(null);
   const waiting = useRef<((h: number) => void) | null>(null);
   const done = useRef(onResult);
-  done.current = onResult;
+  useEffect(() => {
+    done.current = onResult;
+  });
 
   const onLayout = (e: LayoutChangeEvent) => {
     height.current = e.nativeEvent.layout.height;

@@ -1,6 +1,34 @@
-import { Screen } from '@/core/navigation/Screen';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder so the stacks compile until the screen itself lands.
-export default function LogsHistory() {
-  return <Screen title="LogsHistory" />;
+import type { AppScreenProps } from '@/core/navigation/types';
+import { Screen } from '@/core/navigation/Screen';
+import { Text } from '@/ui/Text';
+
+import { VehicleLogs } from './VehicleLogs';
+import { isUsableVehicle } from './vehicleList';
+
+/** The whole service history of one vehicle. */
+export default function LogsHistory({ navigation, route }: AppScreenProps<'LogsHistory'>) {
+  const { t } = useTranslation();
+  const vehicle = route.params?.vehicle;
+  const usable = isUsableVehicle(vehicle) && Array.isArray(vehicle?.events);
+  return (
+    <Screen noTabs title="Car history" action={() => navigation.goBack()} style={styles.page}>
+      {usable && vehicle.events.length > 0 ? (
+        <VehicleLogs vehicle={vehicle} noHeader />
+      ) : (
+        <View testID="logs-history-empty">
+          <Text center style={styles.empty}>
+            {t('vehicle.noHistory')}
+          </Text>
+        </View>
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20 },
+  empty: { fontSize: 14, marginTop: 40 },
+});

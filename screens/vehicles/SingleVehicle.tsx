@@ -1,6 +1,129 @@
-import { Screen } from '@/core/navigation/Screen';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
-// Placeholder so the stacks compile until the screen itself lands.
-export default function SingleVehicle() {
-  return <Screen title="SingleVehicle" />;
+import { isErrorValue } from '@/backend/errors';
+import type { Vehicle } from '@/backend/records';
+import { VehicleServices } from '@/backend/services/VehicleServices';
+import { Header } from '@/core/navigation/Header';
+import { Screen } from '@/core/navigation/Screen';
+import type { AppScreenProps } from '@/core/navigation/types';
+import { useAnalysis } from '@/core/useAnalysis';
+import { useIsDark } from '@/core/useIsDark';
+import { CustomIcon } from '@/ui/CustomIcon';
+import { Popup } from '@/ui/Popup';
+import { Text } from '@/ui/Text';
+
+import { VehicleChart } from './VehicleChart';
+import { VehicleDetalis, type VehicleDetalisHandle } from './VehicleDetalis';
+import { VehicleLogs } from './VehicleLogs';
+import { isUsableVehicle, withAddCard } from './vehicleList';
+import { setActiveVehicle, setVehicles } from './vehicleStore';
+
+/** The record the screen can draw: its lists are lists, whatever the link handed over. */
+function usableRecord(vehicle: unknown): Vehicle | null {
+  if (!isUsableVehicle(vehicle)) return null;
+  const v = vehicle as Vehicle;
+  return {
+    ...v,
+    documents: Array.isArray(v.documents) ? v.documents : [],
+    events: Array.isArray(v.events) ? v.events : [],
+  };
 }
+
+export default function SingleVehicle({ navigation, route }: AppScreenProps<'SingleVehicle'>) {
+  const { t } = useTranslation();
+  const { colors } = useIsDark();
+  const { log } = useAnalysis();
+  const [vehicle] = useState(() => usableRecord(route.params?.vehicle));
+  const [deleting, setDeleting] = useState(false);
+  const [confirm, setConfirm] = useState(false);
+  const details = useRef<VehicleDetalisHandle>(null);
+
+  useEffect(() => {
+    details.current?.startImgAnimation();
+  }, []);
+
+  const back = () => navigation.goBack();
+
+  if (!vehicle) {
+    return (
+      <Screen customHeader={<Header title="" center action={back} />} style={styles.page}>
+        <View testID="single-vehicle-empty">
+          <Text center style={styles.empty}>
+            {t('vehicle.notAvailable')}
+          </Text>
+        </View>
+      </Screen>
+    );
+  }
+
+  const remove = async () => {
+    if (deleting) return;
+    setDeleting(true);
+    const answer = await VehicleServices.remove(vehicle.vehicleId);
+    if (!isErrorValue(answer)) {
+      Toast.show({ type: 'error', text1: t('vehicle.carDeleted') });
+      setVehicles(withAddCard(answer, t('common.addCar')));
+      setActiveVehicle(0);
+      setConfirm(false);
+      back();
+      log('vehicle_deleted', true);
+    }
+    setDeleting(false);
+  };
+
+  const right = deleting ? (
+    <ActivityIndicator size="small" color={colors.text} testID="vehicle-deleting" />
+  ) : (
+    <Pressable
+      testID="vehicle-remove"
+      accessibilityRole="button"
+      accessibilityLabel={t('vehicle.removeVehicleQu')}
+      onPress={() => setConfirm(true)}
+      hitSlop={8}
+    >
+      <CustomIcon name="trash" style={styles.trash} />
+    </Pressable>
+  );
+
+  return (
+    <Screen
+      customHeader={<Header title="" center action={back} right={right} />}
+      style={styles.page}
+    >
+      <VehicleDetalis ref={details} vehicle={vehicle} />
+      <VehicleChart vehicle={vehicle} updateMilage={route.params?.updateMilage === true} />
+      {vehicle.events.length > 0 ? (
+        <View style={styles.logs}>
+          <VehicleLogs vehicle={vehicle} />
+        </View>
+      ) : (
+        <View style={styles.spacer} testID="vehicle-logs-spacer" />
+      )}
+      <Popup
+        testID="remove-popup"
+        show={confirm}
+        setShow={setConfirm}
+        submitText={t('login.continue')}
+        onSubmit={remove}
+        loading={deleting}
+        content={
+          <Text center style={styles.question}>
+            {t('vehicle.removeVehicleQu')}
+          </Text>
+        }
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20 },
+  trash: { fontSize: 22 },
+  logs: { marginTop: 20 },
+  spacer: { height: 40 },
+  question: { fontSize: 18, paddingHorizontal: 20 },
+  empty: { fontSize: 14, marginTop: 40 },
+});

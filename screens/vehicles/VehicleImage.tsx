@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Easing, PixelRatio, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ export interface VehicleImageProps {
 }
 
 /** The backend may answer with a path below its own address rather than a full URL. */
-export function imageSource(url: string | undefined): string | undefined {
+export function backendUrl(url: string | undefined): string | undefined {
   if (!url) return undefined;
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
   return `${config.API_URL}${url.replace(/^\/+/, '')}`;
@@ -34,7 +34,7 @@ export function imageBox(pixelRatio: number, isTablet: boolean, topInset: number
 export function VehicleImage({ vehicle, ref }: VehicleImageProps) {
   const { isTablet } = useDevice();
   const insets = useSafeAreaInsets();
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
 
   useImperativeHandle(ref, () => ({
     startAnimation: () =>
@@ -52,7 +52,7 @@ export function VehicleImage({ vehicle, ref }: VehicleImageProps) {
       <Image
         testID="vehicle-image"
         accessibilityLabel={vehicle.model}
-        source={imageSource(vehicle.imageURL)}
+        source={backendUrl(vehicle.imageURL)}
         contentFit="contain"
         cachePolicy="memory-disk"
         style={styles.image}

@@ -152,12 +152,20 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
           return (
             <View key={addCard ? 'add-card' : entry.vehicleId} style={styles.item}>
               <View style={styles.row}>
-                <Arrow side="left" inner={false} anim={anim} index={i} onPress={() => snapTo(i - 1)} />
+                <Arrow
+                  side="left"
+                  inner={false}
+                  anim={anim}
+                  index={i}
+                  onPress={() => snapTo(i - 1)}
+                />
                 <Arrow side="left" inner anim={anim} index={i} onPress={() => snapTo(i - 1)} />
                 <Pressable
                   testID={addCard ? 'vehicle-add-card' : `vehicle-card-${i}`}
                   accessibilityRole="button"
-                  accessibilityLabel={addCard ? entry.model : `${entry.model} ${entry.registration}`}
+                  accessibilityLabel={
+                    addCard ? entry.model : `${entry.model} ${entry.registration}`
+                  }
                   onPress={() => open(entry)}
                 >
                   <Animated.View style={{ transform: [{ scale: addCard ? 1 : anim.cardScale }] }}>
@@ -165,7 +173,13 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
                   </Animated.View>
                 </Pressable>
                 <Arrow side="right" inner anim={anim} index={i} onPress={() => snapTo(i + 1)} />
-                <Arrow side="right" inner={false} anim={anim} index={i} onPress={() => snapTo(i + 1)} />
+                <Arrow
+                  side="right"
+                  inner={false}
+                  anim={anim}
+                  index={i}
+                  onPress={() => snapTo(i + 1)}
+                />
               </View>
               <View style={[styles.label, { backgroundColor: colors.card }]}>
                 <Text center style={styles.labelText}>

@@ -65,20 +65,20 @@ export function useCarouselAnimation(): CarouselAnimation {
       innerRight: new Animated.Value(START.innerRight),
       innerLeft: new Animated.Value(START.innerLeft),
     };
-    let running: Animated.CompositeAnimation | null = null;
+    const running: { current: Animated.CompositeAnimation | null } = { current: null };
     const reset = () => {
-      running?.stop();
-      running = null;
+      running.current?.stop();
+      running.current = null;
       (Object.keys(START) as (keyof typeof START)[]).forEach((k) => values[k].setValue(START[k]));
     };
     const start = () => {
-      running?.stop();
-      running = Animated.parallel([
+      running.current?.stop();
+      running.current = Animated.parallel([
         timing(values.cardScale, 0.9, 2000, true),
         moveArrow(values.outerOpacity, values.outerRight, values.outerLeft),
         moveArrow(values.innerOpacity, values.innerRight, values.innerLeft, 2500),
       ]);
-      running.start();
+      running.current.start();
     };
     return { ...values, reset, start };
   }, []);

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/da';
+import { dateLocale, dayjs } from '@/core/dates';
 
 /** Colour of the predicted series and its legend dot. */
 export const PREDICTED_COLOR = '#e80200';
@@ -90,7 +89,7 @@ export function monthLabel(entry: string, language: string): string {
   const name = String(entry ?? '')
     .trim()
     .toLowerCase();
-  const locale = language === 'en' ? 'en' : 'da';
+  const locale = dateLocale(language);
   const index =
     name.length >= 3 ? MONTHS_EN.findIndex((m) => m === name || m.startsWith(name)) : -1;
   const date = index >= 0 ? dayjs(new Date(2022, index, 1)) : dayjs(`1-${name}-2022`);

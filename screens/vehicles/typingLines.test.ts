@@ -3,7 +3,9 @@ import { buildLines, splitPieces } from './typingLines';
 // A measuring text 10 characters wide per line; a line break adds a line.
 const measureWith = (seen: string[]) => async (text: string) => {
   seen.push(text);
-  const lines = text.split('\n').reduce((n, part) => n + Math.max(1, Math.ceil(part.length / 10)), 0);
+  const lines = text
+    .split('\n')
+    .reduce((n, part) => n + Math.max(1, Math.ceil(part.length / 10)), 0);
   return lines * 20;
 };
 

@@ -14,7 +14,11 @@ describe('stored vehicle list', () => {
     ['a backend list', [car], [car, makeAddCard('Add car')]],
     ['an empty list', [], [makeAddCard('Add car')]],
     ['an error value', 'error', [makeAddCard('Add car')]],
-    ['a list that already ends with an add card', [car, makeAddCard('old')], [car, makeAddCard('Add car')]],
+    [
+      'a list that already ends with an add card',
+      [car, makeAddCard('old')],
+      [car, makeAddCard('Add car')],
+    ],
   ])('%s ends with exactly one add card', (_name, list, expected) => {
     expect(withAddCard(list, 'Add car')).toEqual(expected);
   });
@@ -41,7 +45,11 @@ describe('usable vehicle record', () => {
 describe('vehicle link target', () => {
   it.each([
     ['the first vehicle', [car, makeAddCard('a')], { route: 'SingleVehicle', vehicle: car }],
-    ['adding a vehicle when only the add card is stored', [makeAddCard('a')], { route: 'AddVehicle' }],
+    [
+      'adding a vehicle when only the add card is stored',
+      [makeAddCard('a')],
+      { route: 'AddVehicle' },
+    ],
     ['the home while nothing is loaded', [], { route: 'Vehicles' }],
     ['the home without a list', undefined, { route: 'Vehicles' }],
   ])('leads to %s', (_name, vehicles, expected) => {

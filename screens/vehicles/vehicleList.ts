@@ -18,7 +18,7 @@ export function withAddCard<V>(list: V[] | unknown, addCarText: string): (V | Ad
 }
 
 /** A record the details screen can show: an object that is no add card and has a vehicle id. */
-export function isUsableVehicle(entry: unknown): boolean {
+export function isUsableVehicle(entry: unknown): entry is { vehicleId: string } {
   return (
     typeof entry === 'object' &&
     entry !== null &&
@@ -28,9 +28,7 @@ export function isUsableVehicle(entry: unknown): boolean {
 }
 
 export type VehicleLinkTarget<V> =
-  | { route: 'SingleVehicle'; vehicle: V }
-  | { route: 'AddVehicle' }
-  | { route: 'Vehicles' };
+  { route: 'SingleVehicle'; vehicle: V } | { route: 'AddVehicle' } | { route: 'Vehicles' };
 
 /**
  * Where a "Mileage" or "Vehicle" link leads: the first vehicle's details; adding a vehicle when
@@ -47,4 +45,11 @@ export function vehicleLinkTarget<V>(vehicles: unknown[] | null | undefined): Ve
 export function wrapIndex(index: number, count: number): number {
   if (count <= 0) return 0;
   return ((index % count) + count) % count;
+}
+
+/** The store starts with a profile whose first name is empty: that one is not loaded yet. */
+export function isProfileLoaded<P extends { firstName?: string }>(
+  profile: P | null | undefined,
+): profile is P & { firstName: string } {
+  return typeof profile?.firstName === 'string' && profile.firstName !== '';
 }

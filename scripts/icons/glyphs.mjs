@@ -7,7 +7,7 @@ const W = 2;
 export const glyphs = {
   'chevron-left': [line([15, 6], [9, 12], [15, 18])],
   // One glyph is wider than the em square, as the app's layout expects.
-  'chevron-right': { width: 25, pieces: [line([9.5, 6], [15.5, 12], [9.5, 18])] },
+  'chevron-right': { width: (1067 * 24) / 1024, pieces: [line([9.5, 6], [15.5, 12], [9.5, 18])] },
   'chevron-up': [line([6, 15], [12, 9], [18, 15])],
   'chevron-down': [line([6, 9], [12, 15], [18, 9])],
 

@@ -49,24 +49,57 @@ function requestLine(method: string, url: string, status: number, ms: number): s
         .filter(Boolean)
         .join('&')
     : '';
-  return `${method} ${pathname}${keys} ${status} ${ms.toFixed(1)}ms`;
+  const safePath = pathname.slice(0, 200).replace(/[^\x21-\x7e]/g, '?');
+  return `${method} ${safePath}${keys.slice(0, 200).replace(/[^\x21-\x7e]/g, '?')} ${status} ${ms.toFixed(1)}ms`;
 }
 
 function maskedPath(url: string, routeUrl: string | undefined): string {
-  if (!routeUrl) return url.split('?')[0].slice(0, 200).replace(/[^\x20-\x7e]/g, '?');
-  return routeUrl;
+  const query = url.includes('?') ? url.slice(url.indexOf('?')) : '';
+  return (routeUrl ?? url.split('?')[0]) + query;
+}
+
+/** Request lines are gathered and written once per turn of the event loop: one write, not one per request. */
+function batchedStdout(): (line: string) => void {
+  let pending: string[] = [];
+  return (line) => {
+    if (pending.length === 0) setImmediate(() => {
+      const text = pending.join('\n') + '\n';
+      pending = [];
+      process.stdout.write(text);
+    });
+    pending.push(line);
+  };
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = loadSettings(options.env ?? process.env, options.settings);
   const clock = options.clock ?? Date.now;
-  const log = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
+  const log = options.log ?? batchedStdout();
   const db = openDatabase(settings.dbPath);
   const statements = new Map<string, Statement>();
+  let cache = new Map<string, unknown>();
   const sql = (text: string) => {
     let stmt = statements.get(text);
-    if (!stmt) statements.set(text, (stmt = db.prepare(text)));
+    if (!stmt) {
+      stmt = db.prepare(text);
+      if (!stmt.reader) {
+        const run = stmt.run.bind(stmt);
+        stmt.run = (...args: unknown[]) => {
+          const result = run(...args);
+          cache = new Map();
+          return result;
+        };
+      }
+      statements.set(text, stmt);
+    }
     return stmt;
+  };
+  const cached = <T>(key: string, compute: () => T): T => {
+    if (cache.has(key)) return cache.get(key) as T;
+    const value = compute();
+    if (cache.size >= 5000) cache = new Map();
+    cache.set(key, value);
+    return value;
   };
 
   const tokens = new TokenService({
@@ -84,6 +117,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   const ctx: Context = {
     db,
     sql,
+    cached,
     settings,
     tokens,
     clock,
@@ -98,6 +132,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
           hash,
         );
       })();
+      cache = new Map();
       translations = loadTranslations(settings.translationsDir);
     },
     demoPasswordHash: () => (demoHash ??= hashPassword(settings.demoPassword)),

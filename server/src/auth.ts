@@ -85,6 +85,7 @@ export type RotateResult = { ok: true; pair: TokenPair } | { ok: false; reason: 
 export class TokenService {
   private readonly opts: AuthOptions;
   private readonly stmts;
+  private readonly verified = new Map<string, AccessClaims & { expiresAt: number }>();
 
   constructor(opts: AuthOptions) {
     this.opts = opts;
@@ -129,18 +130,24 @@ export class TokenService {
 
   /** Checks signature, expiry and that the owner's sessions were not ended since it was issued. */
   async verifyAccess(token: string): Promise<AccessClaims | null> {
-    try {
-      const { payload } = await jwtVerify(token, this.opts.secret, {
-        algorithms: ['HS256'],
-        currentDate: new Date(this.opts.clock()),
-      });
-      if (typeof payload.sub !== 'string') return null;
-      const row = this.stmts.sessionVersion.get(payload.sub) as { session_version: number } | undefined;
-      if (!row || row.session_version !== payload.sv) return null;
-      return { ownerId: payload.sub, sessionVersion: row.session_version };
-    } catch {
-      return null;
+    const now = this.opts.clock();
+    let claims = this.verified.get(token);
+    if (!claims) {
+      try {
+        const { payload } = await jwtVerify(token, this.opts.secret, { algorithms: ['HS256'], currentDate: new Date(now) });
+        if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number' || typeof payload.sv !== 'number') return null;
+        claims = { ownerId: payload.sub, sessionVersion: payload.sv, expiresAt: payload.exp * 1000 };
+      } catch {
+        return null;
+      }
+      // The signature check is the costly part; a verified token is remembered until it expires.
+      if (this.verified.size >= 10_000) this.verified.clear();
+      this.verified.set(token, claims);
     }
+    if (claims.expiresAt <= now) return null;
+    const row = this.stmts.sessionVersion.get(claims.ownerId) as { session_version: number } | undefined;
+    if (!row || row.session_version !== claims.sessionVersion) return null;
+    return { ownerId: claims.ownerId, sessionVersion: claims.sessionVersion };
   }
 
   /** Single-use rotation; a spent token presented again ends its whole family. */

@@ -33,6 +33,8 @@ export interface Context {
   db: DB;
   /** Prepared statement for the text, prepared once and reused. */
   sql: (text: string) => import('better-sqlite3').Statement;
+  /** Read-through cache of derived records; any write through `sql` or a reseed empties it. */
+  cached: <T>(key: string, compute: () => T) => T;
   settings: Settings;
   tokens: TokenService;
   clock: () => number;

@@ -10,7 +10,7 @@ import type {
   Vehicle,
   VehicleEvent,
 } from './records.ts';
-import { buildMileageChart } from './mileage.ts';
+import { buildMileageChart, monthKey } from './mileage.ts';
 
 export interface DealerRow {
   id: string;
@@ -161,6 +161,11 @@ export function vehicleRecord(ctx: Context, row: VehicleRow, withHistory = true)
 }
 
 export function vehicleList(ctx: Context, ownerId: string): Vehicle[] {
+  // The chart depends on the current month, so the month is part of the key.
+  return ctx.cached(`vehicles:${ownerId}:${monthKey(new Date(ctx.clock()))}`, () => loadVehicleList(ctx, ownerId));
+}
+
+function loadVehicleList(ctx: Context, ownerId: string): Vehicle[] {
   const rows = ctx
     .sql('SELECT * FROM vehicles WHERE owner_id = ? ORDER BY added_seq, vehicle_id')
     .all(ownerId) as VehicleRow[];

@@ -137,7 +137,7 @@ describe('sign-up', () => {
   it('creates the owner with the vehicle and the consent, and the owner can sign in', async () => {
     const r = await s.call('POST', 'identity/signup', { body: signUpBody() });
     assert.equal(r.status, 200, r.text);
-    const token = await s.token('fresh.owner@example.dk');
+    const token = (await s.signIn('fresh.owner@example.dk', 'a-good-password')).accessToken.token;
     const vehicles = await s.call('GET', 'api/profile/vehicles', { token });
     assert.deepEqual(
       vehicles.body.map((v: { vehicleId: string }) => v.vehicleId),

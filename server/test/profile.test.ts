@@ -141,7 +141,7 @@ describe('profile', () => {
     ['a birth date in the future', { dateOfBirth: '2999-01-01T00:00:00.000Z' }],
   ] as const) {
     it(`answers 400 for ${label}`, async () => {
-      const body = { firstName: 'A', lastName: 'B', phone: '+4512345678', postcode: '8000', dateOfBirth: null, ...over };
+      const body = Object.assign({ firstName: 'A', lastName: 'B', phone: '+4512345678', postcode: '8000', dateOfBirth: null }, over);
       assertError(await s.call('PUT', 'api/profile', { token: await s.token(), body }), 400);
     });
   }

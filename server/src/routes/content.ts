@@ -4,6 +4,8 @@ import { dealerRecord, profileRecord, publicationRecord, type DealerRow, type Pu
 import type { Page } from '../records.ts';
 import * as S from '../schemas.ts';
 
+const PUBLICATION_COLUMNS =
+  'id, title, description, image, image_preview, date, category, link, link_label, location, obs, additional_info, is_highlight, is_external';
 const DEFAULT_PAGE_SIZE = 50;
 const MAX_PAGE_SIZE = 100;
 
@@ -98,6 +100,16 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
   ) => {
     const p = paging(query);
     const category = (query.Category ?? '').trim();
+    const key = `publications:${category.toLowerCase()}:${highlight}:${includeExternal}:${p.page}:${p.pageSize}`;
+    return ctx.cached(key, () => loadPublications(p, category, highlight, includeExternal));
+  };
+
+  const loadPublications = (
+    p: { page: number; pageSize: number; offset: number },
+    category: string,
+    highlight: boolean | null,
+    includeExternal: boolean,
+  ) => {
     const where = [`kind = 'publication'`];
     const args: (string | number)[] = [];
     if (category) {
@@ -113,7 +125,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     const clause = where.join(' AND ');
     const total = (ctx.sql(`SELECT COUNT(*) AS n FROM publications WHERE ${clause}`).get(...args) as { n: number }).n;
     const rows = ctx
-      .sql(`SELECT * FROM publications WHERE ${clause} ORDER BY sort_order LIMIT ? OFFSET ?`)
+      .sql(`SELECT ${PUBLICATION_COLUMNS} FROM publications WHERE ${clause} ORDER BY sort_order LIMIT ? OFFSET ?`)
       .all(...args, p.pageSize, p.offset) as PublicationRow[];
     return page(
       rows.map((r) => publicationRecord(ctx, r)),
@@ -147,7 +159,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     '/api/profile/news',
     { onRequest: auth, schema: { querystring: S.publicationsQuery, response: { 200: S.newsSchema } } },
     async () => {
-      const rows = ctx.sql(`SELECT * FROM publications WHERE kind = 'news' ORDER BY sort_order`).all() as PublicationRow[];
+      const rows = ctx
+        .sql(`SELECT ${PUBLICATION_COLUMNS} FROM publications WHERE kind = 'news' ORDER BY sort_order`)
+        .all() as PublicationRow[];
       return { data: rows.map((r) => publicationRecord(ctx, r)) };
     },
   );

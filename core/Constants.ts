@@ -1,0 +1,55 @@
+// The app's one configuration object: settings, window size, themes, toast looks and four
+// small operations. Created once when first used.
+import { Dimensions } from 'react-native';
+
+import { getColorOpacity } from './colors';
+import { config } from './config';
+import { formatUtc } from './dates';
+import { browser } from './platform/browser';
+import { navigationBar } from './platform/navigationBar';
+import { DarkTheme, LightTheme } from './themes';
+import { darkToastconfig, toastConfig } from './toastLooks';
+
+const windowSize = Dimensions.get('window');
+
+export const W = windowSize.width;
+export const H = windowSize.height;
+export const API_URL = config.API_URL;
+export const BRAND_ID = config.BRAND_ID;
+export const MARKET_ID = config.MARKET_ID;
+
+export { DarkTheme, LightTheme, darkToastconfig, getColorOpacity, toastConfig };
+
+/** Opens the url in the in-app browser; completes when it is closed. */
+export function openLink(url: string, dark?: boolean): Promise<void> {
+  return browser.open(url, { dark: dark === true });
+}
+
+/** A backend date-time read as UTC: "DD/MM/YYYY" in English, "DD.MM.YYYY" otherwise. */
+export function formatDate(value: string, language?: string): string {
+  return formatUtc(value, language === 'en' ? 'DD/MM/YYYY' : 'DD.MM.YYYY', language);
+}
+
+// The system bar is drawn over the app's own background ("#2b2b2b" or white); only its
+// buttons follow the flag. An unset flag counts as light.
+export function setNavigationBarBG(dark: boolean | undefined): void {
+  navigationBar.setDark(dark === true);
+}
+
+export const Constants = {
+  H,
+  W,
+  API_URL,
+  BRAND_ID,
+  MARKET_ID,
+  DarkTheme,
+  LightTheme,
+  toastConfig,
+  darkToastconfig,
+  getColorOpacity,
+  openLink,
+  formatDate,
+  setNavigationBarBG,
+} as const;
+
+export default Constants;

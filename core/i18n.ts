@@ -1,0 +1,45 @@
+// The translation service: tables are installed at run time (none are built in); a key the
+// current language lacks falls back to English; a key neither has shows itself.
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+export const FALLBACK_LANGUAGE = 'en';
+export const DEFAULT_LANGUAGE = 'da';
+
+export type TranslationTable = Record<string, unknown>;
+
+void i18next.use(initReactI18next).init({
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: FALLBACK_LANGUAGE,
+  resources: {},
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  react: { useSuspense: false },
+});
+
+export const i18n = i18next;
+
+export function t(key: string): string {
+  return i18next.t(key);
+}
+
+/** True when the value can serve as a table: a JSON object, never an error text or a list. */
+export function isTable(value: unknown): value is TranslationTable {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function installTable(language: string, table: TranslationTable): void {
+  i18next.addResourceBundle(language, 'translation', table, true, true);
+}
+
+/** True once any table has been installed. */
+export function hasTables(): boolean {
+  return Object.keys(i18next.store?.data ?? {}).length > 0;
+}
+
+export async function setLanguage(language: string): Promise<void> {
+  await i18next.changeLanguage(language);
+}
+
+export default i18n;

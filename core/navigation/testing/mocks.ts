@@ -1,0 +1,46 @@
+import type { Analytics, Browser, Messaging, PushMessage } from '@/core/platform/types';
+
+// Stand-ins for the platform wrappers the frame reaches through core; test files install
+// them with jest.mock('@/core/platform/<name>', () => require('./testing/mocks').<name>Module).
+
+export const analytics: jest.Mocked<Analytics> = {
+  logEvent: jest.fn(async () => undefined),
+  setUserId: jest.fn(async () => undefined),
+  setUserProperty: jest.fn(async () => undefined),
+};
+export const analyticsModule = { analytics, default: analytics };
+
+export const browser: jest.Mocked<Browser> = { open: jest.fn(async () => undefined) };
+export const browserModule = { browser, default: browser };
+
+type Listener = (message: PushMessage) => void;
+const listeners = new Set<Listener>();
+
+export const messaging: jest.Mocked<Messaging> = {
+  hasPermission: jest.fn(async () => true),
+  requestNotificationPermission: jest.fn(async () => undefined),
+  registerForRemoteMessages: jest.fn(async () => undefined),
+  getToken: jest.fn(async () => 'device-token'),
+  getInitialNotification: jest.fn(async () => null),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  onMessage: jest.fn((listener: Listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }),
+} as unknown as jest.Mocked<Messaging>;
+export const messagingModule = { messaging, default: messaging };
+
+/** Delivers a foreground push message to every element listening. */
+export function deliverPush(message: PushMessage): void {
+  listeners.forEach((listener) => listener(message));
+}
+
+/** Names of the analytics events logged so far. */
+export function loggedEvents(): string[] {
+  return analytics.logEvent.mock.calls.map(([name]) => name);
+}
+
+export function resetMocks(): void {
+  jest.clearAllMocks();
+  listeners.clear();
+}

@@ -1,0 +1,11 @@
+// Plain pattern rules of the profile screens: the whole value, lower-cased, never trimmed.
+const EMAIL = /^([a-z0-9+_-]+)(\.[a-z0-9+_-]+)*@([a-z0-9-]+\.)+[a-z]{2,6}$/;
+const POSTCODE = /^\d{4}$/;
+
+export function isValidEmail(value: string): boolean {
+  return typeof value === 'string' && EMAIL.test(value.toLowerCase());
+}
+
+export function isValidPostcode(value: string): boolean {
+  return typeof value === 'string' && POSTCODE.test(value.toLowerCase());
+}

@@ -1,0 +1,7 @@
+import type { NavigationBar } from './types';
+
+export const navigationBar: NavigationBar = {
+  setDark: () => undefined,
+};
+
+export default navigationBar;

@@ -1,0 +1,8 @@
+import type { Review } from './types';
+
+export const review: Review = {
+  isAvailable: async () => false,
+  requestReview: async () => undefined,
+};
+
+export default review;

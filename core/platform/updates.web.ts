@@ -1,0 +1,16 @@
+import type { Updates } from './types';
+
+// A web page always loads the newest build; a reload is a page reload.
+export const updates: Updates = {
+  checkForUpdate: async () => false,
+  fetchUpdate: async () => undefined,
+  reloadApp: async () => {
+    globalThis.location?.reload();
+  },
+};
+
+export const reloadApp = updates.reloadApp;
+
+export async function askForRating(): Promise<void> {}
+
+export default updates;

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import '@/core/i18n';
+import { AuthServices } from '@/backend/services/AuthServices';
+import { MARKET_ID } from '@/core/Constants';
+
+import Login from './Login';
+import { setKeyboard } from './testing/keyboard';
+import { account, analytics, push } from './testing/mocks';
+import { renderInStack } from './testing/renderInStack';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: require('./testing/mocks').toast }));
+jest.mock('@/backend/services/AuthServices', () => ({ AuthServices: { signIn: jest.fn() } }));
+jest.mock('@/core/useAccount', () => ({ useAccount: () => require('./testing/mocks').account }));
+jest.mock('@/core/useAnalysis', () => ({ useAnalysis: () => require('./testing/mocks').analytics }));
+jest.mock('@/core/useFirebase', () => ({ useFirebase: () => require('./testing/mocks').push }));
+
+const signIn = AuthServices.signIn as jest.Mock;
+const PAIR = { accessToken: { token: 'a' }, refreshToken: { token: 'r' } };
+const EMAIL = 'owner@demo.orvelo.dk';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  signIn.mockResolvedValue(PAIR);
+  push.getToken.mockResolvedValue('push-token');
+  account.login.mockResolvedValue(undefined);
+});
+
+function open() {
+  renderInStack('Login', Login);
+}
+
+async function submit(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+}
+
+describe('Login', () => {
+  it.each([
+    [7, false],
+    [8, true],
+    [64, true],
+    [65, false],
+  ])('a password of %i characters is sent: %p', async (length, sent) => {
+    open();
+    await submit(EMAIL, 'p'.repeat(length));
+    if (sent) {
+      expect(signIn).toHaveBeenCalledWith(expect.objectContaining({ password: 'p'.repeat(length) }));
+      expect(screen.queryByText('common.validation.notValidPasswordLength')).toBeNull();
+    } else {
+      expect(signIn).not.toHaveBeenCalled();
+      expect(screen.getByText('common.validation.notValidPasswordLength')).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['', 'common.validation.emailRequired'],
+    [`${EMAIL} `, 'common.validation.notValidEmail'],
+    ['owner', 'common.validation.notValidEmail'],
+  ])('the e-mail %p is refused with %s, nothing sent', async (email, message) => {
+    open();
+    await submit(email, 'orvelo-demo');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('shows a field error once the field is left, before any attempt', async () => {
+    open();
+    const email = screen.getByTestId('login-email');
+    fireEvent.changeText(email, 'owner');
+    expect(screen.queryByText('common.validation.notValidEmail')).toBeNull();
+    await act(async () => {
+      fireEvent(email, 'endEditing');
+    });
+    expect(screen.getByText('common.validation.notValidEmail')).toBeTruthy();
+  });
+
+  it('sends the values as typed with the push token and market id, then signs in and logs', async () => {
+    let stored!: () => void;
+    account.login.mockImplementation(() => new Promise<undefined>((r) => (stored = () => r(undefined))));
+    open();
+    await submit(EMAIL, ' orvelo-demo ');
+    expect(signIn).toHaveBeenCalledWith({
+      email: EMAIL,
+      password: ' orvelo-demo ',
+      deviceToken: 'push-token',
+      marketId: MARKET_ID,
+    });
+    expect(account.login).toHaveBeenCalledWith(PAIR);
+    // "logged_in" waits until the pair is stored.
+    expect(analytics.log).not.toHaveBeenCalledWith('logged_in', true);
+    await act(async () => stored());
+    expect(analytics.log).toHaveBeenCalledWith('logged_in', true);
+  });
+
+  it.each([
+    ['rejected', () => push.getToken.mockRejectedValue(new Error('no permission'))],
+    ['empty', () => push.getToken.mockResolvedValue('')],
+  ])('signs in without a push token when it is %s', async (_name, arrange) => {
+    arrange();
+    open();
+    await submit(EMAIL, 'orvelo-demo');
+    expect(signIn).toHaveBeenCalledWith({ email: EMAIL, password: 'orvelo-demo', marketId: MARKET_ID });
+    expect(account.login).toHaveBeenCalledWith(PAIR);
+  });
+
+  it.each(['error', 'error_422', 'need_to_logout'])(
+    'a reply of %p shows the error line and neither signs in nor logs',
+    async (reply) => {
+      signIn.mockResolvedValue(reply);
+      open();
+      await submit(EMAIL, 'orvelo-demo');
+      expect(screen.getByText('login.incorrectEmailOrPassword')).toBeTruthy();
+      expect(account.login).not.toHaveBeenCalled();
+      expect(analytics.log).not.toHaveBeenCalledWith('logged_in', true);
+      expect(screen.getByTestId('login-email').props.value).toBe(EMAIL);
+    },
+  );
+
+  it('does not log the sign-in when the pair cannot be stored', async () => {
+    account.login.mockRejectedValue(new Error('store failed'));
+    open();
+    await submit(EMAIL, 'orvelo-demo');
+    expect(screen.getByText('common.generalErrorMessage')).toBeTruthy();
+    expect(analytics.log).not.toHaveBeenCalledWith('logged_in', true);
+  });
+
+  it('clears the error line at the start of every attempt', async () => {
+    signIn.mockResolvedValueOnce('error');
+    open();
+    await submit(EMAIL, 'orvelo-demo');
+    expect(screen.getByText('login.incorrectEmailOrPassword')).toBeTruthy();
+
+    let answer!: (reply: unknown) => void;
+    signIn.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(screen.queryByText('login.incorrectEmailOrPassword')).toBeNull();
+    await act(async () => answer('error'));
+    expect(screen.getByText('login.incorrectEmailOrPassword')).toBeTruthy();
+  });
+
+  it('hides the forgotten-password link while the keyboard is shown', async () => {
+    open();
+    expect(screen.getByTestId('login-forgotten-password')).toBeTruthy();
+    setKeyboard(true);
+    expect(screen.queryByTestId('login-forgotten-password')).toBeNull();
+    setKeyboard(false);
+    fireEvent.press(screen.getByTestId('login-forgotten-password'));
+    await waitFor(() => expect(screen.getByTestId('probe-ForgetPassword')).toBeTruthy());
+  });
+});

@@ -1,0 +1,350 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import '@/core/i18n';
+import { AuthServices } from '@/backend/services/AuthServices';
+import { VehicleServices } from '@/backend/services/VehicleServices';
+import { BRAND_ID, MARKET_ID } from '@/core/Constants';
+
+import Register from './Register';
+import { account, analytics, shownToasts, toast } from './testing/mocks';
+import { renderInStack } from './testing/renderInStack';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: require('./testing/mocks').toast }));
+jest.mock('@/backend/services/AuthServices', () => ({
+  AuthServices: {
+    getConsent: jest.fn(),
+    getInvitedUser: jest.fn(),
+    checkIsExist: jest.fn(),
+    signUp: jest.fn(),
+    signIn: jest.fn(),
+  },
+}));
+jest.mock('@/backend/services/VehicleServices', () => ({ VehicleServices: { find: jest.fn() } }));
+jest.mock('@/core/useAccount', () => ({ useAccount: () => require('./testing/mocks').account }));
+jest.mock('@/core/useAnalysis', () => ({ useAnalysis: () => require('./testing/mocks').analytics }));
+
+const auth = AuthServices as unknown as Record<keyof typeof AuthServices, jest.Mock>;
+const find = VehicleServices.find as jest.Mock;
+
+const words = Array.from({ length: 30 }, (_, i) => `word${i}`);
+const CONSENT = { consentId: 'c-1', title: 'Marketing', description: words.join(' '), isSelected: false };
+const CAR = { vehicleId: 'v-9', model: 'Orvelo Terra', vin: 'ORV1', imageURL: '' };
+const PAIR = { accessToken: { token: 'a' }, refreshToken: { token: 'r' } };
+const INVITE = { firstName: 'Ina', lastName: 'Vid', email: 'invited@demo.orvelo.dk', vehicleId: 'v-inv' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  auth.getConsent.mockResolvedValue([CONSENT]);
+  auth.checkIsExist.mockResolvedValue({ customerType: 'Lead' });
+  auth.signUp.mockResolvedValue({});
+  auth.signIn.mockResolvedValue(PAIR);
+  auth.getInvitedUser.mockResolvedValue(INVITE);
+  find.mockResolvedValue(CAR);
+});
+
+async function open(data?: Record<string, string>) {
+  renderInStack('Register', Register, data ? { data } : undefined);
+  await act(async () => undefined);
+}
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const step = (n: number) => screen.queryByTestId(`register-step-${n}`);
+const lastToast = () => shownToasts().at(-1);
+
+async function next() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('register-next'));
+  });
+}
+
+async function back() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('header-back'));
+  });
+}
+
+async function fillStep1(email = 'ida@example.com', tick = true) {
+  type('register-email', email);
+  if (tick) fireEvent.press(screen.getByTestId('register-consent-checkbox'));
+  await next();
+}
+
+async function fillStep3(change: Partial<Record<string, string>> = {}) {
+  const values = { firstName: 'Ida', lastName: 'Holm', phone: '20123456', postcode: '8000', ...change };
+  type('register-first-name', values.firstName);
+  type('register-last-name', values.lastName);
+  type('register-phone', values.phone);
+  type('register-postcode', values.postcode);
+  await next();
+}
+
+async function toStep4(change: Partial<Record<string, string>> = {}) {
+  await fillStep1();
+  type('register-password', 'a-new-password');
+  await next();
+  await fillStep3(change);
+  expect(step(4)).toBeTruthy();
+}
+
+async function findCar(text = 'AB12345') {
+  type('vehicle-search-input', text);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('vehicle-search-button'));
+  });
+}
+
+const nextDisabled = () => screen.getByTestId('register-next').props.accessibilityState?.disabled;
+
+describe('Register step 1', () => {
+  it.each([
+    ['', true, 'common.validation.emailRequired'],
+    ['   ', true, 'common.validation.emailRequired'],
+    ['ida', true, 'common.validation.notValidEmail'],
+    ['ida@example.com', false, 'signup.acceptingConsent'],
+  ])('e-mail %p with consent %p stops with %s at the top', async (email, tick, message) => {
+    await open();
+    await fillStep1(email, tick);
+    expect(lastToast()).toEqual(expect.objectContaining({ text1: message, position: 'top' }));
+    expect(step(1)).toBeTruthy();
+  });
+
+  it.each([
+    [{ customerType: 'Lead' }],
+    ['error'],
+  ])('goes on to step 2 when the account check answers %p', async (status) => {
+    auth.checkIsExist.mockResolvedValue(status);
+    await open();
+    await fillStep1(' ida@example.com ');
+    expect(auth.checkIsExist).toHaveBeenCalledWith(' ida@example.com ');
+    expect(step(2)).toBeTruthy();
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+
+  it('leaves the screen with a bottom toast when the e-mail already has an account', async () => {
+    auth.checkIsExist.mockResolvedValue({ customerType: 'Member' });
+    await open();
+    await fillStep1();
+    expect(lastToast()).toEqual(expect.objectContaining({ text1: 'signup.haveAccount' }));
+    expect(lastToast()?.position).toBeUndefined();
+    await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
+  });
+
+  it('shows the consent cut to 18 words and flips read more / read less', async () => {
+    await open();
+    expect(screen.getByText(words.slice(0, 18).join(' '))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register-consent-more'));
+    expect(screen.getByText(words.join(' '))).toBeTruthy();
+    expect(screen.getByText('common.readLess')).toBeTruthy();
+  });
+
+  it.each([['error'], ['error_422'], [[]]])(
+    'a consent answer of %p shows the general error with a way to load it again',
+    async (reply) => {
+      auth.getConsent.mockResolvedValueOnce(reply);
+      await open();
+      expect(screen.getByTestId('register-consent-error')).toHaveTextContent('common.generalErrorMessage');
+      type('register-email', 'ida@example.com');
+      await next();
+      expect(lastToast()).toEqual(
+        expect.objectContaining({ text1: 'common.generalErrorMessage', position: 'top' }),
+      );
+      expect(step(1)).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('register-consent-reload'));
+      });
+      expect(screen.queryByTestId('register-consent-error')).toBeNull();
+      fireEvent.press(screen.getByTestId('register-consent-checkbox'));
+      await next();
+      expect(step(2)).toBeTruthy();
+    },
+  );
+});
+
+describe('Register steps 2 and 3', () => {
+  it.each([
+    ['', 'common.validation.passwordRequired'],
+    [' '.repeat(8), 'common.validation.passwordRequired'],
+    ['p'.repeat(7), 'common.validation.notValidPasswordLength'],
+    ['p'.repeat(65), 'common.validation.notValidPasswordLength'],
+    ['p'.repeat(64), null],
+    ['p'.repeat(8), null],
+  ])('password %p', async (password, message) => {
+    await open();
+    await fillStep1();
+    type('register-password', password);
+    await next();
+    if (message) {
+      expect(lastToast()).toEqual(expect.objectContaining({ text1: message, position: 'top' }));
+      expect(step(2)).toBeTruthy();
+    } else {
+      expect(step(3)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    [{ firstName: ' ' }, 'common.validation.firstNameRequired'],
+    [{ lastName: '' }, 'common.validation.lastNameRequired'],
+    [{ phone: '' }, 'common.validation.phoneRequired'],
+    [{ phone: '1234' }, 'common.validation.invalidPhone'],
+    [{ postcode: '' }, 'common.validation.postcodeRequired'],
+    [{ postcode: '800' }, 'common.validation.invalidPostcode'],
+  ])('personal data %p stops with %s at the top', async (change, message) => {
+    await open();
+    await fillStep1();
+    type('register-password', 'a-new-password');
+    await next();
+    await fillStep3(change);
+    expect(lastToast()).toEqual(expect.objectContaining({ text1: message, position: 'top' }));
+    expect(step(3)).toBeTruthy();
+  });
+
+  it('walks back step by step keeping what was typed, then leaves from step 1', async () => {
+    await open();
+    await fillStep1();
+    type('register-password', 'a-new-password');
+    await next();
+    await back();
+    expect(step(2)).toBeTruthy();
+    expect(screen.getByTestId('register-password').props.value).toBe('a-new-password');
+    await back();
+    expect(step(1)).toBeTruthy();
+    expect(screen.getByTestId('register-email').props.value).toBe('ida@example.com');
+    await back();
+    await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
+  });
+});
+
+describe('Register step 4 and sign-up', () => {
+  it('signs up with the vehicle found, logs "signed_up" and signs in with e-mail and password', async () => {
+    await open();
+    await toStep4();
+    expect(screen.getByTestId('register-next')).toHaveTextContent('common.signup');
+    expect(nextDisabled()).toBe(true);
+    await findCar();
+    expect(nextDisabled()).toBe(false);
+    await next();
+    expect(auth.signUp).toHaveBeenCalledWith({
+      email: 'ida@example.com',
+      password: 'a-new-password',
+      firstName: 'Ida',
+      lastName: 'Holm',
+      phone: '+4520123456',
+      postcode: '8000',
+      vehicleId: 'v-9',
+      consentIds: ['c-1'],
+      source: 'app',
+      marketId: MARKET_ID,
+      brandId: BRAND_ID,
+    });
+    expect(analytics.log).toHaveBeenCalledWith('signed_up', true);
+    expect(auth.signIn).toHaveBeenCalledWith({ email: 'ida@example.com', password: 'a-new-password' });
+    expect(account.login).toHaveBeenCalledWith(PAIR);
+  });
+
+  it('sends "+46" after the country is changed to Sweden', async () => {
+    await open();
+    await fillStep1();
+    type('register-password', 'a-new-password');
+    await next();
+    fireEvent.press(screen.getByTestId('register-phone-country'));
+    fireEvent.press(screen.getByTestId('register-phone-option-SE'));
+    await fillStep3({ phone: '701234567' });
+    await findCar();
+    await next();
+    expect(auth.signUp).toHaveBeenCalledWith(expect.objectContaining({ phone: '+46701234567' }));
+  });
+
+  it('refuses a number typed with its own "+" at step 4', async () => {
+    await open();
+    await toStep4({ phone: '+4520123456' });
+    await findCar();
+    await next();
+    expect(lastToast()).toEqual(
+      expect.objectContaining({ text1: 'common.validation.invalidPhone', position: 'top' }),
+    );
+    expect(auth.signUp).not.toHaveBeenCalled();
+  });
+
+  it('asks for a vehicle when the last search failed', async () => {
+    await open();
+    await toStep4();
+    await findCar();
+    find.mockResolvedValueOnce('error');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vehicle-search-button'));
+    });
+    await next();
+    expect(lastToast()).toEqual(
+      expect.objectContaining({ text1: 'common.validation.vehicleRequired', position: 'top' }),
+    );
+    expect(auth.signUp).not.toHaveBeenCalled();
+  });
+
+  it('forgets the vehicle found when stepping back from step 4', async () => {
+    await open();
+    await toStep4();
+    await findCar();
+    expect(screen.getByTestId('vehicle-info')).toBeTruthy();
+    await back();
+    expect(step(3)).toBeTruthy();
+    await next();
+    expect(step(4)).toBeTruthy();
+    expect(screen.queryByTestId('vehicle-info')).toBeNull();
+    expect(nextDisabled()).toBe(true);
+  });
+
+  it.each([
+    ['sign-up', () => auth.signUp.mockResolvedValue('error'), false],
+    ['sign-in', () => auth.signIn.mockResolvedValue('error'), true],
+    ['sign-in answering 422', () => auth.signIn.mockResolvedValue('error_422'), true],
+  ])('a failed %s shows the general error at the bottom and stays', async (_name, arrange, signedUp) => {
+    arrange();
+    await open();
+    await toStep4();
+    await findCar();
+    await next();
+    expect(lastToast()).toEqual(expect.objectContaining({ text1: 'common.generalErrorMessage' }));
+    expect(lastToast()?.position).toBeUndefined();
+    expect(analytics.log).toHaveBeenCalledTimes(signedUp ? 1 : 0);
+    expect(account.login).not.toHaveBeenCalled();
+    expect(step(4)).toBeTruthy();
+    expect(nextDisabled()).toBe(false);
+  });
+});
+
+describe('Register from an invitation', () => {
+  it('pre-fills the form, keeps the e-mail read-only and signs up from step 3', async () => {
+    await open({ id: 'inv-1' });
+    expect(auth.getInvitedUser).toHaveBeenCalledWith('inv-1');
+    expect(screen.getByTestId('register-email').props.value).toBe(INVITE.email);
+    expect(screen.getByTestId('register-email').props.editable).toBe(false);
+    fireEvent.press(screen.getByTestId('register-consent-checkbox'));
+    await next();
+    expect(screen.getByTestId('register-email').props.editable).toBe(false);
+    type('register-password', 'a-new-password');
+    await next();
+    expect(screen.getByTestId('register-first-name').props.value).toBe('Ina');
+    type('register-phone', '20123456');
+    type('register-postcode', '8000');
+    expect(screen.getByTestId('register-next')).toHaveTextContent('common.next');
+    await next();
+    expect(step(4)).toBeNull();
+    expect(auth.signUp).toHaveBeenCalledWith(
+      expect.objectContaining({ email: INVITE.email, vehicleId: 'v-inv', consentIds: ['c-1'] }),
+    );
+    expect(account.login).toHaveBeenCalledWith(PAIR);
+  });
+
+  it.each(['error', 'error_422', 'need_to_logout'])('an invitation answered %p gives way to Intro', async (reply) => {
+    auth.getInvitedUser.mockResolvedValue(reply);
+    await open({ id: 'inv-1' });
+    await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
+  });
+
+  it('opens a plain registration for an activation link without an id', async () => {
+    await open({ other: 'x' });
+    expect(auth.getInvitedUser).not.toHaveBeenCalled();
+    expect(screen.getByTestId('register-email').props.editable).not.toBe(false);
+  });
+});

@@ -1,0 +1,43 @@
+// Renders account screens inside a real signed-out stack, with a probe standing in for every
+// route the screen under test may open.
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { AuthRouteName, AuthStackParamList } from '@/core/navigation/types';
+
+function Probe() {
+  const route = useRoute();
+  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+const ROUTES: AuthRouteName[] = ['Intro', 'Login', 'Register', 'ForgetPassword', 'ResetPassword', 'Terms'];
+
+/** `below` routes sit under the screen in the stack, so that going back has somewhere to go. */
+export function renderInStack<R extends AuthRouteName>(
+  name: R,
+  component: ComponentType,
+  params?: AuthStackParamList[R],
+  below: AuthRouteName = 'Intro',
+) {
+  return render(
+    <NavigationContainer
+      initialState={{
+        index: 1,
+        routes: [
+          { name: below },
+          { name, params: params as object | undefined },
+        ],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {ROUTES.map((route) => (
+          <Stack.Screen key={route} name={route} component={route === name ? component : Probe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}

@@ -1,0 +1,215 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Vehicle } from '@/backend/records';
+import { formatDate, openLink } from '@/core/Constants';
+import { config } from '@/core/config';
+import { useAnalysis } from '@/core/useAnalysis';
+import { useIsDark } from '@/core/useIsDark';
+import { Button } from '@/ui/Button';
+import { CustomIcon } from '@/ui/CustomIcon';
+import { Popup } from '@/ui/Popup';
+import { Text } from '@/ui/Text';
+import { WARRNING } from '@/ui/images';
+
+import { VehicleImage, backendUrl, type VehicleImageHandle } from './VehicleImage';
+
+export interface VehicleDetalisHandle {
+  startImgAnimation: () => void;
+}
+
+export interface VehicleDetalisProps {
+  vehicle: Vehicle;
+  ref?: Ref<VehicleDetalisHandle>;
+}
+
+const MAINTENANCE_TEXT =
+  'Lorem ipsum dolor sit amet, consectetur adipiscing elit. Sed do eiusmod tempor incididunt ut labore et dolore magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris.';
+
+function shown(value: string | number | null | undefined): string {
+  return value === null || value === undefined || value === '' ? '-' : String(value);
+}
+
+/** Photo, title row, maintenance notice and the VIN panel with key data and documents. */
+export function VehicleDetalis({ vehicle, ref }: VehicleDetalisProps) {
+  const { colors, isDark } = useIsDark();
+  const { t, i18n } = useTranslation();
+  const { log } = useAnalysis();
+  const image = useRef<VehicleImageHandle>(null);
+  const [open, setOpen] = useState(true);
+  const [maintenance, setMaintenance] = useState(false);
+  const [documents, setDocuments] = useState(false);
+
+  useImperativeHandle(ref, () => ({
+    startImgAnimation: () => image.current?.startAnimation(),
+  }));
+
+  const handleDocument = async (url: string) => {
+    log('view_vehicle_documents', true, { brand: config.BRAND_ID, marketId: config.MARKET_ID });
+    const address = backendUrl(url);
+    if (address) await openLink(address, isDark);
+  };
+
+  const keyData: [string, string][] = [
+    ['home.model', shown(vehicle.model)],
+    ['home.issueYear', shown(vehicle.modelYear)],
+    ['home.variant', shown(vehicle.variant)],
+    [
+      'home.registrationDate',
+      vehicle.registrationDate ? formatDate(vehicle.registrationDate, i18n.language) : '-',
+    ],
+    ['home.fuelType', shown(vehicle.fuelType)],
+    ['home.color', shown(vehicle.colour)],
+  ];
+  const docs = Array.isArray(vehicle.documents) ? vehicle.documents : [];
+
+  return (
+    <View testID="vehicle-details">
+      <VehicleImage ref={image} vehicle={vehicle} />
+      <View style={styles.titleRow}>
+        <Text B style={styles.model} testID="vehicle-model">
+          {vehicle.model}
+        </Text>
+        <Text style={styles.registration} testID="vehicle-registration">
+          {vehicle.registration}
+        </Text>
+      </View>
+      {vehicle.isMaintenanceRequired ? (
+        <Button
+          type="hasIcon"
+          testID="maintenance-button"
+          text={t('scheduledMaintenance')}
+          icon={<Image source={WARRNING} style={styles.warning} contentFit="contain" />}
+          action={() => setMaintenance(true)}
+          style={[styles.maintenance, { backgroundColor: colors.background }]}
+        />
+      ) : null}
+      <Pressable
+        testID="vin-panel-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={t('home.vin')}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((v) => !v)}
+        style={[styles.vinHeader, { borderColor: colors.border }]}
+      >
+        <View>
+          <Text B style={styles.vinLabel}>
+            {t('home.vin')}
+          </Text>
+          <Text style={styles.vin} testID="vehicle-vin">
+            {vehicle.vin}
+          </Text>
+        </View>
+        <CustomIcon name={open ? 'chevron-up' : 'chevron-down'} style={styles.chevron} />
+      </Pressable>
+      {open ? (
+        <View testID="key-data">
+          <View style={styles.grid}>
+            {keyData.map(([label, value]) => (
+              <View key={label} style={styles.pair} testID={`key-data-${label.split('.')[1]}`}>
+                <Text style={[styles.pairLabel, { color: colors.lightText }]}>{t(label)}</Text>
+                <Text B style={styles.pairValue}>
+                  {value}
+                </Text>
+              </View>
+            ))}
+          </View>
+          {docs.length > 0 ? (
+            <Button
+              type="default"
+              testID="documents-button"
+              accessibilityLabel={t('home.carDocuments')}
+              text={
+                <>
+                  {`${t('home.carDocuments')} `}
+                  <MaterialCommunityIcons
+                    name="file-document-outline"
+                    size={16}
+                    color={isDark ? '#252728' : '#fff'}
+                  />
+                </>
+              }
+              action={() => setDocuments(true)}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <Popup
+        testID="maintenance-popup"
+        show={maintenance}
+        setShow={setMaintenance}
+        submitText={t('book')}
+        cancelText={t('remind')}
+        onSubmit={() => undefined}
+        content={
+          <View style={styles.popup}>
+            <Text B style={styles.popupTitle}>
+              {t('scheduledMaintenance')}
+            </Text>
+            <Text style={styles.popupText}>{MAINTENANCE_TEXT}</Text>
+          </View>
+        }
+      />
+      <Popup
+        testID="documents-popup"
+        show={documents}
+        setShow={setDocuments}
+        noButtons
+        content={
+          <View>
+            {docs.map((doc, i) => (
+              <Button
+                key={`${i}-${doc.url}`}
+                type="lined"
+                testID={`document-${i}`}
+                accessibilityLabel={doc.title}
+                text={doc.title}
+                isRight
+                linedView={
+                  <MaterialCommunityIcons name="chevron-right" size={22} color={colors.text} />
+                }
+                action={() => handleDocument(doc.url)}
+              />
+            ))}
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  model: { fontSize: 24, flexShrink: 1 },
+  registration: { fontSize: 16 },
+  maintenance: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#FFB01D' },
+  warning: { width: 30, height: 30 },
+  vinHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12,
+    marginTop: 10,
+    width: '100%',
+  },
+  vinLabel: { fontSize: 14 },
+  vin: { fontSize: 14 },
+  chevron: { fontSize: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  pair: { width: '45%', marginBottom: 12 },
+  pairLabel: { fontSize: 14 },
+  pairValue: { fontSize: 16 },
+  popup: { paddingHorizontal: 20 },
+  popupTitle: { fontSize: 18, marginBottom: 10 },
+  popupText: { fontSize: 14 },
+});
+
+export default VehicleDetalis;

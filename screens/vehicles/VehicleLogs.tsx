@@ -1,0 +1,66 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import type { Vehicle } from '@/backend/records';
+import { H } from '@/core/Constants';
+import { useIsDark } from '@/core/useIsDark';
+import { Text } from '@/ui/Text';
+
+import { Log } from './Log';
+
+export interface VehicleLogsProps {
+  vehicle?: Pick<Vehicle, 'events'> | null;
+  noHeader?: boolean;
+}
+
+const CIRCLE = 12;
+
+/** The service history as a timeline, in the order the backend sends it. */
+export function VehicleLogs({ vehicle, noHeader = false }: VehicleLogsProps) {
+  const { colors } = useIsDark();
+  const { t } = useTranslation();
+  const events = Array.isArray(vehicle?.events) ? vehicle.events : [];
+  return (
+    <View style={styles.block} testID="vehicle-logs">
+      {noHeader ? null : (
+        <Text B style={styles.heading}>
+          {t('home.carHistory')}
+        </Text>
+      )}
+      {events.map((item, i) => {
+        const last = i === events.length - 1;
+        return (
+          <View key={`${i}-${item.type}-${item.date}`} style={styles.entry} testID="timeline-entry">
+            <View style={styles.rail}>
+              <View
+                testID="timeline-circle"
+                style={[styles.circle, { backgroundColor: colors.base }]}
+              />
+              {last ? null : (
+                <View
+                  testID="timeline-line"
+                  style={[styles.line, { backgroundColor: colors.base }]}
+                />
+              )}
+            </View>
+            <View style={styles.content}>
+              <Log item={item} />
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: H * 0.06 },
+  heading: { fontSize: 18, marginBottom: 15 },
+  entry: { flexDirection: 'row' },
+  rail: { width: CIRCLE, alignItems: 'center' },
+  circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2 },
+  line: { width: 2, flex: 1 },
+  content: { flex: 1, marginLeft: 12, marginTop: -8, paddingTop: 5, paddingBottom: 15 },
+});
+
+export default VehicleLogs;

@@ -1,0 +1,240 @@
+// Vehicles home benchmark (not a test): the sign-in tap to the carousel showing the owner's
+// vehicles, and a signed-in cold start to the carousel with the JavaScript it loaded.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export interface VehiclesBenchOptions {
+  browser: Browser;
+  /** Where the web export is served, without trailing slash. */
+  appUrl: string;
+  /** The reference backend's root, without trailing slash. */
+  apiUrl: string;
+  distDir: string;
+  runs: number;
+  network: {
+    offline: boolean;
+    latency: number;
+    downloadThroughput: number;
+    uploadThroughput: number;
+  };
+  cpuSlowdown: number;
+  viewport: { width: number; height: number };
+  /** Text of "common.signin" in the start language. */
+  signInText: string;
+  email?: string;
+  password?: string;
+  timeoutMs?: number;
+  log?: (line: string) => void;
+}
+
+export interface VehiclesRun {
+  signInToCarouselMs: number | null;
+  coldStartToCarouselMs: number | null;
+  coldStartAfterIntroMs: number | null;
+  coldStartJsGzipBytes: number | null;
+  coldStartJsFiles: string[];
+}
+
+export interface VehiclesBenchResult {
+  runs: VehiclesRun[];
+  summary: {
+    signInToCarouselMs: number | null;
+    coldStartToCarouselMs: number | null;
+    coldStartAfterIntroMs: number | null;
+    coldStartJsGzipBytes: number | null;
+  };
+  goals: { signInToCarouselMs: number; coldStartJsGzipBytes: number };
+  /** Lines for the bench's printed table: name, value, goal. */
+  rows: [string, string, string][];
+}
+
+const CAROUSEL_CARD = '[data-testid^="vehicle-card-"]';
+
+interface Marks {
+  introEnded: number | null;
+  carousel: number | null;
+}
+
+function median(values: (number | null)[]): number | null {
+  const known = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
+  if (known.length === 0) return null;
+  const mid = Math.floor(known.length / 2);
+  return known.length % 2 ? known[mid] : (known[mid - 1] + known[mid]) / 2;
+}
+
+const seconds = (ms: number | null) => (ms === null ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
+const kib = (bytes: number | null) => (bytes === null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`);
+
+async function gzipTotal(distDir: string, files: string[]): Promise<number | null> {
+  if (files.length === 0) return null;
+  let total = 0;
+  for (const urlPath of files) {
+    const file = path.join(distDir, decodeURIComponent(urlPath));
+    if (!file.startsWith(distDir)) return null;
+    const body = await fs.readFile(file).catch(() => undefined);
+    if (!body) return null;
+    total += gzipSync(body).length;
+  }
+  return total;
+}
+
+async function throttle(
+  context: BrowserContext,
+  page: Page,
+  options: VehiclesBenchOptions,
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', options.network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+}
+
+/** Marks in the page's own clock: the end of the intro clip and the first carousel card. */
+async function watchMarks(page: Page): Promise<void> {
+  await page.addInitScript((selector: string) => {
+    const marks = { introEnded: null, carousel: null } as Marks;
+    (window as unknown as { __vehicleMarks: Marks }).__vehicleMarks = marks;
+    document.addEventListener(
+      'ended',
+      (event) => {
+        if (event.target instanceof HTMLVideoElement && marks.introEnded === null) {
+          marks.introEnded = performance.now();
+        }
+      },
+      true,
+    );
+    const timer = setInterval(() => {
+      if (document.querySelector(selector)) {
+        marks.carousel = performance.now();
+        clearInterval(timer);
+      }
+    }, 20);
+  }, CAROUSEL_CARD);
+}
+
+async function readMarks(page: Page, timeoutMs: number): Promise<Marks | null> {
+  await page
+    .waitForFunction(
+      () => (window as unknown as { __vehicleMarks?: Marks }).__vehicleMarks?.carousel !== null,
+      undefined,
+      { timeout: timeoutMs, polling: 100 },
+    )
+    .catch(() => undefined);
+  return page.evaluate(
+    () => (window as unknown as { __vehicleMarks?: Marks }).__vehicleMarks ?? null,
+  );
+}
+
+async function fillSignIn(page: Page, options: VehiclesBenchOptions, timeoutMs: number) {
+  await page
+    .getByRole('button', { name: options.signInText, exact: true })
+    .first()
+    .click({ timeout: timeoutMs });
+  const passwordField = page.locator('input[type="password"]').first();
+  await passwordField.waitFor({ timeout: timeoutMs });
+  await page
+    .locator('input:not([type="password"])')
+    .first()
+    .fill(options.email ?? 'owner@demo.orvelo.dk');
+  await passwordField.fill(options.password ?? process.env.DEMO_PASSWORD ?? 'orvelo-demo');
+}
+
+/** From the tap on the sign-in button to the first vehicle card (three requests on the path). */
+async function signInRun(options: VehiclesBenchOptions, timeoutMs: number) {
+  const context = await options.browser.newContext({ viewport: options.viewport });
+  const page = await context.newPage();
+  try {
+    await throttle(context, page, options);
+    await watchMarks(page);
+    await page.goto(`${options.appUrl}/`, { waitUntil: 'commit', timeout: timeoutMs });
+    await fillSignIn(page, options, timeoutMs);
+    const tap = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: options.signInText, exact: true }).last().click();
+    const marks = await readMarks(page, timeoutMs);
+    const signInToCarouselMs = marks?.carousel != null ? marks.carousel - tap : null;
+    // The signed-in state of this context is the start of the cold-start run.
+    const state = await context.storageState({ indexedDB: true });
+    return { signInToCarouselMs, state };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start with the token pair already stored, to the first vehicle card. */
+async function coldStartRun(
+  options: VehiclesBenchOptions,
+  state: Awaited<ReturnType<BrowserContext['storageState']>>,
+  timeoutMs: number,
+) {
+  const context = await options.browser.newContext({
+    viewport: options.viewport,
+    storageState: state,
+  });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  let done = false;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!done && url.origin === new URL(options.appUrl).origin && url.pathname.endsWith('.js')) {
+      scripts.push(url.pathname);
+    }
+  });
+  try {
+    await throttle(context, page, options);
+    await watchMarks(page);
+    await page.goto(`${options.appUrl}/`, { waitUntil: 'commit', timeout: timeoutMs });
+    const marks = await readMarks(page, timeoutMs);
+    done = true;
+    const files = [...new Set(scripts)];
+    return {
+      coldStartToCarouselMs: marks?.carousel ?? null,
+      coldStartAfterIntroMs:
+        marks?.carousel != null && marks.introEnded !== null
+          ? marks.carousel - marks.introEnded
+          : null,
+      coldStartJsGzipBytes:
+        marks?.carousel != null ? await gzipTotal(options.distDir, files) : null,
+      coldStartJsFiles: files,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchVehicles(options: VehiclesBenchOptions): Promise<VehiclesBenchResult> {
+  const timeoutMs = options.timeoutMs ?? 90_000;
+  const log = options.log ?? (() => undefined);
+  const runs: VehiclesRun[] = [];
+  for (let i = 0; i < options.runs; i += 1) {
+    await fetch(`${options.apiUrl}/__dev/reset`, { method: 'POST' }).catch(() => undefined);
+    const signIn = await signInRun(options, timeoutMs);
+    const cold = await coldStartRun(options, signIn.state, timeoutMs);
+    const run = { signInToCarouselMs: signIn.signInToCarouselMs, ...cold };
+    runs.push(run);
+    log(
+      `vehicles run ${i + 1}/${options.runs}: sign-in tap to carousel ${seconds(run.signInToCarouselMs)}, cold start to carousel ${seconds(run.coldStartToCarouselMs)} (after intro ${seconds(run.coldStartAfterIntroMs)}), JS ${kib(run.coldStartJsGzipBytes)}`,
+    );
+  }
+  const summary = {
+    signInToCarouselMs: median(runs.map((r) => r.signInToCarouselMs)),
+    coldStartToCarouselMs: median(runs.map((r) => r.coldStartToCarouselMs)),
+    coldStartAfterIntroMs: median(runs.map((r) => r.coldStartAfterIntroMs)),
+    coldStartJsGzipBytes: median(runs.map((r) => r.coldStartJsGzipBytes)),
+  };
+  const goals = { signInToCarouselMs: 1500, coldStartJsGzipBytes: 365 * 1024 };
+  return {
+    runs,
+    summary,
+    goals,
+    rows: [
+      ['sign-in tap to carousel', seconds(summary.signInToCarouselMs), '≤ 1.50 s'],
+      ['signed-in cold start to carousel', seconds(summary.coldStartToCarouselMs), ''],
+      ['  of which after the intro clip', seconds(summary.coldStartAfterIntroMs), ''],
+      ['initial JS until carousel, gzip', kib(summary.coldStartJsGzipBytes), '≤ 365 KiB'],
+    ],
+  };
+}
