@@ -24,7 +24,11 @@ export default function AppNav() {
     <StackErrorBoundary>
       <Stack.Navigator
         initialRouteName="Vehicles"
-        screenOptions={{ headerShown: false, animation: 'fade', cardStyleInterpolator: forCrossFade }}
+        screenOptions={{
+          headerShown: false,
+          animation: 'fade',
+          cardStyleInterpolator: forCrossFade,
+        }}
         screenLayout={({ children, navigation }) => (
           <ScreenLayout
             onReset={() => navigation.reset({ index: 0, routes: [{ name: 'Vehicles' }] })}

@@ -21,9 +21,7 @@ export default function AuthNav() {
         initialRouteName="Intro"
         screenOptions={{ headerShown: false }}
         screenLayout={({ children, navigation }) => (
-          <ScreenLayout
-            onReset={() => navigation.reset({ index: 0, routes: [{ name: 'Intro' }] })}
-          >
+          <ScreenLayout onReset={() => navigation.reset({ index: 0, routes: [{ name: 'Intro' }] })}>
             {children}
           </ScreenLayout>
         )}

@@ -18,7 +18,11 @@ export function dateLocale(language?: string): 'da' | 'en' {
 }
 
 /** Formats a backend date-time as it was written in UTC: never shifted into local time. */
-export function formatUtc(value: string | number | Date, pattern: string, language?: string): string {
+export function formatUtc(
+  value: string | number | Date,
+  pattern: string,
+  language?: string,
+): string {
   const date = dayjs.utc(value);
   return date.isValid() ? date.locale(dateLocale(language)).format(pattern) : '';
 }

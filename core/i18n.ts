@@ -1,12 +1,15 @@
 // The translation service: tables are installed at run time (none are built in); a key the
 // current language lacks falls back to English; a key neither has shows itself.
-import i18next from 'i18next';
+import defaultInstance, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 export const FALLBACK_LANGUAGE = 'en';
 export const DEFAULT_LANGUAGE = 'da';
 
 export type TranslationTable = Record<string, unknown>;
+
+// The library's shared instance, which react-i18next's hooks read as well.
+const i18next: I18n = defaultInstance;
 
 void i18next.use(initReactI18next).init({
   lng: DEFAULT_LANGUAGE,

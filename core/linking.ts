@@ -12,7 +12,8 @@ type Params = Record<string, unknown> | undefined;
 type ParamReader = (query: Record<string, string>) => Params | null;
 
 const none: ParamReader = () => undefined;
-const linkData: ParamReader = (query) => (Object.keys(query).length > 0 ? { data: query } : undefined);
+const linkData: ParamReader = (query) =>
+  Object.keys(query).length > 0 ? { data: query } : undefined;
 
 const ID = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -50,7 +51,10 @@ const APP_ROUTES: Record<string, ParamReader> = {
   Notifications: none,
 };
 
-const ROUTES: Record<StackName, Record<string, ParamReader>> = { auth: AUTH_ROUTES, app: APP_ROUTES };
+const ROUTES: Record<StackName, Record<string, ParamReader>> = {
+  auth: AUTH_ROUTES,
+  app: APP_ROUTES,
+};
 
 const MAX_LINK_LENGTH = 2048;
 
@@ -104,7 +108,9 @@ type State = PartialState<NavigationState>;
 export function stateFromPath(path: string, stack: StackName): State | undefined {
   const target = linkTarget(path, stack);
   if (!target) return undefined;
-  return { routes: [target.params ? { name: target.name, params: target.params } : { name: target.name }] };
+  return {
+    routes: [target.params ? { name: target.name, params: target.params } : { name: target.name }],
+  };
 }
 
 /** The address shown for a route on the web: plain parameters only, never a record. */

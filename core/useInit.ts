@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { fontAssets } from '@/ui/fonts';
 
@@ -23,16 +23,18 @@ export function useInit(
   requestTrackingPermission: StartUpDeps['requestTrackingPermission'] = noTracking,
 ) {
   const fontsLoaded = useFonts(fontAssets);
-  const deps = useRef({} as StartUpDeps);
-  deps.current = {
-    setAccount,
-    setIsDark,
-    setIsConnected,
-    update,
-    initFirebase,
-    requestTrackingPermission,
-  };
-  const init = useCallback(() => startUp(deps.current), []);
+  const init = useCallback(
+    () =>
+      startUp({
+        setAccount,
+        setIsDark,
+        setIsConnected,
+        update,
+        initFirebase,
+        requestTrackingPermission,
+      }),
+    [setAccount, setIsDark, setIsConnected, update, initFirebase, requestTrackingPermission],
+  );
   return { init, fontsLoaded, checkStoreUpdate, checkOverAirUpdate, initGlobal, update };
 }
 

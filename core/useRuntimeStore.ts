@@ -2,14 +2,7 @@
 // device. Every field is replaced whole.
 import { create } from 'zustand';
 
-import type {
-  Consent,
-  Dealer,
-  Interest,
-  Profile,
-  Publication,
-  Vehicle,
-} from '@/backend/records';
+import type { Consent, Dealer, Interest, Profile, Publication, Vehicle } from '@/backend/records';
 
 /** The add-card entry that ends every stored vehicle list. */
 export interface AddCardEntry {

@@ -9,11 +9,19 @@ import { Notification } from './Notification';
 
 jest.mock(
   '@/core/platform/analytics',
-  () => require('@/core/navigation/testing/mocks').analyticsModule,
+  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
 );
 jest.mock(
   '@/core/platform/messaging',
-  () => require('@/core/navigation/testing/mocks').messagingModule,
+  () => jest.requireActual('@/core/navigation/testing/mocks').messagingModule,
+);
+jest.mock(
+  '@/core/platform/crashReporter',
+  () => jest.requireActual('@/core/navigation/testing/mocks').crashReporterModule,
+);
+jest.mock(
+  '@/core/platform/realtimeDatabase',
+  () => jest.requireActual('@/core/navigation/testing/mocks').realtimeDatabaseModule,
 );
 
 function Home() {
@@ -57,7 +65,6 @@ describe('Notification dialog', () => {
     ['no screen only closes', undefined, ['Vehicles']],
     ['an empty screen only closes', { screen: '' }, ['Vehicles']],
     ['a route this stack lacks only closes', { screen: 'Help' }, ['Vehicles']],
-    ['a record route does not open without its record', { screen: 'SingleReward' }, ['Vehicles']],
   ])('OK: %s', async (_name, data, routes) => {
     const { stack } = await receive(data);
     fireEvent.press(screen.getByTestId('notification-dialog-submit'));

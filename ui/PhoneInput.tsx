@@ -8,16 +8,19 @@ import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react'
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
+  Image,
   Modal,
   Pressable,
   StyleSheet,
   TextInput,
   View,
+  type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 
 import { CustomIcon } from './CustomIcon';
+import { DENMARK, NORWAY, SWEDEN, UK } from './images';
 import metadataJson from './phoneMetadata.json';
 import { Text } from './Text';
 import { getColorOpacity, useIsDark } from './theme';
@@ -35,11 +38,12 @@ const COUNTRY_NAMES: Record<PhoneCountry, string> = {
   SE: 'Sverige',
 };
 
-const FLAGS: Record<PhoneCountry, string> = {
-  NO: '\u{1F1F3}\u{1F1F4}',
-  GB: '\u{1F1EC}\u{1F1E7}',
-  DK: '\u{1F1E9}\u{1F1F0}',
-  SE: '\u{1F1F8}\u{1F1EA}',
+// Pictures rather than emoji: flag emoji are missing from many desktop browsers' fonts.
+const FLAGS: Record<PhoneCountry, ImageSourcePropType> = {
+  NO: NORWAY,
+  GB: UK,
+  DK: DENMARK,
+  SE: SWEDEN,
 };
 
 /** Digits of the country's first calling code, without the plus sign. */
@@ -189,7 +193,7 @@ export function PhoneInput({
         onPress={() => setPicking(true)}
         style={styles.country}
       >
-        {layout === 'first' ? <Text style={styles.flag}>{FLAGS[country]}</Text> : null}
+        {layout === 'first' ? <Image source={FLAGS[country]} style={styles.flag} /> : null}
         <Text style={[styles.code, { color: colors.text }]}>+{callingCodeOf(country)}</Text>
         <CustomIcon name="chevron-down" style={[styles.caret, { color: colors.text }]} />
       </Pressable>
@@ -263,7 +267,7 @@ export function PhoneInput({
                   onPress={() => pick(item)}
                   style={[styles.option, { borderBottomColor: colors.border }]}
                 >
-                  <Text style={styles.flag}>{FLAGS[item]}</Text>
+                  <Image source={FLAGS[item]} style={styles.flag} />
                   <Text style={[styles.optionName, { color: colors.text }]}>
                     {COUNTRY_NAMES[item]}
                   </Text>
@@ -286,7 +290,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   country: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 6 },
-  flag: { fontSize: 18, marginRight: 6 },
+  flag: { width: 24, height: 18, resizeMode: 'contain', marginRight: 8 },
   code: { fontSize: 14 },
   caret: { fontSize: 14, marginLeft: 4 },
   field: {

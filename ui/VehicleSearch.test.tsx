@@ -13,7 +13,9 @@ jest.mock('react-native-toast-message', () => ({
 }));
 jest.mock('@/backend/services/VehicleServices', () => ({ VehicleServices: { find: jest.fn() } }));
 
-const Toast = jest.requireMock<{ default: { show: jest.Mock } }>('react-native-toast-message').default;
+const Toast = jest.requireMock<{ default: { show: jest.Mock } }>(
+  'react-native-toast-message',
+).default;
 const find = VehicleServices.find as jest.Mock;
 const CAR = {
   vehicleId: 'v-1',
@@ -49,14 +51,17 @@ describe('VehicleSearch', () => {
     expect(ref.current!.getVehicle()).toBeNull();
   });
 
-  it.each(['', '   '])('refuses the blank entry %p with a toast and sends nothing', async (text) => {
-    open();
-    await search(text);
-    expect(find).not.toHaveBeenCalled();
-    expect(Toast.show).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'error', text1: 'common.generalErrorMessage' }),
-    );
-  });
+  it.each(['', '   '])(
+    'refuses the blank entry %p with a toast and sends nothing',
+    async (text) => {
+      open();
+      await search(text);
+      expect(find).not.toHaveBeenCalled();
+      expect(Toast.show).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: 'common.generalErrorMessage' }),
+      );
+    },
+  );
 
   it('sends the text as typed and shows the vehicle found', async () => {
     const { ref, update } = open();
@@ -84,9 +89,13 @@ describe('VehicleSearch', () => {
       find.mockResolvedValue(answer);
       const { ref, update } = open();
       await search('ZZ99999');
-      expect(screen.getByTestId('vehicle-search-not-found')).toHaveTextContent('vehicle.noVehicleFound');
+      expect(screen.getByTestId('vehicle-search-not-found')).toHaveTextContent(
+        'vehicle.noVehicleFound',
+      );
       expect(ref.current!.getVehicle()).toBe('error');
-      expect(update).not.toHaveBeenCalledWith(expect.objectContaining({ vehicleId: expect.anything() }));
+      expect(update).not.toHaveBeenCalledWith(
+        expect.objectContaining({ vehicleId: expect.anything() }),
+      );
     },
   );
 

@@ -36,10 +36,12 @@ export const VehicleSearch = forwardRef<VehicleSearchHandle, VehicleSearchProps>
     const [searching, setSearching] = useState(false);
     const [hint, setHint] = useState(false);
     const updateRef = useRef(update);
-    updateRef.current = update;
     // A search answered after the text changed again must not bring back an old vehicle.
     const textRef = useRef(text);
-    textRef.current = text;
+    useEffect(() => {
+      updateRef.current = update;
+      textRef.current = text;
+    });
 
     useImperativeHandle(ref, () => ({ getVehicle: () => outcome }), [outcome]);
 

@@ -42,6 +42,8 @@ describe('pictures', () => {
     ['logo-gray', 188, 40],
     ['uk', 40, 20],
     ['denmark', 37, 28],
+    ['norway', 37, 27],
+    ['sweden', 40, 25],
     ['warning', 96, 96],
   ])('%s comes at 1x, 2x and 3x with its SVG source', (name, w, h) => {
     expect(existsSync(join(assets, 'images', 'src', `${name}.svg`))).toBe(true);
@@ -54,7 +56,18 @@ describe('pictures', () => {
   it('the image table points at existing files', () => {
     const table = jest.requireActual('./images').images as Record<string, unknown>;
     expect(Object.keys(table).sort()).toEqual(
-      ['BG', 'DENMARK', 'INTRO', 'LOGO_GARY', 'LOGO_WHITE', 'UK', 'UPDATING', 'WARRNING'].sort(),
+      [
+        'BG',
+        'DENMARK',
+        'INTRO',
+        'LOGO_GARY',
+        'LOGO_WHITE',
+        'NORWAY',
+        'SWEDEN',
+        'UK',
+        'UPDATING',
+        'WARRNING',
+      ].sort(),
     );
     Object.values(table).forEach((source) => expect(source).toBeTruthy());
   });

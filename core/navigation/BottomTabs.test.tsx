@@ -11,7 +11,7 @@ import { analytics, loggedEvents, resetMocks } from './testing/mocks';
 import { Providers } from './testing/providers';
 import { FrameOnly, renderStack } from './testing/stack';
 
-jest.mock('@/core/platform/analytics', () => require('./testing/mocks').analyticsModule);
+jest.mock('@/core/platform/analytics', () => jest.requireActual('./testing/mocks').analyticsModule);
 
 let i18n: I18n;
 

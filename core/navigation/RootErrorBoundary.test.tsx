@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
-import { Pressable, StyleSheet, Text as RNText } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text as RNText } from '@/ui/Text';
 
 import { StackErrorBoundary } from './ScreenLayout';
 import { en, setUpI18n } from './testing/i18n';
@@ -9,7 +11,7 @@ import { resetMocks } from './testing/mocks';
 import { colorsOf, Providers } from './testing/providers';
 import { FrameOnly, renderStack } from './testing/stack';
 
-jest.mock('@/core/platform/analytics', () => require('./testing/mocks').analyticsModule);
+jest.mock('@/core/platform/analytics', () => jest.requireActual('./testing/mocks').analyticsModule);
 
 let i18n: I18n;
 beforeEach(async () => {
@@ -81,9 +83,9 @@ describe('a screen that fails to render', () => {
 describe('the stack-wide boundary', () => {
   it('remounts its children when the owner goes back', () => {
     let fail = true;
-    let mounts = 0;
+    const mounted = jest.fn();
     function Root() {
-      mounts += 1;
+      mounted();
       if (fail) throw new Error('stack failed');
       return <RNText>stack</RNText>;
     }
@@ -96,9 +98,9 @@ describe('the stack-wide boundary', () => {
     );
     expect(screen.getByTestId('error-fallback')).toBeOnTheScreen();
     fail = false;
-    const before = mounts;
+    const before = mounted.mock.calls.length;
     fireEvent.press(screen.getByTestId('error-fallback-back'));
     expect(screen.getByText('stack')).toBeOnTheScreen();
-    expect(mounts).toBeGreaterThan(before);
+    expect(mounted.mock.calls.length).toBeGreaterThan(before);
   });
 });

@@ -1,12 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
-import {
-  StatusBar,
-  StyleSheet,
-  Text as RNText,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StatusBar, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Text as RNText } from '@/ui/Text';
 
 import { Header, type HeaderProps } from './Header';
 import { Screen, type ScreenProps } from './Screen';
@@ -16,7 +12,7 @@ import { getColorOpacity } from '@/core/Constants';
 import { analytics, resetMocks } from './testing/mocks';
 import { colorsOf, Providers } from './testing/providers';
 
-jest.mock('@/core/platform/analytics', () => require('./testing/mocks').analyticsModule);
+jest.mock('@/core/platform/analytics', () => jest.requireActual('./testing/mocks').analyticsModule);
 
 let i18n: I18n;
 let isDark = false;
@@ -149,7 +145,7 @@ describe('Screen frame', () => {
     ['content box sits flush on the pinned block', <RNText key="b">buttons</RNText>, 0],
   ])('%s', (_name, outOfScrollView, margin) => {
     renderScreen({ children: <RNText>content</RNText>, outOfScrollView, style: { padding: 3 } });
-    const box = screen.getByText('content').parent!.parent!;
+    const box = screen.getByTestId('screen-content');
     expect(flat(box)).toMatchObject({ marginBottom: margin, padding: 3 });
   });
 

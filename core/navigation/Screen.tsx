@@ -64,7 +64,6 @@ function useFocused(navigation: AnyNavigation | undefined): boolean {
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;
-    setFocused(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setFocused(true));
     const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
@@ -174,7 +173,9 @@ export function Screen({
           onScroll={onScroll}
         >
           {statusBar}
-          <View style={contentStyle}>{children}</View>
+          <View style={contentStyle} testID="screen-content">
+            {children}
+          </View>
           {outOfScrollView ? <View style={styles.pinned}>{outOfScrollView}</View> : null}
         </ScrollView>
       </KeyboardAvoidingView>

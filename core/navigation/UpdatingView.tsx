@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
@@ -10,7 +10,7 @@ const DOTS = [0, 1, 2];
 export function UpdatingView({ background }: { background: string }) {
   const { colors } = useIsDark();
   const { t } = useTranslation();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

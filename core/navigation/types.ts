@@ -81,7 +81,6 @@ export function useAppRoute<R extends AppRouteName>(): RouteProp<AppStackParamLi
 }
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets untyped `useNavigation()` calls and the container's ref know every route name.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -4,7 +4,8 @@ import type { Connectivity } from './types';
 
 export const connectivity: Connectivity = {
   // An unknown state (null) counts as connected; only a definite "offline" shows the banner.
-  subscribe: (listener) => NetInfo.addEventListener((state) => listener(state.isConnected !== false)),
+  subscribe: (listener) =>
+    NetInfo.addEventListener((state) => listener(state.isConnected !== false)),
 };
 
 export default connectivity;

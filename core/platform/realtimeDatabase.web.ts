@@ -7,7 +7,11 @@ export const realtimeDatabase: RealtimeDatabase = {
     // REST form of a child write: only "/tokens/{id}" is replaced.
     const response = await fetch(
       `${config.DEV_URL}/rtdb/tokens/${encodeURIComponent(profileId)}.json`,
-      { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(token) },
+      {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(token),
+      },
     );
     if (!response.ok) throw new Error(`token write failed (${response.status})`);
   },

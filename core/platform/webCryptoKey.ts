@@ -40,7 +40,10 @@ async function loadOrCreate(factory: IDBFactory, subtle: SubtleCrypto): Promise<
   }
 }
 
-export function createKeyProvider(factory: IDBFactory, subtle: SubtleCrypto): () => Promise<CryptoKey> {
+export function createKeyProvider(
+  factory: IDBFactory,
+  subtle: SubtleCrypto,
+): () => Promise<CryptoKey> {
   let pending: Promise<CryptoKey> | null = null;
   return () => {
     pending ??= loadOrCreate(factory, subtle).catch((error) => {

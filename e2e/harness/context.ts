@@ -73,6 +73,9 @@ export class TestContext {
    * folder, as an installed app or a service worker would), every other request fails.
    */
   private async startOffline(context: BrowserContext): Promise<void> {
+    // A page answered by a route has no address of its own, so Chromium treats it as public and
+    // would refuse its requests to the backend on loopback once online again.
+    await context.grantPermissions(['local-network-access'], { origin: this.appUrl });
     await context.setOffline(true);
     await context.route(`${this.appUrl}/**`, async (route) => {
       const response = await fetch(route.request().url());

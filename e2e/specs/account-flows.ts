@@ -8,7 +8,8 @@ import { eventually } from '../harness/runner';
 
 export type Lang = 'da' | 'en';
 
-export const byTestId = (t: TestContext, id: string): Locator => t.page.locator(`[data-testid="${id}"]`);
+export const byTestId = (t: TestContext, id: string): Locator =>
+  t.page.locator(`[data-testid="${id}"]`);
 
 /** The field inside a kit input, whether the test id sits on the field or around it. */
 export function field(t: TestContext, id: string): Locator {
@@ -19,7 +20,11 @@ export async function button(t: TestContext, key: string, lang: Lang = 'da'): Pr
   return t.page.getByRole('button', { name: await t.text(key, lang), exact: true }).last();
 }
 
-export async function waitForWelcome(t: TestContext, lang: Lang = 'da', timeout = 60_000): Promise<void> {
+export async function waitForWelcome(
+  t: TestContext,
+  lang: Lang = 'da',
+  timeout = 60_000,
+): Promise<void> {
   const heading = `${await t.text('login.welcomeTo', lang)} Orvelo`;
   await t.page.getByText(heading, { exact: true }).first().waitFor({ timeout });
 }
@@ -30,12 +35,17 @@ export async function eventNames(t: TestContext): Promise<string[]> {
 }
 
 export async function expectEvent(t: TestContext, name: string): Promise<void> {
-  await eventually(async () => assert.ok((await eventNames(t)).includes(name), `no "${name}" event`));
+  await eventually(async () =>
+    assert.ok((await eventNames(t)).includes(name), `no "${name}" event`),
+  );
 }
 
 /** The signed-out stack is gone: no welcome, no sign-in form, and the app shows its home. */
 export async function expectSignedIn(t: TestContext): Promise<void> {
-  await t.page.locator('input[type="password"]').first().waitFor({ state: 'detached', timeout: 20_000 });
+  await t.page
+    .locator('input[type="password"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 20_000 });
   await expectEvent(t, 'open_Home');
 }
 

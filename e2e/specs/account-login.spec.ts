@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../harness/translations';
 import { describe, it } from '../harness/runner';
 
-import { button, eventNames, expectEvent, expectSignedIn, field, waitForWelcome } from './account-flows';
+import {
+  button,
+  eventNames,
+  expectEvent,
+  expectSignedIn,
+  field,
+  waitForWelcome,
+} from './account-flows';
 
 describe('sign-in', () => {
   it('shows the error line for a wrong password, then signs the owner in', async (t) => {
@@ -16,7 +23,9 @@ describe('sign-in', () => {
     const refused = t.page.waitForResponse((r) => r.url().includes('identity/signin'));
     await (await button(t, 'common.signin')).click();
     assert.equal((await refused).status(), 400);
-    await t.page.getByText(await t.text('login.incorrectEmailOrPassword'), { exact: true }).waitFor();
+    await t.page
+      .getByText(await t.text('login.incorrectEmailOrPassword'), { exact: true })
+      .waitFor();
     assert.ok(!(await eventNames(t)).includes('logged_in'), 'a refused sign-in was logged');
 
     await field(t, 'login-password').fill(DEMO_PASSWORD);

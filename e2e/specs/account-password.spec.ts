@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../harness/translations';
 import { describe, eventually, it } from '../harness/runner';
 
-import { asWebPath, button, byTestId, expectSignedIn, field, waitForWelcome } from './account-flows';
+import {
+  asWebPath,
+  button,
+  byTestId,
+  expectSignedIn,
+  field,
+  waitForWelcome,
+} from './account-flows';
 
 const OWNER = 'owner@demo.orvelo.dk';
 const NEW_PASSWORD = 'brand-new-secret';

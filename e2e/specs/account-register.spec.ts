@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import type { TestContext } from '../harness/context';
 import { describe, eventually, it } from '../harness/runner';
 
-import { button, byTestId, expectEvent, expectSignedIn, field, waitForWelcome } from './account-flows';
+import {
+  button,
+  byTestId,
+  expectEvent,
+  expectSignedIn,
+  field,
+  waitForWelcome,
+} from './account-flows';
 
 const PASSWORD = 'a-new-password';
 const INVITATION = '3f6c2a9e-0c1d-4a57-9b1e-5d2f7a8c4e10';

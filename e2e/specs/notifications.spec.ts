@@ -82,7 +82,11 @@ describe('notifications', () => {
         const response = await fetch(`${t.apiUrl}/__dev/push`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email: OWNER, notification: { title, body }, data: { screen: 'Rewards' } }),
+          body: JSON.stringify({
+            email: OWNER,
+            notification: { title, body },
+            data: { screen: 'Rewards' },
+          }),
         });
         assert.equal(response.status, 200, `push answered ${response.status}`);
         const answer = (await response.json()) as { delivered: number };

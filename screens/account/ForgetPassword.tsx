@@ -7,7 +7,7 @@ import { ERROR } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { H } from '@/core/Constants';
 import { config } from '@/core/config';
-import Screen from '@/core/navigation/Screen';
+import { Screen } from '@/core/navigation/Screen';
 import { useAuthNavigation } from '@/core/navigation/types';
 import { openMailInbox } from '@/core/platform/mail';
 import { useIsDark } from '@/core/useIsDark';
@@ -85,7 +85,12 @@ export default function ForgetPassword() {
         />
         {sent ? (
           <View testID="forget-password-sent">
-            <MaterialCommunityIcons name="check-circle" size={50} color="green" style={styles.check} />
+            <MaterialCommunityIcons
+              name="check-circle"
+              size={50}
+              color="green"
+              style={styles.check}
+            />
             <Text style={styles.message}>{t('login.forgottenPasswordMessage')}</Text>
           </View>
         ) : null}

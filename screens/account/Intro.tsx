@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { I18nManager, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { H, W } from '@/core/Constants';
-import Screen from '@/core/navigation/Screen';
+import { Screen } from '@/core/navigation/Screen';
 import { useAuthNavigation } from '@/core/navigation/types';
 import { setLanguage } from '@/core/i18n';
 import { keyValueStore } from '@/core/platform/keyValueStore';

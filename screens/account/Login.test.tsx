@@ -9,11 +9,20 @@ import { setKeyboard } from './testing/keyboard';
 import { account, analytics, push } from './testing/mocks';
 import { renderInStack } from './testing/renderInStack';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: require('./testing/mocks').toast }));
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: jest.requireActual('./testing/mocks').toast,
+}));
 jest.mock('@/backend/services/AuthServices', () => ({ AuthServices: { signIn: jest.fn() } }));
-jest.mock('@/core/useAccount', () => ({ useAccount: () => require('./testing/mocks').account }));
-jest.mock('@/core/useAnalysis', () => ({ useAnalysis: () => require('./testing/mocks').analytics }));
-jest.mock('@/core/useFirebase', () => ({ useFirebase: () => require('./testing/mocks').push }));
+jest.mock('@/core/useAccount', () => ({
+  useAccount: () => jest.requireActual('./testing/mocks').account,
+}));
+jest.mock('@/core/useAnalysis', () => ({
+  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+}));
+jest.mock('@/core/useFirebase', () => ({
+  useFirebase: () => jest.requireActual('./testing/mocks').push,
+}));
 
 const signIn = AuthServices.signIn as jest.Mock;
 const PAIR = { accessToken: { token: 'a' }, refreshToken: { token: 'r' } };
@@ -48,7 +57,9 @@ describe('Login', () => {
     open();
     await submit(EMAIL, 'p'.repeat(length));
     if (sent) {
-      expect(signIn).toHaveBeenCalledWith(expect.objectContaining({ password: 'p'.repeat(length) }));
+      expect(signIn).toHaveBeenCalledWith(
+        expect.objectContaining({ password: 'p'.repeat(length) }),
+      );
       expect(screen.queryByText('common.validation.notValidPasswordLength')).toBeNull();
     } else {
       expect(signIn).not.toHaveBeenCalled();
@@ -80,7 +91,9 @@ describe('Login', () => {
 
   it('sends the values as typed with the push token and market id, then signs in and logs', async () => {
     let stored!: () => void;
-    account.login.mockImplementation(() => new Promise<undefined>((r) => (stored = () => r(undefined))));
+    account.login.mockImplementation(
+      () => new Promise<undefined>((r) => (stored = () => r(undefined))),
+    );
     open();
     await submit(EMAIL, ' orvelo-demo ');
     expect(signIn).toHaveBeenCalledWith({
@@ -103,7 +116,11 @@ describe('Login', () => {
     arrange();
     open();
     await submit(EMAIL, 'orvelo-demo');
-    expect(signIn).toHaveBeenCalledWith({ email: EMAIL, password: 'orvelo-demo', marketId: MARKET_ID });
+    expect(signIn).toHaveBeenCalledWith({
+      email: EMAIL,
+      password: 'orvelo-demo',
+      marketId: MARKET_ID,
+    });
     expect(account.login).toHaveBeenCalledWith(PAIR);
   });
 

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isErrorValue } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { H, MARKET_ID } from '@/core/Constants';
-import Screen from '@/core/navigation/Screen';
+import { Screen } from '@/core/navigation/Screen';
 import { useAuthNavigation } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
 import { useAccount } from '@/core/useAccount';

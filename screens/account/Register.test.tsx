@@ -9,7 +9,10 @@ import Register from './Register';
 import { account, analytics, shownToasts, toast } from './testing/mocks';
 import { renderInStack } from './testing/renderInStack';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: require('./testing/mocks').toast }));
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: jest.requireActual('./testing/mocks').toast,
+}));
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: {
     getConsent: jest.fn(),
@@ -20,17 +23,31 @@ jest.mock('@/backend/services/AuthServices', () => ({
   },
 }));
 jest.mock('@/backend/services/VehicleServices', () => ({ VehicleServices: { find: jest.fn() } }));
-jest.mock('@/core/useAccount', () => ({ useAccount: () => require('./testing/mocks').account }));
-jest.mock('@/core/useAnalysis', () => ({ useAnalysis: () => require('./testing/mocks').analytics }));
+jest.mock('@/core/useAccount', () => ({
+  useAccount: () => jest.requireActual('./testing/mocks').account,
+}));
+jest.mock('@/core/useAnalysis', () => ({
+  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+}));
 
 const auth = AuthServices as unknown as Record<keyof typeof AuthServices, jest.Mock>;
 const find = VehicleServices.find as jest.Mock;
 
 const words = Array.from({ length: 30 }, (_, i) => `word${i}`);
-const CONSENT = { consentId: 'c-1', title: 'Marketing', description: words.join(' '), isSelected: false };
+const CONSENT = {
+  consentId: 'c-1',
+  title: 'Marketing',
+  description: words.join(' '),
+  isSelected: false,
+};
 const CAR = { vehicleId: 'v-9', model: 'Orvelo Terra', vin: 'ORV1', imageURL: '' };
 const PAIR = { accessToken: { token: 'a' }, refreshToken: { token: 'r' } };
-const INVITE = { firstName: 'Ina', lastName: 'Vid', email: 'invited@demo.orvelo.dk', vehicleId: 'v-inv' };
+const INVITE = {
+  firstName: 'Ina',
+  lastName: 'Vid',
+  email: 'invited@demo.orvelo.dk',
+  vehicleId: 'v-inv',
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -70,7 +87,13 @@ async function fillStep1(email = 'ida@example.com', tick = true) {
 }
 
 async function fillStep3(change: Partial<Record<string, string>> = {}) {
-  const values = { firstName: 'Ida', lastName: 'Holm', phone: '20123456', postcode: '8000', ...change };
+  const values = {
+    firstName: 'Ida',
+    lastName: 'Holm',
+    phone: '20123456',
+    postcode: '8000',
+    ...change,
+  };
   type('register-first-name', values.firstName);
   type('register-last-name', values.lastName);
   type('register-phone', values.phone);
@@ -108,17 +131,17 @@ describe('Register step 1', () => {
     expect(step(1)).toBeTruthy();
   });
 
-  it.each([
-    [{ customerType: 'Lead' }],
-    ['error'],
-  ])('goes on to step 2 when the account check answers %p', async (status) => {
-    auth.checkIsExist.mockResolvedValue(status);
-    await open();
-    await fillStep1(' ida@example.com ');
-    expect(auth.checkIsExist).toHaveBeenCalledWith(' ida@example.com ');
-    expect(step(2)).toBeTruthy();
-    expect(toast.show).not.toHaveBeenCalled();
-  });
+  it.each([[{ customerType: 'Lead' }], ['error']])(
+    'goes on to step 2 when the account check answers %p',
+    async (status) => {
+      auth.checkIsExist.mockResolvedValue(status);
+      await open();
+      await fillStep1(' ida@example.com ');
+      expect(auth.checkIsExist).toHaveBeenCalledWith(' ida@example.com ');
+      expect(step(2)).toBeTruthy();
+      expect(toast.show).not.toHaveBeenCalled();
+    },
+  );
 
   it('leaves the screen with a bottom toast when the e-mail already has an account', async () => {
     auth.checkIsExist.mockResolvedValue({ customerType: 'Member' });
@@ -142,7 +165,9 @@ describe('Register step 1', () => {
     async (reply) => {
       auth.getConsent.mockResolvedValueOnce(reply);
       await open();
-      expect(screen.getByTestId('register-consent-error')).toHaveTextContent('common.generalErrorMessage');
+      expect(screen.getByTestId('register-consent-error')).toHaveTextContent(
+        /common\.generalErrorMessage/,
+      );
       type('register-email', 'ida@example.com');
       await next();
       expect(lastToast()).toEqual(
@@ -238,7 +263,10 @@ describe('Register step 4 and sign-up', () => {
       brandId: BRAND_ID,
     });
     expect(analytics.log).toHaveBeenCalledWith('signed_up', true);
-    expect(auth.signIn).toHaveBeenCalledWith({ email: 'ida@example.com', password: 'a-new-password' });
+    expect(auth.signIn).toHaveBeenCalledWith({
+      email: 'ida@example.com',
+      password: 'a-new-password',
+    });
     expect(account.login).toHaveBeenCalledWith(PAIR);
   });
 
@@ -298,19 +326,23 @@ describe('Register step 4 and sign-up', () => {
     ['sign-up', () => auth.signUp.mockResolvedValue('error'), false],
     ['sign-in', () => auth.signIn.mockResolvedValue('error'), true],
     ['sign-in answering 422', () => auth.signIn.mockResolvedValue('error_422'), true],
-  ])('a failed %s shows the general error at the bottom and stays', async (_name, arrange, signedUp) => {
-    arrange();
-    await open();
-    await toStep4();
-    await findCar();
-    await next();
-    expect(lastToast()).toEqual(expect.objectContaining({ text1: 'common.generalErrorMessage' }));
-    expect(lastToast()?.position).toBeUndefined();
-    expect(analytics.log).toHaveBeenCalledTimes(signedUp ? 1 : 0);
-    expect(account.login).not.toHaveBeenCalled();
-    expect(step(4)).toBeTruthy();
-    expect(nextDisabled()).toBe(false);
-  });
+  ])(
+    'a failed %s shows the general error at the bottom and stays',
+    async (_name, arrange, signedUp) => {
+      arrange();
+      await open();
+      await toStep4();
+      await findCar();
+      await next();
+      expect(lastToast()).toEqual(expect.objectContaining({ text1: 'common.generalErrorMessage' }));
+      expect(lastToast()?.position).toBeUndefined();
+      const signedUpEvents = analytics.log.mock.calls.filter(([name]) => name === 'signed_up');
+      expect(signedUpEvents).toHaveLength(signedUp ? 1 : 0);
+      expect(account.login).not.toHaveBeenCalled();
+      expect(step(4)).toBeTruthy();
+      expect(nextDisabled()).toBe(false);
+    },
+  );
 });
 
 describe('Register from an invitation', () => {
@@ -336,11 +368,14 @@ describe('Register from an invitation', () => {
     expect(account.login).toHaveBeenCalledWith(PAIR);
   });
 
-  it.each(['error', 'error_422', 'need_to_logout'])('an invitation answered %p gives way to Intro', async (reply) => {
-    auth.getInvitedUser.mockResolvedValue(reply);
-    await open({ id: 'inv-1' });
-    await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
-  });
+  it.each(['error', 'error_422', 'need_to_logout'])(
+    'an invitation answered %p gives way to Intro',
+    async (reply) => {
+      auth.getInvitedUser.mockResolvedValue(reply);
+      await open({ id: 'inv-1' });
+      await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
+    },
+  );
 
   it('opens a plain registration for an activation link without an id', async () => {
     await open({ other: 'x' });

@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ERROR, isErrorValue } from '@/backend/errors';
+import { ERROR, isErrorValue, type Result } from '@/backend/errors';
 import type { Consent, Invitation, SignUpBody, Vehicle } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { BRAND_ID, MARKET_ID, W } from '@/core/Constants';
-import Screen from '@/core/navigation/Screen';
+import { Screen } from '@/core/navigation/Screen';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
 import { useAccount } from '@/core/useAccount';
@@ -25,7 +25,13 @@ import {
   passwordProblem,
   personalDataProblem,
 } from './accountRules';
-import { EMPTY_FORM, EmailStep, PasswordStep, PersonalStep, type RegisterForm } from './RegisterSteps';
+import {
+  EMPTY_FORM,
+  EmailStep,
+  PasswordStep,
+  PersonalStep,
+  type RegisterForm,
+} from './RegisterSteps';
 import TermsAndPolicy from './TermsAndPolicy';
 
 export const KEYBOARD_SCROLL_DELAY_MS = 300;
@@ -61,25 +67,27 @@ export default function Register() {
   const phoneRef = useRef<PhoneInputHandle>(null);
   const searchRef = useRef<VehicleSearchHandle>(null);
   const stepRef = useRef(step);
-  stepRef.current = step;
+  useEffect(() => {
+    stepRef.current = step;
+  }, [step]);
 
   const setField = useCallback(
     (field: keyof RegisterForm) => (value: string) => setForm((f) => ({ ...f, [field]: value })),
     [],
   );
 
-  const loadConsent = useCallback(async () => {
-    setConsentFailed(false);
-    const reply = await AuthServices.getConsent();
+  const applyConsent = useCallback((reply: Result<Consent[]>) => {
     const first = isErrorValue(reply) ? undefined : reply[0];
     // Without a consent to accept nobody can pass the first step, so a failure must be retryable.
-    if (!first) {
-      setConsentFailed(true);
-      return;
-    }
+    setConsentFailed(!first);
+    if (!first) return;
     setConsent(first);
     setConsentCut(true);
   }, []);
+  const loadConsent = useCallback(
+    () => AuthServices.getConsent().then(applyConsent),
+    [applyConsent],
+  );
 
   useEffect(() => {
     const id = params?.data?.id;
@@ -90,7 +98,12 @@ export default function Register() {
           return;
         }
         setInvitation(reply);
-        setForm((f) => ({ ...f, firstName: reply.firstName, lastName: reply.lastName, email: reply.email }));
+        setForm((f) => ({
+          ...f,
+          firstName: reply.firstName,
+          lastName: reply.lastName,
+          email: reply.email,
+        }));
       });
     }
     void loadConsent();
@@ -225,7 +238,10 @@ export default function Register() {
             loading={busy}
             loadingColor={colors.background}
             disabled={blocked}
-            style={[styles.button, { backgroundColor: blocked ? colors.gray.default : colors.base }]}
+            style={[
+              styles.button,
+              { backgroundColor: blocked ? colors.gray.default : colors.base },
+            ]}
             testID="register-next"
           />
         </View>
@@ -241,7 +257,12 @@ export default function Register() {
       </View>
       <View style={styles.content}>
         {step === 1 ? (
-          <EmailStep form={form} setField={setField} invited={invitation !== null} consent={consentProps} />
+          <EmailStep
+            form={form}
+            setField={setField}
+            invited={invitation !== null}
+            consent={consentProps}
+          />
         ) : null}
         {step === 2 ? <PasswordStep form={form} setField={setField} /> : null}
         {step === 3 ? (

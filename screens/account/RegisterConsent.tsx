@@ -24,7 +24,15 @@ export interface RegisterConsentProps {
 }
 
 /** The sign-up consent with its checkbox, or the way to load it again when it failed. */
-export function RegisterConsent({ consent, failed, reload, given, setGiven, cut, setCut }: RegisterConsentProps) {
+export function RegisterConsent({
+  consent,
+  failed,
+  reload,
+  given,
+  setGiven,
+  cut,
+  setCut,
+}: RegisterConsentProps) {
   const { t } = useTranslation();
   const { isDark, colors } = useIsDark();
 
@@ -32,7 +40,12 @@ export function RegisterConsent({ consent, failed, reload, given, setGiven, cut,
     return failed ? (
       <View testID="register-consent-failed">
         <ErrorBox text={t('common.generalErrorMessage')} testID="register-consent-error" />
-        <Button type="default" text={t('common.update')} action={reload} testID="register-consent-reload" />
+        <Button
+          type="default"
+          text={t('common.update')}
+          action={reload}
+          testID="register-consent-reload"
+        />
       </View>
     ) : null;
   }
@@ -44,14 +57,19 @@ export function RegisterConsent({ consent, failed, reload, given, setGiven, cut,
         onPress={() => setGiven(!given)}
         style={[
           styles.box,
-          { borderColor: colors.base, backgroundColor: given ? (isDark ? colors.background : '#000') : colors.card },
+          {
+            borderColor: colors.base,
+            backgroundColor: given ? (isDark ? colors.background : '#000') : colors.card,
+          },
         ]}
         testID="register-consent-checkbox"
         accessibilityRole="checkbox"
         accessibilityLabel={consent.title}
         accessibilityState={{ checked: given }}
       >
-        {given ? <MaterialCommunityIcons name="check" size={20} color={isDark ? colors.base : '#fff'} /> : null}
+        {given ? (
+          <MaterialCommunityIcons name="check" size={20} color={isDark ? colors.base : '#fff'} />
+        ) : null}
       </Pressable>
       <View style={styles.text}>
         <Text B style={styles.title}>
@@ -61,7 +79,13 @@ export function RegisterConsent({ consent, failed, reload, given, setGiven, cut,
           contentWidth={W}
           source={{ html: consentText(consent.description, cut) }}
           baseStyle={textStyle}
-          tagsStyles={{ body: textStyle, p: textStyle, li: textStyle, ul: textStyle, ol: textStyle }}
+          tagsStyles={{
+            body: textStyle,
+            p: textStyle,
+            li: textStyle,
+            ul: textStyle,
+            ol: textStyle,
+          }}
         />
         <Pressable
           onPress={() => setCut(!cut)}

@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { ERROR } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { H } from '@/core/Constants';
-import Screen from '@/core/navigation/Screen';
+import { Screen } from '@/core/navigation/Screen';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { useNavigation } from '@react-navigation/native';
 
-import Header from '@/core/navigation/Header';
-import Screen from '@/core/navigation/Screen';
+import { Header } from '@/core/navigation/Header';
+import { Screen } from '@/core/navigation/Screen';
 import { useIsDark } from '@/core/useIsDark';
 import { mainStyle } from '@/ui/mainStyle';
 import { Text } from '@/ui/Text';

@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { H, W } from '@/core/Constants';
@@ -20,11 +20,11 @@ export interface VideoIntroProps {
 /** The muted intro clip, played once per cold start; it ends on finish or on error. */
 export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
   const ended = useRef(false);
-  const end = useRef(() => {
+  const end = useCallback(() => {
     if (ended.current) return;
     ended.current = true;
     setShowIntro(false);
-  }).current;
+  }, [setShowIntro]);
 
   const player = useVideoPlayer(INTRO, (p) => {
     p.loop = false;

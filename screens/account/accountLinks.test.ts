@@ -13,7 +13,11 @@ describe('account links', () => {
       'ResetPassword',
       { code: 'a+b=', userid: 'u-1' },
     ],
-    ['msauth.com.orvelo://passwordChange?code=abc&userid=7', 'ResetPassword', { code: 'abc', userid: '7' }],
+    [
+      'msauth.com.orvelo://passwordChange?code=abc&userid=7',
+      'ResetPassword',
+      { code: 'abc', userid: '7' },
+    ],
   ])('%s opens %s', (url, route, data) => {
     expect(accountLinkTarget(url)).toEqual({ route, data });
   });
@@ -39,7 +43,9 @@ describe('account links', () => {
     const url = 'https://app.orvelo.dk/passwordChange?code=once&userid=1';
     expect(takeAccountLink(url)?.route).toBe('ResetPassword');
     expect(takeAccountLink(url)).toBeNull();
-    expect(takeAccountLink('https://app.orvelo.dk/passwordChange?code=twice&userid=1')).not.toBeNull();
+    expect(
+      takeAccountLink('https://app.orvelo.dk/passwordChange?code=twice&userid=1'),
+    ).not.toBeNull();
     expect(takeAccountLink(null)).toBeNull();
   });
 });

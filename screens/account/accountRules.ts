@@ -44,7 +44,8 @@ export function personalDataProblem(
   if (!rules.isEmpty(form.phone)) return 'common.validation.phoneRequired';
   if (!isValidNumber(form.phone)) return 'common.validation.invalidPhone';
   if (!rules.isEmpty(form.postcode)) return 'common.validation.postcodeRequired';
-  if (!rules.isEmpty(form.postcode, 4, POSTCODE_PATTERN)) return 'common.validation.invalidPostcode';
+  if (!rules.isEmpty(form.postcode, 4, POSTCODE_PATTERN))
+    return 'common.validation.invalidPostcode';
   return null;
 }
 

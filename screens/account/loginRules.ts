@@ -14,8 +14,10 @@ export const loginSchema = z.object({
   password: z
     .string()
     .min(1, 'common.validation.passwordRequired')
-    .refine((v) => v === '' || PASSWORD_PATTERN.test(v), 'common.validation.notValidPasswordLength'),
+    .refine(
+      (v) => v === '' || PASSWORD_PATTERN.test(v),
+      'common.validation.notValidPasswordLength',
+    ),
 });
 
 export type LoginForm = z.infer<typeof loginSchema>;
-

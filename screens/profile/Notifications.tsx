@@ -22,22 +22,17 @@ export default function Notifications() {
   const { t } = useTranslation();
   const { colors } = useIsDark();
   const { handleInternalLink } = useDeepLink();
-  // undefined until the first reply, so the empty text never shows before loading starts
+  // undefined while loading, so the empty text never shows before the reply is in
   const [list, setList] = useState<Notification[] | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    setLoading(true);
     ProfileServices.getNotifications()
       .then((reply) => {
         if (alive) setList(toNotificationList(reply));
       })
       .catch(() => {
         if (alive) setList([]);
-      })
-      .finally(() => {
-        if (alive) setLoading(false);
       });
     return () => {
       alive = false;
@@ -54,12 +49,10 @@ export default function Notifications() {
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Vehicles');
 
-  const busy = loading || list === undefined;
-
   return (
     <Screen title={t('common.notifications')} action={back} noTabs>
       <View style={styles.body}>
-        {busy ? (
+        {list === undefined ? (
           <View testID="notifications-skeleton" style={styles.gap}>
             {SKELETON_BARS.map((i) => (
               <Skeleton

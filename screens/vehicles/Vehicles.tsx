@@ -17,8 +17,7 @@ import { useAnalysis } from '@/core/useAnalysis';
 import { useDevice } from '@/core/useDevice';
 import { useFirebase } from '@/core/useFirebase';
 import { useIsDark } from '@/core/useIsDark';
-import { review } from '@/core/platform/review';
-import { reloadApp } from '@/core/platform/updates';
+import { askForRating, reloadApp } from '@/core/platform/updates';
 import { checkOverAirUpdate } from '@/core/updateChecks';
 import { Button } from '@/ui/Button';
 import { Heading } from '@/ui/Heading';
@@ -43,10 +42,7 @@ import {
 
 const RELOAD_DELAY = 5000;
 
-// The platform decides whether a prompt appears; nothing follows from it either way.
-function askForRating() {
-  review.requestReview().catch(() => undefined);
-}
+
 
 export default function Vehicles() {
   const navigation = useAppNavigation();
@@ -100,7 +96,8 @@ export default function Vehicles() {
       setNews(stored);
     }
     if (alive.current) clear('news');
-    askForRating();
+    // The platform decides whether a prompt appears; nothing follows from it either way.
+    void askForRating().catch(() => undefined);
   }, [clear]);
 
   const getHighlights = useCallback(async () => {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
+import { Buffer } from 'node:buffer';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fontsDir = join(here, '..', '..', 'app', 'assets', 'fonts');

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { Buffer } from 'node:buffer';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +21,8 @@ const pictures = [
   { src: 'logo-gray', w: 188, h: 40 },
   { src: 'uk', w: 40, h: 20 },
   { src: 'denmark', w: 37, h: 28 },
+  { src: 'norway', w: 37, h: 27 },
+  { src: 'sweden', w: 40, h: 25 },
   { src: 'warning', w: 96, h: 96 },
 ];
 
@@ -44,7 +47,11 @@ async function render(src, out, w, h, edit = (svg) => svg) {
       `<img src="data:image/svg+xml;base64,${svg}" width="${w}" height="${h}" style="display:block"></body></html>`,
   );
   await page.waitForFunction(() => document.images[0]?.complete);
-  await page.screenshot({ path: out.startsWith('/') ? out : join(images, out), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+  await page.screenshot({
+    path: out.startsWith('/') ? out : join(images, out),
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: w, height: h },
+  });
 }
 
 for (const { src, w, h } of pictures) {

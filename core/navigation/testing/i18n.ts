@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import i18next, { type i18n as I18n } from 'i18next';
+import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 type Table = { [key: string]: string | Table };
@@ -31,7 +31,7 @@ export function en(key: string): string {
  * does before the download finishes: every lookup answers its key.
  */
 export async function setUpI18n({ withTables = true } = {}): Promise<I18n> {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   await instance.use(initReactI18next).init({
     lng: 'en',
     fallbackLng: 'en',

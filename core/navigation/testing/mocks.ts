@@ -44,3 +44,10 @@ export function resetMocks(): void {
   jest.clearAllMocks();
   listeners.clear();
 }
+
+export const crashReporterModule = {
+  crashReporter: { setUserId: jest.fn(async () => undefined), log: jest.fn() },
+};
+export const realtimeDatabaseModule = {
+  realtimeDatabase: { setPushToken: jest.fn(async () => undefined) },
+};

@@ -4,9 +4,9 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import type { AuthRouteName, AuthStackParamList } from '@/core/navigation/types';
+import { Text } from '@/ui/Text';
 
 function Probe() {
   const route = useRoute();
@@ -14,7 +14,14 @@ function Probe() {
 }
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
-const ROUTES: AuthRouteName[] = ['Intro', 'Login', 'Register', 'ForgetPassword', 'ResetPassword', 'Terms'];
+const ROUTES: AuthRouteName[] = [
+  'Intro',
+  'Login',
+  'Register',
+  'ForgetPassword',
+  'ResetPassword',
+  'Terms',
+];
 
 /** `below` routes sit under the screen in the stack, so that going back has somewhere to go. */
 export function renderInStack<R extends AuthRouteName>(
@@ -27,10 +34,7 @@ export function renderInStack<R extends AuthRouteName>(
     <NavigationContainer
       initialState={{
         index: 1,
-        routes: [
-          { name: below },
-          { name, params: params as object | undefined },
-        ],
+        routes: [{ name: below }, { name, params: params as object | undefined }],
       }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

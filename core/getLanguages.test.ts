@@ -1,0 +1,178 @@
+import {
+  createLanguageLoader,
+  MAX_RETRY_MS,
+  nextDelay,
+  type LanguageLoaderDeps,
+} from './getLanguages';
+import { i18n, installTable } from './i18n';
+
+jest.mock('./platform/connectivity', () => ({
+  connectivity: { subscribe: jest.fn(() => () => undefined) },
+}));
+
+type Reply = unknown | ((language: string) => unknown);
+
+function harness(replies: Reply[]) {
+  const requests: string[] = [];
+  const installed: [string, unknown][] = [];
+  const listeners = new Set<(connected: boolean) => void>();
+  let call = 0;
+  const deps: LanguageLoaderDeps = {
+    fetchTable: async (language) => {
+      requests.push(language);
+      const reply = replies[Math.min(call++, replies.length - 1)];
+      return typeof reply === 'function' ? reply(language) : reply;
+    },
+    install: (language, table) => void installed.push([language, table]),
+    onConnectivity: (listener) => {
+      listeners.add(listener);
+      // Like the platform monitor: the current state right away.
+      listener(online);
+      return () => listeners.delete(listener);
+    },
+  };
+  let online = true;
+  return {
+    load: createLanguageLoader(deps),
+    requests,
+    installed,
+    setOnline(value: boolean) {
+      online = value;
+      listeners.forEach((listener) => listener(value));
+    },
+    setOnlineQuietly(value: boolean) {
+      online = value;
+    },
+  };
+}
+
+const table = (language: string) => ({ common: { signin: `signin-${language}` } });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('getLanguages', () => {
+  it('fetches Danish then English and installs both', async () => {
+    const h = harness([table]);
+    await h.load();
+    expect(h.requests).toEqual(['da', 'en']);
+    expect(h.installed).toEqual([
+      ['da', table('da')],
+      ['en', table('en')],
+    ]);
+  });
+
+  it('backs off 1 s, doubling, to at most 30 s while the files fail', async () => {
+    const h = harness(['error']);
+    await h.load();
+    expect(h.requests).toHaveLength(2);
+    const expectedPauses = [1000, 2000, 4000, 8000, 16000, 30000, 30000];
+    for (const pause of expectedPauses) {
+      const before = h.requests.length;
+      await jest.advanceTimersByTimeAsync(pause - 1);
+      expect(h.requests).toHaveLength(before);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(h.requests).toHaveLength(before + 2);
+    }
+    expect(h.installed).toEqual([]);
+  });
+
+  it('installs the table that arrived and retries only the one that failed', async () => {
+    const h = harness([table, 'error', 'error', table]);
+    await h.load();
+    expect(h.installed).toEqual([['da', table('da')]]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.requests).toEqual(['da', 'en', 'en']);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(h.requests).toEqual(['da', 'en', 'en', 'en']);
+    expect(h.installed).toEqual([
+      ['da', table('da')],
+      ['en', table('en')],
+    ]);
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(h.requests).toHaveLength(4);
+  });
+
+  it.each([
+    ['an error value', 'error'],
+    ['a list', ['x']],
+    ['a text', 'hello'],
+  ])('never installs %s as a table', async (_label, reply) => {
+    const h = harness([reply]);
+    await h.load();
+    expect(h.installed).toEqual([]);
+  });
+
+  it('does not retry a file that came back empty ("need_to_logout")', async () => {
+    const h = harness([table, 'need_to_logout']);
+    await h.load();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(h.requests).toEqual(['da', 'en']);
+  });
+
+  it('retries at once when the connection comes back', async () => {
+    const h = harness(['error', 'error', 'error', 'error', table]);
+    h.setOnlineQuietly(false);
+    await h.load();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.requests).toHaveLength(4);
+    // Now waiting 2 s; the connection returns after 100 ms.
+    await jest.advanceTimersByTimeAsync(100);
+    h.setOnline(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.requests).toHaveLength(6);
+    expect(h.installed.map(([language]) => language)).toEqual(['da', 'en']);
+  });
+
+  it('is not woken by an online report while already online', async () => {
+    const h = harness(['error', table]);
+    await h.load();
+    h.setOnline(true);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(h.requests).toHaveLength(2);
+  });
+
+  it('runs one chain at a time', async () => {
+    const h = harness(['error']);
+    await Promise.all([h.load(), h.load()]);
+    expect(h.requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.requests).toHaveLength(4);
+  });
+
+  it('treats a thrown request as a failure', async () => {
+    const h = harness([
+      () => {
+        throw new Error('chunk failed');
+      },
+      table,
+    ]);
+    await h.load();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.installed.map(([language]) => language)).toEqual(['en', 'da']);
+  });
+
+  it.each([
+    [1000, 2000],
+    [16000, 30000],
+    [30000, MAX_RETRY_MS],
+  ])('nextDelay(%p) is %p', (delay, next) => expect(nextDelay(delay)).toBe(next));
+});
+
+describe('translation lookup', () => {
+  beforeAll(() => {
+    installTable('en', { common: { signin: 'Sign in', onlyEn: 'English only' } });
+    installTable('da', { common: { signin: 'Log ind', onlyDa: 'Kun dansk' } });
+  });
+  afterAll(() => i18n.changeLanguage('da'));
+
+  it.each([
+    ['da', 'common.signin', 'Log ind'],
+    ['da', 'common.onlyEn', 'English only'],
+    ['en', 'common.onlyDa', 'common.onlyDa'],
+    ['de', 'common.signin', 'Sign in'],
+  ])('in %p, %p reads %p', async (language, key, text) => {
+    await i18n.changeLanguage(language);
+    expect(i18n.t(key)).toBe(text);
+  });
+});

@@ -1,0 +1,112 @@
+import { linkingFor, linkTarget, pathFromState, stateFromPath } from './linking';
+
+describe('linkTarget, good links', () => {
+  it.each([
+    ['Intro', 'auth', { name: 'Intro' }],
+    ['/Login', 'auth', { name: 'Login' }],
+    [
+      'Register?code=abc&userId=u%2B1',
+      'auth',
+      { name: 'Register', params: { data: { code: 'abc', userId: 'u+1' } } },
+    ],
+    [
+      'ResetPassword?code=x+y',
+      'auth',
+      { name: 'ResetPassword', params: { data: { code: 'x y' } } },
+    ],
+    ['Register', 'auth', { name: 'Register' }],
+    ['Terms/', 'app', { name: 'Terms' }],
+    ['Vehicles', 'app', { name: 'Vehicles' }],
+    ['Rewards?category=Food', 'app', { name: 'Rewards' }],
+    ['DealerInfo?dealerId=d-42', 'app', { name: 'DealerInfo', params: { dealerId: 'd-42' } }],
+    [
+      'DealerInfo?dealerId=d1&dealerId=d2',
+      'app',
+      { name: 'DealerInfo', params: { dealerId: 'd1' } },
+    ],
+    ['Steps?isTestDrive=true', 'app', { name: 'Steps', params: { isTestDrive: true } }],
+    ['Steps?isTestDrive=false#top', 'app', { name: 'Steps', params: { isTestDrive: false } }],
+    ['Notifications', 'app', { name: 'Notifications' }],
+  ] as const)('%p in %s opens %p', (path, stack, expected) => {
+    expect(linkTarget(path, stack)).toEqual(expected);
+  });
+});
+
+describe('linkTarget, links that open nothing', () => {
+  it.each([
+    ['', 'app'],
+    ['/', 'app'],
+    ['SingleVehicle?vehicle=%7B%22vehicleId%22%3A1%7D', 'app'],
+    ['SingleReward?news=x', 'app'],
+    ['LogsHistory', 'app'],
+    ['KitGallery', 'app'],
+    ['Vehicles', 'auth'],
+    ['Login', 'app'],
+    ['Nowhere', 'app'],
+    ['activation?code=1', 'auth'],
+    ['__proto__', 'app'],
+    ['constructor', 'auth'],
+    ['toString', 'app'],
+    ['hasOwnProperty', 'auth'],
+    ['Vehicles/extra', 'app'],
+    ['%E0%A4%A', 'app'],
+    ['Register?code=%E0%A4%A', 'auth'],
+    ['DealerInfo', 'app'],
+    ['DealerInfo?dealerId=', 'app'],
+    ['DealerInfo?dealerId=..%2F..%2Fetc', 'app'],
+    ['DealerInfo?dealerId=<script>', 'app'],
+    ['Steps', 'app'],
+    ['Steps?isTestDrive=yes', 'app'],
+    [`Vehicles?${'a'.repeat(5000)}`, 'app'],
+    ['vehicles', 'app'],
+  ] as const)('%p in %s', (path, stack) => {
+    expect(linkTarget(path, stack)).toBeNull();
+    expect(stateFromPath(path, stack)).toBeUndefined();
+  });
+
+  it('keeps a hostile query key from reaching the prototype', () => {
+    const target = linkTarget('Register?__proto__=x&constructor=y', 'auth');
+    expect(target?.params).toEqual({ data: { __proto__: 'x', constructor: 'y' } });
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+});
+
+describe('link options', () => {
+  it('answer the scheme and both https prefixes', () => {
+    expect(linkingFor('app').prefixes).toEqual([
+      'msauth.com.orvelo://',
+      'https://app.orvelo.dk',
+      'https://www.orvelo.dk',
+    ]);
+  });
+
+  it('turn a link into a one-route state', () => {
+    expect(linkingFor('app').getStateFromPath?.('DealerInfo?dealerId=7', {})).toEqual({
+      routes: [{ name: 'DealerInfo', params: { dealerId: '7' } }],
+    });
+  });
+
+  it.each([
+    [
+      { routes: [{ name: 'DealerInfo', params: { dealerId: 'd 1' } }] },
+      'app',
+      '/DealerInfo?dealerId=d%201',
+    ],
+    [
+      {
+        index: 1,
+        routes: [{ name: 'Vehicles' }, { name: 'SingleVehicle', params: { vehicle: { id: 'x' } } }],
+      },
+      'app',
+      '/',
+    ],
+    [{ routes: [{ name: 'Register', params: { data: { code: '1' } } }] }, 'auth', '/Register'],
+    [
+      { routes: [{ name: 'Steps', params: { isTestDrive: true } }] },
+      'app',
+      '/Steps?isTestDrive=true',
+    ],
+  ] as const)('show %j as %p', (state, stack, path) => {
+    expect(pathFromState(state as never, stack)).toBe(path);
+  });
+});

@@ -1,0 +1,72 @@
+import { isValidEmail, isValidPostcode } from './patternRules';
+import { isEmail, isEmpty } from './useValidator';
+
+describe('isEmail', () => {
+  it.each([
+    ['owner@demo.orvelo.dk', true],
+    ['owner@demo.orvelo.dk ', true],
+    ['  first.last+tag@example.com', true],
+    ['', false],
+    ['   ', false],
+    ['owner@', false],
+    ['@example.com', false],
+    ['owner example@example.com', false],
+    ['owner@@example.com', false],
+    [undefined, false],
+    [null, false],
+    [42, false],
+  ])('isEmail(%p) is %p', (value, expected) => expect(isEmail(value)).toBe(expected));
+});
+
+describe('isEmpty (true when filled in correctly)', () => {
+  it.each([
+    ['Anna', undefined, undefined, true],
+    ['   ', undefined, undefined, false],
+    ['', undefined, undefined, false],
+    [undefined, undefined, undefined, false],
+    ['ab', 3, undefined, false],
+    ['abc', 3, undefined, true],
+    ['123', 4, '^\\d{4}$', false],
+    ['12345', 4, '^\\d{4}$', false],
+    [' 1234 ', 4, '^\\d{4}$', true],
+    ['12a4', 4, '^\\d{4}$', false],
+    ['8000', undefined, /^\d{4}$/g, true],
+  ])('isEmpty(%p, %p, %p) is %p', (value, min, pattern, expected) =>
+    expect(isEmpty(value, min, pattern)).toBe(expected),
+  );
+
+  it('gives the same answer twice for a global pattern', () => {
+    const pattern = /^\d{4}$/g;
+    expect([isEmpty('8000', 4, pattern), isEmpty('8000', 4, pattern)]).toEqual([true, true]);
+  });
+});
+
+describe('isValidEmail', () => {
+  it.each([
+    ['owner@demo.orvelo.dk', true],
+    ['Owner.Name@Example.COM', true],
+    ['a+b_c-d@sub-domain.example.io', true],
+    ['owner@demo.orvelo.dk ', false],
+    [' owner@demo.orvelo.dk', false],
+    ['owner@example.abcdefg', false],
+    ['owner@example.a', false],
+    ['owner@example.abcdef', true],
+    ['owner..name@example.com', false],
+    ['.owner@example.com', false],
+    ['owner@example', false],
+    ['øre@example.com', false],
+  ])('isValidEmail(%p) is %p', (value, expected) => expect(isValidEmail(value)).toBe(expected));
+});
+
+describe('isValidPostcode', () => {
+  it.each([
+    ['8000', true],
+    [' 8000', false],
+    ['8000 ', false],
+    ['800', false],
+    ['80000', false],
+    ['80a0', false],
+  ])('isValidPostcode(%p) is %p', (value, expected) =>
+    expect(isValidPostcode(value)).toBe(expected),
+  );
+});

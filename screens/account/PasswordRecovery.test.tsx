@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthServices } from '@/backend/services/AuthServices';
+import { config } from '@/core/config';
+import { i18n } from '@/core/i18n';
+import { openMailInbox } from '@/core/platform/mail';
+
+import ForgetPassword from './ForgetPassword';
+import ResetPassword from './ResetPassword';
+import { shownToasts } from './testing/mocks';
+import { renderInStack } from './testing/renderInStack';
+
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: jest.requireActual('./testing/mocks').toast,
+}));
+jest.mock('@/backend/services/AuthServices', () => ({
+  AuthServices: { forgetPassword: jest.fn(), resetPassword: jest.fn() },
+}));
+jest.mock('@/core/useAnalysis', () => ({
+  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+}));
+jest.mock('@/core/platform/mail', () => ({ openMailInbox: jest.fn(async () => true) }));
+
+const auth = AuthServices as unknown as Record<'forgetPassword' | 'resetPassword', jest.Mock>;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  auth.forgetPassword.mockResolvedValue({});
+  auth.resetPassword.mockResolvedValue({});
+  await i18n.changeLanguage('da');
+});
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+describe('ForgetPassword', () => {
+  const open = () => renderInStack('ForgetPassword', ForgetPassword, undefined, 'Login');
+
+  it.each([
+    ['', 'common.validation.emailRequired'],
+    ['  ', 'common.validation.emailRequired'],
+    ['owner@', 'common.validation.notValidEmail'],
+  ])('refuses %p with a toast and sends nothing', async (email, message) => {
+    open();
+    fireEvent.changeText(screen.getByTestId('forget-password-email'), email);
+    await press('forget-password-submit');
+    expect(shownToasts().at(-1)).toEqual(
+      expect.objectContaining({ type: 'error', text1: message }),
+    );
+    expect(auth.forgetPassword).not.toHaveBeenCalled();
+  });
+
+  it('sends the address with its spaces and the page address, then opens the inbox', async () => {
+    open();
+    fireEvent.changeText(screen.getByTestId('forget-password-email'), ' owner@demo.orvelo.dk ');
+    await press('forget-password-submit');
+    expect(auth.forgetPassword).toHaveBeenCalledWith({
+      baseUrl: config.PASSWORD_CHANGE_URL,
+      email: ' owner@demo.orvelo.dk ',
+    });
+    expect(screen.getByTestId('forget-password-sent')).toBeTruthy();
+    expect(screen.getByTestId('forget-password-submit')).toHaveTextContent('login.checkInbox');
+    await press('forget-password-submit');
+    expect(openMailInbox).toHaveBeenCalledTimes(1);
+    expect(auth.forgetPassword).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the no-account line for "error" and lets the owner try again', async () => {
+    auth.forgetPassword.mockResolvedValueOnce('error');
+    open();
+    fireEvent.changeText(screen.getByTestId('forget-password-email'), 'nobody@example.com');
+    await press('forget-password-submit');
+    expect(screen.getByTestId('forget-password-error')).toHaveTextContent(
+      /signup\.noAccountByThisEmail/,
+    );
+    expect(screen.queryByTestId('forget-password-sent')).toBeNull();
+    await press('forget-password-submit');
+    expect(screen.getByTestId('forget-password-sent')).toBeTruthy();
+  });
+});
+
+describe('ResetPassword', () => {
+  const open = () =>
+    renderInStack('ResetPassword', ResetPassword, { data: { code: 'ab%2Bc%3D', userid: 'u-7' } });
+
+  it.each([
+    ['', 'common.validation.passwordRequired'],
+    [' '.repeat(8), 'common.validation.passwordRequired'],
+    ['p'.repeat(7), 'common.validation.notValidPasswordLength'],
+    ['p'.repeat(65), 'common.validation.notValidPasswordLength'],
+  ])('refuses %p with a toast and sends nothing', async (password, message) => {
+    open();
+    fireEvent.changeText(screen.getByTestId('reset-password-input'), password);
+    await press('reset-password-submit');
+    expect(shownToasts().at(-1)).toEqual(
+      expect.objectContaining({ type: 'error', text1: message }),
+    );
+    expect(auth.resetPassword).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['en', 'Password is updated'],
+    ['da', 'Kodeord er opdateret'],
+  ])('in %s confirms with "%s" and goes to Intro', async (language, text) => {
+    await i18n.changeLanguage(language);
+    open();
+    fireEvent.changeText(screen.getByTestId('reset-password-input'), 'p'.repeat(64));
+    await press('reset-password-submit');
+    expect(auth.resetPassword).toHaveBeenCalledWith({
+      code: 'ab+c=',
+      userId: 'u-7',
+      newPassword: 'p'.repeat(64),
+    });
+    expect(shownToasts().at(-1)).toEqual({ type: 'success', text1: text });
+    await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
+  });
+
+  it('shows "error" in the error line and keeps the password', async () => {
+    auth.resetPassword.mockResolvedValueOnce('error');
+    open();
+    fireEvent.changeText(screen.getByTestId('reset-password-input'), 'new-password');
+    await press('reset-password-submit');
+    expect(screen.getByTestId('reset-password-error')).toHaveTextContent(/error/);
+    expect(screen.getByTestId('reset-password-input').props.value).toBe('new-password');
+    expect(screen.queryByTestId('probe-Intro')).toBeNull();
+  });
+});

@@ -1,0 +1,166 @@
+// Plain rules of the benefits screens: categories, text cuts, badge and date texts, the
+// analytics parameters and what a publication's link leads to.
+import type { Publication } from '@/backend/records';
+import { dayjs } from '@/core/dates';
+
+/** The fixed filter; label and value are the same Danish word in both languages. */
+export const CATEGORIES = [
+  'Alle',
+  'Musik',
+  'Gavekort',
+  'Attraktioner',
+  'Scene',
+  'Rejser',
+  'Foredrag',
+  'Biograf',
+  'Livsstil',
+] as const;
+
+export const ALL = 'Alle';
+export const PAGE_SIZE = 10;
+
+/** What the backend gets as `Category`: "Alle" and nothing chosen both mean no filter. */
+export function categoryValue(selected: string | null | undefined): string {
+  return !selected || selected === ALL ? '' : selected;
+}
+
+/** The first 99 characters; anything that is not a text gives the empty text. */
+export function cut99(value: unknown): string {
+  return typeof value === 'string' ? value.slice(0, 99) : '';
+}
+
+/** Every tag removed: from "<" up to the next ">", or to the end when none follows. */
+export function stripTags(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return value.replace(/<[^>]*(>|$)/g, '');
+}
+
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+/** The common named and numeric entities, so "&amp;" reads as "&". */
+export function decodeEntities(value: string): string {
+  return value.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
+    if (body[0] === '#') {
+      const code =
+        body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff
+        ? String.fromCodePoint(code)
+        : whole;
+    }
+    return ENTITIES[body.toLowerCase()] ?? whole;
+  });
+}
+
+/** A title that may hold HTML, as plain words. */
+export function plainTitle(value: unknown): string {
+  return decodeEntities(stripTags(value)).trim();
+}
+
+/** An HTML description as a short plain excerpt: blocks become line breaks. */
+export function plainExcerpt(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const spaced = value.replace(/<\s*(br|\/p|\/li|\/div|\/h\d)\b[^>]*>/gi, '\n');
+  return decodeEntities(stripTags(spaced))
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter(Boolean)
+    .join('\n');
+}
+
+/** The badge shows the category, except the prompts' own one. */
+export function badgeText(category: unknown, language: string | undefined): string {
+  if (category === 'NavigationPrompt') return language === 'en' ? 'General' : 'Generelt';
+  return typeof category === 'string' ? category : '';
+}
+
+/** A card's date line: read in local time, "DD.MM.YYYY" in both languages. */
+export function cardDate(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const date = dayjs(value);
+  return date.isValid() ? date.format('DD.MM.YYYY') : '';
+}
+
+/** Shared-element identifier of a publication's picture. */
+export function photoTag(item: Pick<Publication, 'id' | 'image'>): string {
+  return item.image ? item.image : `news.${item.id}.photo`;
+}
+
+/** Parameters of "highlight_card_click" for a card tap. */
+export function cardClickParams(item: Partial<Publication>) {
+  return {
+    event_category: 'engagement',
+    event_label: cut99(item.title),
+    category: cut99(typeof item.category === 'string' ? item.category.toLowerCase() : ''),
+    title: cut99(item.title),
+    link: cut99(item.link),
+  };
+}
+
+/** Only the reward list itself counts as an internal destination. */
+export function destination(link: unknown): 'internal' | 'external' {
+  return cut99(link) === 'Reward' ? 'internal' : 'external';
+}
+
+/** Parameters of "highlight_card_click" for the action button. */
+export function actionClickParams(item: Partial<Publication>) {
+  return {
+    event_label: cut99(item.linkLabel),
+    event_link: cut99(item.link),
+    destination: destination(item.link),
+  };
+}
+
+// Host names, IPv4 and bracketed IPv6, an optional port, then a path, query or fragment
+// without white space or control characters.
+const WEB_ADDRESS =
+  /^https?:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?(?:[/?#][^\s\u0000-\u001f\u007f]*)?$/i;
+
+/** True for a whole, well-formed http or https address, nothing around it. */
+export function isWebAddress(value: unknown): value is string {
+  return typeof value === 'string' && WEB_ADDRESS.test(value);
+}
+
+const MENTIONS_WEB_ADDRESS = /https?:\/\/\S/;
+
+/** Where an address found in outside content (HTML links, news) may be opened. */
+export type OutsideTarget =
+  | { kind: 'browser'; url: string }
+  | { kind: 'opener'; url: string }
+  | { kind: 'none' };
+
+/**
+ * Outside addresses are opened only when harmless: http(s) in the in-app browser, "mailto:"
+ * and "tel:" through the system; "javascript:", "file:", "intent:" and the rest never.
+ */
+export function outsideTarget(href: unknown): OutsideTarget {
+  if (typeof href !== 'string') return { kind: 'none' };
+  const url = href.trim();
+  if (isWebAddress(url)) return { kind: 'browser', url };
+  if (/^(mailto|tel):[^\s]+$/i.test(url)) return { kind: 'opener', url };
+  return { kind: 'none' };
+}
+
+export type LinkTarget = OutsideTarget | { kind: 'screen'; name: string };
+
+/**
+ * A publication's link: a web address goes to the browser, but only when the whole link is
+ * one; text that merely mentions an address, like any other text, is taken as a screen name
+ * ("Reward" standing for the reward list). The screen router ignores names it does not know.
+ */
+export function linkTarget(link: unknown): LinkTarget {
+  if (typeof link !== 'string' || link.trim() === '') return { kind: 'none' };
+  const text = link.trim();
+  if (MENTIONS_WEB_ADDRESS.test(text) && isWebAddress(text)) return { kind: 'browser', url: text };
+  const outside = outsideTarget(text);
+  if (outside.kind === 'opener') return outside;
+  // Route names never carry a scheme.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return { kind: 'none' };
+  return { kind: 'screen', name: text === 'Reward' ? 'Rewards' : text };
+}
