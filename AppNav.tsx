@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { lazy } from 'react';
 
+import { config } from '@/core/config';
 import { ScreenLayout, StackErrorBoundary } from '@/core/navigation/ScreenLayout';
 import { forCrossFade } from '@/core/navigation/transitions';
 import type { AppStackParamList } from '@/core/navigation/types';
@@ -14,6 +15,12 @@ const SingleReward = lazy(() => import('@/screens/benefits/SingleReward'));
 const DealersList = lazy(() => import('@/screens/dealers/DealersList'));
 const Terms = lazy(() => import('@/screens/account/Terms'));
 const Notifications = lazy(() => import('@/screens/profile/Notifications'));
+
+// The kit's review gallery: development builds, or a build made with the gallery setting on.
+// Its own chunk, so it never weighs on the first screen.
+export const kitGalleryEnabled =
+  __DEV__ || (config as { KIT_GALLERY?: boolean }).KIT_GALLERY === true;
+const KitGallery = kitGalleryEnabled ? lazy(() => import('@/ui/KitGallery')) : null;
 
 const Stack = createStackNavigator<AppStackParamList>();
 
@@ -46,6 +53,7 @@ export default function AppNav() {
         <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="SingleVehicle" component={SingleVehicle} />
         <Stack.Screen name="SingleReward" component={SingleReward} />
+        {KitGallery ? <Stack.Screen name="KitGallery" component={KitGallery} /> : null}
       </Stack.Navigator>
     </StackErrorBoundary>
   );

@@ -64,10 +64,15 @@ describe('linkTarget, links that open nothing', () => {
     expect(stateFromPath(path, stack)).toBeUndefined();
   });
 
-  it('keeps a hostile query key from reaching the prototype', () => {
-    const target = linkTarget('Register?__proto__=x&constructor=y', 'auth');
-    expect(target?.params).toEqual({ data: { __proto__: 'x', constructor: 'y' } });
-    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  it('drops "__proto__" and keeps other hostile keys as plain entries', () => {
+    const data = (
+      linkTarget('Register?__proto__=x&constructor=y', 'auth')?.params as {
+        data: Record<string, string>;
+      }
+    ).data;
+    expect(Object.keys(data)).toEqual(['constructor']);
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(data.constructor).toBe('y');
   });
 });
 
@@ -81,7 +86,7 @@ describe('link options', () => {
   });
 
   it('turn a link into a one-route state', () => {
-    expect(linkingFor('app').getStateFromPath?.('DealerInfo?dealerId=7', {})).toEqual({
+    expect(linkingFor('app').getStateFromPath?.('DealerInfo?dealerId=7', {} as never)).toEqual({
       routes: [{ name: 'DealerInfo', params: { dealerId: '7' } }],
     });
   });

@@ -67,17 +67,19 @@ function decode(text: string): string | null {
 }
 
 function readQuery(query: string): Record<string, string> | null {
-  const out: Record<string, string> = Object.create(null);
+  const out: Record<string, string> = {};
   for (const pair of query.split('&')) {
     if (pair === '') continue;
     const at = pair.indexOf('=');
     const key = decode(at < 0 ? pair : pair.slice(0, at));
     const value = decode(at < 0 ? '' : pair.slice(at + 1));
     if (key === null || value === null) return null;
+    // "__proto__" would replace the object's prototype instead of adding an entry.
+    if (key === '' || key === '__proto__') continue;
     // The first value of a repeated key counts.
-    if (key !== '' && !(key in out)) out[key] = value;
+    if (!Object.prototype.hasOwnProperty.call(out, key)) out[key] = value;
   }
-  return { ...out };
+  return out;
 }
 
 export interface LinkTarget {

@@ -55,9 +55,9 @@ function makeDeps() {
     setIsDark: jest.fn((v: boolean) => mockCalls.push(`setIsDark ${v}`)),
     setIsConnected: jest.fn(),
     update: jest.fn(() => mockCalls.push('update')),
-    initFirebase: jest.fn(async () => void mockCalls.push('initFirebase')),
+    initFirebase: jest.fn(async (): Promise<void> => void mockCalls.push('initFirebase')),
     requestTrackingPermission: jest.fn(async () => false),
-    getLanguages: jest.fn(async () => void mockCalls.push('getLanguages')),
+    getLanguages: jest.fn(async (): Promise<void> => void mockCalls.push('getLanguages')),
   } satisfies StartUpDeps;
   return deps;
 }

@@ -2,13 +2,16 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
+import { StyleSheet } from 'react-native';
+
 import { config } from '@/core/config';
+import { getColorOpacity } from '@/core/Constants';
 
 import { BottomTabs, LABEL_POLL_MS } from './BottomTabs';
 import { TABS } from './tabs';
 import { en, installEnglish, setUpI18n } from './testing/i18n';
 import { analytics, loggedEvents, resetMocks } from './testing/mocks';
-import { Providers } from './testing/providers';
+import { colorsOf, Providers } from './testing/providers';
 import { FrameOnly, renderStack } from './testing/stack';
 
 jest.mock('@/core/platform/analytics', () => jest.requireActual('./testing/mocks').analyticsModule);
@@ -168,6 +171,9 @@ describe('active tab', () => {
         (node) => typeof node.props.name === 'string' && node.props.name.startsWith(tab.glyph),
       );
       expect(glyphs[0].props.name).toBe(selected ? `${tab.glyph}-bold` : tab.glyph);
+      const colour = selected ? colorsOf(false).base : getColorOpacity(colorsOf(false).text, 0.68);
+      const label = within(button).getByText(en(tab.labelKey));
+      expect(StyleSheet.flatten(label.props.style).color).toBe(colour);
     }
   });
 

@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 
-import AppNav from '@/AppNav';
+import AppNav, { kitGalleryEnabled } from '@/AppNav';
 import AuthNav from '@/AuthNav';
 
 import { setUpI18n } from './testing/i18n';
@@ -51,6 +51,8 @@ const APP_ROUTES = [
   'Notifications',
   'SingleVehicle',
   'SingleReward',
+  // The review gallery is a route of development builds only.
+  ...(kitGalleryEnabled ? ['KitGallery'] : []),
 ];
 
 describe.each([
@@ -67,15 +69,7 @@ describe.each([
   it('keeps the routes of later releases out', () => {
     const ref = mount(Nav);
     const names = ref.current!.getRootState()!.routeNames as string[];
-    for (const later of [
-      'Help',
-      'Settings',
-      'Steps',
-      'DealerInfo',
-      'Chat',
-      'Profile',
-      'KitGallery',
-    ]) {
+    for (const later of ['Help', 'Settings', 'Steps', 'DealerInfo', 'Chat', 'Profile']) {
       expect(names).not.toContain(later);
     }
   });

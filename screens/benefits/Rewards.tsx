@@ -1,6 +1,72 @@
-import { Screen } from '@/core/navigation/Screen';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 
-// Placeholder so the stacks compile until the screen itself lands.
+import { Screen } from '@/core/navigation/Screen';
+import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { useAppNavigation, type AppStackParamList } from '@/core/navigation/types';
+import { useAnalysis } from '@/core/useAnalysis';
+import { CardItem, type CardGoTo } from '@/ui/CardItem';
+import { Heading } from '@/ui/Heading';
+
+import { CategoryFilter } from './CategoryFilter';
+import { RewardPlaceholder } from './RewardPlaceholder';
+import { useRewardPages } from './useRewardPages';
+
 export default function Rewards() {
-  return <Screen title="Rewards" />;
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const { log } = useAnalysis();
+  const scroll = useRef<ScrollView>(null);
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  const scrollToTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: true }), []);
+  const scrollToEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: true }), []);
+  const { list, placeholder, selected, choose, getNextPage } = useRewardPages({
+    scrollToTop,
+    scrollToEnd,
+  });
+
+  const goTo: CardGoTo = useCallback(
+    (route, params = {}) => {
+      // The parameters stand in the raw-name place: the event is the bare route name.
+      log(route, params);
+      navigateIfRegistered(
+        navigation,
+        route as keyof AppStackParamList,
+        params as AppStackParamList[keyof AppStackParamList],
+        'push',
+      );
+    },
+    [log, navigation],
+  );
+
+  return (
+    <Screen
+      customHeader={<Heading type="screen" title={t('home.rewards')} navigation={navigation} />}
+      subHeader={
+        <CategoryFilter
+          value={selected}
+          onChange={choose}
+          open={filterOpen}
+          setOpen={setFilterOpen}
+        />
+      }
+      screenRef={scroll}
+      getNextPage={getNextPage}
+      removeClippedSubviews
+    >
+      <View testID="rewards-list">
+        {list.map((item, index) => (
+          <CardItem key={`${item.id}-${index}`} item={item} goTo={goTo} fullWidth />
+        ))}
+      </View>
+      {placeholder ? <RewardPlaceholder isLoading numberOfCards={placeholder === 'more'} /> : null}
+      <View style={styles.spacer} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  spacer: { height: 50 },
+});

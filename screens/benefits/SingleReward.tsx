@@ -1,6 +1,140 @@
-import { Screen } from '@/core/navigation/Screen';
+import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-// Placeholder so the stacks compile until the screen itself lands.
-export default function SingleReward() {
-  return <Screen title="SingleReward" />;
+import { H, W } from '@/core/Constants';
+import { Screen } from '@/core/navigation/Screen';
+import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
+import { useAnalysis } from '@/core/useAnalysis';
+import { useIsDark } from '@/core/useIsDark';
+import { Button } from '@/ui/Button';
+import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
+import { Info } from '@/ui/Info';
+import { Text } from '@/ui/Text';
+
+import { followPublicationLink } from './links';
+import { Lightbox } from './Lightbox';
+import { actionClickParams, photoTag } from './rewardRules';
+
+// The HTML renderer is heavy; it arrives with this screen's body, after the picture.
+const HtmlBody = lazy(() => import('./HtmlBody'));
+
+function present(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
+
+export default function SingleReward() {
+  const { t } = useTranslation();
+  const { isDark, colors } = useIsDark();
+  const { log } = useAnalysis();
+  const navigation = useAppNavigation();
+  const news = useAppRoute<'SingleReward'>().params?.news;
+  const [lightbox, setLightbox] = useState(false);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const open = () => {
+    if (!news) return;
+    log('highlight_card_click', true, actionClickParams(news));
+    followPublicationLink(news.link, isDark, navigation);
+  };
+
+  const facts: [CustomIconName, string | undefined, string][] = [
+    ['pin', news?.location, 'reward-location'],
+    ['calendar', news?.date, 'reward-date'],
+    ['exclamation', news?.additionalInfo, 'reward-info'],
+  ];
+  const factRows: ReactNode[] = facts
+    .filter(([, value]) => present(value))
+    .map(([icon, value, id]) => (
+      <Info
+        key={id}
+        testID={id}
+        text={value}
+        icon={
+          <CustomIcon
+            name={icon}
+            style={{ fontSize: 18, color: colors.text }}
+            accessibilityLabel=""
+          />
+        }
+      />
+    ));
+
+  return (
+    <Screen noTabs statusColor="transparent" style={styles.content}>
+      <View testID="single-reward">
+        <Lightbox
+          uri={news?.image ?? ''}
+          open={lightbox}
+          setOpen={setLightbox}
+          label={news?.title ?? ''}
+          nativeID={news ? photoTag(news) : undefined}
+          style={styles.picture}
+          testID="reward-lightbox"
+        />
+        {lightbox ? null : (
+          <Pressable
+            testID="reward-back"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.back')}
+            onPress={goBack}
+            hitSlop={8}
+            style={[styles.back, { backgroundColor: colors.card }]}
+          >
+            <CustomIcon
+              name="chevron-left"
+              style={{ fontSize: 16, color: colors.text }}
+              accessibilityLabel=""
+            />
+          </Pressable>
+        )}
+        {news ? (
+          <View style={styles.body}>
+            <Text B style={styles.title} testID="reward-title">
+              {news.title}
+            </Text>
+            {present(news.obs) ? <Text style={styles.obs}>{news.obs}</Text> : null}
+            {factRows}
+            {present(news.description) ? (
+              <View style={styles.html}>
+                <Suspense fallback={null}>
+                  <HtmlBody html={news.description} width={W - 40} />
+                </Suspense>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        {news ? (
+          <Button
+            type="default"
+            testID="reward-action"
+            text={present(news.linkLabel) ? news.linkLabel : t('common.goToSite')}
+            action={open}
+            style={styles.action}
+          />
+        ) : null}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { marginBottom: 40 },
+  picture: { width: W, height: H * 0.33 },
+  back: {
+    position: 'absolute',
+    top: 40,
+    left: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+  },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  title: { fontSize: 20 },
+  obs: { fontSize: 12, marginTop: 10 },
+  html: { marginTop: 10 },
+  action: { width: '90%', alignSelf: 'center', marginTop: 20 },
+});

@@ -35,7 +35,9 @@ describe('stripTags', () => {
   });
 
   it('decodes entities only after the tags are gone', () => {
-    expect(plainTitle('<p>Sommerens roadtrips &amp; ruter</p>')).toBe('Sommerens roadtrips & ruter');
+    expect(plainTitle('<p>Sommerens roadtrips &amp; ruter</p>')).toBe(
+      'Sommerens roadtrips & ruter',
+    );
     // An escaped tag stays visible text, it is not stripped as markup.
     expect(plainTitle('&lt;b&gt; is bold')).toBe('<b> is bold');
   });
@@ -125,11 +127,17 @@ describe('destination', () => {
 
 describe('linkTarget', () => {
   it.each([
-    ['https://www.orvelo.dk/tilbehoer', { kind: 'browser', url: 'https://www.orvelo.dk/tilbehoer' }],
+    [
+      'https://www.orvelo.dk/tilbehoer',
+      { kind: 'browser', url: 'https://www.orvelo.dk/tilbehoer' },
+    ],
     ['http://localhost:4000/a?b=1#c', { kind: 'browser', url: 'http://localhost:4000/a?b=1#c' }],
     ['  https://kglteater.dk  ', { kind: 'browser', url: 'https://kglteater.dk' }],
     // An address inside other text is not a web address of its own.
-    ['Læs mere på https://www.orvelo.dk i dag', { kind: 'screen', name: 'Læs mere på https://www.orvelo.dk i dag' }],
+    [
+      'Læs mere på https://www.orvelo.dk i dag',
+      { kind: 'screen', name: 'Læs mere på https://www.orvelo.dk i dag' },
+    ],
     // Malformed addresses carry a scheme, so they are no screen name either.
     ['https://', { kind: 'none' }],
     ['https://bad host.dk', { kind: 'none' }],

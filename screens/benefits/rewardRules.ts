@@ -49,7 +49,9 @@ export function decodeEntities(value: string): string {
   return value.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
     if (body[0] === '#') {
       const code =
-        body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+        body[1] === 'x' || body[1] === 'X'
+          ? parseInt(body.slice(2), 16)
+          : parseInt(body.slice(1), 10);
       return Number.isFinite(code) && code > 0 && code <= 0x10ffff
         ? String.fromCodePoint(code)
         : whole;
@@ -131,9 +133,7 @@ const MENTIONS_WEB_ADDRESS = /https?:\/\/\S/;
 
 /** Where an address found in outside content (HTML links, news) may be opened. */
 export type OutsideTarget =
-  | { kind: 'browser'; url: string }
-  | { kind: 'opener'; url: string }
-  | { kind: 'none' };
+  { kind: 'browser'; url: string } | { kind: 'opener'; url: string } | { kind: 'none' };
 
 /**
  * Outside addresses are opened only when harmless: http(s) in the in-app browser, "mailto:"

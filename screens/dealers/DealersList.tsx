@@ -1,6 +1,284 @@
-import { Screen } from '@/core/navigation/Screen';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
-// Placeholder so the stacks compile until the screen itself lands.
-export default function DealersList() {
-  return <Screen title="DealersList" />;
+import { isErrorValue } from '@/backend/errors';
+import type { Dealer, DealerType, Profile } from '@/backend/records';
+import { DealerServices } from '@/backend/services/DealerServices';
+import { H } from '@/core/Constants';
+import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { Screen } from '@/core/navigation/Screen';
+import { useAppNavigation } from '@/core/navigation/types';
+import { useIsDark } from '@/core/useIsDark';
+import { getRuntime, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
+import { Button } from '@/ui/Button';
+import { DealerCard } from '@/ui/DealerCard';
+import { Input } from '@/ui/Input';
+import { Popup } from '@/ui/Popup';
+import { MaterialCommunityIcons } from '@/ui/StockIcons';
+import { Text } from '@/ui/Text';
+
+import { DealerSkeleton } from './DealerSkeleton';
+import { SALES, SERVICE, filterDealers } from './dealerRules';
+import { firstChoice, laterChange } from './dealerUpdate';
+
+const NO_PREFERRED = 'Please select your preferred dealers';
+
+function showError() {
+  Toast.show({ type: 'error', text1: 'error' });
 }
+
+const storeProfile = (profile: Profile) => setRuntime({ profile });
+
+export default function DealersList() {
+  const navigation = useAppNavigation();
+  const { t } = useTranslation();
+  const { colors } = useIsDark();
+  const dealers = useRuntimeStore((s) => s.dealers);
+  const profile = useRuntimeStore((s) => s.profile);
+  const needToAddDealer = useRuntimeStore((s) => s.needToAddDealer);
+
+  const [skeleton, setSkeleton] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [typePopup, setTypePopup] = useState(false);
+  const [dealerType, setDealerType] = useState<DealerType | null>(() =>
+    getRuntime().needToAddDealer ? SERVICE : null,
+  );
+  const [selected, setSelected] = useState<Dealer | null>(null);
+  const [chooseMode, setChooseMode] = useState(() => getRuntime().needToAddDealer);
+  const [search, setSearch] = useState('');
+  const [salesStep, setSalesStep] = useState(false);
+  const loadingDealers = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getDealers = useCallback(async () => {
+    if (getRuntime().dealers.length > 0 || loadingDealers.current) return;
+    loadingDealers.current = true;
+    setSkeleton(true);
+    const answer = await DealerServices.getAll();
+    loadingDealers.current = false;
+    // A failed request leaves the list empty, so the next visit asks again.
+    if (!isErrorValue(answer)) setRuntime({ dealers: answer.data });
+    if (alive.current) setSkeleton(false);
+  }, []);
+
+  useEffect(() => {
+    void getDealers();
+  }, [dealerType, getDealers]);
+
+  const shown = useMemo(
+    () => filterDealers(dealers, dealerType, search),
+    [dealers, dealerType, search],
+  );
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigateIfRegistered(navigation, 'Vehicles');
+  }, [navigation]);
+
+  // The header's back arrow; the system back key always leaves.
+  const back = () => {
+    if (!chooseMode || getRuntime().needToAddDealer) {
+      leave();
+      return;
+    }
+    setChooseMode(false);
+    setSelected(null);
+  };
+
+  const backToHome = (answer: Profile) => {
+    setRuntime({ firstTimeAddDealer: true, profile: answer });
+    // Busy stays on: the screen is being left. A screen already left must not pop another one.
+    if (alive.current && navigation.isFocused()) leave();
+  };
+
+  const updateDealer = async () => {
+    if (busy || !selected) return;
+    setBusy(true);
+    const state = getRuntime();
+    if (state.needToAddDealer) {
+      const outcome = await firstChoice({
+        selected,
+        dealers: state.dealers,
+        salesStep,
+        change: DealerServices.change,
+        storeProfile,
+      });
+      if (outcome.kind === 'done') {
+        backToHome(outcome.profile);
+        return;
+      }
+      if (!alive.current) return;
+      if (outcome.kind === 'failed') {
+        showError();
+      } else {
+        setSalesStep(true);
+        setDealerType(SALES);
+        // The service-only dealer cannot be the sales dealer: a sales dealer has to be tapped.
+        setSelected(null);
+        setSearch('');
+      }
+      setBusy(false);
+      return;
+    }
+    if (!dealerType) {
+      setBusy(false);
+      return;
+    }
+    const outcome = await laterChange(dealerType, selected, DealerServices.change);
+    if (outcome.kind === 'done') {
+      storeProfile(outcome.profile);
+      if (alive.current) {
+        back();
+        setSearch('');
+      }
+    } else {
+      showError();
+    }
+    if (alive.current) setBusy(false);
+  };
+
+  const chooseType = (type: DealerType) => {
+    setTypePopup(false);
+    setDealerType(type);
+    setChooseMode(true);
+  };
+
+  const preferred = profile.preferredDealers ?? [];
+
+  const searchBar = chooseMode ? (
+    <View style={styles.padded}>
+      <Input
+        type="leftIcon"
+        value={search}
+        setValue={setSearch}
+        placeholder={t('common.search')}
+        hasBorderWhenFocused
+        testID="dealers-search"
+        accessibilityLabel={t('common.search')}
+        icon={
+          <MaterialCommunityIcons
+            name="magnify"
+            size={22}
+            color={colors.text}
+            style={styles.magnifier}
+          />
+        }
+      />
+      {salesStep ? (
+        <Text style={styles.hint} testID="dealers-sales-hint">
+          {t('dealer.findServiceSalesDealer')}
+        </Text>
+      ) : null}
+    </View>
+  ) : null;
+
+  let content;
+  if (skeleton) {
+    content = <DealerSkeleton />;
+  } else if (chooseMode) {
+    content = shown.map((dealer) => (
+      <DealerCard
+        key={dealer.id}
+        dealer={dealer}
+        selectedId={selected?.id ?? ''}
+        action={() => setSelected(dealer)}
+      />
+    ));
+  } else if (preferred.length === 0) {
+    content = (
+      <Text center style={styles.empty} testID="dealers-none">
+        {NO_PREFERRED}
+      </Text>
+    );
+  } else {
+    content = preferred.map((dealer) => (
+      <DealerCard
+        key={`${dealer.type ?? ''}-${dealer.id}`}
+        testID={`preferred-dealer-${dealer.type ?? dealer.id}`}
+        dealer={dealer}
+        isPreferred
+        action={() => navigateIfRegistered(navigation, 'DealerInfo', { dealerId: dealer.id })}
+      />
+    ));
+  }
+
+  let bottom = null;
+  if (chooseMode && selected) {
+    bottom = (
+      <Button
+        type="default"
+        text={needToAddDealer ? t('dealer.chooseDealer') : t('common.update')}
+        loading={busy}
+        loadingColor={colors.background}
+        action={() => void updateDealer()}
+        testID="dealers-submit"
+      />
+    );
+  } else if (!chooseMode) {
+    bottom = (
+      <Button
+        type="default"
+        text={t('dealer.chooseDealer')}
+        action={() => setTypePopup(true)}
+        style={{ backgroundColor: colors.card }}
+        textStyle={{ color: colors.text }}
+        testID="dealers-choose"
+      />
+    );
+  }
+
+  return (
+    <Screen
+      title={t('dealer.dealers')}
+      action={back}
+      noTabs
+      subHeader={searchBar}
+      style={styles.padded}
+      outOfScrollView={bottom ? <View style={styles.padded}>{bottom}</View> : undefined}
+    >
+      <View testID={chooseMode ? 'dealers-choose-mode' : 'dealers-preferred'}>{content}</View>
+      <Popup
+        testID="dealer-type-popup"
+        show={typePopup}
+        setShow={setTypePopup}
+        noButtons
+        content={
+          <View>
+            <Text B center style={styles.popupTitle}>
+              {t('dealer.selectDealerType')}
+            </Text>
+            <Button
+              type="lined"
+              text={t('dealer.service')}
+              action={() => chooseType(SERVICE)}
+              testID="dealer-type-service"
+            />
+            <Button
+              type="lined"
+              text={t('dealer.sales')}
+              action={() => chooseType(SALES)}
+              testID="dealer-type-sales"
+            />
+          </View>
+        }
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  padded: { paddingHorizontal: 15 },
+  magnifier: { marginRight: 8 },
+  hint: { fontSize: 14, marginTop: 10 },
+  empty: { fontSize: 14, marginTop: H * 0.2 },
+  popupTitle: { fontSize: 16, marginBottom: 15 },
+});

@@ -37,14 +37,9 @@ export function filterDealers<D extends DealerLike>(
 
 /** After the service dealer is chosen: who becomes the sales dealer, or whether to ask. */
 export type SalesDecision =
-  | { kind: 'same'; id: string }
-  | { kind: 'postcode'; id: string }
-  | { kind: 'ask' };
+  { kind: 'same'; id: string } | { kind: 'postcode'; id: string } | { kind: 'ask' };
 
-export function salesDecision(
-  service: DealerLike,
-  dealers: readonly DealerLike[],
-): SalesDecision {
+export function salesDecision(service: DealerLike, dealers: readonly DealerLike[]): SalesDecision {
   if (service.handlesSales === true) return { kind: 'same', id: service.id };
   const postcode = asText(service.postcode);
   // An unknown postcode is no postcode: it must not pair two dealers that both lack one.

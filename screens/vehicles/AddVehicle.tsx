@@ -1,6 +1,82 @@
-import { Screen } from '@/core/navigation/Screen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
-// Placeholder so the stacks compile until the screen itself lands.
+import { isErrorValue } from '@/backend/errors';
+import type { Vehicle } from '@/backend/records';
+import { VehicleServices } from '@/backend/services/VehicleServices';
+import { Screen } from '@/core/navigation/Screen';
+import type { AnyNavigation } from '@/core/navigation/types';
+import { useAnalysis } from '@/core/useAnalysis';
+import { useIsDark } from '@/core/useIsDark';
+import { setRuntime } from '@/core/useRuntimeStore';
+import { Button } from '@/ui/Button';
+import { VehicleSearch } from '@/ui/VehicleSearch';
+
+import { withAddCard } from './vehicleList';
+
 export default function AddVehicle() {
-  return <Screen title="AddVehicle" />;
+  const navigation = useNavigation<AnyNavigation>();
+  const { t } = useTranslation();
+  const { colors } = useIsDark();
+  const { log } = useAnalysis();
+  const [selected, setSelected] = useState<Vehicle | null>(null);
+  const [found, setFound] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const update = useCallback((outcome: '' | Vehicle | null | undefined) => {
+    if (!outcome) {
+      setFound(false);
+      return;
+    }
+    setSelected(outcome);
+    setFound(true);
+  }, []);
+
+  const add = async () => {
+    // A second tap while the first request runs would add the same car twice.
+    if (!found || !selected || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const answer = await VehicleServices.add(selected.vehicleId);
+    if (!isErrorValue(answer)) {
+      Toast.show({ type: 'success', text1: t('home.vehicleAddedSuccess') });
+      setRuntime({ vehicles: withAddCard<Vehicle>(answer, t('common.addCar')), activeVehicle: 0 });
+      if (navigation.canGoBack()) navigation.goBack();
+      log('vehicle_added', true);
+    }
+    sending.current = false;
+    setBusy(false);
+  };
+
+  return (
+    <Screen
+      title="Orvelo"
+      headerCenter
+      action={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      noTabs
+      style={styles.content}
+    >
+      <VehicleSearch update={update} />
+      <Button
+        type="default"
+        text={t('login.continue')}
+        action={() => void add()}
+        disabled={!found}
+        loading={busy}
+        loadingColor={colors.background}
+        style={[styles.button, { backgroundColor: found ? colors.base : colors.gray.light }]}
+        textStyle={{ color: found ? colors.background : colors.gray.darker }}
+        testID="add-vehicle-continue"
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  button: { marginTop: 40, width: '100%' },
+});

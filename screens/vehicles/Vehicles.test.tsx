@@ -4,7 +4,9 @@ import type { Profile, Publication, Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { RewardsServices } from '@/backend/services/RewardsServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
+import { installTable } from '@/core/i18n';
 import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { crashReporterModule } from '@/core/navigation/testing/mocks';
 import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
@@ -40,8 +42,7 @@ jest.mock('./HomeSections', () => ({
   },
 }));
 
-const { crashReporter } = jest.requireMock('@/core/navigation/testing/mocks')
-  .crashReporterModule as { crashReporter: { setUserId: jest.Mock } };
+const { crashReporter } = crashReporterModule;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -68,6 +69,8 @@ const lastSections = () => mockSections[mockSections.length - 1];
 let i18n: Awaited<ReturnType<typeof setUpI18n>>;
 beforeAll(async () => {
   i18n = await setUpI18n({ withTables: false });
+  // The home polls the app's own translation service until a table is in.
+  installTable('da', { common: {} });
 });
 
 beforeEach(() => {
@@ -75,6 +78,8 @@ beforeEach(() => {
   mockSections.length = 0;
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The stack's own transition timers update outside act.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -109,7 +114,7 @@ describe('vehicles home loading sequence', () => {
 
     mountHome();
     await waitFor(() => expect(calls).toEqual(['profile', 'vehicles', 'news', 'highlights']));
-    expect(crashReporter.setUserId).toHaveBeenCalledWith('p-1');
+    await waitFor(() => expect(crashReporter.setUserId).toHaveBeenCalledWith('p-1'));
     expect(getRuntime().profile.firstName).toBe('Anne');
     expect(getRuntime().vehicles).toEqual([car(1), car(2), { isAddCard: true, model: 'common.addCar' }]);
     expect(screen.getAllByTestId(/^vehicle-card-/)).toHaveLength(2);

@@ -3,14 +3,16 @@ import type { Analytics, Browser, Messaging, PushMessage } from '@/core/platform
 // Stand-ins for the platform wrappers the frame reaches through core; test files install
 // them with jest.mock('@/core/platform/<name>', () => require('./testing/mocks').<name>Module).
 
-export const analytics: jest.Mocked<Analytics> = {
-  logEvent: jest.fn(async () => undefined),
-  setUserId: jest.fn(async () => undefined),
-  setUserProperty: jest.fn(async () => undefined),
+const resolved = async (): Promise<void> => undefined;
+
+export const analytics = {
+  logEvent: jest.fn<Promise<void>, Parameters<Analytics['logEvent']>>(resolved),
+  setUserId: jest.fn<Promise<void>, Parameters<Analytics['setUserId']>>(resolved),
+  setUserProperty: jest.fn<Promise<void>, Parameters<Analytics['setUserProperty']>>(resolved),
 };
 export const analyticsModule = { analytics, default: analytics };
 
-export const browser: jest.Mocked<Browser> = { open: jest.fn(async () => undefined) };
+export const browser = { open: jest.fn<Promise<void>, Parameters<Browser['open']>>(resolved) };
 export const browserModule = { browser, default: browser };
 
 type Listener = (message: PushMessage) => void;

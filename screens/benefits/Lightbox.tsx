@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { H } from '@/core/Constants';
+
+export interface LightboxProps {
+  uri: string;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  /** The picture as the screen shows it while closed. */
+  style?: StyleProp<ViewStyle>;
+  label: string;
+  nativeID?: string;
+  testID?: string;
+}
+
+const BACKDROP = 'rgba(0, 0, 0, 0.9)';
+
+/** A picture that opens over a dark backdrop when tapped; a tap or the back key closes it. */
+export function Lightbox({
+  uri,
+  open,
+  setOpen,
+  style,
+  label,
+  nativeID,
+  testID = 'lightbox',
+}: LightboxProps) {
+  const { t } = useTranslation();
+  const source = uri ? { uri } : undefined;
+  return (
+    <>
+      <Pressable
+        testID={`${testID}-open`}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={label}
+        disabled={!uri}
+        onPress={() => setOpen(true)}
+        style={style}
+      >
+        <Image nativeID={nativeID} source={source} contentFit="cover" style={styles.fill} />
+      </Pressable>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => setOpen(false)}
+      >
+        <View style={[styles.layer, { backgroundColor: BACKDROP }]} testID={testID}>
+          <Pressable
+            testID={`${testID}-close`}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.back')}
+            onPress={() => setOpen(false)}
+            style={StyleSheet.absoluteFill}
+          />
+          <Image
+            testID={`${testID}-image`}
+            source={source}
+            contentFit="fill"
+            style={styles.open}
+            pointerEvents="none"
+          />
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  layer: { flex: 1, justifyContent: 'center' },
+  open: { width: '100%', height: H * 0.4 },
+});
+
+export default Lightbox;

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import { H, W } from '@/core/Constants';
+import { useIsDark } from '@/core/useIsDark';
+import { Skeleton } from '@/ui/Skeleton';
+
+export interface RewardPlaceholderProps {
+  /** The blocks pulse while true. */
+  isLoading?: boolean;
+  /** True: one card-sized block (a later page); otherwise three (the first page). */
+  numberOfCards?: boolean;
+}
+
+export function RewardPlaceholder({ isLoading = true, numberOfCards }: RewardPlaceholderProps) {
+  const { colors } = useIsDark();
+  const count = numberOfCards ? 1 : 3;
+  const block = [styles.block, { backgroundColor: colors.card }];
+  return (
+    <View style={[styles.box, { backgroundColor: colors.background }]} testID="reward-placeholder">
+      {Array.from({ length: count }, (_, i) =>
+        isLoading ? (
+          <Skeleton key={i} testID="reward-placeholder-block" radius={6} style={block} />
+        ) : (
+          <View key={i} testID="reward-placeholder-block" style={block} />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: W * 0.95, alignSelf: 'center', alignItems: 'center' },
+  block: { width: W * 0.92, height: H * 0.3, marginTop: 10, borderRadius: 6 },
+});
+
+export default RewardPlaceholder;

@@ -1,0 +1,344 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Dealer, Page, Profile } from '@/backend/records';
+import { DealerServices } from '@/backend/services/DealerServices';
+import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+
+import DealersList from './DealersList';
+
+jest.mock(
+  '@/core/platform/analytics',
+  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
+);
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: jest.fn(), hide: jest.fn() },
+}));
+const Toast = jest.requireMock<{ default: { show: jest.Mock } }>(
+  'react-native-toast-message',
+).default;
+
+type Kind = 'both' | 'service' | 'sales';
+const dealer = (id: string, kind: Kind, postcode: string, name = `Dealer ${id}`): Dealer => ({
+  id,
+  name,
+  address: `Street ${id}`,
+  postcode,
+  image: '',
+  handlesSales: kind !== 'service',
+  handlesServices: kind !== 'sales',
+  website: '',
+  contact: [],
+  daysOpeningHours: [],
+});
+const DEALERS = [
+  dealer('both', 'both', '1620', 'Orvelo København'),
+  dealer('alone', 'service', '2750', 'Ballerup Bilværksted'),
+  dealer('twin', 'service', '8000', 'Aarhus City Værksted'),
+  dealer('sales-a', 'sales', '3000', 'Øresund Biler'),
+  dealer('sales-8000', 'sales', '8000', 'Aarhus Bilsalg'),
+];
+const page = (data: Dealer[]): Page<Dealer> => ({ data, pagination: { hasNext: false } });
+const profileWith = (...preferred: [Dealer, 'ServicePreferred' | 'SalesPreferred'][]) =>
+  ({
+    id: 'p-1',
+    firstName: 'Jonas',
+    lastName: 'Holm',
+    email: '',
+    phone: '',
+    postcode: '',
+    dateOfBirth: '',
+    preferredDealers: preferred.map(([d, type]) => ({ ...d, type })),
+  }) as Profile;
+
+let i18n: Awaited<ReturnType<typeof setUpI18n>>;
+beforeAll(async () => {
+  i18n = await setUpI18n({ withTables: false });
+});
+
+let getAll: jest.SpyInstance;
+let change: jest.SpyInstance;
+beforeEach(() => {
+  initGlobal();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  getAll = jest.spyOn(DealerServices, 'getAll').mockResolvedValue(page(DEALERS));
+  // The backend answers with the profile holding the dealer just chosen.
+  change = jest.spyOn(DealerServices, 'change').mockImplementation(async (type, id) => {
+    const d = DEALERS.find((x) => x.id === id)!;
+    return profileWith([d, type]);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The home with the dealer list opened on top of it, as the prompt or the settings menu does. */
+async function openList() {
+  const utils = renderStack({ Vehicles: FrameOnly, DealersList }, { i18n });
+  await act(async () => utils.ref.current!.navigate('DealersList'));
+  await waitFor(() =>
+    expect(screen.getByTestId('header-title')).toHaveTextContent('dealer.dealers'),
+  );
+  const onList = () => utils.stack().map((r) => r.name);
+  return { ...utils, onList };
+}
+
+const cardIds = () =>
+  screen
+    .queryAllByTestId(/^dealer-card-/)
+    .map((c) => c.props.testID as string)
+    .filter((id) => !/-(checked|unchecked|name|tag|logo)$/.test(id));
+const tap = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+
+describe('first choice', () => {
+  beforeEach(() => setRuntime({ needToAddDealer: true }));
+
+  it('lists the service dealers, filters by search and shows the choose button once one is tapped', async () => {
+    await openList();
+    await screen.findByTestId('dealer-card-both');
+    expect(getAll).toHaveBeenCalledTimes(1);
+    expect(getRuntime().dealers).toEqual(DEALERS);
+    expect(cardIds()).toEqual(['dealer-card-both', 'dealer-card-alone', 'dealer-card-twin']);
+    expect(screen.queryByTestId('dealers-submit')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('dealers-search'), '  AARHUS ');
+    expect(cardIds()).toEqual(['dealer-card-twin']);
+    fireEvent.changeText(screen.getByTestId('dealers-search'), '2750');
+    expect(cardIds()).toEqual(['dealer-card-alone']);
+
+    await tap('dealer-card-alone');
+    expect(screen.getByTestId('dealer-card-alone-checked')).toBeTruthy();
+    expect(screen.getByTestId('dealers-submit')).toHaveTextContent('dealer.chooseDealer');
+  });
+
+  it.each([
+    {
+      title: 'a dealer handling both becomes both dealers and the list closes',
+      pick: 'both',
+      calls: [
+        ['ServicePreferred', 'both'],
+        ['SalesPreferred', 'both'],
+      ],
+    },
+    {
+      title: 'a service-only dealer takes the sales dealer with its postcode without asking',
+      pick: 'twin',
+      calls: [
+        ['ServicePreferred', 'twin'],
+        ['SalesPreferred', 'sales-8000'],
+      ],
+    },
+  ])('$title', async ({ pick, calls }) => {
+    const { onList } = await openList();
+    await tap(`dealer-card-${pick}`);
+    await tap('dealers-submit');
+    expect(change.mock.calls).toEqual(calls);
+    await waitFor(() => expect(onList()).toEqual(['Vehicles']));
+    const state = getRuntime();
+    expect(state.firstTimeAddDealer).toBe(true);
+    expect(state.profile.preferredDealers?.[0]).toMatchObject({
+      id: calls[1][1],
+      type: 'SalesPreferred',
+    });
+    expect(state.needToAddDealer).toBe(true);
+    expect(screen.queryByTestId('dealers-sales-hint')).toBeNull();
+  });
+
+  it('asks for a sales dealer when no sales dealer shares the postcode', async () => {
+    const { onList } = await openList();
+    fireEvent.changeText(screen.getByTestId('dealers-search'), 'ballerup');
+    await tap('dealer-card-alone');
+    await tap('dealers-submit');
+
+    expect(change.mock.calls).toEqual([['ServicePreferred', 'alone']]);
+    // The service choice is kept, so a home reached now still finds a preferred dealer.
+    expect(getRuntime().profile.preferredDealers).toMatchObject([{ id: 'alone' }]);
+    expect(getRuntime().firstTimeAddDealer).toBe(false);
+    expect(onList()).toEqual(['Vehicles', 'DealersList']);
+    expect(screen.getByTestId('dealers-sales-hint')).toHaveTextContent(
+      'dealer.findServiceSalesDealer',
+    );
+    expect(screen.getByTestId('dealers-search').props.value).toBe('');
+    expect(cardIds()).toEqual([
+      'dealer-card-both',
+      'dealer-card-sales-a',
+      'dealer-card-sales-8000',
+    ]);
+    expect(screen.queryByTestId('dealers-submit')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('dealers-search'), 'øresund');
+    expect(cardIds()).toEqual(['dealer-card-sales-a']);
+    await tap('dealer-card-sales-a');
+    await tap('dealers-submit');
+    expect(change.mock.calls[1]).toEqual(['SalesPreferred', 'sales-a']);
+    await waitFor(() => expect(onList()).toEqual(['Vehicles']));
+    expect(getRuntime().firstTimeAddDealer).toBe(true);
+  });
+
+  it('keeps the service choice and stays when the sales request fails, then retries', async () => {
+    change
+      .mockResolvedValueOnce(profileWith([DEALERS[2], 'ServicePreferred']))
+      .mockResolvedValueOnce('error');
+    const { onList } = await openList();
+    await tap('dealer-card-twin');
+    await tap('dealers-submit');
+
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'error' });
+    expect(getRuntime().profile.preferredDealers).toMatchObject([
+      { id: 'twin', type: 'ServicePreferred' },
+    ]);
+    expect(getRuntime().firstTimeAddDealer).toBe(false);
+    expect(onList()).toEqual(['Vehicles', 'DealersList']);
+    const submit = screen.getByTestId('dealers-submit');
+    expect(submit.props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+
+    await tap('dealers-submit');
+    await waitFor(() => expect(onList()).toEqual(['Vehicles']));
+    expect(change).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows a spinner and ignores taps while the request runs', async () => {
+    let answer!: (p: Profile) => void;
+    change.mockImplementationOnce(() => new Promise<Profile>((r) => (answer = r)));
+    const { onList } = await openList();
+    await tap('dealer-card-both');
+    await tap('dealers-submit');
+    await tap('dealers-submit');
+    expect(change).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('dealers-submit-busy')).toBeTruthy();
+    await act(async () => answer(profileWith([DEALERS[0], 'ServicePreferred'])));
+    await waitFor(() => expect(onList()).toEqual(['Vehicles']));
+    expect(change).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves with the back arrow even in choose mode', async () => {
+    const { onList } = await openList();
+    await screen.findByTestId('dealer-card-both');
+    await tap('header-back');
+    expect(onList()).toEqual(['Vehicles']);
+  });
+
+  it('shows no cards when the dealer list request fails, and asks again on the next visit', async () => {
+    getAll.mockResolvedValueOnce('error');
+    const first = await openList();
+    await waitFor(() => expect(screen.queryByTestId('dealer-skeleton')).toBeNull());
+    expect(cardIds()).toEqual([]);
+    expect(getRuntime().dealers).toEqual([]);
+    first.unmount();
+
+    await openList();
+    await screen.findByTestId('dealer-card-both');
+    expect(getAll).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('preferred view', () => {
+  it('asks for preferred dealers when there are none', async () => {
+    setRuntime({ profile: profileWith() });
+    await openList();
+    expect(screen.getByTestId('dealers-none')).toHaveTextContent(
+      'Please select your preferred dealers',
+    );
+    expect(screen.getByTestId('dealers-choose')).toHaveTextContent('dealer.chooseDealer');
+    expect(screen.queryByTestId('dealers-search')).toBeNull();
+  });
+
+  it('lists the preferred dealers in profile order with their tags', async () => {
+    setRuntime({
+      profile: profileWith([DEALERS[1], 'ServicePreferred'], [DEALERS[3], 'SalesPreferred']),
+      dealers: DEALERS,
+    });
+    await openList();
+    expect(getAll).not.toHaveBeenCalled();
+    const service = screen.getByTestId('preferred-dealer-ServicePreferred');
+    const sales = screen.getByTestId('preferred-dealer-SalesPreferred');
+    expect(within(service).getByText('dealer.service')).toBeTruthy();
+    expect(within(sales).getByText('dealer.sales')).toBeTruthy();
+    expect(within(service).getByText('Ballerup Bilværksted')).toBeTruthy();
+    const order = screen
+      .getAllByTestId(/^preferred-dealer-[A-Za-z]+$/)
+      .map((c) => c.props.testID as string);
+    expect(order).toEqual(['preferred-dealer-ServicePreferred', 'preferred-dealer-SalesPreferred']);
+  });
+
+  it.each([
+    ['dealer-type-service', ['dealer-card-both', 'dealer-card-alone', 'dealer-card-twin']],
+    ['dealer-type-sales', ['dealer-card-both', 'dealer-card-sales-a', 'dealer-card-sales-8000']],
+  ])('the type popup row %s opens choose mode for that type', async (row, expected) => {
+    setRuntime({ profile: profileWith([DEALERS[0], 'ServicePreferred']), dealers: DEALERS });
+    await openList();
+    await tap('dealers-choose');
+    expect(screen.getByTestId('dealer-type-popup')).toBeTruthy();
+    await tap(row);
+    expect(screen.queryByTestId('dealer-type-popup')).toBeNull();
+    expect(screen.getByTestId('dealers-choose-mode')).toBeTruthy();
+    expect(cardIds()).toEqual(expected);
+    expect(screen.queryByTestId('dealers-sales-hint')).toBeNull();
+  });
+
+  it('back arrow in choose mode returns to the preferred view without leaving', async () => {
+    setRuntime({ profile: profileWith([DEALERS[0], 'ServicePreferred']), dealers: DEALERS });
+    const { onList } = await openList();
+    await tap('dealers-choose');
+    await tap('dealer-type-sales');
+    await tap('dealer-card-sales-a');
+    expect(screen.getByTestId('dealers-submit')).toHaveTextContent('common.update');
+
+    await tap('header-back');
+    expect(onList()).toEqual(['Vehicles', 'DealersList']);
+    expect(screen.getByTestId('dealers-preferred')).toBeTruthy();
+    expect(change).not.toHaveBeenCalled();
+
+    await tap('dealers-choose');
+    await tap('dealer-type-sales');
+    expect(screen.queryByTestId('dealer-card-sales-a-checked')).toBeNull();
+    expect(screen.queryByTestId('dealers-submit')).toBeNull();
+
+    await tap('header-back');
+    await tap('header-back');
+    expect(onList()).toEqual(['Vehicles']);
+  });
+
+  it('a later change stores the new profile and returns to the preferred view', async () => {
+    setRuntime({ profile: profileWith([DEALERS[0], 'ServicePreferred']), dealers: DEALERS });
+    const { onList } = await openList();
+    await tap('dealers-choose');
+    await tap('dealer-type-sales');
+    fireEvent.changeText(screen.getByTestId('dealers-search'), 'øre');
+    await tap('dealer-card-sales-a');
+    await tap('dealers-submit');
+
+    expect(change.mock.calls).toEqual([['SalesPreferred', 'sales-a']]);
+    expect(getRuntime().profile.preferredDealers).toMatchObject([
+      { id: 'sales-a', type: 'SalesPreferred' },
+    ]);
+    expect(getRuntime().firstTimeAddDealer).toBe(false);
+    expect(onList()).toEqual(['Vehicles', 'DealersList']);
+    expect(screen.getByTestId('preferred-dealer-SalesPreferred')).toBeTruthy();
+
+    await tap('dealers-choose');
+    await tap('dealer-type-service');
+    expect(screen.getByTestId('dealers-search').props.value).toBe('');
+  });
+
+  it('a failed later change shows the error toast and keeps the profile', async () => {
+    const before = profileWith([DEALERS[0], 'ServicePreferred']);
+    setRuntime({ profile: before, dealers: DEALERS });
+    change.mockResolvedValueOnce('error_422');
+    await openList();
+    await tap('dealers-choose');
+    await tap('dealer-type-service');
+    await tap('dealer-card-alone');
+    await tap('dealers-submit');
+
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'error' });
+    expect(getRuntime().profile).toBe(before);
+    expect(screen.getByTestId('dealers-choose-mode')).toBeTruthy();
+    expect(screen.getByTestId('dealer-card-alone-checked')).toBeTruthy();
+  });
+});

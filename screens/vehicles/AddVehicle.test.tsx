@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Vehicle } from '@/backend/records';
+import { VehicleServices } from '@/backend/services/VehicleServices';
+import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { analytics } from '@/core/navigation/testing/mocks';
+import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+
+import AddVehicle from './AddVehicle';
+
+jest.mock(
+  '@/core/platform/analytics',
+  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
+);
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: jest.fn(), hide: jest.fn() },
+}));
+const Toast = jest.requireMock<{ default: { show: jest.Mock } }>(
+  'react-native-toast-message',
+).default;
+
+const car = (id: string, registration: string) =>
+  ({
+    vehicleId: id,
+    model: `Orvelo ${id}`,
+    vin: `VIN-${id}`,
+    registration,
+    imageURL: '',
+  }) as Vehicle;
+const FOUND = car('new', 'AB12345');
+const ADD_CARD = { isAddCard: true, model: 'common.addCar' };
+
+let i18n: Awaited<ReturnType<typeof setUpI18n>>;
+beforeAll(async () => {
+  i18n = await setUpI18n({ withTables: false });
+});
+
+let find: jest.SpyInstance;
+let add: jest.SpyInstance;
+beforeEach(() => {
+  initGlobal();
+  jest.clearAllMocks();
+  find = jest.spyOn(VehicleServices, 'find').mockResolvedValue(FOUND);
+  add = jest.spyOn(VehicleServices, 'add');
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openAdd() {
+  const utils = renderStack({ Vehicles: FrameOnly, AddVehicle }, { i18n });
+  await act(async () => utils.ref.current!.navigate('AddVehicle'));
+  await screen.findByTestId('vehicle-search');
+  return { ...utils, onStack: () => utils.stack().map((r) => r.name) };
+}
+
+async function searchFor(text: string) {
+  fireEvent.changeText(screen.getByTestId('vehicle-search-input'), text);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('vehicle-search-button'));
+  });
+}
+
+const continueButton = () => screen.getByTestId('add-vehicle-continue');
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+
+describe('AddVehicle', () => {
+  it.each([
+    {
+      title: 'an owner without vehicles: the new car first, then one add card',
+      before: [ADD_CARD],
+      answer: [FOUND],
+      stored: [FOUND, ADD_CARD],
+    },
+    {
+      title: 'an owner with vehicles: the backend list whole, then one add card',
+      before: [car('a', 'XY1'), ADD_CARD],
+      answer: [car('a', 'XY1'), FOUND],
+      stored: [car('a', 'XY1'), FOUND, ADD_CARD],
+    },
+  ])('$title', async ({ before, answer, stored }) => {
+    setRuntime({ vehicles: before as never, activeVehicle: 1 });
+    add.mockResolvedValue(answer);
+    const { onStack } = await openAdd();
+    expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
+
+    await searchFor('AB12345');
+    expect(find).toHaveBeenCalledWith('AB12345');
+    expect(continueButton().props.accessibilityState).toMatchObject({ disabled: false });
+    await press('add-vehicle-continue');
+
+    expect(add).toHaveBeenCalledWith('new');
+    const state = getRuntime();
+    expect(state.vehicles).toEqual(stored);
+    expect(state.vehicles.filter((v) => 'isAddCard' in v)).toHaveLength(1);
+    expect(state.activeVehicle).toBe(0);
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'home.vehicleAddedSuccess' });
+    await waitFor(() => expect(onStack()).toEqual(['Vehicles']));
+    expect(analytics.logEvent).toHaveBeenCalledWith('vehicle_added', { user: '' });
+  });
+
+  it('keeps everything and stays when the addition fails, ready for another attempt', async () => {
+    const before = [car('a', 'XY1'), ADD_CARD];
+    setRuntime({ vehicles: before as never, activeVehicle: 1 });
+    add.mockResolvedValueOnce('error').mockResolvedValueOnce([car('a', 'XY1'), FOUND]);
+    const { onStack } = await openAdd();
+    await searchFor('AB12345');
+    await press('add-vehicle-continue');
+
+    expect(getRuntime().vehicles).toBe(before);
+    expect(getRuntime().activeVehicle).toBe(1);
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(onStack()).toEqual(['Vehicles', 'AddVehicle']);
+    expect(analytics.logEvent).not.toHaveBeenCalledWith('vehicle_added', expect.anything());
+    expect(continueButton().props.accessibilityState).toMatchObject({
+      busy: false,
+      disabled: false,
+    });
+
+    await press('add-vehicle-continue');
+    expect(add).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(onStack()).toEqual(['Vehicles']));
+  });
+
+  it('disables the button again once the text changes after a search', async () => {
+    await openAdd();
+    await searchFor('AB12345');
+    fireEvent.changeText(screen.getByTestId('vehicle-search-input'), 'AB123456');
+    expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
+    await press('add-vehicle-continue');
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('adds once while the request runs, however often it is tapped', async () => {
+    let answer!: (list: Vehicle[]) => void;
+    add.mockImplementation(() => new Promise<Vehicle[]>((r) => (answer = r)));
+    await openAdd();
+    await searchFor('AB12345');
+    await press('add-vehicle-continue');
+    await press('add-vehicle-continue');
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('add-vehicle-continue-busy')).toBeTruthy();
+    await act(async () => answer([FOUND]));
+    expect(getRuntime().vehicles).toEqual([FOUND, ADD_CARD]);
+  });
+});
