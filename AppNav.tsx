@@ -18,8 +18,7 @@ const Notifications = lazy(() => import('@/screens/profile/Notifications'));
 
 // The kit's review gallery: development builds, or a build made with the gallery setting on.
 // Its own chunk, so it never weighs on the first screen.
-export const kitGalleryEnabled =
-  __DEV__ || (config as { KIT_GALLERY?: boolean }).KIT_GALLERY === true;
+export const kitGalleryEnabled = __DEV__ || config.KIT_GALLERY;
 const KitGallery = kitGalleryEnabled ? lazy(() => import('@/ui/KitGallery')) : null;
 
 const Stack = createStackNavigator<AppStackParamList>();

@@ -71,6 +71,8 @@ export const config = {
   DEV_URL: withoutTrailingSlash(
     setting(process.env.EXPO_PUBLIC_DEV_URL, `${withoutTrailingSlash(backend)}/__dev`),
   ),
+  /** Registers the kit gallery route in release web builds (for screenshots in browser tests). */
+  KIT_GALLERY: process.env.EXPO_PUBLIC_KIT_GALLERY === '1',
 } as const;
 
 export type Config = typeof config;

@@ -3,7 +3,7 @@ import type { i18n as I18n } from 'i18next';
 
 import type { Publication } from '@/backend/records';
 import { RewardsServices } from '@/backend/services/RewardsServices';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { en, setUpI18n } from '@/core/navigation/testing/i18n';
 import { analytics, resetMocks } from '@/core/navigation/testing/mocks';
 import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
 
@@ -64,9 +64,9 @@ beforeEach(async () => {
 const routes = { Rewards, SingleReward: FrameOnly, Notifications: FrameOnly };
 
 const shownIds = () =>
-  screen.queryAllByTestId(/^card-item-(?!photo|badge|date)/).map((el) =>
-    String(el.props.testID).replace('card-item-', ''),
-  );
+  screen
+    .queryAllByTestId(/^card-item-(?!photo|badge|date)/)
+    .map((el) => String(el.props.testID).replace('card-item-', ''));
 
 const blocks = () => screen.queryAllByTestId('reward-placeholder-block').length;
 
@@ -101,6 +101,9 @@ describe('Rewards list', () => {
     getAll.mockReturnValueOnce(first.promise);
     renderStack(routes, { i18n });
     expect(getAll).toHaveBeenCalledWith('', true, 1, 10);
+    expect(screen.getByTestId('category-filter')).toHaveTextContent(en('common.categoryFilter'), {
+      exact: false,
+    });
     expect(blocks()).toBe(3);
 
     await act(async () => first.resolve(reply('a', 3, true)));
@@ -129,8 +132,14 @@ describe('Rewards list', () => {
 
     await act(async () => first.resolve(reply('a', 10, true)));
     expect(shownIds()).toHaveLength(10);
-    screen.debug({ mapProps: () => ({}) } as never);
-    expect(screen.getByTestId('category-filter')).toHaveTextContent('Musik');
+    // The filter shows the choice (beside its arrow glyph) although the list is unfiltered.
+    expect(screen.getByTestId('category-filter')).toHaveTextContent('Musik', { exact: false });
+    expect(screen.getByTestId('category-filter')).not.toHaveTextContent(
+      en('common.categoryFilter'),
+      {
+        exact: false,
+      },
+    );
 
     // Later pages continue the list that is shown, not the ignored choice.
     getAll.mockResolvedValueOnce(reply('b', 2, false));
@@ -226,7 +235,9 @@ describe('Rewards list', () => {
     fireEvent.press(screen.getByTestId('card-item-x1'));
     await settle();
     const names = analytics.logEvent.mock.calls.map(([name]) => name);
-    expect(names).toEqual(expect.arrayContaining(['open_Rewards', 'highlight_card_click', 'SingleReward']));
+    expect(names).toEqual(
+      expect.arrayContaining(['open_Rewards', 'highlight_card_click', 'SingleReward']),
+    );
     // The route event carries only the user, not the record.
     const routeEvent = analytics.logEvent.mock.calls.find(([name]) => name === 'SingleReward');
     expect(routeEvent?.[1]).toEqual({ user: '' });
