@@ -13,7 +13,9 @@ import {
 import { config } from '@/core/config';
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
-import { getRuntime } from '@/core/useRuntimeStore';
+import { analyticsUserId } from '@/core/useRuntimeStore';
+
+import { countRenewal, renewalCount, resetRenewals } from './renewals';
 
 import { ERROR, ERROR_422, NEED_TO_LOGOUT } from './errors';
 import { ToEventName, type EventParams } from './eventName';
@@ -42,25 +44,11 @@ export const client = create({ timeout: REQUEST_TIMEOUT_MS });
 // The request stage decides about "Accept"; translation files must go without it.
 delete client.defaults.headers.common.Accept;
 
-let renewals = 0;
 let generation = 0;
 let renewedToken: string | null = null;
 let renewalInFlight: Promise<string | null> | null = null;
 
-/** Called at sign-in: a fresh token pair starts with the whole renewal budget. */
-export function resetRenewals(): void {
-  renewals = 0;
-}
-
-export function renewalCount(): number {
-  return renewals;
-}
-
-// The loaded profile's id; empty before the profile is loaded and after the store was reset.
-function currentUserId(): string {
-  const { profile } = getRuntime();
-  return profile.firstName !== '' ? (profile.id ?? '') : '';
-}
+export { renewalCount, resetRenewals };
 
 function isTranslationFile(url: string): boolean {
   return url.startsWith(`${config.TRANSLATIONS_URL}/translation-files`);
@@ -86,7 +74,7 @@ function toAnalyticsParams(params: EventParams): Record<string, string> {
 function logWriteRequest(path: string, method: string): void {
   try {
     const [name, params] = ToEventName(path, method, true);
-    const userId = currentUserId();
+    const userId = analyticsUserId();
     analytics
       .logEvent(name.slice(0, 40), toAnalyticsParams(params))
       .then(() => analytics.setUserId(userId))
@@ -142,7 +130,7 @@ async function storePair(access: string, refresh: string): Promise<void> {
 
 /** Sends the refresh token; gives the new access token, or null when the renewal failed. */
 async function renew(): Promise<string | null> {
-  renewals += 1;
+  countRenewal();
   const refreshToken = await readStored(REFRESH_TOKEN_KEY);
   const reply = await client.request<unknown, unknown>({
     method: 'post',
@@ -155,7 +143,7 @@ async function renew(): Promise<string | null> {
   const pair = TokenPairSchema.safeParse(reply);
   if (!pair.success) return null;
   await storePair(pair.data.accessToken.token, pair.data.refreshToken.token);
-  renewals = 0;
+  resetRenewals();
   generation += 1;
   renewedToken = pair.data.accessToken.token;
   return renewedToken;
@@ -177,7 +165,7 @@ async function onUnauthorized(failed: InternalAxiosRequestConfig): Promise<unkno
   } else if (failed.renewalGeneration !== generation) {
     // Sent with a token that a renewal has replaced since: no new renewal is needed.
     token = renewedToken;
-  } else if (renewals >= RENEWAL_LIMIT) {
+  } else if (renewalCount() >= RENEWAL_LIMIT) {
     return NEED_TO_LOGOUT;
   } else {
     token = await sharedRenewal();

@@ -1,3 +1,5 @@
+import { countRenewal, renewalCount } from '@/backend/renewals';
+
 import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
 import { login, logout } from './useAccount';
@@ -30,6 +32,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('login', () => {
+  it('gives a fresh pair the whole renewal budget', async () => {
+    countRenewal();
+    countRenewal();
+    await login(pair, jest.fn());
+    expect(renewalCount()).toBe(0);
+  });
+
   it('replaces the pair in order and flips the flag only on the next turn', async () => {
     const setAccount = jest.fn((value: boolean) => mockSteps.push(`hasAccount ${value}`));
     await login(pair, setAccount);

@@ -1,6 +1,8 @@
 // Signing in and out: the token pair lives in the secure store, the signed-in flag in AppContext.
 import { useCallback } from 'react';
 
+import { resetRenewals } from '@/backend/renewals';
+
 import { useAppContext } from './AppContext';
 import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
@@ -28,6 +30,7 @@ export async function login(pair: unknown, setAccount: (value: boolean) => void)
   if (access === null || refresh === null) return;
   await secureStore.setItem(ACCESS_TOKEN_KEY, access);
   await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+  resetRenewals();
   // The caller's own code after login (the "logged_in" event) runs before the stacks swap.
   setTimeout(() => setAccount(true), 0);
 }

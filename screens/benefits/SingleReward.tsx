@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,12 +12,11 @@ import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
 import { Info } from '@/ui/Info';
 import { Text } from '@/ui/Text';
 
+// The HTML renderer is heavy: it comes only with this screen's own chunk.
+import { HtmlBody } from './HtmlBody';
 import { followPublicationLink } from './links';
 import { Lightbox } from './Lightbox';
 import { actionClickParams, photoTag } from './rewardRules';
-
-// The HTML renderer is heavy; it arrives with this screen's body, after the picture.
-const HtmlBody = lazy(() => import('./HtmlBody'));
 
 function present(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -100,9 +99,7 @@ export default function SingleReward() {
             {factRows}
             {present(news.description) ? (
               <View style={styles.html}>
-                <Suspense fallback={null}>
-                  <HtmlBody html={news.description} width={W - 40} />
-                </Suspense>
+                <HtmlBody html={news.description} width={W - 40} />
               </View>
             ) : null}
           </View>

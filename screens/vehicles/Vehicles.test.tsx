@@ -13,17 +13,21 @@ import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 import Vehicles from './Vehicles';
 import type { HomeSectionsProps } from './HomeSections';
 
-jest.mock('@/core/platform/analytics', () =>
-  require('@/core/navigation/testing/mocks').analyticsModule,
+jest.mock(
+  '@/core/platform/analytics',
+  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
 );
-jest.mock('@/core/platform/messaging', () =>
-  require('@/core/navigation/testing/mocks').messagingModule,
+jest.mock(
+  '@/core/platform/messaging',
+  () => jest.requireActual('@/core/navigation/testing/mocks').messagingModule,
 );
-jest.mock('@/core/platform/crashReporter', () =>
-  require('@/core/navigation/testing/mocks').crashReporterModule,
+jest.mock(
+  '@/core/platform/crashReporter',
+  () => jest.requireActual('@/core/navigation/testing/mocks').crashReporterModule,
 );
-jest.mock('@/core/platform/realtimeDatabase', () =>
-  require('@/core/navigation/testing/mocks').realtimeDatabaseModule,
+jest.mock(
+  '@/core/platform/realtimeDatabase',
+  () => jest.requireActual('@/core/navigation/testing/mocks').realtimeDatabaseModule,
 );
 jest.mock('@/core/updateChecks', () => ({ checkOverAirUpdate: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/updates', () => ({
@@ -116,7 +120,11 @@ describe('vehicles home loading sequence', () => {
     await waitFor(() => expect(calls).toEqual(['profile', 'vehicles', 'news', 'highlights']));
     await waitFor(() => expect(crashReporter.setUserId).toHaveBeenCalledWith('p-1'));
     expect(getRuntime().profile.firstName).toBe('Anne');
-    expect(getRuntime().vehicles).toEqual([car(1), car(2), { isAddCard: true, model: 'common.addCar' }]);
+    expect(getRuntime().vehicles).toEqual([
+      car(1),
+      car(2),
+      { isAddCard: true, model: 'common.addCar' },
+    ]);
     expect(screen.getAllByTestId(/^vehicle-card-/)).toHaveLength(2);
     expect(screen.getByTestId('vehicle-add-card')).toBeTruthy();
     expect(lastSections().loading).toEqual({ vehicles: false, news: true, highlight: true });

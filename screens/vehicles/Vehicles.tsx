@@ -42,8 +42,6 @@ import {
 
 const RELOAD_DELAY = 5000;
 
-
-
 export default function Vehicles() {
   const navigation = useAppNavigation();
   const isFocused = useIsFocused();

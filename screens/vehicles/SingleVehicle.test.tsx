@@ -1,0 +1,102 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
+import Toast from 'react-native-toast-message';
+
+import type { Vehicle } from '@/backend/records';
+import { VehicleServices } from '@/backend/services/VehicleServices';
+import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+
+import SingleVehicle from './SingleVehicle';
+
+jest.mock(
+  '@/core/platform/analytics',
+  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
+);
+
+const car = (id: string) =>
+  ({
+    vehicleId: id,
+    model: 'Orvelo Brisa',
+    registration: 'CX48213',
+    vin: 'VIN1',
+    imageURL: '',
+    registrationDate: '2021-03-05T00:00:00.000Z',
+    documents: [],
+    events: [],
+    currentMileage: 1,
+    currentPredictedMileage: 2,
+    mileageChart: { months: [], average: [], predicted: [], mileage: [] },
+  }) as unknown as Vehicle;
+
+let i18n: Awaited<ReturnType<typeof setUpI18n>>;
+beforeAll(async () => {
+  i18n = await setUpI18n({ withTables: false });
+});
+beforeEach(() => {
+  initGlobal();
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function mount(vehicle: unknown) {
+  const navigation = { goBack: jest.fn() };
+  const props = { navigation, route: { params: { vehicle } } } as unknown as Parameters<
+    typeof SingleVehicle
+  >[0];
+  render(
+    <I18nextProvider i18n={i18n}>
+      <SingleVehicle {...props} />
+    </I18nextProvider>,
+  );
+  return navigation;
+}
+
+describe('vehicle removal', () => {
+  it('stores the remaining list with one add card, resets the card index and leaves', async () => {
+    setRuntime({ vehicles: [car('a'), car('b')], activeVehicle: 1 });
+    const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue([]);
+    const navigation = mount(car('b'));
+    fireEvent.press(screen.getByTestId('vehicle-remove'));
+    fireEvent.press(screen.getByTestId('remove-popup-submit'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(remove).toHaveBeenCalledWith('b');
+    expect(getRuntime().vehicles).toEqual([{ isAddCard: true, model: 'common.addCar' }]);
+    expect(getRuntime().activeVehicle).toBe(0);
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'vehicle.carDeleted' });
+  });
+
+  it('keeps everything when the removal fails', async () => {
+    setRuntime({ vehicles: [car('a')], activeVehicle: 0 });
+    const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue('error');
+    const navigation = mount(car('a'));
+    fireEvent.press(screen.getByTestId('vehicle-remove'));
+    fireEvent.press(screen.getByTestId('remove-popup-submit'));
+    await waitFor(() => expect(remove).toHaveBeenCalled());
+    await screen.findByTestId('vehicle-remove');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(getRuntime().vehicles).toEqual([car('a')]);
+    expect(screen.getByTestId('remove-popup')).toBeTruthy();
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('details without a usable record', () => {
+  it.each([
+    ['nothing', undefined],
+    ['the add card', { isAddCard: true, model: 'Add car' }],
+    ['an error value', 'error'],
+  ])('shows an empty state for %s', (_name, vehicle) => {
+    mount(vehicle);
+    expect(screen.getByTestId('single-vehicle-empty')).toBeTruthy();
+    expect(screen.queryByTestId('vehicle-details')).toBeNull();
+  });
+
+  it('shows a 40-unit space instead of the history when there are no events', () => {
+    mount(car('a'));
+    expect(screen.getByTestId('vehicle-logs-spacer')).toBeTruthy();
+    expect(screen.queryByTestId('vehicle-logs')).toBeNull();
+    expect(screen.queryByTestId('documents-button')).toBeNull();
+    expect(screen.queryByTestId('maintenance-button')).toBeNull();
+  });
+});

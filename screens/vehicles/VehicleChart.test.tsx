@@ -1,0 +1,119 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
+import Toast from 'react-native-toast-message';
+
+import type { Vehicle } from '@/backend/records';
+import { VehicleServices } from '@/backend/services/VehicleServices';
+import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
+
+import { VehicleChart } from './VehicleChart';
+
+jest.mock(
+  '@/core/platform/analytics',
+  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
+);
+
+const vehicle = {
+  vehicleId: 'v1',
+  currentMileage: 51020,
+  currentPredictedMileage: 15000,
+  mileageChart: { months: [], average: [], predicted: [], mileage: [] },
+} as unknown as Vehicle;
+
+let i18n: Awaited<ReturnType<typeof setUpI18n>>;
+beforeAll(async () => {
+  i18n = await setUpI18n({ withTables: false });
+});
+beforeEach(() => {
+  initGlobal();
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function mount() {
+  return render(
+    <I18nextProvider i18n={i18n}>
+      <VehicleChart vehicle={vehicle} />
+    </I18nextProvider>,
+  );
+}
+
+function submit(text: string, figure?: string) {
+  fireEvent.press(screen.getByTestId('mileage-update'));
+  if (figure) fireEvent.press(screen.getByTestId(`predicted-choice-${figure}`));
+  fireEvent.changeText(screen.getByTestId('mileage-input'), text);
+  fireEvent.press(screen.getByTestId('mileage-popup-submit'));
+}
+
+describe('mileage update', () => {
+  it.each(['', '0', '-5'])('refuses %j with a top toast and sends nothing', (text) => {
+    const predicted = jest.spyOn(VehicleServices, 'updatePredictedMileage');
+    const mileage = jest.spyOn(VehicleServices, 'updateMileage');
+    mount();
+    submit(text, '20000');
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'home.writeMileage',
+      position: 'top',
+    });
+    expect(predicted).not.toHaveBeenCalled();
+    expect(mileage).not.toHaveBeenCalled();
+  });
+
+  it.each(['12.500', '12 500', 'abc'])('sends %j exactly as typed', async (text) => {
+    const mileage = jest.spyOn(VehicleServices, 'updateMileage').mockResolvedValue('error_422');
+    mount();
+    submit(text);
+    await waitFor(() => expect(mileage).toHaveBeenCalledWith('v1', text));
+  });
+
+  it('sends the predicted figure first and stores the answered list with one add card', async () => {
+    const order: string[] = [];
+    jest.spyOn(VehicleServices, 'updatePredictedMileage').mockImplementation(async () => {
+      order.push('predicted');
+      return undefined;
+    });
+    const answer = [{ ...vehicle, currentMileage: 52000 }] as Vehicle[];
+    jest.spyOn(VehicleServices, 'updateMileage').mockImplementation(async () => {
+      order.push('mileage');
+      return answer;
+    });
+    mount();
+    submit('52000', '20000');
+    await waitFor(() => expect(getRuntime().vehicles).toHaveLength(2));
+    expect(order).toEqual(['predicted', 'mileage']);
+    expect(getRuntime().vehicles).toEqual([...answer, { isAddCard: true, model: 'common.addCar' }]);
+    expect(screen.getByTestId('mileage-predicted')).toHaveTextContent('20000 km');
+    expect(screen.getByTestId('mileage-counter')).toBeTruthy();
+    expect(Toast.show).toHaveBeenLastCalledWith({ type: 'success', text1: 'home.updateMileage' });
+  });
+
+  it('shows the chosen figure only when its request succeeded, and keeps the popup on a failed reading', async () => {
+    jest.spyOn(VehicleServices, 'updatePredictedMileage').mockResolvedValue('error');
+    const mileage = jest.spyOn(VehicleServices, 'updateMileage').mockResolvedValue('error');
+    mount();
+    submit('52000', '20000');
+    await waitFor(() => expect(mileage).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(screen.getByTestId('mileage-popup-submit')).not.toHaveProp('accessibilityState', {
+        disabled: true,
+        busy: true,
+      }),
+    );
+    expect(screen.getByTestId('mileage-predicted')).toHaveTextContent('15000 km');
+    expect(screen.getByTestId('mileage-total')).toHaveTextContent('51020 km');
+    expect(screen.getByTestId('mileage-input')).toHaveProp('value', '52000');
+    expect(getRuntime().vehicles).toEqual([]);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('keeps the entered mileage when the popup is opened again', () => {
+    mount();
+    fireEvent.press(screen.getByTestId('mileage-update'));
+    fireEvent.changeText(screen.getByTestId('mileage-input'), '777');
+    fireEvent.press(screen.getByTestId('mileage-popup-backdrop'));
+    fireEvent.press(screen.getByTestId('mileage-update'));
+    expect(screen.getByTestId('mileage-input')).toHaveProp('value', '777');
+  });
+});
