@@ -32,8 +32,6 @@ export function chromiumArgs(): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
-    // Lets the intro clip start without a user gesture even where the page is not muted.
-    '--autoplay-policy=no-user-gesture-required',
   ];
   // Chromium refuses to start its sandbox as root (containers, CI runners).
   if (process.getuid?.() === 0) args.push('--no-sandbox');

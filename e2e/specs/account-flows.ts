@@ -13,7 +13,9 @@ export const byTestId = (t: TestContext, id: string): Locator =>
 
 /** The field inside a kit input, whether the test id sits on the field or around it. */
 export function field(t: TestContext, id: string): Locator {
-  return t.page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+  return t.page
+    .locator(`:is(input, textarea)[data-testid="${id}"], [data-testid="${id}"] :is(input, textarea)`)
+    .first();
 }
 
 export async function button(t: TestContext, key: string, lang: Lang = 'da'): Promise<Locator> {

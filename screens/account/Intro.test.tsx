@@ -79,6 +79,7 @@ describe('Intro', () => {
     first.unmount();
     // The welcome screen created anew (after sign-out, after a reset) sees the same link.
     await open();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getByTestId('intro')).toBeTruthy();
     expect(screen.queryByTestId(probe)).toBeNull();
   });

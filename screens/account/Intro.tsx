@@ -49,8 +49,13 @@ export default function Intro() {
   }, []);
 
   useEffect(() => {
-    const target = takeAccountLink(link);
-    if (target) navigation.navigate(target.route, { data: target.data });
+    // On the next turn: on the web the container settles its first state from the address after
+    // the first screen's effects, and an earlier navigation is lost.
+    const timer = setTimeout(() => {
+      const target = takeAccountLink(link);
+      if (target) navigation.navigate(target.route, { data: target.data });
+    }, 0);
+    return () => clearTimeout(timer);
   }, [link, navigation]);
 
   const selectLanguage = async (code: LanguageRow['code']) => {

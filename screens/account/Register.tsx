@@ -94,7 +94,7 @@ export default function Register() {
     if (id) {
       AuthServices.getInvitedUser(id).then((reply) => {
         if (isErrorValue(reply)) {
-          navigation.navigate('Intro');
+          navigation.popTo('Intro');
           return;
         }
         setInvitation(reply);

@@ -66,6 +66,7 @@ export function RegisterConsent({
         accessibilityRole="checkbox"
         accessibilityLabel={consent.title}
         accessibilityState={{ checked: given }}
+        aria-checked={given}
       >
         {given ? (
           <MaterialCommunityIcons name="check" size={20} color={isDark ? colors.base : '#fff'} />

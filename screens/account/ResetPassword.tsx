@@ -60,7 +60,7 @@ export default function ResetPassword() {
       return;
     }
     Toast.show({ type: 'success', text1: passwordUpdatedText(i18n.language) });
-    navigation.navigate('Intro');
+    navigation.popTo('Intro');
   };
 
   return (

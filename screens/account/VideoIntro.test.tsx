@@ -8,6 +8,8 @@ const mockPlayer = {
   muted: false,
   volume: 1,
   playbackRate: 2,
+  playing: false,
+  status: 'loading',
   play: jest.fn(),
   listeners: {} as Record<string, Listener[]>,
   addListener(name: string, listener: Listener) {
@@ -39,15 +41,21 @@ jest.mock('expo-video', () => {
 beforeEach(() => {
   jest.useFakeTimers();
   mockPlayer.listeners = {};
+  mockPlayer.playing = false;
   mockPlayer.play.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('VideoIntro', () => {
-  it('plays the clip once, muted, at normal speed', () => {
+  it('plays the clip once, muted, at normal speed, asking again once it is ready', () => {
     render(<VideoIntro setShowIntro={jest.fn()} />);
     expect(mockPlayer).toMatchObject({ loop: false, muted: true, volume: 0, playbackRate: 1 });
     expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+    act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
+    expect(mockPlayer.play).toHaveBeenCalledTimes(2);
+    mockPlayer.playing = true;
+    act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
+    expect(mockPlayer.play).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -39,7 +39,10 @@ export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
     const finished = player.addListener('playToEnd', end);
     const status = player.addListener('statusChange', ({ status: next }) => {
       if (next === 'error') end();
+      // The web player ignores a play request made before its source has loaded.
+      if (next === 'readyToPlay' && !ended.current && !player.playing) player.play();
     });
+    if (player.status === 'readyToPlay' && !player.playing) player.play();
     return () => {
       clearTimeout(stall);
       finished.remove();

@@ -11,16 +11,16 @@ import { Providers } from '@/core/navigation/testing/providers';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { CardItem } from '@/ui/CardItem';
 
-import Highlights from './Highlights';
-import News from './News';
+import { Highlights } from './Highlights';
+import { News } from './News';
 
 jest.mock(
   '@/core/platform/analytics',
-  () => require('@/core/navigation/testing/mocks').analyticsModule,
+  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
 );
 jest.mock(
   '@/core/platform/browser',
-  () => require('@/core/navigation/testing/mocks').browserModule,
+  () => jest.requireActual('@/core/navigation/testing/mocks').browserModule,
 );
 jest.mock('@/core/platform/urlOpener', () => ({
   urlOpener: { open: jest.fn(async () => undefined) },

@@ -11,11 +11,11 @@ import Rewards from './Rewards';
 
 jest.mock(
   '@/core/platform/analytics',
-  () => require('@/core/navigation/testing/mocks').analyticsModule,
+  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
 );
 jest.mock(
   '@/core/platform/browser',
-  () => require('@/core/navigation/testing/mocks').browserModule,
+  () => jest.requireActual('@/core/navigation/testing/mocks').browserModule,
 );
 jest.mock('@/backend/services/RewardsServices', () => ({
   RewardsServices: { getAll: jest.fn() },

@@ -11,11 +11,11 @@ import SingleReward from './SingleReward';
 
 jest.mock(
   '@/core/platform/analytics',
-  () => require('@/core/navigation/testing/mocks').analyticsModule,
+  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
 );
 jest.mock(
   '@/core/platform/browser',
-  () => require('@/core/navigation/testing/mocks').browserModule,
+  () => jest.requireActual('@/core/navigation/testing/mocks').browserModule,
 );
 jest.mock('@/core/platform/urlOpener', () => ({
   urlOpener: { open: jest.fn(async () => undefined) },

@@ -1,0 +1,154 @@
+// Pure helpers of the bundle report: which scripts a page loads first, and how the minified bytes
+// of a chunk split over the packages its source map names.
+
+export interface RawSourceMap {
+  sources?: string[];
+  mappings?: string;
+  sections?: { offset: { line: number; column: number }; map: RawSourceMap }[];
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** The `<script src>` addresses of an exported index.html, in document order. */
+export function initialScripts(html: string): string[] {
+  const found: string[] = [];
+  const tag = /<script\b[^>]*\bsrc=["']([^"']+)["'][^>]*>/gi;
+  for (let match = tag.exec(html); match; match = tag.exec(html)) found.push(match[1]);
+  return found;
+}
+
+/** Decodes one Base64 VLQ run of a mappings segment into its signed numbers. */
+export function decodeVlq(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = DIGIT.get(char);
+    if (digit === undefined) throw new Error(`not a base64 digit: ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    value = 0;
+    shift = 0;
+  }
+  if (shift !== 0) throw new Error('unterminated VLQ segment');
+  return values;
+}
+
+/**
+ * Package that a source path belongs to: the last node_modules folder decides, so nested copies
+ * (zod inside another package) count under their own name. The app's own files are grouped by
+ * their top folder, as "(app) core".
+ */
+export function packageOf(source: string): string {
+  const parts = source.replace(/\\/g, '/').split('/');
+  const at = parts.lastIndexOf('node_modules');
+  if (at >= 0 && at + 1 < parts.length) {
+    const name = parts[at + 1];
+    return name.startsWith('@') && at + 2 < parts.length ? `${name}/${parts[at + 2]}` : name;
+  }
+  const rest = parts.filter((p) => p && p !== '.' && p !== '..');
+  if (rest.length <= 1) return `(app) ${rest[0] ?? '?'}`;
+  return `(app) ${rest[0]}`;
+}
+
+/** Where a copy of a package lives, to tell two versions apart ("zod" vs "@expo/cli > zod"). */
+export function packageCopyOf(source: string): string {
+  const parts = source.replace(/\\/g, '/').split('/');
+  const chain: string[] = [];
+  for (let i = 0; i < parts.length; i++) {
+    if (parts[i] !== 'node_modules' || i + 1 >= parts.length) continue;
+    const name = parts[i + 1];
+    chain.push(name.startsWith('@') && i + 2 < parts.length ? `${name}/${parts[i + 2]}` : name);
+  }
+  return chain.length ? chain.join(' > ') : packageOf(source);
+}
+
+function addSection(
+  map: RawSourceMap,
+  lines: string[],
+  lineOffset: number,
+  columnOffset: number,
+  totals: Map<string, number>,
+  nameOf: (source: string) => string,
+): void {
+  if (map.sections) {
+    for (const section of map.sections) {
+      addSection(
+        section.map,
+        lines,
+        lineOffset + section.offset.line,
+        section.offset.line === 0 ? columnOffset + section.offset.column : section.offset.column,
+        totals,
+        nameOf,
+      );
+    }
+    return;
+  }
+  const sources = map.sources ?? [];
+  const mappingLines = (map.mappings ?? '').split(';');
+  let sourceIndex = 0;
+  for (let l = 0; l < mappingLines.length; l++) {
+    const genLine = lineOffset + l;
+    const text = lines[genLine] ?? '';
+    const base = l === 0 ? columnOffset : 0;
+    let column = 0;
+    const segments: { column: number; source?: number }[] = [];
+    for (const raw of mappingLines[l].split(',')) {
+      if (!raw) continue;
+      const v = decodeVlq(raw);
+      column += v[0];
+      if (v.length >= 4) {
+        sourceIndex += v[1];
+        segments.push({ column: base + column, source: sourceIndex });
+      } else {
+        segments.push({ column: base + column });
+      }
+    }
+    for (let s = 0; s < segments.length; s++) {
+      const seg = segments[s];
+      const end = s + 1 < segments.length ? segments[s + 1].column : text.length;
+      const length = Math.max(0, end - seg.column);
+      if (!length) continue;
+      const key = seg.source === undefined ? '(unmapped)' : nameOf(sources[seg.source] ?? '?');
+      totals.set(key, (totals.get(key) ?? 0) + length);
+    }
+  }
+}
+
+/**
+ * Minified characters of `code` per package, from its source map. Characters that no mapping
+ * covers (the module wrappers between mapped spans) count as "(unmapped)".
+ */
+export function bytesByPackage(
+  code: string,
+  map: RawSourceMap,
+  nameOf: (source: string) => string = packageOf,
+): Map<string, number> {
+  const totals = new Map<string, number>();
+  const lines = code.split('\n');
+  addSection(map, lines, 0, 0, totals, nameOf);
+  const mapped = [...totals.values()].reduce((a, b) => a + b, 0);
+  const rest = code.length - mapped;
+  if (rest > 0) totals.set('(unmapped)', (totals.get('(unmapped)') ?? 0) + rest);
+  return totals;
+}
+
+/** Largest entries first. */
+export function ranked(totals: Map<string, number>, limit = Infinity): [string, number][] {
+  return [...totals.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).slice(0, limit);
+}
+
+/** "AuthNav-8f36...js" -> "AuthNav"; "__common-6ae4...js" -> "__common". */
+export function chunkName(file: string): string {
+  const base = file.split('/').pop() ?? file;
+  return base.replace(/\.js$/, '').replace(/-[0-9a-f]{16,}$/, '');
+}
+
+export function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
