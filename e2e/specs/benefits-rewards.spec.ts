@@ -33,10 +33,14 @@ async function expectedRewards(t: TestContext, category = ''): Promise<Publicati
 
 const byTestId = (t: TestContext, id: string) => t.page.locator(`[data-testid="${id}"]`);
 
-/** Ids of the cards the list shows, top to bottom. */
+/** Ids of the cards the list shows, top to bottom (the home below keeps its own cards). */
 async function shownIds(t: TestContext): Promise<string[]> {
   return t.page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="card-item-"]'))
+    Array.from(
+      document.querySelectorAll(
+        '[data-testid="rewards-list"]:last-of-type [data-testid^="card-item-"]',
+      ),
+    )
       .map((el) => el.getAttribute('data-testid') ?? '')
       .filter((id) => !/^card-item-(photo|badge|date)-/.test(id))
       .map((id) => id.replace('card-item-', '')),
@@ -57,6 +61,14 @@ async function scrollToEnd(t: TestContext): Promise<void> {
   await byTestId(t, 'screen-scroll')
     .last()
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Taps an element once it is scrolled to the middle, clear of the toast layer at the edges. */
+async function tap(t: TestContext, id: string): Promise<void> {
+  const target = byTestId(t, id).last();
+  await target.waitFor({ timeout: 20_000 });
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await target.click();
 }
 
 async function choose(t: TestContext, category: string): Promise<void> {
@@ -125,7 +137,7 @@ describe('rewards tab', () => {
 
     await openRewards(t);
     await choose(t, 'Rejser');
-    await byTestId(t, `card-item-${dealer.id}`).click({ timeout: 20_000 });
+    await tap(t, `card-item-${dealer.id}`);
     await byTestId(t, 'single-reward').waitFor({ timeout: 30_000 });
     assert.equal((await byTestId(t, 'reward-title').innerText()).trim(), dealer.title);
 
@@ -141,9 +153,8 @@ describe('rewards tab', () => {
     await byTestId(t, 'reward-lightbox').waitFor({ state: 'detached', timeout: 10_000 });
     await byTestId(t, 'reward-back').waitFor({ timeout: 10_000 });
 
-    const action = byTestId(t, 'reward-action');
-    assert.equal((await action.innerText()).trim(), dealer.linkLabel);
-    await action.click();
+    assert.equal((await byTestId(t, 'reward-action').innerText()).trim(), dealer.linkLabel);
+    await tap(t, 'reward-action');
     await eventually(async () => {
       const events = await t.analyticsEvents();
       const click = events.find(

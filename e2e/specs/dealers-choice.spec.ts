@@ -170,7 +170,9 @@ describe('first dealer choice of the new owner', () => {
     // A new start: the list opens from a link for a later change, no longer as the first choice.
     await t.goto('/');
     await t.page.locator('[data-testid^="vehicle-card-"]').first().waitFor({ timeout: 60_000 });
-    await byTestId(t, 'heading-bell').click();
+    // By keyboard: the carousel's arrow row lies over the bell and takes pointer taps there.
+    await byTestId(t, 'heading-bell').focus();
+    await t.page.keyboard.press('Enter');
     await byTestId(t, 'notification-row-0').click({ timeout: 30_000 });
     await byTestId(t, 'dealers-preferred').waitFor({ timeout: 30_000 });
     for (const type of ['ServicePreferred', 'SalesPreferred']) {
@@ -198,7 +200,9 @@ describe('first dealer choice of the new owner', () => {
       ServicePreferred: 'Orvelo København Vesterbro',
       SalesPreferred: 'Roskilde Bilcenter',
     });
-    await byTestId(t, 'header-back').click();
+    // Every screen of the stack keeps its header in the page; the list's is the last one.
+    await byTestId(t, 'header-back').last().click();
     await byTestId(t, 'dealers-preferred').waitFor({ state: 'detached', timeout: 15_000 });
+    await byTestId(t, 'notifications-list').waitFor();
   });
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import '@/core/i18n';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { BRAND_ID, MARKET_ID } from '@/core/Constants';
 
-import Register from './Register';
+import Register, { KEYBOARD_SCROLL_DELAY_MS } from './Register';
+import { setKeyboard } from './testing/keyboard';
 import { account, analytics, shownToasts, toast } from './testing/mocks';
 import { renderInStack } from './testing/renderInStack';
 
@@ -343,6 +345,32 @@ describe('Register step 4 and sign-up', () => {
       expect(nextDisabled()).toBe(false);
     },
   );
+});
+
+describe('Register keyboard rule', () => {
+  it('scrolls to the end 300 ms after the keyboard shows in step 4 only', async () => {
+    await open();
+    await fillStep1();
+    type('register-password', 'a-new-password');
+    await next();
+    const scroll = () => screen.UNSAFE_getByType(ScrollView).instance.scrollToEnd as jest.Mock;
+    jest.useFakeTimers();
+    try {
+      scroll().mockClear();
+      setKeyboard(true);
+      act(() => jest.advanceTimersByTime(KEYBOARD_SCROLL_DELAY_MS));
+      expect(scroll()).not.toHaveBeenCalled();
+      setKeyboard(false);
+      await fillStep3();
+      setKeyboard(true);
+      act(() => jest.advanceTimersByTime(KEYBOARD_SCROLL_DELAY_MS - 1));
+      expect(scroll()).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(scroll()).toHaveBeenCalledWith({ animated: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('Register from an invitation', () => {

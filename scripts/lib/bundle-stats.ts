@@ -75,6 +75,7 @@ function addSection(
   columnOffset: number,
   totals: Map<string, number>,
   nameOf: (source: string) => string,
+  texts?: Map<string, string[]>,
 ): void {
   if (map.sections) {
     for (const section of map.sections) {
@@ -85,6 +86,7 @@ function addSection(
         section.offset.line === 0 ? columnOffset + section.offset.column : section.offset.column,
         totals,
         nameOf,
+        texts,
       );
     }
     return;
@@ -92,6 +94,17 @@ function addSection(
   const sources = map.sources ?? [];
   const mappingLines = (map.mappings ?? '').split(';');
   let sourceIndex = 0;
+  // Unmapped spans (module wrappers, dependency lists, helpers) count for the module around them.
+  let current: string | undefined;
+  const add = (key: string | undefined, line: string, from: number, to: number) => {
+    const name = key ?? '(unmapped)';
+    totals.set(name, (totals.get(name) ?? 0) + (to - from));
+    if (texts) {
+      const list = texts.get(name) ?? [];
+      list.push(line.slice(from, to));
+      texts.set(name, list);
+    }
+  };
   for (let l = 0; l < mappingLines.length; l++) {
     const genLine = lineOffset + l;
     const text = lines[genLine] ?? '';
@@ -109,29 +122,32 @@ function addSection(
         segments.push({ column: base + column });
       }
     }
+    if (segments.length === 0 || segments[0].column > base) {
+      add(current, text, base, segments.length ? segments[0].column : text.length);
+    }
     for (let s = 0; s < segments.length; s++) {
       const seg = segments[s];
+      if (seg.source !== undefined) current = nameOf(sources[seg.source] ?? '?');
       const end = s + 1 < segments.length ? segments[s + 1].column : text.length;
-      const length = Math.max(0, end - seg.column);
-      if (!length) continue;
-      const key = seg.source === undefined ? '(unmapped)' : nameOf(sources[seg.source] ?? '?');
-      totals.set(key, (totals.get(key) ?? 0) + length);
+      if (end > seg.column) add(current, text, seg.column, end);
     }
   }
 }
 
 /**
  * Minified characters of `code` per package, from its source map. Characters that no mapping
- * covers (the module wrappers between mapped spans) count as "(unmapped)".
+ * covers count for the last source mapped before them (module wrappers and dependency lists
+ * follow their module's code); only what precedes every mapping is "(unmapped)".
  */
 export function bytesByPackage(
   code: string,
   map: RawSourceMap,
   nameOf: (source: string) => string = packageOf,
+  texts?: Map<string, string[]>,
 ): Map<string, number> {
   const totals = new Map<string, number>();
   const lines = code.split('\n');
-  addSection(map, lines, 0, 0, totals, nameOf);
+  addSection(map, lines, 0, 0, totals, nameOf, texts);
   const mapped = [...totals.values()].reduce((a, b) => a + b, 0);
   const rest = code.length - mapped;
   if (rest > 0) totals.set('(unmapped)', (totals.get('(unmapped)') ?? 0) + rest);
