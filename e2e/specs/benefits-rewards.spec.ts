@@ -37,9 +37,9 @@ const byTestId = (t: TestContext, id: string) => t.page.locator(`[data-testid="$
 async function shownIds(t: TestContext): Promise<string[]> {
   return t.page.evaluate(() =>
     Array.from(
-      document.querySelectorAll(
-        '[data-testid="rewards-list"]:last-of-type [data-testid^="card-item-"]',
-      ),
+      Array.from(document.querySelectorAll('[data-testid="rewards-list"]'))
+        .at(-1)
+        ?.querySelectorAll('[data-testid^="card-item-"]') ?? [],
     )
       .map((el) => el.getAttribute('data-testid') ?? '')
       .filter((id) => !/^card-item-(photo|badge|date)-/.test(id))
@@ -54,7 +54,10 @@ function publicationRequests(t: TestContext): URLSearchParams[] {
 async function openRewards(t: TestContext): Promise<void> {
   await t.signInAs(OWNER);
   await byTestId(t, 'tab-rewards').first().click({ timeout: 60_000 });
-  await t.page.locator('[data-testid^="card-item-"]').first().waitFor({ timeout: 30_000 });
+  await t.page
+    .locator('[data-testid="rewards-list"] [data-testid^="card-item-"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
 }
 
 async function scrollToEnd(t: TestContext): Promise<void> {
@@ -63,11 +66,20 @@ async function scrollToEnd(t: TestContext): Promise<void> {
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-/** Taps an element once it is scrolled to the middle, clear of the toast layer at the edges. */
+/**
+ * Taps an element after scrolling only the screen's own list to it: scrolling the whole page
+ * (as a plain scroll-into-view does) shifts the app's root and lays the toast layer over it.
+ */
 async function tap(t: TestContext, id: string): Promise<void> {
   const target = byTestId(t, id).last();
   await target.waitFor({ timeout: 20_000 });
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await target.evaluate((el) => {
+    document.documentElement.scrollTop = 0;
+    const list = el.closest('[data-testid="screen-scroll"]');
+    if (!list) return;
+    const offset = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    list.scrollTop += offset - 80;
+  });
   await target.click();
 }
 

@@ -354,22 +354,26 @@ describe('Register keyboard rule', () => {
     type('register-password', 'a-new-password');
     await next();
     const scroll = () => screen.UNSAFE_getByType(ScrollView).instance.scrollToEnd as jest.Mock;
-    jest.useFakeTimers();
-    try {
-      scroll().mockClear();
-      setKeyboard(true);
-      act(() => jest.advanceTimersByTime(KEYBOARD_SCROLL_DELAY_MS));
-      expect(scroll()).not.toHaveBeenCalled();
-      setKeyboard(false);
-      await fillStep3();
-      setKeyboard(true);
-      act(() => jest.advanceTimersByTime(KEYBOARD_SCROLL_DELAY_MS - 1));
-      expect(scroll()).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(1));
-      expect(scroll()).toHaveBeenCalledWith({ animated: true });
-    } finally {
-      jest.useRealTimers();
-    }
+    const keyboardShownFor = (ms: number) => {
+      jest.useFakeTimers();
+      try {
+        setKeyboard(true);
+        act(() => jest.advanceTimersByTime(ms));
+      } finally {
+        jest.useRealTimers();
+      }
+    };
+    scroll().mockClear();
+    keyboardShownFor(KEYBOARD_SCROLL_DELAY_MS);
+    expect(scroll()).not.toHaveBeenCalled();
+    setKeyboard(false);
+    await fillStep3();
+    expect(step(4)).toBeTruthy();
+    keyboardShownFor(KEYBOARD_SCROLL_DELAY_MS - 1);
+    expect(scroll()).not.toHaveBeenCalled();
+    setKeyboard(false);
+    keyboardShownFor(KEYBOARD_SCROLL_DELAY_MS);
+    expect(scroll()).toHaveBeenCalledWith({ animated: true });
   });
 });
 

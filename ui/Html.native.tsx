@@ -1,0 +1,39 @@
+// HTML text on the phones, where the whole bundle is on the device: the renderer is drawn at once.
+import { useCallback } from 'react';
+
+import HtmlRenderer from './HtmlRenderer';
+import { followLink, linkKind, type HtmlProps } from './htmlText';
+import { W, useIsDark } from './theme';
+
+export type { HtmlProps } from './htmlText';
+
+export function Html({
+  html,
+  contentWidth = W,
+  baseStyle,
+  tagsStyles,
+  onLinkPress,
+  testID = 'html',
+}: HtmlProps) {
+  const { isDark } = useIsDark();
+  const onLink = useCallback(
+    (href: string) => {
+      if (linkKind(href) === 'ignored') return;
+      if (onLinkPress) onLinkPress(href.trim());
+      else followLink(href, isDark);
+    },
+    [onLinkPress, isDark],
+  );
+  return (
+    <HtmlRenderer
+      html={html}
+      contentWidth={contentWidth}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      onLinkPress={onLink}
+      testID={testID}
+    />
+  );
+}
+
+export default Html;

@@ -1,0 +1,70 @@
+// What HTML text may do and how it reads before the renderer is there; shared by both
+// variants of ui/Html.
+import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
+
+import { openLink } from '@/core/Constants';
+import { urlOpener } from '@/core/platform/urlOpener';
+
+export interface HtmlProps {
+  html: string;
+  contentWidth?: number;
+  baseStyle?: MixedStyleDeclaration;
+  tagsStyles?: MixedStyleRecord;
+  /**
+   * Called for a pressed link whose scheme is http, https, mailto or tel; any other link is
+   * ignored. Without it, web pages open in the in-app browser and mailto:/tel: in their app.
+   */
+  onLinkPress?: (href: string) => void;
+  testID?: string;
+}
+
+export type LinkKind = 'browser' | 'opener' | 'ignored';
+
+/** Which way a link of HTML text may go: only web pages, mail and phone links are followed. */
+export function linkKind(href: unknown): LinkKind {
+  if (typeof href !== 'string') return 'ignored';
+  const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(href)?.[1]?.toLowerCase();
+  if (scheme === 'http' || scheme === 'https') return 'browser';
+  if (scheme === 'mailto' || scheme === 'tel') return 'opener';
+  return 'ignored';
+}
+
+/** The default link action: the in-app browser for web pages, the URL opener for mail and phone. */
+export function followLink(href: unknown, dark: boolean | undefined): void {
+  const kind = linkKind(href);
+  const url = typeof href === 'string' ? href.trim() : '';
+  if (kind === 'browser') void openLink(url, dark).catch(() => undefined);
+  else if (kind === 'opener') void urlOpener.open(url).catch(() => undefined);
+}
+
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+function decodeEntities(value: string): string {
+  return value.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
+    if (body[0] !== '#') return ENTITIES[body.toLowerCase()] ?? whole;
+    const hex = body[1] === 'x' || body[1] === 'X';
+    const code = parseInt(body.slice(hex ? 2 : 1), hex ? 16 : 10);
+    return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+/** HTML as plain lines: blocks and <br> end a line, scripts and styles are dropped. */
+export function htmlToPlainText(html: unknown): string {
+  if (typeof html !== 'string') return '';
+  const text = html
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<\s*(br|\/p|\/li|\/div|\/h\d|\/tr)\b[^>]*>/gi, '\n')
+    .replace(/<[^>]*(>|$)/g, '');
+  return decodeEntities(text)
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter(Boolean)
+    .join('\n');
+}
