@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { browser } from '@/core/platform/browser';
 import { urlOpener } from '@/core/platform/urlOpener';
 
-import { Html, htmlToPlainText, linkKind } from './Html';
+import { Html } from './Html';
+import { createHtml } from './Html.web';
+import HtmlRenderer from './HtmlRenderer';
+import { htmlToPlainText, linkKind } from './htmlText';
 
 jest.mock('./theme');
 jest.mock('@/core/platform/browser', () => ({ browser: { open: jest.fn(() => Promise.resolve()) } }));
@@ -65,15 +68,26 @@ const PAGE =
   '<p>Read <a href="https://orvelo.dk/terms">the terms</a>, write ' +
   '<a href="mailto:info@orvelo.dk">us</a> or <a href="javascript:alert(1)">click</a>.</p>';
 
-describe('Html', () => {
-  it('draws the text plain at once and the rendered HTML once the renderer has loaded', async () => {
-    render(<Html html={PAGE} testID="terms" />);
-    expect(screen.getByTestId('terms-plain')).toHaveTextContent('Read the terms, write us or click.');
+describe('Html on web', () => {
+  it('draws the text plain until its renderer chunk has loaded, then the HTML', async () => {
+    let arrive: (m: { default: typeof HtmlRenderer }) => void = () => undefined;
+    const WebHtml = createHtml(() => new Promise((resolve) => (arrive = resolve)));
+    render(<WebHtml html={PAGE} testID="terms" />);
+    expect(screen.getByTestId('terms-plain')).toHaveTextContent(
+      'Read the terms, write us or click.',
+    );
+    expect(screen.queryByTestId('terms')).toBeNull();
+    await act(async () => arrive({ default: HtmlRenderer }));
     expect(await screen.findByTestId('terms')).toBeOnTheScreen();
     expect(screen.queryByTestId('terms-plain')).toBeNull();
-    expect(screen.getByText('the terms')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('click'));
+    fireEvent.press(screen.getByText('the terms'));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://orvelo.dk/terms', { dark: false });
   });
+});
 
+describe('Html', () => {
   it.each([
     ['the terms', 'browser', 'https://orvelo.dk/terms'],
     ['us', 'opener', 'mailto:info@orvelo.dk'],

@@ -14,7 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PhoneInput, type PhoneInputHandle } from './PhoneInput';
+import { PhoneField } from './PhoneField';
+import type { PhoneInputHandle } from './PhoneInput';
 import { Text } from './Text';
 import { W, getColorOpacity, useIsDark } from './theme';
 
@@ -153,7 +154,7 @@ export function Input(props: InputProps) {
 
   if (type === 'phone') {
     const phone = (
-      <PhoneInput
+      <PhoneField
         value={value}
         setValue={setValue}
         placeholder={placeholder}

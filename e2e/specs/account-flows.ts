@@ -14,7 +14,9 @@ export const byTestId = (t: TestContext, id: string): Locator =>
 /** The field inside a kit input, whether the test id sits on the field or around it. */
 export function field(t: TestContext, id: string): Locator {
   return t.page
-    .locator(`:is(input, textarea)[data-testid="${id}"], [data-testid="${id}"] :is(input, textarea)`)
+    .locator(
+      `:is(input, textarea)[data-testid="${id}"], [data-testid="${id}"] :is(input, textarea)`,
+    )
     .first();
 }
 

@@ -9,7 +9,12 @@ describe('welcome screen', () => {
     await t.goto('/');
     const intro = byTestId(t, 'video-intro');
     await intro.waitFor({ timeout: 60_000 });
-    assert.equal(await intro.locator('video').count(), 1, 'the intro has no video element');
+    const video = intro.locator('video');
+    assert.equal(await video.count(), 1, 'the intro has no video element');
+    // The clip really plays (rather than the intro giving up on it), muted.
+    await eventually(async () =>
+      assert.ok(await video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && v.muted)),
+    );
 
     await waitForWelcome(t, 'da');
     assert.equal(await intro.count(), 0, 'the intro is still shown beside the welcome screen');

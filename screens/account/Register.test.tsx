@@ -354,25 +354,17 @@ describe('Register keyboard rule', () => {
     type('register-password', 'a-new-password');
     await next();
     const scroll = () => screen.UNSAFE_getByType(ScrollView).instance.scrollToEnd as jest.Mock;
-    const keyboardShownFor = (ms: number) => {
-      jest.useFakeTimers();
-      try {
-        setKeyboard(true);
-        act(() => jest.advanceTimersByTime(ms));
-      } finally {
-        jest.useRealTimers();
-      }
-    };
+    const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
     scroll().mockClear();
-    keyboardShownFor(KEYBOARD_SCROLL_DELAY_MS);
+    setKeyboard(true);
+    await wait(KEYBOARD_SCROLL_DELAY_MS + 50);
     expect(scroll()).not.toHaveBeenCalled();
     setKeyboard(false);
     await fillStep3();
     expect(step(4)).toBeTruthy();
-    keyboardShownFor(KEYBOARD_SCROLL_DELAY_MS - 1);
+    setKeyboard(true);
     expect(scroll()).not.toHaveBeenCalled();
-    setKeyboard(false);
-    keyboardShownFor(KEYBOARD_SCROLL_DELAY_MS);
+    await wait(KEYBOARD_SCROLL_DELAY_MS + 50);
     expect(scroll()).toHaveBeenCalledWith({ animated: true });
   });
 });

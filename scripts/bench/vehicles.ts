@@ -143,47 +143,35 @@ async function fillSignIn(page: Page, options: VehiclesBenchOptions, timeoutMs: 
   await passwordField.fill(options.password ?? process.env.DEMO_PASSWORD ?? 'orvelo-demo');
 }
 
-/** From the tap on the sign-in button to the first vehicle card (three requests on the path). */
-async function signInRun(options: VehiclesBenchOptions, timeoutMs: number) {
+/**
+ * One run in one browser profile: from the tap on the sign-in button to the first vehicle card
+ * (three requests on the path); then, in the same profile with its stored token pair (the web
+ * secure store keeps its key in IndexedDB, which cannot be copied to another profile), a cold
+ * start of a fresh page with the cache off, to the first vehicle card.
+ */
+async function measuredRun(options: VehiclesBenchOptions, timeoutMs: number): Promise<VehiclesRun> {
   const context = await options.browser.newContext({ viewport: options.viewport });
-  const page = await context.newPage();
   try {
-    await throttle(context, page, options);
-    await watchMarks(page);
-    await page.goto(`${options.appUrl}/`, { waitUntil: 'commit', timeout: timeoutMs });
-    await fillSignIn(page, options, timeoutMs);
-    const tap = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: options.signInText, exact: true }).last().click();
-    const marks = await readMarks(page, timeoutMs);
-    const signInToCarouselMs = marks?.carousel != null ? marks.carousel - tap : null;
-    // The signed-in state of this context is the start of the cold-start run.
-    const state = await context.storageState({ indexedDB: true });
-    return { signInToCarouselMs, state };
-  } finally {
-    await context.close();
-  }
-}
+    const first = await context.newPage();
+    await throttle(context, first, options);
+    await watchMarks(first);
+    await first.goto(`${options.appUrl}/`, { waitUntil: 'commit', timeout: timeoutMs });
+    await fillSignIn(first, options, timeoutMs);
+    const tap = await first.evaluate(() => performance.now());
+    await first.getByRole('button', { name: options.signInText, exact: true }).last().click();
+    const signedIn = await readMarks(first, timeoutMs);
+    const signInToCarouselMs = signedIn?.carousel != null ? signedIn.carousel - tap : null;
+    await first.close();
 
-/** A cold start with the token pair already stored, to the first vehicle card. */
-async function coldStartRun(
-  options: VehiclesBenchOptions,
-  state: Awaited<ReturnType<BrowserContext['storageState']>>,
-  timeoutMs: number,
-) {
-  const context = await options.browser.newContext({
-    viewport: options.viewport,
-    storageState: state,
-  });
-  const page = await context.newPage();
-  const scripts: string[] = [];
-  let done = false;
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!done && url.origin === new URL(options.appUrl).origin && url.pathname.endsWith('.js')) {
-      scripts.push(url.pathname);
-    }
-  });
-  try {
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    let done = false;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!done && url.origin === new URL(options.appUrl).origin && url.pathname.endsWith('.js')) {
+        scripts.push(url.pathname);
+      }
+    });
     await throttle(context, page, options);
     await watchMarks(page);
     await page.goto(`${options.appUrl}/`, { waitUntil: 'commit', timeout: timeoutMs });
@@ -191,6 +179,7 @@ async function coldStartRun(
     done = true;
     const files = [...new Set(scripts)];
     return {
+      signInToCarouselMs,
       coldStartToCarouselMs: marks?.carousel ?? null,
       coldStartAfterIntroMs:
         marks?.carousel != null && marks.introEnded !== null
@@ -211,9 +200,7 @@ export async function benchVehicles(options: VehiclesBenchOptions): Promise<Vehi
   const runs: VehiclesRun[] = [];
   for (let i = 0; i < options.runs; i += 1) {
     await fetch(`${options.apiUrl}/__dev/reset`, { method: 'POST' }).catch(() => undefined);
-    const signIn = await signInRun(options, timeoutMs);
-    const cold = await coldStartRun(options, signIn.state, timeoutMs);
-    const run = { signInToCarouselMs: signIn.signInToCarouselMs, ...cold };
+    const run = await measuredRun(options, timeoutMs);
     runs.push(run);
     log(
       `vehicles run ${i + 1}/${options.runs}: sign-in tap to carousel ${seconds(run.signInToCarouselMs)}, cold start to carousel ${seconds(run.coldStartToCarouselMs)} (after intro ${seconds(run.coldStartAfterIntroMs)}), JS ${kib(run.coldStartJsGzipBytes)}`,
