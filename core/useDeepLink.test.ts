@@ -15,7 +15,7 @@ function navigation(routeNames: string[]) {
   return { nav, opened };
 }
 
-const APP = ['Vehicles', 'SingleVehicle', 'DealersList', 'Rewards', 'Notifications'];
+const APP = ['Vehicles', 'SingleVehicle', 'AddVehicle', 'DealersList', 'Rewards', 'Notifications'];
 
 beforeEach(() => initGlobal());
 
@@ -23,7 +23,8 @@ describe('handleInternalLink', () => {
   it.each([
     ['Mileage', [vehicle, addCard], [['SingleVehicle', { vehicle }]]],
     ['Vehicle', [vehicle, addCard], [['SingleVehicle', { vehicle }]]],
-    ['Vehicle', [addCard], [['Vehicles', undefined]]],
+    ['Vehicle', [addCard], [['AddVehicle', undefined]]],
+    ['Mileage', [addCard], [['AddVehicle', undefined]]],
     ['Mileage', [], [['Vehicles', undefined]]],
     ['Dealer', [], [['DealersList', undefined]]],
     ['Rewards', [], [['Rewards', undefined]]],

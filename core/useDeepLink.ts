@@ -8,22 +8,32 @@ import type { AnyRouteName, AnyStackParamList } from './navigation/types';
 import { urlOpener } from './platform/urlOpener';
 import { getRuntime } from './useRuntimeStore';
 
-function firstVehicle(): Vehicle | undefined {
-  const first = getRuntime().vehicles[0];
-  return first && !('isAddCard' in first) ? first : undefined;
+type VehicleLinkTarget =
+  { route: 'SingleVehicle'; vehicle: Vehicle } | { route: 'AddVehicle' } | { route: 'Vehicles' };
+
+/**
+ * Where "Mileage" and "Vehicle" lead: the first vehicle's details; adding a vehicle when the
+ * owner has none (only the add card is stored); the home while the list is not loaded yet.
+ */
+export function vehicleLinkTarget(): VehicleLinkTarget {
+  const { vehicles } = getRuntime();
+  const first = vehicles[0];
+  if (first && !('isAddCard' in first)) return { route: 'SingleVehicle', vehicle: first };
+  if (vehicles.length > 0) return { route: 'AddVehicle' };
+  return { route: 'Vehicles' };
 }
 
 /**
- * Opens the screen a link name stands for. "Mileage" and "Vehicle" open the first vehicle
- * (the home when none is loaded yet); "Dealer" the dealer list; any other name the route of
+ * Opens the screen a link name stands for. "Mileage" and "Vehicle" go by `vehicleLinkTarget`; "Dealer" the dealer list; any other name the route of
  * that name when the current stack has it. Anything else does nothing.
  */
 export function handleInternalLink(name: string, navigation: RoutableNavigation | undefined): void {
   if (typeof name !== 'string' || name === '') return;
   if (name === 'Mileage' || name === 'Vehicle') {
-    const vehicle = firstVehicle();
-    if (vehicle) navigateIfRegistered(navigation, 'SingleVehicle', { vehicle });
-    else navigateIfRegistered(navigation, 'Vehicles');
+    const target = vehicleLinkTarget();
+    if (target.route === 'SingleVehicle') {
+      navigateIfRegistered(navigation, 'SingleVehicle', { vehicle: target.vehicle });
+    } else navigateIfRegistered(navigation, target.route);
     return;
   }
   if (name === 'Dealer') {

@@ -63,7 +63,10 @@ async function openRewards(t: TestContext): Promise<void> {
 async function scrollToEnd(t: TestContext): Promise<void> {
   await byTestId(t, 'screen-scroll')
     .last()
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // The app's list node carries its own scrollTo({ x, y }), so set the offset directly.
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
- * @jest-environment ./screens/vehicles/testing/timeZoneEnvironment.js
+ * @jest-environment ./core/testing/timeZoneEnvironment.js
  */
+import { setTimeZone } from '@/core/testing/timeZone';
 import { render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
@@ -8,8 +9,6 @@ import type { Vehicle, VehicleEvent } from '@/backend/records';
 import { setUpI18n } from '@/core/navigation/testing/i18n';
 
 import { VehicleLogs } from './VehicleLogs';
-
-declare const useTimeZone: (tz: string) => void;
 
 const event = (e: Partial<VehicleEvent>) =>
   ({ type: 'Service', description: '', date: '', ...e }) as VehicleEvent;
@@ -25,7 +24,7 @@ async function mount(events: VehicleEvent[], language: 'da' | 'en') {
 }
 
 describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('history in %s', (tz) => {
-  beforeAll(() => useTimeZone(tz));
+  beforeAll(() => setTimeZone(tz));
 
   it.each(['da', 'en'] as const)('dates a late-UTC event by its UTC day in %s', async (lang) => {
     await mount([event({ type: 'NextServiceDue', date: '2024-01-31T23:30:00Z' })], lang);

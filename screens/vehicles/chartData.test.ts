@@ -1,6 +1,7 @@
 /**
- * @jest-environment ./screens/vehicles/testing/timeZoneEnvironment.js
+ * @jest-environment ./core/testing/timeZoneEnvironment.js
  */
+import { setTimeZone } from '@/core/testing/timeZone';
 import {
   PREDICTED_COLOR,
   SHART,
@@ -10,8 +11,6 @@ import {
   monthLabel,
   showsChart,
 } from './chartData';
-
-declare const useTimeZone: (tz: string) => void;
 
 const colors = {
   card: '#444444',
@@ -54,7 +53,7 @@ describe('actual series', () => {
 });
 
 describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('month labels in %s', (tz) => {
-  beforeAll(() => useTimeZone(tz));
+  beforeAll(() => setTimeZone(tz));
 
   it('runs in the asked time zone', () => {
     const offset = new Date(2024, 0, 1).getTimezoneOffset();

@@ -1,11 +1,4 @@
-import {
-  isAddCard,
-  isUsableVehicle,
-  makeAddCard,
-  vehicleLinkTarget,
-  withAddCard,
-  wrapIndex,
-} from './vehicleList';
+import { isAddCard, isUsableVehicle, makeAddCard, withAddCard, wrapIndex } from './vehicleList';
 
 const car = { vehicleId: 'v1', model: 'Brisa' };
 
@@ -39,21 +32,6 @@ describe('usable vehicle record', () => {
     [{ model: 'no id' }, false],
   ])('%j is usable: %s', (entry, expected) => {
     expect(isUsableVehicle(entry)).toBe(expected);
-  });
-});
-
-describe('vehicle link target', () => {
-  it.each([
-    ['the first vehicle', [car, makeAddCard('a')], { route: 'SingleVehicle', vehicle: car }],
-    [
-      'adding a vehicle when only the add card is stored',
-      [makeAddCard('a')],
-      { route: 'AddVehicle' },
-    ],
-    ['the home while nothing is loaded', [], { route: 'Vehicles' }],
-    ['the home without a list', undefined, { route: 'Vehicles' }],
-  ])('leads to %s', (_name, vehicles, expected) => {
-    expect(vehicleLinkTarget(vehicles)).toEqual(expected);
   });
 });
 

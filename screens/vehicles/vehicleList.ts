@@ -27,20 +27,6 @@ export function isUsableVehicle(entry: unknown): entry is { vehicleId: string } 
   );
 }
 
-export type VehicleLinkTarget<V> =
-  { route: 'SingleVehicle'; vehicle: V } | { route: 'AddVehicle' } | { route: 'Vehicles' };
-
-/**
- * Where a "Mileage" or "Vehicle" link leads: the first vehicle's details; adding a vehicle when
- * the owner has none (only the add card); the home while the list is not loaded yet.
- */
-export function vehicleLinkTarget<V>(vehicles: unknown[] | null | undefined): VehicleLinkTarget<V> {
-  const first = vehicles?.[0];
-  if (isUsableVehicle(first)) return { route: 'SingleVehicle', vehicle: first as V };
-  if (vehicles && vehicles.length > 0 && vehicles.every(isAddCard)) return { route: 'AddVehicle' };
-  return { route: 'Vehicles' };
-}
-
 /** Index arithmetic of the looping carousel. */
 export function wrapIndex(index: number, count: number): number {
   if (count <= 0) return 0;
