@@ -14,6 +14,8 @@ import { chooseApiPort } from '../e2e/harness/ports';
 import { startStaticServer } from './lib/static-server';
 import { lookup, type TranslationTable } from '../e2e/harness/translations';
 
+import { benchVehicles } from './bench/vehicles';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RUN_TIMEOUT_MS = 60_000;
 const VIEWPORT = { width: 412, height: 823 };
@@ -219,6 +221,19 @@ async function main(): Promise<void> {
       ],
       ['entry JS in index.html, gzip', kib(summary.entryJsGzipBytes), ''],
     ];
+    const vehicles = await benchVehicles({
+      browser,
+      appUrl: site.url,
+      apiUrl,
+      distDir: build.dir,
+      runs: RUNS,
+      network: NETWORK,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: VIEWPORT,
+      signInText: lookup(da, 'common.signin') ?? '',
+      log: (line) => console.log(`[bench] ${line}`),
+    });
+    rows.push(...vehicles.rows);
     console.log(
       `\nMedian of ${RUNS} cold runs (CPU ${CPU_SLOWDOWN}x, 150 ms RTT, 1.6 Mbps, 412x823):`,
     );
@@ -234,6 +249,7 @@ async function main(): Promise<void> {
       summary,
       goals,
       runs,
+      vehicles: { summary: vehicles.summary, goals: vehicles.goals, runs: vehicles.runs },
     };
     const file = path.join(RESULTS_DIR, `web-${stamp}.json`);
     await fs.writeFile(file, `${JSON.stringify(report, null, 2)}\n`);

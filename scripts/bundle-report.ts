@@ -8,7 +8,8 @@
 //   npm run bundle:report -- --check           exit 1 when a first screen is over the goal
 //   npm run bundle:report -- --json out.json   also write the figures as JSON
 //
-// Build switches such as EXPO_UNSTABLE_TREE_SHAKING are passed through from the environment.
+// The export is made like the browser tests' one, with tree shaking; set
+// EXPO_UNSTABLE_TREE_SHAKING=0 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0 to compare without it.
 import { existsSync, mkdtempSync, promises as fs, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -92,7 +93,13 @@ async function exportWeb(outDir: string): Promise<void> {
   console.log(`[bundle] npx expo ${args.join(' ')}`);
   const result = await runEchoed(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: {
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+    },
     quiet: true,
   });
   if (result.code !== 0) {

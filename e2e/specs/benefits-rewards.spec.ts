@@ -184,3 +184,40 @@ describe('rewards tab', () => {
     });
   });
 });
+
+describe('rewards tab in both languages and themes', () => {
+  it.each([
+    { lang: 'en', theme: 'light', background: 'rgb(255, 255, 255)' },
+    { lang: 'da', theme: 'dark', background: 'rgb(43, 43, 43)' },
+  ] as const)(
+    'shows its texts in $lang on the $theme theme',
+    async (t, { lang, theme, background }) => {
+      await t.signInAs(OWNER);
+      await byTestId(t, 'bottom-tabs').first().waitFor({ timeout: 60_000 });
+      await t.page.evaluate(
+        ([l, th]) => {
+          window.localStorage.setItem('@app-lang', l);
+          window.localStorage.setItem('@app-theme', th);
+        },
+        [lang, theme],
+      );
+      await t.goto('/');
+      await byTestId(t, 'tab-rewards').first().click({ timeout: 60_000 });
+      await t.page
+        .locator('[data-testid="rewards-list"] [data-testid^="card-item-"]')
+        .first()
+        .waitFor({ timeout: 30_000 });
+
+      const heading = await t.text('home.rewards', lang);
+      await t.page.getByText(heading, { exact: true }).first().waitFor({ timeout: 10_000 });
+      const filter = await byTestId(t, 'category-filter').innerText();
+      assert.ok(filter.includes(await t.text('common.categoryFilter', lang)), filter);
+      const frame = byTestId(t, 'screen').last();
+      assert.equal(await frame.evaluate((el) => getComputedStyle(el).backgroundColor), background);
+      // The category names are the same Danish words in both languages.
+      await byTestId(t, 'category-filter').click();
+      await byTestId(t, 'category-option-Gavekort').waitFor({ timeout: 10_000 });
+      await t.screenshot(path.join(ARTIFACTS_DIR, `benefits-rewards-${lang}-${theme}.png`));
+    },
+  );
+});
