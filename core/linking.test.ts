@@ -115,3 +115,29 @@ describe('link options', () => {
     expect(pathFromState(state as never, stack)).toBe(path);
   });
 });
+
+describe('the kit gallery link', () => {
+  const withGallery = (value: string | undefined) => {
+    const saved = process.env.EXPO_PUBLIC_KIT_GALLERY;
+    process.env.EXPO_PUBLIC_KIT_GALLERY = value;
+    try {
+      let found: typeof linkTarget = () => null;
+      jest.isolateModules(() => {
+        found = (require('./linking') as typeof import('./linking')).linkTarget;
+      });
+      return found;
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_KIT_GALLERY;
+      else process.env.EXPO_PUBLIC_KIT_GALLERY = saved;
+    }
+  };
+
+  it.each([
+    ['1', 'app', { name: 'KitGallery' }],
+    ['1', 'auth', null],
+    ['0', 'app', null],
+    [undefined, 'app', null],
+  ] as const)('with the setting %p, "KitGallery" in %s opens %p', (value, stack, expected) => {
+    expect(withGallery(value)('KitGallery', stack)).toEqual(expected);
+  });
+});

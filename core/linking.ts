@@ -49,6 +49,8 @@ const APP_ROUTES: Record<string, ParamReader> = {
       ? { isTestDrive: query.isTestDrive === 'true' }
       : null,
   Notifications: none,
+  // The review gallery opens by address only in builds made with its setting on.
+  ...(config.KIT_GALLERY ? { KitGallery: none } : {}),
 };
 
 const ROUTES: Record<StackName, Record<string, ParamReader>> = {

@@ -160,9 +160,13 @@ async function main(): Promise<void> {
     console.log('\nScripts index.html loads first (gzip is what the page downloads)');
     console.log(row(['chunk', 'minified', 'gzip'], widths));
     for (const c of first) console.log(row([c.name, kib(c.bytes), kib(c.gzip)], widths));
-    console.log(row(['total', kib(first.reduce((a, c) => a + c.bytes, 0)), kib(initialGzip)], widths));
+    console.log(
+      row(['total', kib(first.reduce((a, c) => a + c.bytes, 0)), kib(initialGzip)], widths),
+    );
 
-    const verdicts: { name: string; gzip: number }[] = [{ name: 'initial scripts', gzip: initialGzip }];
+    const verdicts: { name: string; gzip: number }[] = [
+      { name: 'initial scripts', gzip: initialGzip },
+    ];
     console.log(`\nFirst screens (goal ${kib(GOAL)} gzip, never above ${kib(CEILING)})`);
     for (const screen of FIRST_SCREENS) {
       const lazy = screen.chunks.map((n) => byName.get(n));
@@ -188,7 +192,9 @@ async function main(): Promise<void> {
       }
     }
     const doubled = first.flatMap((c) =>
-      c.copies.filter(([copy]) => copy.includes(' > ')).map(([copy, b]) => `${copy} in ${c.name} ${kib(b)}`),
+      c.copies
+        .filter(([copy]) => copy.includes(' > '))
+        .map(([copy, b]) => `${copy} in ${c.name} ${kib(b)}`),
     );
     if (doubled.length) {
       console.log('  nested package copies in the initial chunks:');
@@ -208,9 +214,12 @@ async function main(): Promise<void> {
       console.log(`  ${c.name.padEnd(28)} ${kib(c.gzip).padStart(10)}  ${top}`);
     }
 
-    console.log(`\nHeavy packages: where they are (minified; any package over ${kib(HEAVY_MIN)} counts)`);
+    console.log(
+      `\nHeavy packages: where they are (minified; any package over ${kib(HEAVY_MIN)} counts)`,
+    );
     const heavy = new Set(HEAVY);
-    for (const c of chunks) for (const [n, b] of c.packages) if (b >= HEAVY_MIN && !n.startsWith('(')) heavy.add(n);
+    for (const c of chunks)
+      for (const [n, b] of c.packages) if (b >= HEAVY_MIN && !n.startsWith('(')) heavy.add(n);
     for (const name of [...heavy].sort()) {
       const places = chunks
         .map((c) => [c, c.packages.find(([n]) => n === name)?.[1] ?? 0] as const)
@@ -244,7 +253,8 @@ async function main(): Promise<void> {
         ),
       );
     }
-    if (process.argv.includes('--check') && verdicts.some((v) => v.gzip > GOAL)) process.exitCode = 1;
+    if (process.argv.includes('--check') && verdicts.some((v) => v.gzip > GOAL))
+      process.exitCode = 1;
     if (!given && process.argv.includes('--keep')) console.log(`\n[bundle] export kept in ${dir}`);
   } finally {
     if (!given && !process.argv.includes('--keep')) rmSync(dir, { recursive: true, force: true });

@@ -3,13 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { browser } from '@/core/platform/browser';
 import { urlOpener } from '@/core/platform/urlOpener';
 
-import { Html } from './Html';
+import { Html } from './Html.native';
 import { createHtml } from './Html.web';
 import HtmlRenderer from './HtmlRenderer';
 import { htmlToPlainText, linkKind } from './htmlText';
 
 jest.mock('./theme');
-jest.mock('@/core/platform/browser', () => ({ browser: { open: jest.fn(() => Promise.resolve()) } }));
+jest.mock('@/core/platform/browser', () => ({
+  browser: { open: jest.fn(() => Promise.resolve()) },
+}));
 jest.mock('@/core/platform/urlOpener', () => ({
   urlOpener: { open: jest.fn(() => Promise.resolve()) },
 }));

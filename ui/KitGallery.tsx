@@ -15,7 +15,9 @@ import { Input } from './Input';
 import { NoInternet } from './NoInternet';
 import { Popup } from './Popup';
 import { Skeleton } from './Skeleton';
-import { FontAwesome5, MaterialCommunityIcons } from './StockIcons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+
+import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
 import { Toggle } from './Toggle';
 import { useIsDark } from './theme';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { createPhoneField } from './PhoneField.web';
-import PhoneInput, { type PhoneInputHandle } from './PhoneInput';
+import { PhoneInput, type PhoneInputHandle } from './PhoneInput';
 import { initTestI18n } from './testI18n';
 
 jest.mock('./theme');

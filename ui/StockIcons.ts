@@ -1,5 +1,4 @@
-// The stock glyph sets, imported one by one so that a screen pulls in only the fonts it draws.
+// The stock glyph set most screens draw with. The other sets (Font Awesome 5, Simple Line
+// Icons, Feather) are imported directly by the few files that use them, so that no shared
+// chunk carries their glyph maps.
 export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';
-export { default as FontAwesome5 } from '@expo/vector-icons/FontAwesome5';
-export { default as SimpleLineIcons } from '@expo/vector-icons/SimpleLineIcons';
-export { default as Feather } from '@expo/vector-icons/Feather';

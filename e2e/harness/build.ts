@@ -53,7 +53,17 @@ export async function buildWeb(
       return { dir: outDir, apiUrl, seconds: 0, reused: true };
     }
   }
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl };
+  // The kit gallery route is built in so the gallery spec can screenshot it (lazy, own chunk).
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_URL: apiUrl,
+    EXPO_PUBLIC_KIT_GALLERY: '1',
+    // The same tree-shaken production build that `npm run build:web` makes.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
   const args = ['export', '-p', 'web', '--output-dir', path.relative(ROOT, outDir)];
   log(`building the web export for ${apiUrl} ...`);
   let result = await run(BIN('expo'), args, env);

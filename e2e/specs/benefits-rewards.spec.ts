@@ -209,7 +209,9 @@ describe('rewards tab in both languages and themes', () => {
         .waitFor({ timeout: 30_000 });
 
       const heading = await t.text('home.rewards', lang);
-      await t.page.getByText(heading, { exact: true }).first().waitFor({ timeout: 10_000 });
+      await eventually(async () =>
+        assert.equal((await byTestId(t, 'heading').last().innerText()).trim(), heading),
+      );
       const filter = await byTestId(t, 'category-filter').innerText();
       assert.ok(filter.includes(await t.text('common.categoryFilter', lang)), filter);
       const frame = byTestId(t, 'screen').last();

@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 
 import type { Consent } from '@/backend/records';
 import { W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
 import { ErrorBox } from '@/ui/Error';
+import { Html } from '@/ui/Html';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
@@ -76,9 +76,9 @@ export function RegisterConsent({
         <Text B style={styles.title}>
           {consent.title}
         </Text>
-        <RenderHTML
+        <Html
           contentWidth={W}
-          source={{ html: consentText(consent.description, cut) }}
+          html={consentText(consent.description, cut)}
           baseStyle={textStyle}
           tagsStyles={{
             body: textStyle,

@@ -9,12 +9,11 @@ import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
 import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
+import { Html } from '@/ui/Html';
 import { Info } from '@/ui/Info';
 import { Text } from '@/ui/Text';
 
-// The HTML renderer is heavy: it comes only with this screen's own chunk.
-import { HtmlBody } from './HtmlBody';
-import { followPublicationLink } from './links';
+import { followPublicationLink, openOutsideLink } from './links';
 import { Lightbox } from './Lightbox';
 import { actionClickParams, photoTag } from './rewardRules';
 
@@ -39,6 +38,9 @@ export default function SingleReward() {
     log('highlight_card_click', true, actionClickParams(news));
     followPublicationLink(news.link, isDark, navigation);
   };
+
+  const text = { color: colors.text };
+  const htmlStyles = { body: { ...text, fontSize: 14 }, p: text, li: text, ul: text, ol: text };
 
   const facts: [CustomIconName, string | undefined, string][] = [
     ['pin', news?.location, 'reward-location'],
@@ -99,7 +101,13 @@ export default function SingleReward() {
             {factRows}
             {present(news.description) ? (
               <View style={styles.html}>
-                <HtmlBody html={news.description} width={W - 40} />
+                <Html
+                  html={news.description}
+                  contentWidth={W - 40}
+                  tagsStyles={htmlStyles}
+                  onLinkPress={(href) => openOutsideLink(href, isDark)}
+                  testID="reward-body"
+                />
               </View>
             ) : null}
           </View>

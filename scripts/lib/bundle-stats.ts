@@ -76,9 +76,11 @@ function addSection(
   totals: Map<string, number>,
   nameOf: (source: string) => string,
   texts?: Map<string, string[]>,
+  limit?: { line: number; column: number },
 ): void {
   if (map.sections) {
-    for (const section of map.sections) {
+    map.sections.forEach((section, i) => {
+      const next = map.sections?.[i + 1]?.offset ?? limit;
       addSection(
         section.map,
         lines,
@@ -87,8 +89,9 @@ function addSection(
         totals,
         nameOf,
         texts,
+        next && { line: lineOffset + next.line, column: next.column },
       );
-    }
+    });
     return;
   }
   const sources = map.sources ?? [];
@@ -107,7 +110,10 @@ function addSection(
   };
   for (let l = 0; l < mappingLines.length; l++) {
     const genLine = lineOffset + l;
-    const text = lines[genLine] ?? '';
+    if (limit && genLine > limit.line) break;
+    const whole = lines[genLine] ?? '';
+    // A section ends where the next one starts.
+    const text = limit && genLine === limit.line ? whole.slice(0, limit.column) : whole;
     const base = l === 0 ? columnOffset : 0;
     let column = 0;
     const segments: { column: number; source?: number }[] = [];
@@ -149,14 +155,16 @@ export function bytesByPackage(
   const lines = code.split('\n');
   addSection(map, lines, 0, 0, totals, nameOf, texts);
   const mapped = [...totals.values()].reduce((a, b) => a + b, 0);
-  const rest = code.length - mapped;
+  const rest = code.length - (lines.length - 1) - mapped;
   if (rest > 0) totals.set('(unmapped)', (totals.get('(unmapped)') ?? 0) + rest);
   return totals;
 }
 
 /** Largest entries first. */
 export function ranked(totals: Map<string, number>, limit = Infinity): [string, number][] {
-  return [...totals.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).slice(0, limit);
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+    .slice(0, limit);
 }
 
 /** "AuthNav-8f36...js" -> "AuthNav"; "__common-6ae4...js" -> "__common". */
