@@ -1,9 +1,9 @@
 // Checks a reply against the record its caller expects, at the service boundary.
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { ERROR, isErrorValue, type Result } from './errors';
 
-export async function checked<S extends z.ZodType>(
+export async function checked<S extends z.ZodMiniType>(
   reply: Promise<unknown>,
   schema: S,
 ): Promise<Result<z.output<S>>> {

@@ -1,32 +1,35 @@
 // Records the app reads from and sends to the backend. Replies are checked with these schemas at
 // the service boundary: a reply of the wrong shape becomes "error", a missing or broken field its
 // empty value, and a broken entry of a list is dropped, so screens never meet a surprise.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-const text = z.string().catch('');
-const flag = z.boolean().catch(false);
-const count = z.number().catch(0);
-const maybeText = z.string().optional().catch(undefined);
-const maybeNumber = z.number().optional().catch(undefined);
+const text = z.catch(z.string(), '');
+const flag = z.catch(z.boolean(), false);
+const count = z.catch(z.number(), 0);
+const maybeText = z.catch(z.optional(z.string()), undefined);
+const maybeNumber = z.catch(z.optional(z.number()), undefined);
 
 /** A list whose malformed entries are dropped; anything that is not a list is rejected. */
-function listOf<T extends z.ZodType>(entry: T) {
-  return z.array(z.unknown()).transform((items) =>
-    items.flatMap((item) => {
-      const parsed = entry.safeParse(item);
-      return parsed.success ? [parsed.data as z.output<T>] : [];
-    }),
+function listOf<T extends z.ZodMiniType>(entry: T) {
+  return z.pipe(
+    z.array(z.unknown()),
+    z.transform((items: unknown[]) =>
+      items.flatMap((item) => {
+        const parsed = entry.safeParse(item);
+        return parsed.success ? [parsed.data as z.output<T>] : [];
+      }),
+    ),
   );
 }
 
 /** The same list inside a record, where a missing or broken list counts as empty. */
-function fieldListOf<T extends z.ZodType>(entry: T) {
-  return listOf(entry).catch([]);
+function fieldListOf<T extends z.ZodMiniType>(entry: T) {
+  return z.catch(listOf(entry), []);
 }
 
 export const TokenPairSchema = z.object({
-  accessToken: z.object({ token: z.string().min(1) }),
-  refreshToken: z.object({ token: z.string().min(1) }),
+  accessToken: z.object({ token: z.string().check(z.minLength(1)) }),
+  refreshToken: z.object({ token: z.string().check(z.minLength(1)) }),
 });
 export type TokenPair = z.infer<typeof TokenPairSchema>;
 
@@ -106,10 +109,10 @@ export const VehicleEventSchema = z.object({
 });
 export type VehicleEvent = z.infer<typeof VehicleEventSchema>;
 
-const chartSeries = z.array(z.number().nullable().catch(null)).catch([]);
+const chartSeries = z.catch(z.array(z.catch(z.nullable(z.number()), null)), []);
 
 export const MileageChartSchema = z.object({
-  months: z.array(text).catch([]),
+  months: z.catch(z.array(text), []),
   average: chartSeries,
   predicted: chartSeries,
   mileage: chartSeries,
@@ -131,7 +134,12 @@ export const VehicleSchema = z.object({
   isMaintenanceRequired: flag,
   documents: fieldListOf(z.object({ title: text, url: text })),
   events: fieldListOf(VehicleEventSchema),
-  mileageChart: MileageChartSchema.catch({ months: [], average: [], predicted: [], mileage: [] }),
+  mileageChart: z.catch(MileageChartSchema, {
+    months: [],
+    average: [],
+    predicted: [],
+    mileage: [],
+  }),
   currentMileage: count,
   currentPredictedMileage: count,
 });
@@ -153,10 +161,10 @@ export const PublicationSchema = z.object({
 });
 export type Publication = z.infer<typeof PublicationSchema>;
 
-export function pageOf<T extends z.ZodType>(entry: T) {
+export function pageOf<T extends z.ZodMiniType>(entry: T) {
   return z.object({
     data: fieldListOf(entry),
-    pagination: z.object({ hasNext: flag }).catch({ hasNext: false }),
+    pagination: z.catch(z.object({ hasNext: flag }), { hasNext: false }),
   });
 }
 export type Page<T> = { data: T[]; pagination: { hasNext: boolean } };

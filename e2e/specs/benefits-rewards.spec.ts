@@ -210,7 +210,7 @@ describe('rewards tab in both languages and themes', () => {
 
       const heading = await t.text('home.rewards', lang);
       await eventually(async () =>
-        assert.equal((await byTestId(t, 'heading').last().innerText()).trim(), heading),
+        assert.equal((await byTestId(t, 'heading').last().innerText()).split('\n')[0], heading),
       );
       const filter = await byTestId(t, 'category-filter').innerText();
       assert.ok(filter.includes(await t.text('common.categoryFilter', lang)), filter);

@@ -51,7 +51,7 @@ const SIGNED_OUT: Stop[] = [
     path: '/ForgetPassword',
     ready: '[data-testid="forget-password-email"]',
   },
-  { name: 'Terms', path: '/Terms', ready: '[data-testid="terms-and-policy"]' },
+  { name: 'Terms', path: '/Terms', ready: '[data-testid="screen"] [data-testid="header-title"]' },
 ];
 
 // LogsHistory has no way in yet (no link, no button leads there), so it is not swept.
@@ -299,7 +299,11 @@ class Sweep {
   async run(stops: Stop[]): Promise<void> {
     for (const { lang, theme } of COMBOS) {
       await setLook(this.t, lang, theme);
-      for (const stop of stops) await this.visit(stop, lang, theme);
+      for (const stop of stops) {
+        const started = Date.now();
+        await this.visit(stop, lang, theme);
+        if (process.env.SWEEP_DEBUG) console.log(`    ${stop.name} ${lang}/${theme} ${Date.now() - started} ms`);
+      }
     }
   }
 

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle as VehicleRecord } from '@/backend/records';
 import { H, W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
 import { VehicleImage } from './VehicleImage';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { Popup } from '@/ui/Popup';
+import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
 import { AnimatedCounter } from './AnimatedCounter';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +11,7 @@ import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Popup } from '@/ui/Popup';
+import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 import { WARRNING } from '@/ui/images';
 
