@@ -113,5 +113,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Clipped, so the off-screen toast never makes the web page scrollable.
+  fill: { flex: 1, overflow: 'hidden' },
 });

@@ -32,6 +32,9 @@ export default function AppNav() {
         initialRouteName="Vehicles"
         screenOptions={{
           headerShown: false,
+          // With the default "screen" mode the stack lets the web page itself scroll, so a
+          // frame's list never reaches its end and never pages on.
+          headerMode: 'float',
           animation: 'fade',
           cardStyleInterpolator: forCrossFade,
         }}

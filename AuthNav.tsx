@@ -19,7 +19,7 @@ export default function AuthNav() {
     <StackErrorBoundary>
       <Stack.Navigator
         initialRouteName="Intro"
-        screenOptions={{ headerShown: false }}
+        screenOptions={{ headerShown: false, headerMode: 'float' }}
         screenLayout={({ children, navigation }) => (
           <ScreenLayout onReset={() => navigation.reset({ index: 0, routes: [{ name: 'Intro' }] })}>
             {children}

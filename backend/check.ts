@@ -2,13 +2,40 @@
 import type * as z from 'zod/mini';
 
 import { ERROR, isErrorValue, type Result } from './errors';
+import { loadSchemas, type SchemaModule } from './loadSchemas';
+import type { TranslationTable } from './records';
 
-export async function checked<S extends z.ZodMiniType>(
+/** The names of the schemas a reply can be checked against. */
+export type SchemaName = {
+  [K in keyof SchemaModule]: SchemaModule[K] extends z.ZodMiniType ? K : never;
+}[keyof SchemaModule];
+
+export async function checked<K extends SchemaName>(
   reply: Promise<unknown>,
-  schema: S,
-): Promise<Result<z.output<S>>> {
+  name: K,
+): Promise<Result<z.output<SchemaModule[K]>>> {
+  // The schemas load while the request is on its way; if they cannot, the reply is unchecked
+  // and so counts as an error.
+  const schemas = loadSchemas().catch(() => null);
   const body = await reply;
   if (isErrorValue(body)) return body;
-  const parsed = schema.safeParse(body);
-  return parsed.success ? parsed.data : ERROR;
+  const module = await schemas;
+  if (!module) return ERROR;
+  const parsed = (module[name] as z.ZodMiniType).safeParse(body);
+  return parsed.success ? (parsed.data as z.output<SchemaModule[K]>) : ERROR;
+}
+
+/**
+ * A translation table is any JSON object, so it needs no schema (nor zod, at start-up): anything
+ * else is "error". Like a record schema it gives a copy without a "__proto__" entry.
+ */
+export async function checkedTable(reply: Promise<unknown>): Promise<Result<TranslationTable>> {
+  const body = await reply;
+  if (isErrorValue(body)) return body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return ERROR;
+  const table: TranslationTable = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (key !== '__proto__') table[key] = value;
+  }
+  return table;
 }

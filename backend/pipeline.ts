@@ -19,7 +19,7 @@ import { countRenewal, renewalCount, resetRenewals } from './renewals';
 
 import { ERROR, ERROR_422, NEED_TO_LOGOUT } from './errors';
 import { ToEventName, type EventParams } from './eventName';
-import { TokenPairSchema } from './records';
+import { loadSchemas } from './loadSchemas';
 
 export const ACCESS_TOKEN_KEY = 'qen-access-token';
 export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
@@ -131,6 +131,14 @@ async function storePair(access: string, refresh: string): Promise<void> {
 /** Sends the refresh token; gives the new access token, or null when the renewal failed. */
 async function renew(): Promise<string | null> {
   countRenewal();
+  // The reply's schema is loaded before the refresh token is spent: a pair that arrived but could
+  // not be checked would be lost.
+  let schemas;
+  try {
+    schemas = await loadSchemas();
+  } catch {
+    return null;
+  }
   const refreshToken = await readStored(REFRESH_TOKEN_KEY);
   const reply = await client.request<unknown, unknown>({
     method: 'post',
@@ -140,7 +148,7 @@ async function renew(): Promise<string | null> {
     data: refreshToken === null ? undefined : JSON.stringify(refreshToken),
     isRenewal: true,
   });
-  const pair = TokenPairSchema.safeParse(reply);
+  const pair = schemas.TokenPairSchema.safeParse(reply);
   if (!pair.success) return null;
   await storePair(pair.data.accessToken.token, pair.data.refreshToken.token);
   resetRenewals();

@@ -179,9 +179,8 @@ export const InterestListSchema = listOf(InterestSchema);
 export const NotificationListSchema = listOf(NotificationSchema);
 export const VehicleListSchema = listOf(VehicleSchema);
 
-/** A translation table: nested records whose leaves are texts. */
-export const TranslationTableSchema = z.record(z.string(), z.unknown());
-export type TranslationTable = z.infer<typeof TranslationTableSchema>;
+/** A translation table: nested records whose leaves are texts (checked in check.ts, without zod). */
+export type TranslationTable = Record<string, unknown>;
 
 // Bodies the app sends.
 

@@ -1,5 +1,7 @@
 import { isValidEmail, isValidPostcode } from './patternRules';
-import { isEmail, isEmpty } from './useValidator';
+import * as z from 'zod/mini';
+
+import { EMAIL_FORMAT, isEmail, isEmpty } from './useValidator';
 
 describe('isEmail', () => {
   it.each([
@@ -69,4 +71,32 @@ describe('isValidPostcode', () => {
   ])('isValidPostcode(%p) is %p', (value, expected) =>
     expect(isValidPostcode(value)).toBe(expected),
   );
+});
+
+describe('EMAIL_FORMAT', () => {
+  const zodEmail = z.email();
+  it.each([
+    'owner@demo.orvelo.dk',
+    'first.last+tag@example.com',
+    "o'brien@example.ie",
+    'a_b-c@sub-domain.example.io',
+    'UPPER@EXAMPLE.COM',
+    '.owner@example.com',
+    'owner.@example.com',
+    'owner..name@example.com',
+    'owner-@example.com',
+    'owner@-example.com',
+    'owner@example',
+    'owner@example.c',
+    'owner@example.123',
+    'øre@example.com',
+    'owner@exämple.com',
+    'owner@[127.0.0.1]',
+    '"quoted"@example.com',
+    'owner@example.com.',
+    ' owner@example.com',
+    'owner@example.com\n',
+  ])('agrees with zod about %p', (value) => {
+    expect(EMAIL_FORMAT.test(value)).toBe(zodEmail.safeParse(value).success);
+  });
 });

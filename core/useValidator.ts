@@ -1,12 +1,13 @@
-import * as z from 'zod/mini';
-
-const email = z.email();
+// zod's own e-mail format (z.email()), written out so the sign-up screens can check an address
+// without loading zod; a test keeps the two in step.
+export const EMAIL_FORMAT =
+  /^(?:[A-Za-z0-9_'+\-]+\.)*[A-Za-z0-9_'+\-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9\-]*\.)+[A-Za-z]{2,}$/;
 
 /** A filled-in, valid e-mail address once surrounding white space is removed. */
 export function isEmail(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const trimmed = value.trim();
-  return trimmed !== '' && email.safeParse(trimmed).success;
+  return trimmed !== '' && EMAIL_FORMAT.test(trimmed);
 }
 
 /**

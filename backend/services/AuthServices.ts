@@ -1,23 +1,18 @@
 import { config } from '@/core/config';
 
 import { Adaptor } from '../Adaptor';
-import { checked } from '../check';
+import { checked, checkedTable } from '../check';
 import type { Result } from '../errors';
-import {
-  AccountStatusSchema,
-  ConsentListSchema,
-  InvitationSchema,
-  TokenPairSchema,
-  TranslationTableSchema,
-  type AccountStatus,
-  type Consent,
-  type ForgetPasswordBody,
-  type Invitation,
-  type ResetPasswordBody,
-  type SignInBody,
-  type SignUpBody,
-  type TokenPair,
-  type TranslationTable,
+import type {
+  AccountStatus,
+  Consent,
+  ForgetPasswordBody,
+  Invitation,
+  ResetPasswordBody,
+  SignInBody,
+  SignUpBody,
+  TokenPair,
+  TranslationTable,
 } from '../records';
 
 // Translation files must always come fresh from the store.
@@ -29,7 +24,7 @@ const NO_CACHE = {
 
 export class AuthServices {
   static signIn(body: SignInBody): Promise<Result<TokenPair>> {
-    return checked(Adaptor.post(`${config.API_URL}identity/signin`, body), TokenPairSchema);
+    return checked(Adaptor.post(`${config.API_URL}identity/signin`, body), 'TokenPairSchema');
   }
 
   static signUp(body: SignUpBody): Promise<unknown> {
@@ -48,28 +43,28 @@ export class AuthServices {
     const query = `email=${encodeURIComponent(email)}&brandId=${config.BRAND_ID}&marketId=${config.MARKET_ID}`;
     return checked(
       Adaptor.get(`${config.API_URL}api/profile/status?${query}`),
-      AccountStatusSchema,
+      'AccountStatusSchema',
     );
   }
 
   static getInvitedUser(id: string): Promise<Result<Invitation>> {
     // The id arrives in an incoming link, so it may hold anything: it stays one path segment.
     const url = `${config.API_URL}api/profile/invite/${encodeURIComponent(id)}`;
-    return checked(Adaptor.get(url), InvitationSchema);
+    return checked(Adaptor.get(url), 'InvitationSchema');
   }
 
   static getConsent(): Promise<Result<Consent[]>> {
     const url = `${config.API_URL}api/profile/consents/sign-up?marketId=${config.MARKET_ID}&brandId=${config.BRAND_ID}`;
-    return checked(Adaptor.get(url), ConsentListSchema);
+    return checked(Adaptor.get(url), 'ConsentListSchema');
   }
 
   static getLanguage(language: string): Promise<Result<TranslationTable>> {
     const url = `${config.TRANSLATIONS_URL}/translation-files/${language}.json`;
-    return checked(Adaptor.get(url, { headers: NO_CACHE }), TranslationTableSchema);
+    return checkedTable(Adaptor.get(url, { headers: NO_CACHE }));
   }
 
   static getLanguageFile(language: string, name: string): Promise<Result<TranslationTable>> {
     const url = `${config.TRANSLATIONS_URL}/translation-files/locales/${language}/${name}.json`;
-    return checked(Adaptor.get(url, { headers: NO_CACHE }), TranslationTableSchema);
+    return checkedTable(Adaptor.get(url, { headers: NO_CACHE }));
   }
 }

@@ -3,27 +3,23 @@ import { config } from '@/core/config';
 import { Adaptor } from '../Adaptor';
 import { checked } from '../check';
 import type { Result } from '../errors';
-import {
-  ConsentListSchema,
-  InterestListSchema,
-  NotificationListSchema,
-  ProfileSchema,
-  type ChangePasswordBody,
-  type Consent,
-  type ConsentChoice,
-  type Interest,
-  type Notification,
-  type Profile,
-  type ProfileUpdateBody,
+import type {
+  ChangePasswordBody,
+  Consent,
+  ConsentChoice,
+  Interest,
+  Notification,
+  Profile,
+  ProfileUpdateBody,
 } from '../records';
 
 export class ProfileServices {
   static get(): Promise<Result<Profile>> {
-    return checked(Adaptor.get(`${config.API_URL}api/profile`), ProfileSchema);
+    return checked(Adaptor.get(`${config.API_URL}api/profile`), 'ProfileSchema');
   }
 
   static update(body: ProfileUpdateBody): Promise<Result<Profile>> {
-    return checked(Adaptor.put(`${config.API_URL}api/profile`, body), ProfileSchema);
+    return checked(Adaptor.put(`${config.API_URL}api/profile`, body), 'ProfileSchema');
   }
 
   static changeMail(newEmail: string): Promise<unknown> {
@@ -35,24 +31,27 @@ export class ProfileServices {
   }
 
   static getInterests(): Promise<Result<Interest[]>> {
-    return checked(Adaptor.get(`${config.API_URL}api/profile/interests`), InterestListSchema);
+    return checked(Adaptor.get(`${config.API_URL}api/profile/interests`), 'InterestListSchema');
   }
 
   static updateInterests(ids: string[]): Promise<Result<Interest[]>> {
-    return checked(Adaptor.put(`${config.API_URL}api/profile/interests`, ids), InterestListSchema);
+    return checked(
+      Adaptor.put(`${config.API_URL}api/profile/interests`, ids),
+      'InterestListSchema',
+    );
   }
 
   static getNotifications(): Promise<Result<Notification[]>> {
     const url = `${config.API_URL}api/profile/notifications`;
-    return checked(Adaptor.get(url), NotificationListSchema);
+    return checked(Adaptor.get(url), 'NotificationListSchema');
   }
 
   static getConsents(): Promise<Result<Consent[]>> {
-    return checked(Adaptor.get(`${config.API_URL}api/profile/consents`), ConsentListSchema);
+    return checked(Adaptor.get(`${config.API_URL}api/profile/consents`), 'ConsentListSchema');
   }
 
   static postConsents(body: ConsentChoice): Promise<Result<Consent[]>> {
-    return checked(Adaptor.put(`${config.API_URL}api/profile/consents`, body), ConsentListSchema);
+    return checked(Adaptor.put(`${config.API_URL}api/profile/consents`, body), 'ConsentListSchema');
   }
 
   /** The backend answers with an empty body, which arrives as "need_to_logout": that is success. */

@@ -3,27 +3,27 @@ import { config } from '@/core/config';
 import { Adaptor } from '../Adaptor';
 import { checked } from '../check';
 import type { Result } from '../errors';
-import { VehicleListSchema, VehicleSchema, type Vehicle } from '../records';
+import type { Vehicle } from '../records';
 
 const vehicles = () => `${config.API_URL}api/profile/vehicles`;
 
 export class VehicleServices {
   static get(): Promise<Result<Vehicle[]>> {
-    return checked(Adaptor.get(vehicles()), VehicleListSchema);
+    return checked(Adaptor.get(vehicles()), 'VehicleListSchema');
   }
 
   /** The typed registration or VIN stays one path segment, whatever it holds. */
   static find(text: string): Promise<Result<Vehicle>> {
     const url = `${config.API_URL}api/profile/vehicle-search/${encodeURIComponent(text)}?brandid=${config.BRAND_ID}`;
-    return checked(Adaptor.get(url), VehicleSchema);
+    return checked(Adaptor.get(url), 'VehicleSchema');
   }
 
   static add(vehicleId: string): Promise<Result<Vehicle[]>> {
-    return checked(Adaptor.post(`${vehicles()}/${vehicleId}?source=app`), VehicleListSchema);
+    return checked(Adaptor.post(`${vehicles()}/${vehicleId}?source=app`), 'VehicleListSchema');
   }
 
   static remove(vehicleId: string): Promise<Result<Vehicle[]>> {
-    return checked(Adaptor.delete(`${vehicles()}/${vehicleId}`), VehicleListSchema);
+    return checked(Adaptor.delete(`${vehicles()}/${vehicleId}`), 'VehicleListSchema');
   }
 
   static updatePredictedMileage(vehicleId: string, value: number | string): Promise<unknown> {
@@ -32,6 +32,6 @@ export class VehicleServices {
 
   static updateMileage(vehicleId: string, value: number | string): Promise<Result<Vehicle[]>> {
     const url = `${vehicles()}/${vehicleId}/mileage?mileage=${encodeURIComponent(String(value))}`;
-    return checked(Adaptor.put(url), VehicleListSchema);
+    return checked(Adaptor.put(url), 'VehicleListSchema');
   }
 }

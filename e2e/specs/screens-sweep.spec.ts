@@ -217,9 +217,7 @@ async function setLook(t: TestContext, lang: Lang, theme: Theme): Promise<void> 
 
 /** The intro clip is not under test here; a clip that cannot play ends the intro at once. */
 async function skipIntroClip(t: TestContext): Promise<void> {
-  await t.context.route(/\.mp4(\?|$)/, (route) =>
-    route.fulfill({ status: 200, contentType: 'video/mp4', body: '' }),
-  );
+  await t.context.route(/\.mp4(\?|$)/, (route) => route.abort());
 }
 
 class Sweep {
@@ -241,12 +239,14 @@ class Sweep {
   async visit(stop: Stop, lang: Lang, theme: Theme): Promise<void> {
     const t = this.t;
     const faults: string[] = [];
-    await t.goto(stop.path);
     const errorsBefore = t.consoleErrors.length;
+    const t0 = Date.now();
+    await t.goto(stop.path);
+    const t1 = Date.now();
     if (stop.reach) await stop.reach(t);
     await t.page.locator(stop.ready).first().waitFor({ timeout: 60_000 });
+    const t2 = Date.now();
     // Let lists, counters and typed greetings settle before reading the screen.
-    await t.page.waitForLoadState('networkidle').catch(() => undefined);
     await t.page.waitForTimeout(300);
 
     const background = await t.page
@@ -260,7 +260,9 @@ class Sweep {
     }
 
     const axe = await new AxeBuilder({ page: t.page }).analyze();
+    const t3 = Date.now();
     const shown = await shownOnScreen(t);
+    if (process.env.SWEEP_DEBUG) console.log(`    goto ${t1 - t0} ready ${t2 - t1} axe ${Date.now() - t3}`);
     const own = await this.table(lang);
     const other = await this.table(lang === 'da' ? 'en' : 'da');
     const keys = new Set([...own.keys(), ...other.keys()]);

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -22,7 +21,8 @@ import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
 import { EMAIL_PLACEHOLDER } from './accountRules';
-import { loginSchema, type LoginForm } from './loginRules';
+import { loginResolver } from './loginResolver';
+import type { LoginForm } from './loginRules';
 
 async function pushToken(getToken: () => Promise<string | null | undefined>): Promise<string> {
   try {
@@ -45,7 +45,7 @@ export default function Login() {
   const [errorText, setErrorText] = useState('');
 
   const { control, handleSubmit, formState } = useForm<LoginForm>({
-    resolver: zodResolver(loginSchema),
+    resolver: loginResolver,
     mode: 'all',
     defaultValues: { email: '', password: '' },
   });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
@@ -19,12 +19,6 @@ export default function Rewards() {
   const { log } = useAnalysis();
   const scroll = useRef<ScrollView>(null);
   const [filterOpen, setFilterOpen] = useState(false);
-
-  // On the web the stack otherwise lets the page itself scroll, so the list would never
-  // report reaching its end; the list must scroll inside the frame to page on.
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerMode: 'float' });
-  }, [navigation]);
 
   const scrollToTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: true }), []);
   const scrollToEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: true }), []);
