@@ -2,4 +2,4 @@
 // time a reply or a form is checked (see loadSchemas.web.ts), so zod stays out of the first load.
 // On the phones it is part of the bundle.
 export * from './records';
-export { loginSchema } from '@/screens/account/loginRules';
+export { loginSchema } from '@/core/formSchemas';

@@ -22,7 +22,7 @@ import { Text } from '@/ui/Text';
 
 import { EMAIL_PLACEHOLDER } from './accountRules';
 import { loginResolver } from './loginResolver';
-import type { LoginForm } from './loginRules';
+import type { LoginForm } from '@/core/formSchemas';
 
 async function pushToken(getToken: () => Promise<string | null | undefined>): Promise<string> {
   try {

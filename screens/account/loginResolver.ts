@@ -3,7 +3,7 @@ import type { Resolver } from 'react-hook-form';
 
 import { loadSchemas } from '@/backend/loadSchemas';
 
-import type { LoginForm } from './loginRules';
+import type { LoginForm } from '@/core/formSchemas';
 
 let resolver: Promise<Resolver<LoginForm>> | null = null;
 

@@ -1,4 +1,4 @@
-import { loginSchema, type LoginForm } from './loginRules';
+import { loginSchema, type LoginForm } from './formSchemas';
 
 // The first failing rule of each field, the one the screen shows.
 function loginFieldErrors(form: LoginForm): Partial<Record<keyof LoginForm, string>> {

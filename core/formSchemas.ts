@@ -1,3 +1,5 @@
+// Form schemas; reached only through the schemas chunk (backend/schemas.ts), never imported
+// directly by a screen, so zod stays out of the first web load.
 import * as z from 'zod/mini';
 
 // 8 to 64 characters, none of them a line break ("." never matches one).
