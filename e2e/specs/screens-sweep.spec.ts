@@ -215,9 +215,17 @@ async function setLook(t: TestContext, lang: Lang, theme: Theme): Promise<void> 
   );
 }
 
-/** The intro clip is not under test here; a clip that cannot play ends the intro at once. */
+/**
+ * The intro clip is not under test here: once it plays it jumps to its end, so every reload
+ * goes on to the screen at once (the app still sees the clip finish the usual way).
+ */
 async function skipIntroClip(t: TestContext): Promise<void> {
-  await t.context.route(/\.mp4(\?|$)/, (route) => route.abort());
+  await t.context.addInitScript(`document.addEventListener('playing', (event) => {
+    const video = event.target;
+    if (video instanceof HTMLVideoElement && Number.isFinite(video.duration)) {
+      video.currentTime = video.duration;
+    }
+  }, true);`);
 }
 
 class Sweep {

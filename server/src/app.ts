@@ -11,7 +11,12 @@ import { identityRoutes } from './routes/identity.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { vehicleRoutes } from './routes/vehicles.ts';
 import { contentRoutes } from './routes/content.ts';
-import { loadTranslations, staticRoutes, translationRoutes, type TranslationStore } from './routes/files.ts';
+import {
+  loadTranslations,
+  staticRoutes,
+  translationRoutes,
+  type TranslationStore,
+} from './routes/files.ts';
 import { devRoutes } from './routes/dev.ts';
 
 export interface ServerOptions {
@@ -62,11 +67,12 @@ function maskedPath(url: string, routeUrl: string | undefined): string {
 function batchedStdout(): (line: string) => void {
   let pending: string[] = [];
   return (line) => {
-    if (pending.length === 0) setImmediate(() => {
-      const text = pending.join('\n') + '\n';
-      pending = [];
-      process.stdout.write(text);
-    });
+    if (pending.length === 0)
+      setImmediate(() => {
+        const text = pending.join('\n') + '\n';
+        pending = [];
+        process.stdout.write(text);
+      });
     pending.push(line);
   };
 }
@@ -128,7 +134,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
         for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
         applySeed(
           db,
-          buildSeed({ now: new Date(clock()), hiddenConsentId: settings.hiddenConsentId, logoMarker: settings.logoMarker }),
+          buildSeed({
+            now: new Date(clock()),
+            hiddenConsentId: settings.hiddenConsentId,
+            logoMarker: settings.logoMarker,
+          }),
           hash,
         );
       })();
@@ -144,7 +154,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   // Bodies are checked strictly (no type coercion); query texts are parsed by the routes.
-  const ajv = new Ajv({ allErrors: false, coerceTypes: false, useDefaults: true, removeAdditional: false, strict: false });
+  const ajv = new Ajv({
+    allErrors: false,
+    coerceTypes: false,
+    useDefaults: true,
+    removeAdditional: false,
+    strict: false,
+  });
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
@@ -172,12 +188,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Cache-Control', 'Pragma', 'Expires'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'Cache-Control',
+      'Pragma',
+      'Expires',
+    ],
     maxAge: 600,
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const masked = request.routeOptions.config && (request.routeOptions.config as { maskParams?: boolean }).maskParams;
+    const masked =
+      request.routeOptions.config &&
+      (request.routeOptions.config as { maskParams?: boolean }).maskParams;
     const pathText = masked ? maskedPath(request.url, request.routeOptions.url) : request.url;
     log(requestLine(request.method, pathText, reply.statusCode, reply.elapsedTime));
   });
@@ -190,7 +215,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     } else if ((error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       status = 400;
       message = 'Body is too large';
-    } else if ((error as FastifyError).code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+    } else if (
+      (error as FastifyError).code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      error instanceof SyntaxError
+    ) {
       status = 400;
       message = 'Body is not valid JSON';
     }
@@ -199,7 +227,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
       status = 500;
       message = 'Something went wrong';
     }
-    return reply.code(status).type('application/json; charset=utf-8').send({ statusCode: status, error: STATUS_TEXT[status] ?? 'Error', message });
+    return reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send({ statusCode: status, error: STATUS_TEXT[status] ?? 'Error', message });
   });
 
   app.setNotFoundHandler((_request, reply) =>

@@ -17,7 +17,11 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = await scryptAsync(password, salt, SCRYPT.keylen, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+  });
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
@@ -27,7 +31,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const key = await scryptAsync(password, salt, expected.length, { N, r, p, maxmem: 64 * 1024 * 1024 });
+  const key = await scryptAsync(password, salt, expected.length, {
+    N,
+    r,
+    p,
+    maxmem: 64 * 1024 * 1024,
+  });
   return crypto.timingSafeEqual(key, expected);
 }
 
@@ -80,7 +89,9 @@ export interface AccessClaims {
   sessionVersion: number;
 }
 
-export type RotateResult = { ok: true; pair: TokenPair } | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'reused' };
+export type RotateResult =
+  | { ok: true; pair: TokenPair }
+  | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'reused' };
 
 export class TokenService {
   private readonly opts: AuthOptions;
@@ -97,9 +108,15 @@ export class TokenService {
       byHash: db.prepare(
         'SELECT id, family_id, owner_id, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
       ),
-      markUsed: db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL'),
-      revokeFamily: db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL'),
-      revokeOwner: db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE owner_id = ? AND revoked_at IS NULL'),
+      markUsed: db.prepare(
+        'UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL',
+      ),
+      revokeFamily: db.prepare(
+        'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
+      ),
+      revokeOwner: db.prepare(
+        'UPDATE refresh_tokens SET revoked_at = ? WHERE owner_id = ? AND revoked_at IS NULL',
+      ),
       sessionVersion: db.prepare('SELECT session_version FROM owners WHERE id = ?'),
     };
   }
@@ -134,9 +151,21 @@ export class TokenService {
     let claims = this.verified.get(token);
     if (!claims) {
       try {
-        const { payload } = await jwtVerify(token, this.opts.secret, { algorithms: ['HS256'], currentDate: new Date(now) });
-        if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number' || typeof payload.sv !== 'number') return null;
-        claims = { ownerId: payload.sub, sessionVersion: payload.sv, expiresAt: payload.exp * 1000 };
+        const { payload } = await jwtVerify(token, this.opts.secret, {
+          algorithms: ['HS256'],
+          currentDate: new Date(now),
+        });
+        if (
+          typeof payload.sub !== 'string' ||
+          typeof payload.exp !== 'number' ||
+          typeof payload.sv !== 'number'
+        )
+          return null;
+        claims = {
+          ownerId: payload.sub,
+          sessionVersion: payload.sv,
+          expiresAt: payload.exp * 1000,
+        };
       } catch {
         return null;
       }
@@ -145,7 +174,8 @@ export class TokenService {
       this.verified.set(token, claims);
     }
     if (claims.expiresAt <= now) return null;
-    const row = this.stmts.sessionVersion.get(claims.ownerId) as { session_version: number } | undefined;
+    const row = this.stmts.sessionVersion.get(claims.ownerId) as
+      { session_version: number } | undefined;
     if (!row || row.session_version !== claims.sessionVersion) return null;
     return { ownerId: claims.ownerId, sessionVersion: claims.sessionVersion };
   }
@@ -154,13 +184,24 @@ export class TokenService {
   async rotate(refreshToken: string): Promise<RotateResult> {
     const now = this.nowSeconds();
     const row = this.stmts.byHash.get(sha256(refreshToken)) as
-      | { id: number; family_id: string; owner_id: string; expires_at: number; used_at: number | null; revoked_at: number | null }
+      | {
+          id: number;
+          family_id: string;
+          owner_id: string;
+          expires_at: number;
+          used_at: number | null;
+          revoked_at: number | null;
+        }
       | undefined;
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
     if (row.used_at !== null) {
       // Optional grace for clients that renew twice at once with the same token.
-      if (this.opts.refreshReuseGrace > 0 && now - row.used_at <= this.opts.refreshReuseGrace && row.expires_at > now) {
+      if (
+        this.opts.refreshReuseGrace > 0 &&
+        now - row.used_at <= this.opts.refreshReuseGrace &&
+        row.expires_at > now
+      ) {
         return { ok: true, pair: await this.issue(row.owner_id, row.family_id) };
       }
       this.stmts.revokeFamily.run(now, row.family_id);

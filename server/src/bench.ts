@@ -10,11 +10,20 @@ const duration = Number(process.env.BENCH_DURATION || 5);
 const connections = Number(process.env.BENCH_CONNECTIONS || 50);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvelo-bench-'));
 
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
-  cwd: SERVER_ROOT,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORVELO_DB: path.join(dataDir, 'bench.db') },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')],
+  {
+    cwd: SERVER_ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ORVELO_DB: path.join(dataDir, 'bench.db'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 
 const url = await new Promise<string>((resolve, reject) => {
   let out = '';
@@ -35,7 +44,10 @@ const url = await new Promise<string>((resolve, reject) => {
 const signIn = await fetch(new URL('identity/signin', url), {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ email: 'owner@demo.orvelo.dk', password: process.env.DEMO_PASSWORD || 'orvelo-demo' }),
+  body: JSON.stringify({
+    email: 'owner@demo.orvelo.dk',
+    password: process.env.DEMO_PASSWORD || 'orvelo-demo',
+  }),
 });
 const { accessToken } = (await signIn.json()) as { accessToken: { token: string } };
 const headers = { authorization: `Bearer ${accessToken.token}`, accept: 'application/json' };
@@ -51,7 +63,12 @@ const targets = [
 let failed = false;
 try {
   for (const target of targets) {
-    const result = await autocannon({ url: new URL(target.path, url).toString(), connections, duration, headers });
+    const result = await autocannon({
+      url: new URL(target.path, url).toString(),
+      connections,
+      duration,
+      headers,
+    });
     const non2xx = result.non2xx + result.errors + result.timeouts;
     process.stdout.write(
       `${target.name}: ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +

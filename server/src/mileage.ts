@@ -1,6 +1,19 @@
 import type { MileageChart } from './records.ts';
 
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 export const CHART_MONTHS = 12;
 /** Yearly distance of the brand's average owner, drawn as the "average" series. */
 export const AVERAGE_YEARLY_KM = 14000;

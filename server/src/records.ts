@@ -138,5 +138,11 @@ export interface Publication {
 
 export interface Page<T> {
   data: T[];
-  pagination: { page: number; pageSize: number; total: number; totalPages: number; hasNext: boolean };
+  pagination: {
+    page: number;
+    pageSize: number;
+    total: number;
+    totalPages: number;
+    hasNext: boolean;
+  };
 }

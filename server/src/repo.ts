@@ -118,15 +118,19 @@ export function vehicleRecord(ctx: Context, row: VehicleRow, withHistory = true)
       }[])
     : [];
   const readings = withHistory
-    ? (ctx.sql('SELECT month, mileage FROM mileage_readings WHERE vehicle_id = ?').all(row.vehicle_id) as {
+    ? (ctx
+        .sql('SELECT month, mileage FROM mileage_readings WHERE vehicle_id = ?')
+        .all(row.vehicle_id) as {
         month: string;
         mileage: number;
       }[])
     : [];
-  const documents = (JSON.parse(row.documents_json) as { title: string; url: string }[]).map((d) => ({
-    title: d.title,
-    url: ctx.abs(d.url),
-  }));
+  const documents = (JSON.parse(row.documents_json) as { title: string; url: string }[]).map(
+    (d) => ({
+      title: d.title,
+      url: ctx.abs(d.url),
+    }),
+  );
   return {
     vehicleId: row.vehicle_id,
     id: row.id,
@@ -162,7 +166,9 @@ export function vehicleRecord(ctx: Context, row: VehicleRow, withHistory = true)
 
 export function vehicleList(ctx: Context, ownerId: string): Vehicle[] {
   // The chart depends on the current month, so the month is part of the key.
-  return ctx.cached(`vehicles:${ownerId}:${monthKey(new Date(ctx.clock()))}`, () => loadVehicleList(ctx, ownerId));
+  return ctx.cached(`vehicles:${ownerId}:${monthKey(new Date(ctx.clock()))}`, () =>
+    loadVehicleList(ctx, ownerId),
+  );
 }
 
 function loadVehicleList(ctx: Context, ownerId: string): Vehicle[] {
@@ -179,7 +185,12 @@ export function profileConsents(ctx: Context, ownerId: string): Consent[] {
         EXISTS (SELECT 1 FROM owner_consents oc WHERE oc.owner_id = ? AND oc.consent_id = c.consent_id) AS given
        FROM consents c WHERE c.profile_order IS NOT NULL ORDER BY c.profile_order`,
     )
-    .all(ownerId) as { consent_id: string; title: string; description_text: string; given: number }[];
+    .all(ownerId) as {
+    consent_id: string;
+    title: string;
+    description_text: string;
+    given: number;
+  }[];
   return rows.map((r) => ({
     consentId: r.consent_id,
     title: r.title,

@@ -6,11 +6,13 @@ const bool = { type: 'boolean' } as const;
 const nullableStr = { type: ['string', 'null'] } as const;
 const nullableNum = { type: ['number', 'null'] } as const;
 
-export const GUID_PATTERN = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
+export const GUID_PATTERN =
+  '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 export const EMAIL_PATTERN = '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$';
 const PHONE_PATTERN = '^\\+[0-9][0-9 -]{5,20}$';
 const POSTCODE_PATTERN = '^[0-9]{4}$';
-const ISO_DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$';
+const ISO_DATE_PATTERN =
+  '^\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$';
 
 const email = { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN } as const;
 const password = { type: 'string', minLength: 8, maxLength: 64 } as const;
@@ -28,12 +30,25 @@ export const tokenPairSchema = record({
   refreshToken: record({ token: str, expiresAt: str }),
 });
 
-export const accountStatusSchema = record({ customerType: { type: 'string', enum: ['Member', 'Prospect'] } });
+export const accountStatusSchema = record({
+  customerType: { type: 'string', enum: ['Member', 'Prospect'] },
+});
 
-export const invitationSchema = record({ id: str, firstName: str, lastName: str, email: str, vehicleId: str });
+export const invitationSchema = record({
+  id: str,
+  firstName: str,
+  lastName: str,
+  email: str,
+  vehicleId: str,
+});
 
 export const signUpConsentSchema = record({ consentId: str, title: str, description: str });
-export const consentSchema = record({ consentId: str, title: str, description: str, isSelected: bool });
+export const consentSchema = record({
+  consentId: str,
+  title: str,
+  description: str,
+  isSelected: bool,
+});
 
 export const dealerSchema = record(
   {
@@ -93,7 +108,14 @@ export const notificationSchema = record({
 });
 
 export const vehicleEventSchema = record(
-  { type: str, description: str, date: str, mileage: { type: 'number' }, retailerSite: str, retailerGroupName: str },
+  {
+    type: str,
+    description: str,
+    date: str,
+    mileage: { type: 'number' },
+    retailerSite: str,
+    retailerGroupName: str,
+  },
   ['type', 'description'],
 );
 
@@ -226,7 +248,10 @@ export const changeEmailBody = {
 
 export const changePasswordBody = {
   type: 'object',
-  properties: { oldPassword: { type: 'string', minLength: 1, maxLength: 128 }, newPassword: password },
+  properties: {
+    oldPassword: { type: 'string', minLength: 1, maxLength: 128 },
+    newPassword: password,
+  },
   required: ['oldPassword', 'newPassword'],
 } as const;
 
@@ -256,12 +281,17 @@ export const interestsUpdateBody = {
 
 // ---------- queries and path parameters ----------
 
-const pageInt = (max: number) => ({ type: 'string', pattern: `^[0-9]{1,${String(max).length}}$` }) as const;
+const pageInt = (max: number) =>
+  ({ type: 'string', pattern: `^[0-9]{1,${String(max).length}}$` }) as const;
 const truth = { type: 'string', enum: ['true', 'false', 'True', 'False', ''] } as const;
 
 export const statusQuery = {
   type: 'object',
-  properties: { email: { type: 'string', minLength: 1, maxLength: 254 }, brandId: str, marketId: str },
+  properties: {
+    email: { type: 'string', minLength: 1, maxLength: 254 },
+    brandId: str,
+    marketId: str,
+  },
   required: ['email'],
 } as const;
 

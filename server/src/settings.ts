@@ -9,7 +9,11 @@ export const DEFAULT_LOGO_MARKER = 'orvelo-family';
 export const DEFAULT_BRAND_ID = '5b0f8a3e-2c71-4d9a-b6e4-0f3c9d2a7e15';
 export const DEFAULT_MARKET_ID = 'c7e2d94a-81f3-4b6c-9a05-6d1e8f4b3a27';
 export const DEFAULT_DEMO_PASSWORD = 'orvelo-demo';
-export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://localhost:19006', 'http://localhost:4173'];
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://localhost:19006',
+  'http://localhost:4173',
+];
 
 export interface Settings {
   port: number;

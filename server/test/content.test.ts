@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 import { assertError, assertMatches, startServer, type TestServer } from './helpers.ts';
 import * as S from '../src/schemas.ts';
 import { DEFAULT_LOGO_MARKER } from '../src/settings.ts';
-import { buildDealers, buildNews, buildPublications, DEALER_KEYS, REWARD_CATEGORIES } from '../src/seed/index.ts';
+import {
+  buildDealers,
+  buildNews,
+  buildPublications,
+  DEALER_KEYS,
+  REWARD_CATEGORIES,
+} from '../src/seed/index.ts';
 import type { Dealer } from '../src/records.ts';
 
 let s: TestServer;
@@ -16,7 +22,8 @@ after(() => s.close());
 
 describe('seeded dealers (first dealer choice cases)', () => {
   const dealers = buildDealers(DEFAULT_LOGO_MARKER);
-  const firstSalesWithPostcode = (d: Dealer) => dealers.find((x) => x.handlesSales && x.postcode === d.postcode);
+  const firstSalesWithPostcode = (d: Dealer) =>
+    dealers.find((x) => x.handlesSales && x.postcode === d.postcode);
 
   it('has 40+ dealers with four-digit postcodes, seven weekdays plus a holiday row', () => {
     assert.ok(dealers.length >= 40);
@@ -24,18 +31,35 @@ describe('seeded dealers (first dealer choice cases)', () => {
       assert.match(d.postcode, /^\d{4}$/, d.name);
       assert.deepEqual(
         d.daysOpeningHours.map((h) => h.weekDay),
-        ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Helligdage'],
+        [
+          'Monday',
+          'Tuesday',
+          'Wednesday',
+          'Thursday',
+          'Friday',
+          'Saturday',
+          'Sunday',
+          'Helligdage',
+        ],
       );
     }
-    assert.ok(dealers.some((d) => d.contact.length === 3) && dealers.some((d) => d.contact.length < 3));
-    assert.ok(dealers.some((d) => d.image.includes(DEFAULT_LOGO_MARKER)) && dealers.some((d) => !d.image.includes(DEFAULT_LOGO_MARKER)));
+    assert.ok(
+      dealers.some((d) => d.contact.length === 3) && dealers.some((d) => d.contact.length < 3),
+    );
+    assert.ok(
+      dealers.some((d) => d.image.includes(DEFAULT_LOGO_MARKER)) &&
+        dealers.some((d) => !d.image.includes(DEFAULT_LOGO_MARKER)),
+    );
     assert.ok(dealers.some((d) => !d.handlesSales) && dealers.some((d) => !d.handlesServices));
   });
 
   it('has a service-only dealer whose postcode a sales dealer further down shares', () => {
     const i = dealers.findIndex((d) => d.id === DEALER_KEYS.aarhusCityService);
     const service = dealers[i];
-    assert.deepEqual([service.handlesServices, service.handlesSales, service.postcode], [true, false, '8000']);
+    assert.deepEqual(
+      [service.handlesServices, service.handlesSales, service.postcode],
+      [true, false, '8000'],
+    );
     const sales = firstSalesWithPostcode(service)!;
     assert.equal(sales.id, DEALER_KEYS.aarhusCitySales);
     assert.ok(dealers.indexOf(sales) > i);
@@ -79,7 +103,9 @@ describe('retailer sites', () => {
   }
 
   it('answers one dealer, and 404 for an unknown id', async () => {
-    const r = await s.call('GET', `api/profile/retailer-sites/${DEALER_KEYS.copenhagen}`, { token });
+    const r = await s.call('GET', `api/profile/retailer-sites/${DEALER_KEYS.copenhagen}`, {
+      token,
+    });
     assertMatches(S.dealerSchema, r.body);
     assert.equal(r.body.name, 'Orvelo København Vesterbro');
     assert.equal(r.body.type, undefined);
@@ -92,10 +118,18 @@ describe('preferred retailer sites', () => {
 
   it('sets a dealer per type and answers the profile', async () => {
     const t = await s.token('new-owner@demo.orvelo.dk');
-    const a = await s.call('PUT', `api/profile/preferred-retailer-sites/ServicePreferred/${DEALER_KEYS.ballerupServiceOnly}`, { token: t });
+    const a = await s.call(
+      'PUT',
+      `api/profile/preferred-retailer-sites/ServicePreferred/${DEALER_KEYS.ballerupServiceOnly}`,
+      { token: t },
+    );
     assert.equal(a.status, 200, a.text);
     assertMatches(S.profileSchema, a.body);
-    const b = await s.call('PUT', `api/profile/preferred-retailer-sites/SalesPreferred/${DEALER_KEYS.helsingoerSalesOnly}`, { token: t });
+    const b = await s.call(
+      'PUT',
+      `api/profile/preferred-retailer-sites/SalesPreferred/${DEALER_KEYS.helsingoerSalesOnly}`,
+      { token: t },
+    );
     assert.deepEqual(
       b.body.preferredDealers.map((d: Dealer) => [d.type, d.id]),
       [
@@ -103,18 +137,35 @@ describe('preferred retailer sites', () => {
         ['SalesPreferred', DEALER_KEYS.helsingoerSalesOnly],
       ],
     );
-    const c = await s.call('PUT', `api/profile/preferred-retailer-sites/SalesPreferred/${DEALER_KEYS.copenhagen}`, { token: t });
+    const c = await s.call(
+      'PUT',
+      `api/profile/preferred-retailer-sites/SalesPreferred/${DEALER_KEYS.copenhagen}`,
+      { token: t },
+    );
     assert.equal(c.body.preferredDealers.length, 2, 'a type holds one dealer');
   });
 
   for (const [label, path, status] of [
-    ['a sales-only dealer as service dealer', `ServicePreferred/${DEALER_KEYS.helsingoerSalesOnly}`, 400],
-    ['a service-only dealer as sales dealer', `SalesPreferred/${DEALER_KEYS.ballerupServiceOnly}`, 400],
+    [
+      'a sales-only dealer as service dealer',
+      `ServicePreferred/${DEALER_KEYS.helsingoerSalesOnly}`,
+      400,
+    ],
+    [
+      'a service-only dealer as sales dealer',
+      `SalesPreferred/${DEALER_KEYS.ballerupServiceOnly}`,
+      400,
+    ],
     ['an unknown type', `WorkshopPreferred/${DEALER_KEYS.copenhagen}`, 400],
     ['an unknown dealer', 'SalesPreferred/f0000000-0000-4000-8000-000000000000', 404],
   ] as const) {
     it(`answers ${status} for ${label}`, async () => {
-      assertError(await s.call('PUT', `api/profile/preferred-retailer-sites/${path}`, { token: await s.token() }), status);
+      assertError(
+        await s.call('PUT', `api/profile/preferred-retailer-sites/${path}`, {
+          token: await s.token(),
+        }),
+        status,
+      );
     });
   }
 });
@@ -124,14 +175,18 @@ describe('publications', () => {
   const all = buildPublications();
 
   it('answers the rewards list page: non-highlights, external included, ten at a time', async () => {
-    const r = await get('api/profile/publications?Category=&IncludeExternal=true&IsHighlight=false&Page=1&PageSize=10&loginplatform=App');
+    const r = await get(
+      'api/profile/publications?Category=&IncludeExternal=true&IsHighlight=false&Page=1&PageSize=10&loginplatform=App',
+    );
     assertMatches(S.publicationPageSchema, r.body);
     assert.equal(r.body.data.length, 10);
     assert.equal(r.body.pagination.hasNext, true);
     assert.ok(r.body.data.every((p: { isHighlight: boolean }) => !p.isHighlight));
     const expected = all.filter((p) => !p.isHighlight);
     const pages = Math.ceil(expected.length / 10);
-    const last = await get(`api/profile/publications?Category=&IncludeExternal=true&IsHighlight=false&Page=${pages}&PageSize=10&loginplatform=App`);
+    const last = await get(
+      `api/profile/publications?Category=&IncludeExternal=true&IsHighlight=false&Page=${pages}&PageSize=10&loginplatform=App`,
+    );
     assert.equal(last.body.pagination.hasNext, false);
     assert.equal(last.body.data.at(-1).id, expected.at(-1)!.id);
   });
@@ -143,15 +198,24 @@ describe('publications', () => {
 
   for (const category of [...REWARD_CATEGORIES, 'NavigationPrompt']) {
     it(`filters by Category=${category}`, async () => {
-      const r = await get(`api/profile/publications?Category=${category}&IncludeExternal=true&IsHighlight=false&Page=1&PageSize=50&loginplatform=App`);
-      const expected = all.filter((p) => p.category === category && !p.isHighlight).map((p) => p.id);
+      const r = await get(
+        `api/profile/publications?Category=${category}&IncludeExternal=true&IsHighlight=false&Page=1&PageSize=50&loginplatform=App`,
+      );
+      const expected = all
+        .filter((p) => p.category === category && !p.isHighlight)
+        .map((p) => p.id);
       assert.ok(expected.length > 0);
-      assert.deepEqual(r.body.data.map((p: { id: string }) => p.id), expected);
+      assert.deepEqual(
+        r.body.data.map((p: { id: string }) => p.id),
+        expected,
+      );
     });
   }
 
   it('leaves out external publications when IncludeExternal is false', async () => {
-    const r = await get('api/profile/publications?Category=&IncludeExternal=false&IsHighlight=true&Page=1&PageSize=50&loginplatform=App');
+    const r = await get(
+      'api/profile/publications?Category=&IncludeExternal=false&IsHighlight=true&Page=1&PageSize=50&loginplatform=App',
+    );
     assert.deepEqual(
       r.body.data.map((p: { id: string }) => p.id),
       all.filter((p) => p.isHighlight && !p.isExternal).map((p) => p.id),
@@ -168,7 +232,9 @@ describe('publications', () => {
 
   it('answers highlights and non-highlights apart', async () => {
     const h = await get('api/profile/highlights?Category=&Page=1&PageSize=50&loginplatform=App');
-    const n = await get('api/profile/non-highlights?Category=&Page=1&PageSize=50&loginplatform=App');
+    const n = await get(
+      'api/profile/non-highlights?Category=&Page=1&PageSize=50&loginplatform=App',
+    );
     assert.ok(h.body.data.length >= 5);
     assert.equal(h.body.data.length + n.body.data.length, all.length);
     assert.ok(h.body.data.every((p: { isHighlight: boolean }) => p.isHighlight));
@@ -198,7 +264,12 @@ describe('static files', () => {
     assert.equal(img.headers.get('content-type'), 'image/svg+xml');
   });
 
-  for (const path of ['static/../package.json', 'static/%2e%2e/package.json', 'static/nope.svg', 'static/']) {
+  for (const path of [
+    'static/../package.json',
+    'static/%2e%2e/package.json',
+    'static/nope.svg',
+    'static/',
+  ]) {
     it(`answers 404 for ${path}`, async () => {
       assert.equal((await s.call('GET', path)).status, 404);
     });

@@ -39,10 +39,14 @@ export function fixtureTranslations(): string {
     fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
     fs.writeFileSync(path.join(dir, rel), typeof data === 'string' ? data : JSON.stringify(data));
   };
-  write('da/common.json', { common: { signin: 'Log ind', validation: { emailRequired: 'Skriv din e-mail' } } });
+  write('da/common.json', {
+    common: { signin: 'Log ind', validation: { emailRequired: 'Skriv din e-mail' } },
+  });
   write('da/help.json', { help: { orvel: { 'phone-number': '+45 70 10 20 30' } } });
   write('da/zz-extra.json', { common: { validation: { notValidEmail: 'Ugyldig e-mail' } } });
-  write('en/common.json', { common: { signin: 'Sign in', validation: { emailRequired: 'Enter your e-mail' } } });
+  write('en/common.json', {
+    common: { signin: 'Sign in', validation: { emailRequired: 'Enter your e-mail' } },
+  });
   write('en/help.json', { help: { orvel: { 'phone-number': '+45 70 10 20 30' } } });
   write('en/broken.json', '{ not json');
   return dir;
@@ -108,7 +112,10 @@ const ajv = new Ajv({ strict: false, allErrors: true });
 /** Fails with the validator's findings when the value does not match the schema. */
 export function assertMatches(schema: object, value: unknown, what = 'reply'): void {
   const validate = ajv.compile(schema);
-  assert.ok(validate(value), `${what} does not match its record: ${ajv.errorsText(validate.errors)}`);
+  assert.ok(
+    validate(value),
+    `${what} does not match its record: ${ajv.errorsText(validate.errors)}`,
+  );
 }
 
 export function assertError(reply: Reply, status: number): void {

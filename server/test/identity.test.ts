@@ -51,10 +51,19 @@ describe('sign-in', () => {
 
   it('keeps the device token it is given for pushes by profile', async () => {
     await s.call('POST', 'identity/signin', {
-      body: { email: 'owner@demo.orvelo.dk', password: PASSWORD, deviceToken: 'device-abc-123', marketId: 'x' },
+      body: {
+        email: 'owner@demo.orvelo.dk',
+        password: PASSWORD,
+        deviceToken: 'device-abc-123',
+        marketId: 'x',
+      },
     });
     const push = await s.call('POST', '__dev/push', {
-      body: { email: 'owner@demo.orvelo.dk', notification: { title: 'T', body: 'B' }, data: { screen: 'Dealer' } },
+      body: {
+        email: 'owner@demo.orvelo.dk',
+        notification: { title: 'T', body: 'B' },
+        data: { screen: 'Dealer' },
+      },
     });
     assert.equal(push.status, 200, push.text);
     const log = await s.call('GET', '__dev/push');
@@ -71,7 +80,10 @@ describe('token renewal', () => {
     assert.equal(second.status, 200, second.text);
     assertMatches(S.tokenPairSchema, second.body);
     assert.notEqual(second.body.refreshToken.token, first.refreshToken.token);
-    assert.equal((await s.call('GET', 'api/profile', { token: second.body.accessToken.token })).status, 200);
+    assert.equal(
+      (await s.call('GET', 'api/profile', { token: second.body.accessToken.token })).status,
+      200,
+    );
 
     // Reusing the spent token fails and ends the family, including the pair just issued.
     assertError(await renew(first.refreshToken.token), 401);
@@ -87,7 +99,10 @@ describe('token renewal', () => {
     assertError(await s.call('GET', 'api/profile', { token: pair.accessToken.token }), 401);
     const next = await renew(pair.refreshToken.token);
     assert.equal(next.status, 200);
-    assert.equal((await s.call('GET', 'api/profile', { token: next.body.accessToken.token })).status, 200);
+    assert.equal(
+      (await s.call('GET', 'api/profile', { token: next.body.accessToken.token })).status,
+      200,
+    );
     s.clock.now -= 61_000;
   });
 
@@ -124,9 +139,15 @@ describe('renewal grace for twin renewals', () => {
       ]);
       assert.deepEqual([a.status, b.status], [200, 200]);
       g.clock.now += 11_000;
-      assertError(await g.call('POST', 'identity/refresh-token', { body: pair.refreshToken.token }), 401);
+      assertError(
+        await g.call('POST', 'identity/refresh-token', { body: pair.refreshToken.token }),
+        401,
+      );
       // Past the grace the reuse ended the family.
-      assertError(await g.call('POST', 'identity/refresh-token', { body: a.body.refreshToken.token }), 401);
+      assertError(
+        await g.call('POST', 'identity/refresh-token', { body: a.body.refreshToken.token }),
+        401,
+      );
     } finally {
       await g.close();
     }
@@ -144,9 +165,14 @@ describe('sign-up', () => {
       [VEHICLE_KEYS.freeCorvo],
     );
     const consents = await s.call('GET', 'api/profile/consents', { token });
-    const given = consents.body.filter((c: { isSelected: boolean }) => c.isSelected).map((c: { consentId: string }) => c.consentId);
+    const given = consents.body
+      .filter((c: { isSelected: boolean }) => c.isSelected)
+      .map((c: { consentId: string }) => c.consentId);
     assert.deepEqual(given, ['8d1f3b52-6a0e-4c9b-9f27-3e5a1c7d2b64']);
-    const status = await s.call('GET', 'api/profile/status?email=FRESH.owner%40example.dk&brandId=b&marketId=m');
+    const status = await s.call(
+      'GET',
+      'api/profile/status?email=FRESH.owner%40example.dk&brandId=b&marketId=m',
+    );
     assert.equal(status.body.customerType, 'Member');
   });
 
@@ -203,10 +229,18 @@ describe('password recovery', () => {
     assertError(await reset({ code, userId, newPassword: 'another-pass' }), 400);
 
     await s.signIn('owner@demo.orvelo.dk', 'brand-new-pass');
-    assertError(await s.call('POST', 'identity/signin', { body: { email: 'owner@demo.orvelo.dk', password: PASSWORD } }), 400);
+    assertError(
+      await s.call('POST', 'identity/signin', {
+        body: { email: 'owner@demo.orvelo.dk', password: PASSWORD },
+      }),
+      400,
+    );
     // Sessions from before the reset are over.
     assertError(await s.call('GET', 'api/profile', { token: old.accessToken.token }), 401);
-    assertError(await s.call('POST', 'identity/refresh-token', { body: old.refreshToken.token }), 401);
+    assertError(
+      await s.call('POST', 'identity/refresh-token', { body: old.refreshToken.token }),
+      401,
+    );
   });
 
   it('refuses an expired code', async () => {
@@ -214,7 +248,12 @@ describe('password recovery', () => {
     const { code, userId } = await linkParams();
     s.clock.now += 3601_000;
     try {
-      assertError(await s.call('POST', 'identity/reset-password', { body: { code, userId, newPassword: 'brand-new-pass' } }), 400);
+      assertError(
+        await s.call('POST', 'identity/reset-password', {
+          body: { code, userId, newPassword: 'brand-new-pass' },
+        }),
+        400,
+      );
     } finally {
       s.clock.now -= 3601_000;
     }
@@ -233,7 +272,10 @@ describe('password recovery', () => {
 describe('e-mail and password change', () => {
   it('changes the e-mail, which then signs in', async () => {
     const token = await s.token();
-    const r = await s.call('POST', 'identity/change-email', { token, body: { newEmail: 'Mette@Example.dk' } });
+    const r = await s.call('POST', 'identity/change-email', {
+      token,
+      body: { newEmail: 'Mette@Example.dk' },
+    });
     assert.equal(r.status, 200, r.text);
     await s.signIn('mette@example.dk');
   });
@@ -242,10 +284,16 @@ describe('e-mail and password change', () => {
     const pair = await s.signIn();
     const token = pair.accessToken.token;
     assertError(
-      await s.call('POST', 'identity/change-password', { token, body: { oldPassword: 'wrong-one', newPassword: 'new-password-1' } }),
+      await s.call('POST', 'identity/change-password', {
+        token,
+        body: { oldPassword: 'wrong-one', newPassword: 'new-password-1' },
+      }),
       400,
     );
-    const ok = await s.call('POST', 'identity/change-password', { token, body: { oldPassword: PASSWORD, newPassword: 'new-password-1' } });
+    const ok = await s.call('POST', 'identity/change-password', {
+      token,
+      body: { oldPassword: PASSWORD, newPassword: 'new-password-1' },
+    });
     assert.equal(ok.status, 200, ok.text);
     await s.signIn('owner@demo.orvelo.dk', 'new-password-1');
     assertError(await s.call('GET', 'api/profile', { token }), 401);
@@ -254,7 +302,11 @@ describe('e-mail and password change', () => {
   for (const [label, path, body] of [
     ['an e-mail another owner has', 'identity/change-email', { newEmail: 'no-car@demo.orvelo.dk' }],
     ['a malformed e-mail', 'identity/change-email', { newEmail: 'mette@' }],
-    ['a short new password', 'identity/change-password', { oldPassword: PASSWORD, newPassword: '1234567' }],
+    [
+      'a short new password',
+      'identity/change-password',
+      { oldPassword: PASSWORD, newPassword: '1234567' },
+    ],
   ] as const) {
     it(`answers 400 for ${label}`, async () => {
       assertError(await s.call('POST', path, { token: await s.token(), body }), 400);
@@ -263,7 +315,12 @@ describe('e-mail and password change', () => {
 
   for (const path of ['identity/change-email', 'identity/change-password']) {
     it(`${path} needs a token`, async () => {
-      assertError(await s.call('POST', path, { body: { newEmail: 'a@b.dk', oldPassword: 'x', newPassword: 'yyyyyyyy' } }), 401);
+      assertError(
+        await s.call('POST', path, {
+          body: { newEmail: 'a@b.dk', oldPassword: 'x', newPassword: 'yyyyyyyy' },
+        }),
+        401,
+      );
     });
   }
 });

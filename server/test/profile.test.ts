@@ -26,14 +26,20 @@ const PROTECTED: [string, string][] = [
   ['GET', 'api/profile/vehicles'],
   ['POST', `api/profile/vehicles/${VEHICLE_KEYS.freeCorvo}?source=app`],
   ['DELETE', `api/profile/vehicles/${VEHICLE_KEYS.ownerBrisa}`],
-  ['PUT', `api/profile/vehicles/${VEHICLE_KEYS.ownerBrisa}/predicted-mileage?predictedMileage=20000`],
+  [
+    'PUT',
+    `api/profile/vehicles/${VEHICLE_KEYS.ownerBrisa}/predicted-mileage?predictedMileage=20000`,
+  ],
   ['PUT', `api/profile/vehicles/${VEHICLE_KEYS.ownerBrisa}/mileage?mileage=60000`],
   ['GET', 'api/profile/retailer-sites?PageSize=100'],
   ['GET', `api/profile/retailer-sites/${DEALER_KEYS.copenhagen}`],
   ['PUT', `api/profile/preferred-retailer-sites/ServicePreferred/${DEALER_KEYS.copenhagen}`],
   ['GET', 'api/profile/non-highlights?Category=&Page=1&PageSize=50&loginplatform=App'],
   ['GET', 'api/profile/highlights?Category=&Page=1&PageSize=50&loginplatform=App'],
-  ['GET', 'api/profile/publications?Category=&IncludeExternal=true&IsHighlight=false&Page=1&PageSize=50&loginplatform=App'],
+  [
+    'GET',
+    'api/profile/publications?Category=&IncludeExternal=true&IsHighlight=false&Page=1&PageSize=50&loginplatform=App',
+  ],
   ['GET', 'api/profile/news?loginplatform=App'],
 ];
 
@@ -76,10 +82,16 @@ describe('bearer token is required', () => {
 
 describe('registration look-ups', () => {
   it('tells members from newcomers, with "+" and "&" in the address encoded', async () => {
-    const member = await s.call('GET', 'api/profile/status?email=owner%40demo.orvelo.dk&brandId=b&marketId=m');
+    const member = await s.call(
+      'GET',
+      'api/profile/status?email=owner%40demo.orvelo.dk&brandId=b&marketId=m',
+    );
     assertMatches(S.accountStatusSchema, member.body);
     assert.equal(member.body.customerType, 'Member');
-    const other = await s.call('GET', `api/profile/status?email=${encodeURIComponent('a+b&c@demo.orvelo.dk')}&brandId=b`);
+    const other = await s.call(
+      'GET',
+      `api/profile/status?email=${encodeURIComponent('a+b&c@demo.orvelo.dk')}&brandId=b`,
+    );
     assert.equal(other.body.customerType, 'Prospect');
     assertError(await s.call('GET', 'api/profile/status'), 400);
   });
@@ -93,7 +105,10 @@ describe('registration look-ups', () => {
       email: 'invited@demo.orvelo.dk',
       vehicleId: VEHICLE_KEYS.invitedBrisa,
     });
-    assertError(await s.call('GET', 'api/profile/invite/00000000-0000-4000-8000-000000000000'), 404);
+    assertError(
+      await s.call('GET', 'api/profile/invite/00000000-0000-4000-8000-000000000000'),
+      404,
+    );
   });
 
   it('lists the sign-up consents with HTML, the sign-up consent first', async () => {
@@ -115,21 +130,42 @@ describe('profile', () => {
   });
 
   it('answers no preferred dealers for the new owner', async () => {
-    const r = await s.call('GET', 'api/profile', { token: await s.token('new-owner@demo.orvelo.dk') });
+    const r = await s.call('GET', 'api/profile', {
+      token: await s.token('new-owner@demo.orvelo.dk'),
+    });
     assert.deepEqual(r.body.preferredDealers, []);
   });
 
   it('updates the profile and keeps a null birth date', async () => {
     const token = await s.token();
-    const body = { firstName: 'Mette ', lastName: 'Holm', phone: '+4791234567', postcode: '0150', dateOfBirth: '1990-02-03T00:00:00.000Z' };
+    const body = {
+      firstName: 'Mette ',
+      lastName: 'Holm',
+      phone: '+4791234567',
+      postcode: '0150',
+      dateOfBirth: '1990-02-03T00:00:00.000Z',
+    };
     const r = await s.call('PUT', 'api/profile', { token, body });
     assert.equal(r.status, 200, r.text);
     assertMatches(S.profileSchema, r.body);
     assert.deepEqual(
-      { firstName: r.body.firstName, phone: r.body.phone, postcode: r.body.postcode, dateOfBirth: r.body.dateOfBirth },
-      { firstName: 'Mette ', phone: '+4791234567', postcode: '0150', dateOfBirth: '1990-02-03T00:00:00.000Z' },
+      {
+        firstName: r.body.firstName,
+        phone: r.body.phone,
+        postcode: r.body.postcode,
+        dateOfBirth: r.body.dateOfBirth,
+      },
+      {
+        firstName: 'Mette ',
+        phone: '+4791234567',
+        postcode: '0150',
+        dateOfBirth: '1990-02-03T00:00:00.000Z',
+      },
     );
-    const cleared = await s.call('PUT', 'api/profile', { token, body: { ...body, dateOfBirth: null } });
+    const cleared = await s.call('PUT', 'api/profile', {
+      token,
+      body: { ...body, dateOfBirth: null },
+    });
     assert.equal(cleared.body.dateOfBirth, null);
   });
 
@@ -141,7 +177,16 @@ describe('profile', () => {
     ['a birth date in the future', { dateOfBirth: '2999-01-01T00:00:00.000Z' }],
   ] as const) {
     it(`answers 400 for ${label}`, async () => {
-      const body = Object.assign({ firstName: 'A', lastName: 'B', phone: '+4512345678', postcode: '8000', dateOfBirth: null }, over);
+      const body = Object.assign(
+        {
+          firstName: 'A',
+          lastName: 'B',
+          phone: '+4512345678',
+          postcode: '8000',
+          dateOfBirth: null,
+        },
+        over,
+      );
       assertError(await s.call('PUT', 'api/profile', { token: await s.token(), body }), 400);
     });
   }
@@ -152,7 +197,12 @@ describe('profile', () => {
     assert.equal(r.status, 204);
     assert.equal(r.text, '');
     assertError(await s.call('GET', 'api/profile', { token }), 401);
-    assertError(await s.call('POST', 'identity/signin', { body: { email: 'owner@demo.orvelo.dk', password: 'test-demo-pass' } }), 400);
+    assertError(
+      await s.call('POST', 'identity/signin', {
+        body: { email: 'owner@demo.orvelo.dk', password: 'test-demo-pass' },
+      }),
+      400,
+    );
     assert.equal((await s.call('GET', 'api/profile/vehicle-search/CX48213')).status, 200);
   });
 });
@@ -162,21 +212,32 @@ describe('consents', () => {
     const r = await s.call('GET', 'api/profile/consents', { token: await s.token() });
     assertMatches(S.consentListSchema, r.body);
     assert.ok(r.body.some((c: { consentId: string }) => c.consentId === DEFAULT_HIDDEN_CONSENT_ID));
-    assert.ok(r.body.every((c: { description: string }) => c.description.includes('\\n') && !c.description.includes('<')));
-    assert.deepEqual(
-      r.body.filter((c: { isSelected: boolean }) => c.isSelected).length,
-      3,
+    assert.ok(
+      r.body.every(
+        (c: { description: string }) =>
+          c.description.includes('\\n') && !c.description.includes('<'),
+      ),
     );
+    assert.deepEqual(r.body.filter((c: { isSelected: boolean }) => c.isSelected).length, 3);
   });
 
   it('switches a consent off and on, answering the whole list each time', async () => {
     const token = await s.token();
     const before = (await s.call('GET', 'api/profile/consents', { token })).body;
     const target = before.find((c: { isSelected: boolean }) => c.isSelected);
-    const off = await s.call('PUT', 'api/profile/consents', { token, body: { consentId: target.consentId, consentGiven: false } });
+    const off = await s.call('PUT', 'api/profile/consents', {
+      token,
+      body: { consentId: target.consentId, consentGiven: false },
+    });
     assert.equal(off.body.length, before.length);
-    assert.equal(off.body.find((c: { consentId: string }) => c.consentId === target.consentId).isSelected, false);
-    const on = await s.call('PUT', 'api/profile/consents', { token, body: { consentId: target.consentId, consentGiven: true } });
+    assert.equal(
+      off.body.find((c: { consentId: string }) => c.consentId === target.consentId).isSelected,
+      false,
+    );
+    const on = await s.call('PUT', 'api/profile/consents', {
+      token,
+      body: { consentId: target.consentId, consentGiven: true },
+    });
     assert.deepEqual(on.body, before);
   });
 
@@ -186,7 +247,10 @@ describe('consents', () => {
     ['a missing consentGiven', { consentId: DEFAULT_HIDDEN_CONSENT_ID }, 400],
   ] as const) {
     it(`answers ${status} for ${label}`, async () => {
-      assertError(await s.call('PUT', 'api/profile/consents', { token: await s.token(), body }), status);
+      assertError(
+        await s.call('PUT', 'api/profile/consents', { token: await s.token(), body }),
+        status,
+      );
     });
   }
 });
@@ -201,7 +265,9 @@ describe('interests and notifications', () => {
     const chosen = [all[0].interestId, all[5].interestId];
     const r = await s.call('PUT', 'api/profile/interests', { token, body: chosen });
     assert.deepEqual(
-      r.body.filter((i: { isSelected: boolean }) => i.isSelected).map((i: { interestId: string }) => i.interestId),
+      r.body
+        .filter((i: { isSelected: boolean }) => i.isSelected)
+        .map((i: { interestId: string }) => i.interestId),
       chosen,
     );
     const none = await s.call('PUT', 'api/profile/interests', { token, body: [] });
@@ -214,7 +280,10 @@ describe('interests and notifications', () => {
     ['numbers', [1, 2]],
   ] as const) {
     it(`answers 400 for interests given as ${label}`, async () => {
-      assertError(await s.call('PUT', 'api/profile/interests', { token: await s.token(), body }), 400);
+      assertError(
+        await s.call('PUT', 'api/profile/interests', { token: await s.token(), body }),
+        400,
+      );
     });
   }
 
@@ -223,7 +292,12 @@ describe('interests and notifications', () => {
     assertMatches(S.notificationListSchema, r.body);
     assert.ok(r.body.length >= 6);
     assert.ok(r.body.some((n: { internalLink: string }) => n.internalLink === 'Dealer'));
-    assert.ok(r.body.some((n: { internalLink: string; externalLink: string }) => !n.internalLink && n.externalLink.startsWith('https://')));
+    assert.ok(
+      r.body.some(
+        (n: { internalLink: string; externalLink: string }) =>
+          !n.internalLink && n.externalLink.startsWith('https://'),
+      ),
+    );
     assert.ok(r.body.every((n: { logo: string }) => n.logo.startsWith(s.url + 'static/')));
   });
 });

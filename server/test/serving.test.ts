@@ -15,7 +15,10 @@ describe('translation files', () => {
     const da = await s.call('GET', 'translation-files/da.json', { token: 'ignored' });
     assert.equal(da.status, 200);
     assert.deepEqual(da.body, {
-      common: { signin: 'Log ind', validation: { emailRequired: 'Skriv din e-mail', notValidEmail: 'Ugyldig e-mail' } },
+      common: {
+        signin: 'Log ind',
+        validation: { emailRequired: 'Skriv din e-mail', notValidEmail: 'Ugyldig e-mail' },
+      },
       help: { orvel: { 'phone-number': '+45 70 10 20 30' } },
     });
     assert.match(da.headers.get('cache-control')!, /no-store/);
@@ -44,7 +47,10 @@ describe('translation files', () => {
   }
 
   it('merges nested tables key by key and ignores prototype keys', () => {
-    const merged = deepMerge({ a: { b: 1, c: { d: 2 } } }, JSON.parse('{"a":{"c":{"e":3}},"__proto__":{"x":1}}'));
+    const merged = deepMerge(
+      { a: { b: 1, c: { d: 2 } } },
+      JSON.parse('{"a":{"c":{"e":3}},"__proto__":{"x":1}}'),
+    );
     assert.deepEqual(merged, { a: { b: 1, c: { d: 2, e: 3 } } });
     assert.equal(({} as Record<string, unknown>).x, undefined);
   });
@@ -53,12 +59,20 @@ describe('translation files', () => {
 describe('input handling', () => {
   for (const [label, raw, contentType, status] of [
     ['malformed JSON', '{"email": ', 'application/json', 400],
-    ['an oversized body', JSON.stringify({ email: 'a'.repeat(5000), password: 'x' }), 'application/json', 400],
+    [
+      'an oversized body',
+      JSON.stringify({ email: 'a'.repeat(5000), password: 'x' }),
+      'application/json',
+      400,
+    ],
     ['a form body', 'email=a&password=b', 'application/x-www-form-urlencoded', 415],
     ['JSON null', 'null', 'application/json', 400],
   ] as const) {
     it(`answers ${status} with a JSON error for ${label}`, async () => {
-      assertError(await s.call('POST', 'identity/signin', { raw, headers: { 'content-type': contentType } }), status);
+      assertError(
+        await s.call('POST', 'identity/signin', { raw, headers: { 'content-type': contentType } }),
+        status,
+      );
     });
   }
 
@@ -68,18 +82,29 @@ describe('input handling', () => {
 
   it('accepts a body-less POST that declares a JSON content type', async () => {
     const token = await s.token();
-    const r = await s.call('POST', 'api/profile/vehicles/f0000000-0000-4000-8000-000000000000?source=app', {
-      token,
-      raw: '',
-    });
+    const r = await s.call(
+      'POST',
+      'api/profile/vehicles/f0000000-0000-4000-8000-000000000000?source=app',
+      {
+        token,
+        raw: '',
+      },
+    );
     assertError(r, 404);
   });
 
   it('treats SQL-looking input as plain text', async () => {
     const token = await s.token();
-    const r = await s.call('GET', `api/profile/vehicle-search/${encodeURIComponent("' OR 1=1 --")}?brandid=b`, { token });
+    const r = await s.call(
+      'GET',
+      `api/profile/vehicle-search/${encodeURIComponent("' OR 1=1 --")}?brandid=b`,
+      { token },
+    );
     assertError(r, 404);
-    const st = await s.call('GET', `api/profile/status?email=${encodeURIComponent("x' OR '1'='1")}`);
+    const st = await s.call(
+      'GET',
+      `api/profile/status?email=${encodeURIComponent("x' OR '1'='1")}`,
+    );
     assert.equal(st.body.customerType, 'Prospect');
   });
 });
@@ -97,11 +122,14 @@ describe('CORS', () => {
     assert.equal(r.status, 204);
     assert.equal(r.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const allowed = r.headers.get('access-control-allow-headers')!.toLowerCase();
-    for (const h of ['authorization', 'content-type', 'cache-control', 'pragma', 'expires']) assert.ok(allowed.includes(h), h);
+    for (const h of ['authorization', 'content-type', 'cache-control', 'pragma', 'expires'])
+      assert.ok(allowed.includes(h), h);
   });
 
   it('gives no allow-origin to other origins', async () => {
-    const r = await fetch(new URL('translation-files/da.json', s.url), { headers: { origin: 'https://evil.example' } });
+    const r = await fetch(new URL('translation-files/da.json', s.url), {
+      headers: { origin: 'https://evil.example' },
+    });
     assert.equal(r.headers.get('access-control-allow-origin'), null);
   });
 });
@@ -110,7 +138,9 @@ describe('request log', () => {
   it('writes one line per request without bodies, tokens or query values', async () => {
     s.lines.length = 0;
     const pair = await s.signIn();
-    await s.call('GET', 'api/profile/status?email=owner%40demo.orvelo.dk&brandId=b', { token: pair.accessToken.token });
+    await s.call('GET', 'api/profile/status?email=owner%40demo.orvelo.dk&brandId=b', {
+      token: pair.accessToken.token,
+    });
     await s.call('POST', 'identity/refresh-token', { body: pair.refreshToken.token });
     await s.call('GET', 'api/profile/vehicle-search/AB12345?brandid=b');
     assert.equal(s.lines.length, 4);
@@ -118,7 +148,14 @@ describe('request log', () => {
     assert.match(s.lines[1], /^GET \/api\/profile\/status\?email&brandId 200 /);
     assert.match(s.lines[3], /^GET \/api\/profile\/vehicle-search\/:text\?brandid 200 /);
     const all = s.lines.join('\n');
-    for (const secret of [PASSWORD, pair.accessToken.token, pair.refreshToken.token, 'owner%40', 'owner@', 'AB12345']) {
+    for (const secret of [
+      PASSWORD,
+      pair.accessToken.token,
+      pair.refreshToken.token,
+      'owner%40',
+      'owner@',
+      'AB12345',
+    ]) {
       assert.ok(!all.includes(secret), `log holds ${secret.slice(0, 12)}`);
     }
   });
@@ -127,7 +164,9 @@ describe('request log', () => {
 describe('development endpoints', () => {
   it('collects analytics events in order', async () => {
     await s.call('DELETE', '__dev/analytics');
-    await s.call('POST', '__dev/analytics', { body: { name: 'open_Home', params: { user: 'u1' }, userId: 'u1' } });
+    await s.call('POST', '__dev/analytics', {
+      body: { name: 'open_Home', params: { user: 'u1' }, userId: 'u1' },
+    });
     await s.call('POST', '__dev/analytics', { body: { userProperty: { user: 'u1' } } });
     assertError(await s.call('POST', '__dev/analytics', { body: {} }), 400);
     const r = await s.call('GET', '__dev/analytics');
@@ -142,12 +181,18 @@ describe('development endpoints', () => {
 
   it('writes only the child of /tokens it is given', async () => {
     await s.reset();
-    assert.equal((await s.call('PUT', '__dev/rtdb/tokens/profile-a.json', { body: 'token-a' })).body, 'token-a');
+    assert.equal(
+      (await s.call('PUT', '__dev/rtdb/tokens/profile-a.json', { body: 'token-a' })).body,
+      'token-a',
+    );
     await s.call('PUT', '__dev/rtdb/tokens/profile-b.json', { body: 'token-b' });
     await s.call('PUT', '__dev/rtdb/tokens/profile-a.json', { body: 'token-a2' });
     const r = await s.call('GET', '__dev/rtdb/tokens.json');
     assert.deepEqual(r.body, { 'profile-a': 'token-a2', 'profile-b': 'token-b' });
-    assertError(await s.call('PUT', '__dev/rtdb/tokens/profile-a.json', { body: { token: 'x' } }), 400);
+    assertError(
+      await s.call('PUT', '__dev/rtdb/tokens/profile-a.json', { body: { token: 'x' } }),
+      400,
+    );
     assertError(await s.call('PUT', '__dev/rtdb/tokens/bad$key.json', { body: 'x' }), 400);
   });
 
@@ -158,37 +203,51 @@ describe('development endpoints', () => {
     await s.call('PUT', `__dev/rtdb/tokens/${profile.id}.json`, { body: token });
 
     const received = new Promise<string>((resolve, reject) => {
-      const req = http.get(new URL(`__dev/push/stream?token=${encodeURIComponent(token)}`, s.url), (res) => {
-        assert.match(res.headers['content-type']!, /text\/event-stream/);
-        let buf = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => {
-          buf += chunk;
-          if (buf.includes(': connected')) {
-            buf = buf.replace(': connected\n\n', '');
-            s.call('POST', '__dev/push', {
-              body: { profileId: profile.id, notification: { title: 'Service', body: 'Tid til service' }, data: { screen: 'Dealer' } },
-            }).catch(reject);
-          }
-          const end = buf.indexOf('\n\n');
-          if (buf.startsWith('event: push') && end > 0) {
-            resolve(buf.slice(0, end));
-            req.destroy();
-          }
-        });
-      });
+      const req = http.get(
+        new URL(`__dev/push/stream?token=${encodeURIComponent(token)}`, s.url),
+        (res) => {
+          assert.match(res.headers['content-type']!, /text\/event-stream/);
+          let buf = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            buf += chunk;
+            if (buf.includes(': connected')) {
+              buf = buf.replace(': connected\n\n', '');
+              s.call('POST', '__dev/push', {
+                body: {
+                  profileId: profile.id,
+                  notification: { title: 'Service', body: 'Tid til service' },
+                  data: { screen: 'Dealer' },
+                },
+              }).catch(reject);
+            }
+            const end = buf.indexOf('\n\n');
+            if (buf.startsWith('event: push') && end > 0) {
+              resolve(buf.slice(0, end));
+              req.destroy();
+            }
+          });
+        },
+      );
       req.on('error', reject);
     });
     const frame = await received;
     const data = JSON.parse(frame.split('\n')[1].replace(/^data: /, ''));
-    assert.deepEqual(data, { notification: { title: 'Service', body: 'Tid til service' }, data: { screen: 'Dealer' } });
+    assert.deepEqual(data, {
+      notification: { title: 'Service', body: 'Tid til service' },
+      data: { screen: 'Dealer' },
+    });
     const log = await s.call('GET', '__dev/push');
     assert.equal(log.body.at(-1).delivered, 1);
   });
 
   for (const [label, body, status] of [
     ['no target', { notification: { title: 'a', body: 'b' } }, 400],
-    ['a profile without token', { profileId: 'nobody', notification: { title: 'a', body: 'b' } }, 404],
+    [
+      'a profile without token',
+      { profileId: 'nobody', notification: { title: 'a', body: 'b' } },
+      404,
+    ],
     ['a missing notification', { token: 'abc' }, 400],
   ] as const) {
     it(`answers ${status} for a push with ${label}`, async () => {

@@ -18,14 +18,19 @@ const REQUIRED = readFileSync(join(DIR, 'required-keys.txt'), 'utf8')
   .map((line) => line.trim())
   .filter(Boolean);
 
-const flat = Object.fromEntries(LANGS.map((lang) => [lang, flattenTranslations(loadTranslations(DIR, lang))]));
+const flat = Object.fromEntries(
+  LANGS.map((lang) => [lang, flattenTranslations(loadTranslations(DIR, lang))]),
+);
 
 function withFixture(files: Record<string, unknown>, run: (dir: string) => void): void {
   const dir = mkdtempSync(join(tmpdir(), 'orvelo-translations-'));
   try {
     for (const [path, content] of Object.entries(files)) {
       mkdirSync(join(dir, path, '..'), { recursive: true });
-      writeFileSync(join(dir, path), typeof content === 'string' ? content : JSON.stringify(content));
+      writeFileSync(
+        join(dir, path),
+        typeof content === 'string' ? content : JSON.stringify(content),
+      );
     }
     run(dir);
   } finally {
@@ -46,16 +51,23 @@ test('both languages have the same namespace files', () => {
 for (const lang of LANGS) {
   test(`${lang}: holds every required key as a text`, () => {
     assert.ok(REQUIRED.length > 100, 'required key list looks truncated');
-    assert.deepEqual(REQUIRED.filter((key) => !flat[lang].has(key)), []);
+    assert.deepEqual(
+      REQUIRED.filter((key) => !flat[lang].has(key)),
+      [],
+    );
   });
 
   test(`${lang}: every value is a non-empty string`, () => {
-    const bad = [...flat[lang]].filter(([, v]) => typeof v !== 'string' || v.trim() === '').map(([k]) => k);
+    const bad = [...flat[lang]]
+      .filter(([, v]) => typeof v !== 'string' || v.trim() === '')
+      .map(([k]) => k);
     assert.deepEqual(bad, []);
   });
 
   test(`${lang}: every key name is letters, digits and "-"`, () => {
-    const bad = [...flat[lang].keys()].filter((key) => !key.split('.').every((n) => /^[A-Za-z0-9-]+$/.test(n)));
+    const bad = [...flat[lang].keys()].filter(
+      (key) => !key.split('.').every((n) => /^[A-Za-z0-9-]+$/.test(n)),
+    );
     assert.deepEqual(bad, []);
   });
 
@@ -80,17 +92,25 @@ for (const lang of LANGS) {
 }
 
 test('Danish and English texts differ where the wording is language-specific', () => {
-  const same = ['common.signin', 'common.cancel', 'vehicle.greeting', 'login.welcomeTo', 'help.faq'].filter(
-    (key) => flat.da.get(key) === flat.en.get(key),
-  );
+  const same = [
+    'common.signin',
+    'common.cancel',
+    'vehicle.greeting',
+    'login.welcomeTo',
+    'help.faq',
+  ].filter((key) => flat.da.get(key) === flat.en.get(key));
   assert.deepEqual(same, []);
 });
 
 test('loader deep-merges several files of one namespace', () => {
   withFixture(
     {
-      'da/common.json': { common: { signin: 'Log ind', validation: { emailRequired: 'Indtast din e-mail.' } } },
-      'da/common-extra.json': { common: { validation: { passwordRequired: 'Indtast dit kodeord.' } } },
+      'da/common.json': {
+        common: { signin: 'Log ind', validation: { emailRequired: 'Indtast din e-mail.' } },
+      },
+      'da/common-extra.json': {
+        common: { validation: { passwordRequired: 'Indtast dit kodeord.' } },
+      },
       'da/book.json': { book: 'Book tid' },
     },
     (dir) => {
@@ -98,7 +118,10 @@ test('loader deep-merges several files of one namespace', () => {
         book: 'Book tid',
         common: {
           signin: 'Log ind',
-          validation: { emailRequired: 'Indtast din e-mail.', passwordRequired: 'Indtast dit kodeord.' },
+          validation: {
+            emailRequired: 'Indtast din e-mail.',
+            passwordRequired: 'Indtast dit kodeord.',
+          },
         },
       });
     },
@@ -107,23 +130,40 @@ test('loader deep-merges several files of one namespace', () => {
 
 test('loader rejects a key that is both a text and a parent, or defined twice', async (t) => {
   const cases: Array<[string, Record<string, unknown>, RegExp]> = [
-    ['text then parent', { 'da/a.json': { x: { y: 'Tekst' } }, 'da/b.json': { x: { y: { z: 'Tekst' } } } }, /x\.y/],
-    ['parent then text', { 'da/a.json': { x: { y: { z: 'Tekst' } } }, 'da/b.json': { x: { y: 'Tekst' } } }, /x\.y/],
-    ['same text twice', { 'da/a.json': { x: { y: 'En' } }, 'da/b.json': { x: { y: 'To' } } }, /x\.y/],
+    [
+      'text then parent',
+      { 'da/a.json': { x: { y: 'Tekst' } }, 'da/b.json': { x: { y: { z: 'Tekst' } } } },
+      /x\.y/,
+    ],
+    [
+      'parent then text',
+      { 'da/a.json': { x: { y: { z: 'Tekst' } } }, 'da/b.json': { x: { y: 'Tekst' } } },
+      /x\.y/,
+    ],
+    [
+      'same text twice',
+      { 'da/a.json': { x: { y: 'En' } }, 'da/b.json': { x: { y: 'To' } } },
+      /x\.y/,
+    ],
     ['bad key name', { 'da/a.json': { a: { 'b c': 'Tekst' } } }, /a\.b c/],
     ['malformed JSON', { 'da/a.json': '{"a": ' }, /a\.json/],
   ];
   for (const [name, files, message] of cases) {
-    await t.test(name, () => withFixture(files, (dir) => assert.throws(() => loadTranslations(dir, 'da'), message)));
+    await t.test(name, () =>
+      withFixture(files, (dir) => assert.throws(() => loadTranslations(dir, 'da'), message)),
+    );
   }
 });
 
 test('loader only reads plain language and file names', () => {
-  withFixture({ 'da/common.json': { common: { ok: 'OK' } }, 'secret.json': { secret: 'x' } }, (dir) => {
-    assert.throws(() => loadTranslations(dir, '../da'), /invalid language/);
-    assert.equal(loadTranslationFile(dir, 'da', '../secret'), undefined);
-    assert.equal(loadTranslationFile(dir, 'da', 'missing'), undefined);
-    assert.deepEqual(loadTranslationFile(dir, 'da', 'common'), { common: { ok: 'OK' } });
-    assert.deepEqual(loadTranslations(dir, 'fr'), {});
-  });
+  withFixture(
+    { 'da/common.json': { common: { ok: 'OK' } }, 'secret.json': { secret: 'x' } },
+    (dir) => {
+      assert.throws(() => loadTranslations(dir, '../da'), /invalid language/);
+      assert.equal(loadTranslationFile(dir, 'da', '../secret'), undefined);
+      assert.equal(loadTranslationFile(dir, 'da', 'missing'), undefined);
+      assert.deepEqual(loadTranslationFile(dir, 'da', 'common'), { common: { ok: 'OK' } });
+      assert.deepEqual(loadTranslations(dir, 'fr'), {});
+    },
+  );
 });

@@ -11,13 +11,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>, path: string[]): void {
+function mergeInto(
+  target: Record<string, unknown>,
+  source: Record<string, unknown>,
+  path: string[],
+): void {
   for (const [name, value] of Object.entries(source)) {
     const at = [...path, name].join('.');
     if (!NAME.test(name)) throw new Error(`invalid key name "${at}"`);
     if (!(name in target)) {
       target[name] = isObject(value) ? {} : value;
-      if (isObject(value)) mergeInto(target[name] as Record<string, unknown>, value, [...path, name]);
+      if (isObject(value))
+        mergeInto(target[name] as Record<string, unknown>, value, [...path, name]);
       continue;
     }
     const existing = target[name];
@@ -36,7 +41,11 @@ function readJson(file: string): unknown {
 }
 
 /** One namespace file of a language, e.g. da/common.json; undefined when it does not exist. */
-export function loadTranslationFile(dir: string, lang: string, name: string): TranslationTable | undefined {
+export function loadTranslationFile(
+  dir: string,
+  lang: string,
+  name: string,
+): TranslationTable | undefined {
   if (!LANG.test(lang) || !NAME.test(name)) return undefined;
   const files = listNamespaces(dir, lang);
   if (!files.includes(name)) return undefined;

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound, requireOwner, type Context } from '../http.ts';
-import { dealerRecord, profileRecord, publicationRecord, type DealerRow, type PublicationRow } from '../repo.ts';
+import {
+  dealerRecord,
+  profileRecord,
+  publicationRecord,
+  type DealerRow,
+  type PublicationRow,
+} from '../repo.ts';
 import type { Page } from '../records.ts';
 import * as S from '../schemas.ts';
 
@@ -11,7 +17,10 @@ const MAX_PAGE_SIZE = 100;
 
 function paging(query: { Page?: string; PageSize?: string }) {
   const page = query.Page === undefined || query.Page === '' ? 1 : Number(query.Page);
-  const pageSize = query.PageSize === undefined || query.PageSize === '' ? DEFAULT_PAGE_SIZE : Number(query.PageSize);
+  const pageSize =
+    query.PageSize === undefined || query.PageSize === ''
+      ? DEFAULT_PAGE_SIZE
+      : Number(query.PageSize);
   if (!Number.isInteger(page) || page < 1) throw badRequest('Page must be 1 or more');
   if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
     throw badRequest(`PageSize must be between 1 and ${MAX_PAGE_SIZE}`);
@@ -19,7 +28,11 @@ function paging(query: { Page?: string; PageSize?: string }) {
   return { page, pageSize, offset: (page - 1) * pageSize };
 }
 
-function page<T>(data: T[], total: number, p: { page: number; pageSize: number; offset: number }): Page<T> {
+function page<T>(
+  data: T[],
+  total: number,
+  p: { page: number; pageSize: number; offset: number },
+): Page<T> {
   return {
     data,
     pagination: {
@@ -51,11 +64,16 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get<{ Querystring: { Page?: string; PageSize?: string } }>(
     '/api/profile/retailer-sites',
-    { onRequest: auth, schema: { querystring: S.pagedQuery, response: { 200: S.dealerPageSchema } } },
+    {
+      onRequest: auth,
+      schema: { querystring: S.pagedQuery, response: { 200: S.dealerPageSchema } },
+    },
     async (request) => {
       const p = paging(request.query);
       const total = (ctx.sql('SELECT COUNT(*) AS n FROM dealers').get() as { n: number }).n;
-      const rows = ctx.sql('SELECT * FROM dealers ORDER BY sort_order LIMIT ? OFFSET ?').all(p.pageSize, p.offset) as DealerRow[];
+      const rows = ctx
+        .sql('SELECT * FROM dealers ORDER BY sort_order LIMIT ? OFFSET ?')
+        .all(p.pageSize, p.offset) as DealerRow[];
       return page(
         rows.map((r) => dealerRecord(ctx, r)),
         total,
@@ -68,7 +86,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     '/api/profile/retailer-sites/:id',
     { onRequest: auth, schema: { params: S.guidParams, response: { 200: S.dealerSchema } } },
     async (request) => {
-      const row = ctx.sql('SELECT * FROM dealers WHERE id = ?').get(request.params.id) as DealerRow | undefined;
+      const row = ctx.sql('SELECT * FROM dealers WHERE id = ?').get(request.params.id) as
+        DealerRow | undefined;
       if (!row) throw notFound('Retailer site not found');
       return dealerRecord(ctx, row);
     },
@@ -79,16 +98,18 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     { onRequest: auth, schema: { params: S.preferredParams, response: { 200: S.profileSchema } } },
     async (request) => {
       const { type, dealerId } = request.params;
-      const row = ctx.sql('SELECT handles_sales, handles_services FROM dealers WHERE id = ?').get(dealerId) as
-        | { handles_sales: number; handles_services: number }
-        | undefined;
+      const row = ctx
+        .sql('SELECT handles_sales, handles_services FROM dealers WHERE id = ?')
+        .get(dealerId) as { handles_sales: number; handles_services: number } | undefined;
       if (!row) throw notFound('Retailer site not found');
       const handles = type === 'SalesPreferred' ? row.handles_sales : row.handles_services;
       if (handles !== 1) throw badRequest(`This retailer site cannot be ${type}`);
-      ctx.sql(
-        `INSERT INTO preferred_dealers (owner_id, type, dealer_id) VALUES (?, ?, ?)
+      ctx
+        .sql(
+          `INSERT INTO preferred_dealers (owner_id, type, dealer_id) VALUES (?, ?, ?)
          ON CONFLICT (owner_id, type) DO UPDATE SET dealer_id = excluded.dealer_id`,
-      ).run(request.ownerId, type, dealerId);
+        )
+        .run(request.ownerId, type, dealerId);
       return profileRecord(ctx, request.ownerId);
     },
   );
@@ -123,9 +144,15 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     if (!includeExternal) where.push('is_external = 0');
     // The filter combinations are few and fixed, so each text is prepared once.
     const clause = where.join(' AND ');
-    const total = (ctx.sql(`SELECT COUNT(*) AS n FROM publications WHERE ${clause}`).get(...args) as { n: number }).n;
+    const total = (
+      ctx.sql(`SELECT COUNT(*) AS n FROM publications WHERE ${clause}`).get(...args) as {
+        n: number;
+      }
+    ).n;
     const rows = ctx
-      .sql(`SELECT ${PUBLICATION_COLUMNS} FROM publications WHERE ${clause} ORDER BY sort_order LIMIT ? OFFSET ?`)
+      .sql(
+        `SELECT ${PUBLICATION_COLUMNS} FROM publications WHERE ${clause} ORDER BY sort_order LIMIT ? OFFSET ?`,
+      )
       .all(...args, p.pageSize, p.offset) as PublicationRow[];
     return page(
       rows.map((r) => publicationRecord(ctx, r)),
@@ -139,28 +166,38 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     schema: { querystring: S.publicationsQuery, response: { 200: S.publicationPageSchema } },
   };
 
-  app.get<{ Querystring: PublicationQuery }>('/api/profile/publications', pubOpts, async (request) =>
-    listPublications(
-      request.query,
-      truth(request.query.IsHighlight, null),
-      truth(request.query.IncludeExternal, true) as boolean,
-    ),
+  app.get<{ Querystring: PublicationQuery }>(
+    '/api/profile/publications',
+    pubOpts,
+    async (request) =>
+      listPublications(
+        request.query,
+        truth(request.query.IsHighlight, null),
+        truth(request.query.IncludeExternal, true) as boolean,
+      ),
   );
 
   app.get<{ Querystring: PublicationQuery }>('/api/profile/highlights', pubOpts, async (request) =>
     listPublications(request.query, true, true),
   );
 
-  app.get<{ Querystring: PublicationQuery }>('/api/profile/non-highlights', pubOpts, async (request) =>
-    listPublications(request.query, false, true),
+  app.get<{ Querystring: PublicationQuery }>(
+    '/api/profile/non-highlights',
+    pubOpts,
+    async (request) => listPublications(request.query, false, true),
   );
 
   app.get(
     '/api/profile/news',
-    { onRequest: auth, schema: { querystring: S.publicationsQuery, response: { 200: S.newsSchema } } },
+    {
+      onRequest: auth,
+      schema: { querystring: S.publicationsQuery, response: { 200: S.newsSchema } },
+    },
     async () => {
       const rows = ctx
-        .sql(`SELECT ${PUBLICATION_COLUMNS} FROM publications WHERE kind = 'news' ORDER BY sort_order`)
+        .sql(
+          `SELECT ${PUBLICATION_COLUMNS} FROM publications WHERE kind = 'news' ORDER BY sort_order`,
+        )
         .all() as PublicationRow[];
       return { data: rows.map((r) => publicationRecord(ctx, r)) };
     },

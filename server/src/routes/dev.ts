@@ -50,21 +50,28 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     return { ok: true };
   });
 
-  app.post<{ Body: Record<string, unknown> }>('/__dev/analytics', { schema: { body: analyticsBody } }, async (request) => {
-    const entry = {
-      name: request.body.name ?? null,
-      params: request.body.params ?? {},
-      userId: request.body.userId ?? null,
-      userProperty: request.body.userProperty ?? null,
-    };
-    const receivedAt = new Date(ctx.clock()).toISOString();
-    const id = ctx.sql('INSERT INTO analytics_events (payload, received_at) VALUES (?, ?)').run(JSON.stringify(entry), receivedAt)
-      .lastInsertRowid;
-    return { ok: true, id: Number(id) };
-  });
+  app.post<{ Body: Record<string, unknown> }>(
+    '/__dev/analytics',
+    { schema: { body: analyticsBody } },
+    async (request) => {
+      const entry = {
+        name: request.body.name ?? null,
+        params: request.body.params ?? {},
+        userId: request.body.userId ?? null,
+        userProperty: request.body.userProperty ?? null,
+      };
+      const receivedAt = new Date(ctx.clock()).toISOString();
+      const id = ctx
+        .sql('INSERT INTO analytics_events (payload, received_at) VALUES (?, ?)')
+        .run(JSON.stringify(entry), receivedAt).lastInsertRowid;
+      return { ok: true, id: Number(id) };
+    },
+  );
 
   app.get('/__dev/analytics', async () => {
-    const rows = ctx.sql('SELECT id, payload, received_at FROM analytics_events ORDER BY id').all() as {
+    const rows = ctx
+      .sql('SELECT id, payload, received_at FROM analytics_events ORDER BY id')
+      .all() as {
       id: number;
       payload: string;
       received_at: string;
@@ -80,13 +87,19 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
   // Firebase REST form: PUT /tokens/<id>.json with a JSON value writes that child only.
   app.put<{ Params: { child: string }; Body: string }>(
     '/__dev/rtdb/tokens/:child',
-    { schema: { body: { type: 'string', minLength: 1, maxLength: 4096 } }, config: { maskParams: true } },
+    {
+      schema: { body: { type: 'string', minLength: 1, maxLength: 4096 } },
+      config: { maskParams: true },
+    },
     async (request, reply) => {
       const match = /^(.+)\.json$/.exec(request.params.child);
-      if (!match || !PROFILE_KEY.test(match[1])) throw badRequest('Child key must be <profileId>.json');
-      ctx.sql(
-        'INSERT INTO rtdb_tokens (profile_id, token) VALUES (?, ?) ON CONFLICT (profile_id) DO UPDATE SET token = excluded.token',
-      ).run(match[1], request.body);
+      if (!match || !PROFILE_KEY.test(match[1]))
+        throw badRequest('Child key must be <profileId>.json');
+      ctx
+        .sql(
+          'INSERT INTO rtdb_tokens (profile_id, token) VALUES (?, ?) ON CONFLICT (profile_id) DO UPDATE SET token = excluded.token',
+        )
+        .run(match[1], request.body);
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(request.body));
     },
   );
@@ -103,7 +116,8 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
   app.post<{ Body: unknown }>('/__dev/push/register', async (request) => {
     const given = (request.body as { token?: unknown } | undefined | null)?.token;
     if (given === undefined) return { token: `web-${crypto.randomUUID()}` };
-    if (typeof given !== 'string' || given.length < 8 || given.length > 4096) throw badRequest('token must be a text of 8 to 4096 characters');
+    if (typeof given !== 'string' || given.length < 8 || given.length > 4096)
+      throw badRequest('token must be a text of 8 to 4096 characters');
     return { token: given };
   });
 
@@ -144,15 +158,19 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     if (!token) {
       let id = profileId;
       if (!id && email) {
-        const owner = ctx.sql('SELECT id FROM owners WHERE email = ?').get(normaliseEmail(email)) as { id: string } | undefined;
+        const owner = ctx
+          .sql('SELECT id FROM owners WHERE email = ?')
+          .get(normaliseEmail(email)) as { id: string } | undefined;
         if (!owner) throw notFound('No owner with this e-mail');
         id = owner.id;
       }
       if (!id) throw badRequest('Give a token, a profileId or an email');
-      const row = ctx.sql('SELECT token FROM rtdb_tokens WHERE profile_id = ?').get(id) as { token: string } | undefined;
+      const row = ctx.sql('SELECT token FROM rtdb_tokens WHERE profile_id = ?').get(id) as
+        { token: string } | undefined;
       const fallback = row
         ? undefined
-        : (ctx.sql('SELECT device_token FROM owners WHERE id = ?').get(id) as { device_token: string | null } | undefined);
+        : (ctx.sql('SELECT device_token FROM owners WHERE id = ?').get(id) as
+            { device_token: string | null } | undefined);
       token = row?.token ?? fallback?.device_token ?? undefined;
       if (!token) throw notFound('No push token is registered for this profile');
     }
@@ -161,28 +179,35 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     const frame = `event: push\ndata: ${JSON.stringify(message)}\n\n`;
     listeners?.forEach((res) => res.write(frame));
     const delivered = listeners?.size ?? 0;
-    ctx.sql('INSERT INTO push_log (token, payload, delivered, sent_at) VALUES (?, ?, ?, ?)').run(
-      token,
-      JSON.stringify(message),
-      delivered,
-      new Date(ctx.clock()).toISOString(),
-    );
+    ctx
+      .sql('INSERT INTO push_log (token, payload, delivered, sent_at) VALUES (?, ?, ?, ?)')
+      .run(token, JSON.stringify(message), delivered, new Date(ctx.clock()).toISOString());
     return { ok: true, delivered };
   });
 
   app.get('/__dev/push', async () => {
-    const rows = ctx.sql('SELECT id, token, payload, delivered, sent_at FROM push_log ORDER BY id').all() as {
+    const rows = ctx
+      .sql('SELECT id, token, payload, delivered, sent_at FROM push_log ORDER BY id')
+      .all() as {
       id: number;
       token: string;
       payload: string;
       delivered: number;
       sent_at: string;
     }[];
-    return rows.map((r) => ({ id: r.id, token: r.token, ...JSON.parse(r.payload), delivered: r.delivered, sentAt: r.sent_at }));
+    return rows.map((r) => ({
+      id: r.id,
+      token: r.token,
+      ...JSON.parse(r.payload),
+      delivered: r.delivered,
+      sentAt: r.sent_at,
+    }));
   });
 
   app.get('/__dev/outbox', async () => {
-    const rows = ctx.sql('SELECT id, recipient, subject, body, link, created_at FROM outbox ORDER BY id').all() as {
+    const rows = ctx
+      .sql('SELECT id, recipient, subject, body, link, created_at FROM outbox ORDER BY id')
+      .all() as {
       id: number;
       recipient: string;
       subject: string;
@@ -190,6 +215,13 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
       link: string | null;
       created_at: string;
     }[];
-    return rows.map((r) => ({ id: r.id, to: r.recipient, subject: r.subject, text: r.body, link: r.link, createdAt: r.created_at }));
+    return rows.map((r) => ({
+      id: r.id,
+      to: r.recipient,
+      subject: r.subject,
+      text: r.body,
+      link: r.link,
+      createdAt: r.created_at,
+    }));
   });
 }

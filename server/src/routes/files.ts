@@ -45,7 +45,12 @@ export function loadTranslations(dir: string): TranslationStore {
     const merged: Table = {};
     const files = new Map<string, string>();
     const langDir = path.join(dir, lang);
-    const names = fs.existsSync(langDir) ? fs.readdirSync(langDir).filter((f) => f.endsWith('.json')).sort() : [];
+    const names = fs.existsSync(langDir)
+      ? fs
+          .readdirSync(langDir)
+          .filter((f) => f.endsWith('.json'))
+          .sort()
+      : [];
     for (const file of names) {
       const name = file.slice(0, -'.json'.length);
       try {
@@ -65,21 +70,37 @@ export function loadTranslations(dir: string): TranslationStore {
 
 const NO_CACHE = 'no-cache, no-store, must-revalidate';
 
-export function translationRoutes(app: FastifyInstance, ctx: Context, getStore: () => TranslationStore) {
+export function translationRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  getStore: () => TranslationStore,
+) {
   app.get<{ Params: { file: string } }>('/translation-files/:file', async (request, reply) => {
     const match = /^([a-z-]+)\.json$/.exec(request.params.file);
     const body = match && LANG.test(match[1]) ? getStore().merged.get(match[1]) : undefined;
     if (body === undefined) throw notFound('No such translation file');
-    return reply.header('cache-control', NO_CACHE).type('application/json; charset=utf-8').send(body);
+    return reply
+      .header('cache-control', NO_CACHE)
+      .type('application/json; charset=utf-8')
+      .send(body);
   });
 
-  app.get<{ Params: { lang: string; file: string } }>('/translation-files/locales/:lang/:file', async (request, reply) => {
-    const { lang, file } = request.params;
-    const match = /^([a-z-]+)\.json$/.exec(file);
-    const body = LANG.test(lang) && match && NAME.test(match[1]) ? getStore().files.get(lang)?.get(match[1]) : undefined;
-    if (body === undefined) throw notFound('No such translation file');
-    return reply.header('cache-control', NO_CACHE).type('application/json; charset=utf-8').send(body);
-  });
+  app.get<{ Params: { lang: string; file: string } }>(
+    '/translation-files/locales/:lang/:file',
+    async (request, reply) => {
+      const { lang, file } = request.params;
+      const match = /^([a-z-]+)\.json$/.exec(file);
+      const body =
+        LANG.test(lang) && match && NAME.test(match[1])
+          ? getStore().files.get(lang)?.get(match[1])
+          : undefined;
+      if (body === undefined) throw notFound('No such translation file');
+      return reply
+        .header('cache-control', NO_CACHE)
+        .type('application/json; charset=utf-8')
+        .send(body);
+    },
+  );
 }
 
 const TYPES: Record<string, string> = {
@@ -100,7 +121,10 @@ export function staticRoutes(app: FastifyInstance, ctx: Context) {
       const rel = prefix ? `${prefix}/${entry.name}` : entry.name;
       if (entry.isDirectory()) walk(path.join(dir, entry.name), rel);
       else if (TYPES[path.extname(entry.name)]) {
-        files.set(rel, { body: fs.readFileSync(path.join(dir, entry.name)), type: TYPES[path.extname(entry.name)] });
+        files.set(rel, {
+          body: fs.readFileSync(path.join(dir, entry.name)),
+          type: TYPES[path.extname(entry.name)],
+        });
       }
     }
   };

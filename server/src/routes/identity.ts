@@ -22,14 +22,16 @@ interface SignUpBody {
   consentIds?: string[];
 }
 
-function addToOutbox(ctx: Context, recipient: string, subject: string, body: string, link: string | null) {
-  ctx.sql('INSERT INTO outbox (recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    recipient,
-    subject,
-    body,
-    link,
-    new Date(ctx.clock()).toISOString(),
-  );
+function addToOutbox(
+  ctx: Context,
+  recipient: string,
+  subject: string,
+  body: string,
+  link: string | null,
+) {
+  ctx
+    .sql('INSERT INTO outbox (recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(recipient, subject, body, link, new Date(ctx.clock()).toISOString());
 }
 
 function resetLink(baseUrl: string, code: string, userId: string): string {
@@ -48,7 +50,8 @@ function isWebAddress(text: string): boolean {
 
 export function identityRoutes(app: FastifyInstance, ctx: Context) {
   const ownerByEmail = (email: string) =>
-    ctx.sql('SELECT * FROM owners WHERE email = ?').get(normaliseEmail(email)) as OwnerRow | undefined;
+    ctx.sql('SELECT * FROM owners WHERE email = ?').get(normaliseEmail(email)) as
+      OwnerRow | undefined;
 
   app.post<{ Body: SignInBody }>(
     '/identity/signin',
@@ -56,9 +59,13 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
     async (request) => {
       const { email, password, deviceToken } = request.body;
       const owner = ownerByEmail(email);
-      const ok = await verifyPassword(password, owner?.password_hash ?? (await dummyPasswordHash()));
+      const ok = await verifyPassword(
+        password,
+        owner?.password_hash ?? (await dummyPasswordHash()),
+      );
       if (!owner || !ok) throw badRequest('Wrong e-mail or password');
-      if (deviceToken) ctx.sql('UPDATE owners SET device_token = ? WHERE id = ?').run(deviceToken, owner.id);
+      if (deviceToken)
+        ctx.sql('UPDATE owners SET device_token = ? WHERE id = ?').run(deviceToken, owner.id);
       return ctx.tokens.issue(owner.id);
     },
   );
@@ -80,14 +87,15 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
       const body = request.body;
       const email = normaliseEmail(body.email);
       if (ownerByEmail(email)) throw badRequest('An account with this e-mail already exists');
-      const vehicle = ctx.sql('SELECT vehicle_id, owner_id FROM vehicles WHERE vehicle_id = ?').get(body.vehicleId) as
-        | { vehicle_id: string; owner_id: string | null }
-        | undefined;
+      const vehicle = ctx
+        .sql('SELECT vehicle_id, owner_id FROM vehicles WHERE vehicle_id = ?')
+        .get(body.vehicleId) as { vehicle_id: string; owner_id: string | null } | undefined;
       if (!vehicle || vehicle.owner_id !== null) throw badRequest('Unknown vehicle');
       const invitation = ctx
         .sql('SELECT id, email FROM invitations WHERE vehicle_id = ? AND accepted_at IS NULL')
         .get(body.vehicleId) as { id: string; email: string } | undefined;
-      if (invitation && normaliseEmail(invitation.email) !== email) throw badRequest('Unknown vehicle');
+      if (invitation && normaliseEmail(invitation.email) !== email)
+        throw badRequest('Unknown vehicle');
       const consentIds = [...new Set(body.consentIds ?? [])];
       const known = ctx.sql('SELECT 1 FROM consents WHERE consent_id = ?');
       if (consentIds.some((id) => !known.get(id))) throw badRequest('Unknown consent');
@@ -98,21 +106,38 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
       ctx.db.transaction(() => {
         // Re-checked inside the transaction: the hash above yielded to other requests.
         if (ownerByEmail(email)) throw badRequest('An account with this e-mail already exists');
-        const claimed = ctx
-          .sql(
-            `UPDATE vehicles SET owner_id = ?, added_seq = (SELECT COALESCE(MAX(added_seq), 0) + 1 FROM vehicles)
+        const claimed = ctx.sql(
+          `UPDATE vehicles SET owner_id = ?, added_seq = (SELECT COALESCE(MAX(added_seq), 0) + 1 FROM vehicles)
              WHERE vehicle_id = ? AND owner_id IS NULL`,
-          );
-        ctx.sql(
-          `INSERT INTO owners (id, email, password_hash, first_name, last_name, phone, postcode, created_at)
+        );
+        ctx
+          .sql(
+            `INSERT INTO owners (id, email, password_hash, first_name, last_name, phone, postcode, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, email, passwordHash, body.firstName.trim(), body.lastName.trim(), body.phone, body.postcode, now);
+          )
+          .run(
+            id,
+            email,
+            passwordHash,
+            body.firstName.trim(),
+            body.lastName.trim(),
+            body.phone,
+            body.postcode,
+            now,
+          );
         if (claimed.run(id, body.vehicleId).changes !== 1) throw badRequest('Unknown vehicle');
         const give = ctx.sql('INSERT INTO owner_consents (owner_id, consent_id) VALUES (?, ?)');
         for (const c of consentIds) give.run(id, c);
-        if (invitation) ctx.sql('UPDATE invitations SET accepted_at = ? WHERE id = ?').run(now, invitation.id);
+        if (invitation)
+          ctx.sql('UPDATE invitations SET accepted_at = ? WHERE id = ?').run(now, invitation.id);
       })();
-      addToOutbox(ctx, email, 'Velkommen til Orvelo', `Hej ${body.firstName.trim()}, din Orvelo-konto er oprettet.`, null);
+      addToOutbox(
+        ctx,
+        email,
+        'Velkommen til Orvelo',
+        `Hej ${body.firstName.trim()}, din Orvelo-konto er oprettet.`,
+        null,
+      );
       return { ok: true, id };
     },
   );
@@ -128,7 +153,9 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
       if (!owner) throw badRequest('No account with this e-mail');
       const code = randomToken(24);
       const expires = Math.floor(ctx.clock() / 1000) + ctx.settings.resetCodeTtl;
-      ctx.sql('INSERT INTO reset_codes (code_hash, owner_id, expires_at) VALUES (?, ?, ?)').run(sha256(code), owner.id, expires);
+      ctx
+        .sql('INSERT INTO reset_codes (code_hash, owner_id, expires_at) VALUES (?, ?, ?)')
+        .run(sha256(code), owner.id, expires);
       const link = resetLink(baseUrl, code, owner.id);
       addToOutbox(
         ctx,
@@ -149,20 +176,24 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
     async (request) => {
       const { code, userId, newPassword } = request.body;
       const now = Math.floor(ctx.clock() / 1000);
-      const row = ctx.sql('SELECT owner_id, expires_at, used_at FROM reset_codes WHERE code_hash = ?').get(sha256(code)) as
-        | { owner_id: string; expires_at: number; used_at: number | null }
-        | undefined;
+      const row = ctx
+        .sql('SELECT owner_id, expires_at, used_at FROM reset_codes WHERE code_hash = ?')
+        .get(sha256(code)) as
+        { owner_id: string; expires_at: number; used_at: number | null } | undefined;
       if (!row || row.owner_id !== userId || row.used_at !== null || row.expires_at <= now) {
         throw badRequest('The reset code is not valid');
       }
       const passwordHash = await hashPassword(newPassword);
       ctx.db.transaction(() => {
-        const spent = ctx.sql('UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL').run(now, sha256(code));
+        const spent = ctx
+          .sql('UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL')
+          .run(now, sha256(code));
         if (spent.changes !== 1) throw badRequest('The reset code is not valid');
-        ctx.sql('UPDATE owners SET password_hash = ?, session_version = session_version + 1 WHERE id = ?').run(
-          passwordHash,
-          userId,
-        );
+        ctx
+          .sql(
+            'UPDATE owners SET password_hash = ?, session_version = session_version + 1 WHERE id = ?',
+          )
+          .run(passwordHash, userId);
         ctx.tokens.revokeAllFor(userId);
       })();
       return { ok: true };
@@ -180,7 +211,13 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
       if (newEmail === owner.email) return { ok: true };
       if (ownerByEmail(newEmail)) throw badRequest('This e-mail is already in use');
       ctx.sql('UPDATE owners SET email = ? WHERE id = ?').run(newEmail, owner.id);
-      addToOutbox(ctx, owner.email, 'Din e-mailadresse er ændret', `Din Orvelo-konto bruger nu ${newEmail}.`, null);
+      addToOutbox(
+        ctx,
+        owner.email,
+        'Din e-mailadresse er ændret',
+        `Din Orvelo-konto bruger nu ${newEmail}.`,
+        null,
+      );
       return { ok: true };
     },
   );
@@ -195,10 +232,11 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
       }
       const passwordHash = await hashPassword(request.body.newPassword);
       ctx.db.transaction(() => {
-        ctx.sql('UPDATE owners SET password_hash = ?, session_version = session_version + 1 WHERE id = ?').run(
-          passwordHash,
-          owner.id,
-        );
+        ctx
+          .sql(
+            'UPDATE owners SET password_hash = ?, session_version = session_version + 1 WHERE id = ?',
+          )
+          .run(passwordHash, owner.id);
         ctx.tokens.revokeAllFor(owner.id);
       })();
       return { ok: true };

@@ -25,22 +25,35 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     '/api/profile/status',
     { schema: { querystring: S.statusQuery, response: { 200: S.accountStatusSchema } } },
     async (request) => {
-      const exists = ctx.sql('SELECT 1 FROM owners WHERE email = ?').get(normaliseEmail(request.query.email));
+      const exists = ctx
+        .sql('SELECT 1 FROM owners WHERE email = ?')
+        .get(normaliseEmail(request.query.email));
       return { customerType: exists ? 'Member' : 'Prospect' };
     },
   );
 
   app.get<{ Params: { id: string } }>(
     '/api/profile/invite/:id',
-    { schema: { params: S.guidParams, response: { 200: S.invitationSchema } }, config: { maskParams: true } },
+    {
+      schema: { params: S.guidParams, response: { 200: S.invitationSchema } },
+      config: { maskParams: true },
+    },
     async (request) => {
       const row = ctx
-        .sql('SELECT id, email, first_name, last_name, vehicle_id FROM invitations WHERE id = ? AND accepted_at IS NULL')
+        .sql(
+          'SELECT id, email, first_name, last_name, vehicle_id FROM invitations WHERE id = ? AND accepted_at IS NULL',
+        )
         .get(request.params.id.toLowerCase()) as
         | { id: string; email: string; first_name: string; last_name: string; vehicle_id: string }
         | undefined;
       if (!row) throw notFound('Invitation not found');
-      return { id: row.id, firstName: row.first_name, lastName: row.last_name, email: row.email, vehicleId: row.vehicle_id };
+      return {
+        id: row.id,
+        firstName: row.first_name,
+        lastName: row.last_name,
+        email: row.email,
+        vehicleId: row.vehicle_id,
+      };
     },
   );
 
@@ -49,16 +62,24 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     { schema: { response: { 200: S.signUpConsentListSchema } } },
     async () => {
       const rows = ctx
-        .sql('SELECT consent_id, title, description_html FROM consents WHERE signup_order IS NOT NULL ORDER BY signup_order')
+        .sql(
+          'SELECT consent_id, title, description_html FROM consents WHERE signup_order IS NOT NULL ORDER BY signup_order',
+        )
         .all() as { consent_id: string; title: string; description_html: string }[];
-      return rows.map((r) => ({ consentId: r.consent_id, title: r.title, description: r.description_html }));
+      return rows.map((r) => ({
+        consentId: r.consent_id,
+        title: r.title,
+        description: r.description_html,
+      }));
     },
   );
 
   const auth = requireOwner(ctx);
 
-  app.get('/api/profile', { onRequest: auth, schema: { response: { 200: S.profileSchema } } }, async (request) =>
-    profileRecord(ctx, request.ownerId),
+  app.get(
+    '/api/profile',
+    { onRequest: auth, schema: { response: { 200: S.profileSchema } } },
+    async (request) => profileRecord(ctx, request.ownerId),
   );
 
   app.put<{ Body: ProfileUpdate }>(
@@ -66,14 +87,18 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     { onRequest: auth, schema: { body: S.profileUpdateBody, response: { 200: S.profileSchema } } },
     async (request) => {
       const b = request.body;
-      ctx.sql('UPDATE owners SET first_name = ?, last_name = ?, phone = ?, postcode = ?, date_of_birth = ? WHERE id = ?').run(
-        b.firstName,
-        b.lastName,
-        b.phone,
-        b.postcode,
-        birthDate(b.dateOfBirth, ctx.clock()),
-        request.ownerId,
-      );
+      ctx
+        .sql(
+          'UPDATE owners SET first_name = ?, last_name = ?, phone = ?, postcode = ?, date_of_birth = ? WHERE id = ?',
+        )
+        .run(
+          b.firstName,
+          b.lastName,
+          b.phone,
+          b.postcode,
+          birthDate(b.dateOfBirth, ctx.clock()),
+          request.ownerId,
+        );
       return profileRecord(ctx, request.ownerId);
     },
   );
@@ -82,40 +107,58 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     const ownerId = request.ownerId;
     ctx.db.transaction(() => {
       // Vehicles stay in the importer's register; only the owner's link to them goes.
-      ctx.sql('UPDATE vehicles SET owner_id = NULL, added_seq = NULL WHERE owner_id = ?').run(ownerId);
+      ctx
+        .sql('UPDATE vehicles SET owner_id = NULL, added_seq = NULL WHERE owner_id = ?')
+        .run(ownerId);
       ctx.sql('DELETE FROM rtdb_tokens WHERE profile_id = ?').run(ownerId);
       ctx.sql('DELETE FROM owners WHERE id = ?').run(ownerId);
     })();
     return reply.code(204).send();
   });
 
-  app.get('/api/profile/consents', { onRequest: auth, schema: { response: { 200: S.consentListSchema } } }, async (request) =>
-    profileConsents(ctx, request.ownerId),
+  app.get(
+    '/api/profile/consents',
+    { onRequest: auth, schema: { response: { 200: S.consentListSchema } } },
+    async (request) => profileConsents(ctx, request.ownerId),
   );
 
   app.put<{ Body: { consentId: string; consentGiven: boolean } }>(
     '/api/profile/consents',
-    { onRequest: auth, schema: { body: S.consentUpdateBody, response: { 200: S.consentListSchema } } },
+    {
+      onRequest: auth,
+      schema: { body: S.consentUpdateBody, response: { 200: S.consentListSchema } },
+    },
     async (request) => {
       const { consentId, consentGiven } = request.body;
-      const known = ctx.sql('SELECT 1 FROM consents WHERE consent_id = ? AND profile_order IS NOT NULL').get(consentId);
+      const known = ctx
+        .sql('SELECT 1 FROM consents WHERE consent_id = ? AND profile_order IS NOT NULL')
+        .get(consentId);
       if (!known) throw notFound('Consent not found');
       if (consentGiven) {
-        ctx.sql('INSERT OR IGNORE INTO owner_consents (owner_id, consent_id) VALUES (?, ?)').run(request.ownerId, consentId);
+        ctx
+          .sql('INSERT OR IGNORE INTO owner_consents (owner_id, consent_id) VALUES (?, ?)')
+          .run(request.ownerId, consentId);
       } else {
-        ctx.sql('DELETE FROM owner_consents WHERE owner_id = ? AND consent_id = ?').run(request.ownerId, consentId);
+        ctx
+          .sql('DELETE FROM owner_consents WHERE owner_id = ? AND consent_id = ?')
+          .run(request.ownerId, consentId);
       }
       return profileConsents(ctx, request.ownerId);
     },
   );
 
-  app.get('/api/profile/interests', { onRequest: auth, schema: { response: { 200: S.interestListSchema } } }, async (request) =>
-    interestList(ctx, request.ownerId),
+  app.get(
+    '/api/profile/interests',
+    { onRequest: auth, schema: { response: { 200: S.interestListSchema } } },
+    async (request) => interestList(ctx, request.ownerId),
   );
 
   app.put<{ Body: string[] }>(
     '/api/profile/interests',
-    { onRequest: auth, schema: { body: S.interestsUpdateBody, response: { 200: S.interestListSchema } } },
+    {
+      onRequest: auth,
+      schema: { body: S.interestsUpdateBody, response: { 200: S.interestListSchema } },
+    },
     async (request) => {
       const ids = [...new Set(request.body)];
       const known = ctx.sql('SELECT 1 FROM interests WHERE interest_id = ?');

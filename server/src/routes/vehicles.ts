@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, HttpError, notFound, optionalOwner, requireOwner, type Context } from '../http.ts';
+import {
+  badRequest,
+  HttpError,
+  notFound,
+  optionalOwner,
+  requireOwner,
+  type Context,
+} from '../http.ts';
 import { monthKey, parseWholeKm } from '../mileage.ts';
 import { vehicleList, vehicleRecord, type VehicleRow } from '../repo.ts';
 import { registrationKey } from '../seed/index.ts';
@@ -9,15 +16,17 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
   const auth = requireOwner(ctx);
 
   const ownedVehicle = (ownerId: string, vehicleId: string) => {
-    const row = ctx.sql('SELECT * FROM vehicles WHERE vehicle_id = ? AND owner_id = ?').get(vehicleId, ownerId) as
-      | VehicleRow
-      | undefined;
+    const row = ctx
+      .sql('SELECT * FROM vehicles WHERE vehicle_id = ? AND owner_id = ?')
+      .get(vehicleId, ownerId) as VehicleRow | undefined;
     if (!row) throw notFound('Vehicle not found');
     return row;
   };
 
-  app.get('/api/profile/vehicles', { onRequest: auth, schema: { response: { 200: S.vehicleListSchema } } }, async (request) =>
-    vehicleList(ctx, request.ownerId),
+  app.get(
+    '/api/profile/vehicles',
+    { onRequest: auth, schema: { response: { 200: S.vehicleListSchema } } },
+    async (request) => vehicleList(ctx, request.ownerId),
   );
 
   // Registration searches before sign-in, so a token is optional here.
@@ -48,15 +57,21 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Params: { vehicleId: string } }>(
     '/api/profile/vehicles/:vehicleId',
-    { onRequest: auth, schema: { params: S.vehicleParams, response: { 200: S.vehicleListSchema } } },
+    {
+      onRequest: auth,
+      schema: { params: S.vehicleParams, response: { 200: S.vehicleListSchema } },
+    },
     async (request) => {
       const { vehicleId } = request.params;
       const row = ctx.sql('SELECT owner_id FROM vehicles WHERE vehicle_id = ?').get(vehicleId) as
-        | { owner_id: string | null }
-        | undefined;
-      const invited = ctx.sql('SELECT 1 FROM invitations WHERE vehicle_id = ? AND accepted_at IS NULL').get(vehicleId);
-      if (!row || invited || (row.owner_id !== null && row.owner_id !== request.ownerId)) throw notFound('Vehicle not found');
-      if (row.owner_id === request.ownerId) throw badRequest('The vehicle is already on your account');
+        { owner_id: string | null } | undefined;
+      const invited = ctx
+        .sql('SELECT 1 FROM invitations WHERE vehicle_id = ? AND accepted_at IS NULL')
+        .get(vehicleId);
+      if (!row || invited || (row.owner_id !== null && row.owner_id !== request.ownerId))
+        throw notFound('Vehicle not found');
+      if (row.owner_id === request.ownerId)
+        throw badRequest('The vehicle is already on your account');
       const claimed = ctx
         .sql(
           `UPDATE vehicles SET owner_id = ?, added_seq = (SELECT COALESCE(MAX(added_seq), 0) + 1 FROM vehicles)
@@ -70,10 +85,15 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
 
   app.delete<{ Params: { vehicleId: string } }>(
     '/api/profile/vehicles/:vehicleId',
-    { onRequest: auth, schema: { params: S.vehicleParams, response: { 200: S.vehicleListSchema } } },
+    {
+      onRequest: auth,
+      schema: { params: S.vehicleParams, response: { 200: S.vehicleListSchema } },
+    },
     async (request) => {
       ownedVehicle(request.ownerId, request.params.vehicleId);
-      ctx.sql('UPDATE vehicles SET owner_id = NULL, added_seq = NULL WHERE vehicle_id = ?').run(request.params.vehicleId);
+      ctx
+        .sql('UPDATE vehicles SET owner_id = NULL, added_seq = NULL WHERE vehicle_id = ?')
+        .run(request.params.vehicleId);
       return vehicleList(ctx, request.ownerId);
     },
   );
@@ -82,20 +102,29 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
     '/api/profile/vehicles/:vehicleId/mileage',
     {
       onRequest: auth,
-      schema: { params: S.vehicleParams, querystring: S.mileageQuery, response: { 200: S.vehicleListSchema } },
+      schema: {
+        params: S.vehicleParams,
+        querystring: S.mileageQuery,
+        response: { 200: S.vehicleListSchema },
+      },
     },
     async (request) => {
       const row = ownedVehicle(request.ownerId, request.params.vehicleId);
       const km = parseWholeKm(request.query.mileage);
       if (km === null) throw new HttpError(422, 'mileage must be a whole number of km');
-      if (km < row.current_mileage) throw new HttpError(422, 'mileage is below the current reading');
+      if (km < row.current_mileage)
+        throw new HttpError(422, 'mileage is below the current reading');
       const month = monthKey(new Date(ctx.clock()));
       ctx.db.transaction(() => {
-        ctx.sql('UPDATE vehicles SET current_mileage = ? WHERE vehicle_id = ?').run(km, row.vehicle_id);
-        ctx.sql(
-          `INSERT INTO mileage_readings (vehicle_id, month, mileage) VALUES (?, ?, ?)
+        ctx
+          .sql('UPDATE vehicles SET current_mileage = ? WHERE vehicle_id = ?')
+          .run(km, row.vehicle_id);
+        ctx
+          .sql(
+            `INSERT INTO mileage_readings (vehicle_id, month, mileage) VALUES (?, ?, ?)
            ON CONFLICT (vehicle_id, month) DO UPDATE SET mileage = excluded.mileage`,
-        ).run(row.vehicle_id, month, km);
+          )
+          .run(row.vehicle_id, month, km);
       })();
       return vehicleList(ctx, request.ownerId);
     },
@@ -105,13 +134,20 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
     '/api/profile/vehicles/:vehicleId/predicted-mileage',
     {
       onRequest: auth,
-      schema: { params: S.vehicleParams, querystring: S.predictedQuery, response: { 200: S.vehicleListSchema } },
+      schema: {
+        params: S.vehicleParams,
+        querystring: S.predictedQuery,
+        response: { 200: S.vehicleListSchema },
+      },
     },
     async (request) => {
       const row = ownedVehicle(request.ownerId, request.params.vehicleId);
       const km = parseWholeKm(request.query.predictedMileage);
-      if (km === null || km === 0 || km > 200_000) throw new HttpError(422, 'predictedMileage must be a whole number of km');
-      ctx.sql('UPDATE vehicles SET predicted_mileage = ? WHERE vehicle_id = ?').run(km, row.vehicle_id);
+      if (km === null || km === 0 || km > 200_000)
+        throw new HttpError(422, 'predictedMileage must be a whole number of km');
+      ctx
+        .sql('UPDATE vehicles SET predicted_mileage = ? WHERE vehicle_id = ?')
+        .run(km, row.vehicle_id);
       return vehicleList(ctx, request.ownerId);
     },
   );

@@ -92,7 +92,9 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
       `INSERT INTO owners (id, email, password_hash, first_name, last_name, phone, postcode, date_of_birth, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insPreferred = db.prepare('INSERT INTO preferred_dealers (owner_id, type, dealer_id) VALUES (?, ?, ?)');
+    const insPreferred = db.prepare(
+      'INSERT INTO preferred_dealers (owner_id, type, dealer_id) VALUES (?, ?, ?)',
+    );
     const insNotification = db.prepare(
       `INSERT INTO notifications (id, owner_id, position, label, title, description, logo, internal_link, external_link)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -101,23 +103,57 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
       `INSERT INTO consents (consent_id, title, description_html, description_text, signup_order, profile_order)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    const insInterest = db.prepare('INSERT INTO interests (interest_id, sort_order, name) VALUES (?, ?, ?)');
-    const insOwnerConsent = db.prepare('INSERT INTO owner_consents (owner_id, consent_id) VALUES (?, ?)');
-    const insOwnerInterest = db.prepare('INSERT INTO owner_interests (owner_id, interest_id) VALUES (?, ?)');
+    const insInterest = db.prepare(
+      'INSERT INTO interests (interest_id, sort_order, name) VALUES (?, ?, ?)',
+    );
+    const insOwnerConsent = db.prepare(
+      'INSERT INTO owner_consents (owner_id, consent_id) VALUES (?, ?)',
+    );
+    const insOwnerInterest = db.prepare(
+      'INSERT INTO owner_interests (owner_id, interest_id) VALUES (?, ?)',
+    );
 
     for (const c of seed.consents) {
-      insConsent.run(c.consentId, c.title, c.descriptionHtml, c.descriptionText, c.signupOrder, c.profileOrder);
+      insConsent.run(
+        c.consentId,
+        c.title,
+        c.descriptionHtml,
+        c.descriptionText,
+        c.signupOrder,
+        c.profileOrder,
+      );
     }
     seed.interests.forEach((i, n) => insInterest.run(i.interestId, n, i.name));
 
     const created = seed.now.toISOString();
     for (const o of seed.owners) {
-      insOwner.run(o.id, o.email, passwordHash, o.firstName, o.lastName, o.phone, o.postcode, o.dateOfBirth, created);
-      for (const [type, dealerId] of Object.entries(o.preferredDealers)) insPreferred.run(o.id, type, dealerId);
+      insOwner.run(
+        o.id,
+        o.email,
+        passwordHash,
+        o.firstName,
+        o.lastName,
+        o.phone,
+        o.postcode,
+        o.dateOfBirth,
+        created,
+      );
+      for (const [type, dealerId] of Object.entries(o.preferredDealers))
+        insPreferred.run(o.id, type, dealerId);
       for (const c of o.consentIds) insOwnerConsent.run(o.id, c);
       for (const i of o.interestIds) insOwnerInterest.run(o.id, i);
       o.notifications.forEach((n, pos) =>
-        insNotification.run(n.id, o.id, pos, n.label, n.title, n.description, n.logo, n.internalLink, n.externalLink),
+        insNotification.run(
+          n.id,
+          o.id,
+          pos,
+          n.label,
+          n.title,
+          n.description,
+          n.logo,
+          n.internalLink,
+          n.externalLink,
+        ),
       );
     }
 
@@ -133,7 +169,9 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
       `INSERT INTO vehicle_events (vehicle_id, position, type, description, date, mileage, retailer_site, retailer_group_name)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insReading = db.prepare('INSERT INTO mileage_readings (vehicle_id, month, mileage) VALUES (?, ?, ?)');
+    const insReading = db.prepare(
+      'INSERT INTO mileage_readings (vehicle_id, month, mileage) VALUES (?, ?, ?)',
+    );
     seed.vehicles.forEach((v, seq) => {
       insVehicle.run({
         vehicleId: v.vehicleId,
@@ -152,7 +190,7 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
         documents: JSON.stringify(v.documents),
         currentMileage: v.currentMileage,
         predictedMileage: v.predictedMileage,
-        owner: v.ownerEmail ? ownerId.get(v.ownerEmail) ?? null : null,
+        owner: v.ownerEmail ? (ownerId.get(v.ownerEmail) ?? null) : null,
         seq: v.ownerEmail ? seq + 1 : null,
       });
       v.events.forEach((e, pos) =>

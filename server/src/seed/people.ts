@@ -73,7 +73,8 @@ export function buildConsents(hiddenConsentId: string): SeedConsent[] {
     {
       consentId: seedGuid('consent:email'),
       title: 'Nyheder og tilbud på e-mail',
-      descriptionHtml: '<p>Ja tak, jeg vil gerne modtage nyheder, invitationer og tilbud fra Orvelo på e-mail.</p>',
+      descriptionHtml:
+        '<p>Ja tak, jeg vil gerne modtage nyheder, invitationer og tilbud fra Orvelo på e-mail.</p>',
       descriptionText: `Vi sender højst to e-mails om måneden.${n}Du kan altid afmelde dig igen her.`,
       signupOrder: 1,
       profileOrder: 0,
@@ -124,7 +125,11 @@ export function buildInterests(): SeedInterest[] {
   return INTEREST_NAMES.map((name) => ({ interestId: seedGuid(`interest:${name}`), name }));
 }
 
-function note(key: string, n: Omit<SeedNotification, 'id' | 'logo'>, logo = 'orvelo'): SeedNotification {
+function note(
+  key: string,
+  n: Omit<SeedNotification, 'id' | 'logo'>,
+  logo = 'orvelo',
+): SeedNotification {
   return { id: seedGuid(`notification:${key}`), logo: `/static/notifications/${logo}.svg`, ...n };
 }
 
@@ -140,17 +145,82 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
       phone: '+4522334455',
       postcode: '8200',
       dateOfBirth: '1984-05-17T00:00:00.000Z',
-      preferredDealers: { ServicePreferred: DEALER_KEYS.aarhusNorth, SalesPreferred: DEALER_KEYS.aarhusNorth },
+      preferredDealers: {
+        ServicePreferred: DEALER_KEYS.aarhusNorth,
+        SalesPreferred: DEALER_KEYS.aarhusNorth,
+      },
       consentIds: [hiddenConsentId, seedGuid('consent:email'), seedGuid('consent:sms')],
       interestIds: [interestId('Elbiler'), interestId('Rejser'), interestId('Familie')],
       notifications: [
-        note('owner-service', { label: 'Tid til service', title: 'Service', description: 'Din Orvelo Brisa nærmer sig næste service. Book tid hos din forhandler.', internalLink: 'Dealer', externalLink: '' }, 'service'),
-        note('owner-mileage', { label: 'Opdatér kilometertal', title: 'Kilometer', description: 'Hold servicepåmindelserne præcise – opdatér dit kilometertal.', internalLink: 'Mileage', externalLink: '' }, 'mileage'),
-        note('owner-rewards', { label: 'Nye fordele', title: 'Fordele', description: 'Der er kommet nye medlemsfordele inden for musik og biograf.', internalLink: 'Rewards', externalLink: '' }),
-        note('owner-recall', { label: 'Softwareopdatering', title: 'Opdatering', description: 'Der er en ny softwareopdatering til dit infotainmentsystem.', internalLink: '', externalLink: 'https://www.orvelo.dk/nyheder/software' }, 'info'),
-        note('owner-both', { label: 'Vinterdæk', title: 'Dæk', description: 'Husk at skifte til vinterdæk. Se tilbud hos din forhandler.', internalLink: 'Vehicle', externalLink: 'https://www.orvelo.dk/vinterdaek' }, 'service'),
-        note('owner-event', { label: 'Invitation til åbent hus', title: 'Event', description: 'Kom til åbent hus lørdag kl. 10-14 hos Orvelo Aarhus Nord.', internalLink: '', externalLink: 'https://www.orvelo.dk/events' }, 'event'),
-        note('owner-welcome', { label: 'Velkommen til Orvelo', title: 'Velkommen', description: 'Tak fordi du bruger Orvelo-appen.', internalLink: '', externalLink: '' }),
+        note(
+          'owner-service',
+          {
+            label: 'Tid til service',
+            title: 'Service',
+            description: 'Din Orvelo Brisa nærmer sig næste service. Book tid hos din forhandler.',
+            internalLink: 'Dealer',
+            externalLink: '',
+          },
+          'service',
+        ),
+        note(
+          'owner-mileage',
+          {
+            label: 'Opdatér kilometertal',
+            title: 'Kilometer',
+            description: 'Hold servicepåmindelserne præcise – opdatér dit kilometertal.',
+            internalLink: 'Mileage',
+            externalLink: '',
+          },
+          'mileage',
+        ),
+        note('owner-rewards', {
+          label: 'Nye fordele',
+          title: 'Fordele',
+          description: 'Der er kommet nye medlemsfordele inden for musik og biograf.',
+          internalLink: 'Rewards',
+          externalLink: '',
+        }),
+        note(
+          'owner-recall',
+          {
+            label: 'Softwareopdatering',
+            title: 'Opdatering',
+            description: 'Der er en ny softwareopdatering til dit infotainmentsystem.',
+            internalLink: '',
+            externalLink: 'https://www.orvelo.dk/nyheder/software',
+          },
+          'info',
+        ),
+        note(
+          'owner-both',
+          {
+            label: 'Vinterdæk',
+            title: 'Dæk',
+            description: 'Husk at skifte til vinterdæk. Se tilbud hos din forhandler.',
+            internalLink: 'Vehicle',
+            externalLink: 'https://www.orvelo.dk/vinterdaek',
+          },
+          'service',
+        ),
+        note(
+          'owner-event',
+          {
+            label: 'Invitation til åbent hus',
+            title: 'Event',
+            description: 'Kom til åbent hus lørdag kl. 10-14 hos Orvelo Aarhus Nord.',
+            internalLink: '',
+            externalLink: 'https://www.orvelo.dk/events',
+          },
+          'event',
+        ),
+        note('owner-welcome', {
+          label: 'Velkommen til Orvelo',
+          title: 'Velkommen',
+          description: 'Tak fordi du bruger Orvelo-appen.',
+          internalLink: '',
+          externalLink: '',
+        }),
       ],
     },
     {
@@ -165,7 +235,13 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
       consentIds: [hiddenConsentId],
       interestIds: [],
       notifications: [
-        note('new-owner-welcome', { label: 'Velkommen til Orvelo', title: 'Velkommen', description: 'Vælg din foretrukne forhandler for at komme i gang.', internalLink: 'Dealer', externalLink: '' }),
+        note('new-owner-welcome', {
+          label: 'Velkommen til Orvelo',
+          title: 'Velkommen',
+          description: 'Vælg din foretrukne forhandler for at komme i gang.',
+          internalLink: 'Dealer',
+          externalLink: '',
+        }),
       ],
     },
     {
@@ -176,17 +252,42 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
       phone: '+4531425364',
       postcode: '5220',
       dateOfBirth: '1991-11-30T00:00:00.000Z',
-      preferredDealers: { ServicePreferred: DEALER_KEYS.odense, SalesPreferred: DEALER_KEYS.odense },
+      preferredDealers: {
+        ServicePreferred: DEALER_KEYS.odense,
+        SalesPreferred: DEALER_KEYS.odense,
+      },
       consentIds: [hiddenConsentId, seedGuid('consent:phone')],
       interestIds: [interestId('Design'), interestId('Kultur')],
       notifications: [
-        note('no-car-add', { label: 'Tilføj din bil', title: 'Bil', description: 'Tilføj din Orvelo for at se servicehistorik og kilometertal.', internalLink: 'AddVehicle', externalLink: '' }),
-        note('no-car-news', { label: 'Se nyhederne', title: 'Nyheder', description: 'Læs om den nye Orvelo Dune.', internalLink: '', externalLink: 'https://www.orvelo.dk/nyheder/dune-600' }, 'info'),
+        note('no-car-add', {
+          label: 'Tilføj din bil',
+          title: 'Bil',
+          description: 'Tilføj din Orvelo for at se servicehistorik og kilometertal.',
+          internalLink: 'AddVehicle',
+          externalLink: '',
+        }),
+        note(
+          'no-car-news',
+          {
+            label: 'Se nyhederne',
+            title: 'Nyheder',
+            description: 'Læs om den nye Orvelo Dune.',
+            internalLink: '',
+            externalLink: 'https://www.orvelo.dk/nyheder/dune-600',
+          },
+          'info',
+        ),
       ],
     },
   ];
 }
 
 export function buildInvitation(vehicleId: string): SeedInvitation {
-  return { id: INVITATION_ID, email: DEMO_EMAILS.invited, firstName: 'Ida', lastName: 'Lund', vehicleId };
+  return {
+    id: INVITATION_ID,
+    email: DEMO_EMAILS.invited,
+    firstName: 'Ida',
+    lastName: 'Lund',
+    vehicleId,
+  };
 }
