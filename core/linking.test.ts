@@ -123,7 +123,7 @@ describe('the kit gallery link', () => {
     try {
       let found: typeof linkTarget = () => null;
       jest.isolateModules(() => {
-        found = (require('./linking') as typeof import('./linking')).linkTarget;
+        found = jest.requireActual<typeof import('./linking')>('./linking').linkTarget;
       });
       return found;
     } finally {
@@ -137,7 +137,10 @@ describe('the kit gallery link', () => {
     ['1', 'auth', null],
     ['0', 'app', null],
     [undefined, 'app', null],
-  ] as const)('with the setting %p, "KitGallery" in %s opens %p', (value, stack, expected) => {
-    expect(withGallery(value)('KitGallery', stack)).toEqual(expected);
-  });
+  ] as const)(
+    'with the setting %p, "KitGallery" in %s opens %p',
+    async (value, stack, expected) => {
+      expect((await withGallery(value))('KitGallery', stack)).toEqual(expected);
+    },
+  );
 });

@@ -2,7 +2,6 @@
 // profile (CPU 4x slower, 150 ms round trip, 1.6 Mbps down, 412x823), medians printed and kept.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
@@ -14,6 +13,15 @@ import { chooseApiPort } from '../e2e/harness/ports';
 import { startStaticServer } from './lib/static-server';
 import { lookup, type TranslationTable } from '../e2e/harness/translations';
 
+import {
+  collectScripts,
+  gzipSize,
+  gzipTotal,
+  kib,
+  median,
+  seconds,
+  throttle,
+} from './bench/measure';
 import { benchVehicles } from './bench/vehicles';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -43,18 +51,6 @@ interface Marks {
   signedOut: number | null;
 }
 
-const gzipCache = new Map<string, number>();
-async function gzipSize(distDir: string, urlPath: string): Promise<number | null> {
-  const file = path.join(distDir, decodeURIComponent(urlPath));
-  if (!file.startsWith(distDir)) return null;
-  if (!gzipCache.has(file)) {
-    const body = await fs.readFile(file).catch(() => undefined);
-    if (!body) return null;
-    gzipCache.set(file, gzipSync(body).length);
-  }
-  return gzipCache.get(file) ?? null;
-}
-
 async function entryScripts(distDir: string): Promise<string[]> {
   const html = await fs.readFile(path.join(distDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
@@ -68,19 +64,8 @@ async function coldRun(
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === new URL(appUrl).origin && url.pathname.endsWith('.js')) {
-      scripts.push(url.pathname);
-    }
-  });
+  await throttle(context, page, { network: NETWORK, cpuSlowdown: CPU_SLOWDOWN });
+  const scripts = collectScripts(page, appUrl);
 
   await page.addInitScript((markers: string[]) => {
     const marks = { playing: null, ended: null, signedOut: null } as Marks;
@@ -131,17 +116,8 @@ async function coldRun(
       const marks = (window as unknown as { __benchMarks?: Marks }).__benchMarks;
       return { fcp: hasSplash ? fcp : null, marks: marks ?? null };
     });
-    const files = [...new Set(scripts)];
-    let jsGzipBytes: number | null = 0;
-    for (const file of files) {
-      const size = await gzipSize(distDir, file);
-      if (size === null) {
-        jsGzipBytes = null;
-        break;
-      }
-      jsGzipBytes += size;
-    }
-    if (files.length === 0) jsGzipBytes = null;
+    const files = scripts.files();
+    const jsGzipBytes = await gzipTotal(distDir, files);
     return {
       brandedFrameMs: measured.fcp,
       introPlayingMs: measured.marks?.playing ?? null,
@@ -154,16 +130,6 @@ async function coldRun(
     await context.close();
   }
 }
-
-function median(values: (number | null)[]): number | null {
-  const known = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
-  if (known.length === 0) return null;
-  const mid = Math.floor(known.length / 2);
-  return known.length % 2 ? known[mid] : (known[mid - 1] + known[mid]) / 2;
-}
-
-const seconds = (ms: number | null) => (ms === null ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
-const kib = (bytes: number | null) => (bytes === null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`);
 
 async function main(): Promise<void> {
   const claimed = await chooseApiPort(process.env.BENCH_API_PORT, 4100);

@@ -7,22 +7,10 @@ import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
 
 import { Notification } from './Notification';
 
-jest.mock(
-  '@/core/platform/analytics',
-  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
-);
-jest.mock(
-  '@/core/platform/messaging',
-  () => jest.requireActual('@/core/navigation/testing/mocks').messagingModule,
-);
-jest.mock(
-  '@/core/platform/crashReporter',
-  () => jest.requireActual('@/core/navigation/testing/mocks').crashReporterModule,
-);
-jest.mock(
-  '@/core/platform/realtimeDatabase',
-  () => jest.requireActual('@/core/navigation/testing/mocks').realtimeDatabaseModule,
-);
+jest.mock('@/core/platform/analytics');
+jest.mock('@/core/platform/messaging');
+jest.mock('@/core/platform/crashReporter');
+jest.mock('@/core/platform/realtimeDatabase');
 
 function Home() {
   return (

@@ -46,7 +46,8 @@ const ENTITIES: Record<string, string> = {
   nbsp: ' ',
 };
 
-function decodeEntities(value: string): string {
+/** The common named and numeric entities, so "&amp;" reads as "&". */
+export function decodeEntities(value: string): string {
   return value.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
     if (body[0] !== '#') return ENTITIES[body.toLowerCase()] ?? whole;
     const hex = body[1] === 'x' || body[1] === 'X';
@@ -57,14 +58,19 @@ function decodeEntities(value: string): string {
   });
 }
 
+/** Every tag removed: from "<" up to the next ">", or to the end when none follows. */
+export function stripTags(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return value.replace(/<[^>]*(>|$)/g, '');
+}
+
 /** HTML as plain lines: blocks and <br> end a line, scripts and styles are dropped. */
 export function htmlToPlainText(html: unknown): string {
   if (typeof html !== 'string') return '';
   const text = html
     .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<\s*(br|\/p|\/li|\/div|\/h\d|\/tr)\b[^>]*>/gi, '\n')
-    .replace(/<[^>]*(>|$)/g, '');
-  return decodeEntities(text)
+    .replace(/<\s*(br|\/p|\/li|\/div|\/h\d|\/tr)\b[^>]*>/gi, '\n');
+  return decodeEntities(stripTags(text))
     .split('\n')
     .map((line) => line.replace(/\s+/g, ' ').trim())
     .filter(Boolean)

@@ -11,7 +11,7 @@ import { resetMocks } from './testing/mocks';
 import { colorsOf, Providers } from './testing/providers';
 import { FrameOnly, renderStack } from './testing/stack';
 
-jest.mock('@/core/platform/analytics', () => jest.requireActual('./testing/mocks').analyticsModule);
+jest.mock('@/core/platform/analytics');
 
 let i18n: I18n;
 beforeEach(async () => {

@@ -12,7 +12,7 @@ import { getColorOpacity } from '@/core/Constants';
 import { analytics, resetMocks } from './testing/mocks';
 import { colorsOf, Providers } from './testing/providers';
 
-jest.mock('@/core/platform/analytics', () => jest.requireActual('./testing/mocks').analyticsModule);
+jest.mock('@/core/platform/analytics');
 
 let i18n: I18n;
 let isDark = false;

@@ -10,7 +10,7 @@ import { linkingFor, type StackName } from '@/core/linking';
 import { setUpI18n } from './testing/i18n';
 import type { AnyStackParamList } from './types';
 
-jest.mock('@/core/platform/analytics', () => jest.requireActual('./testing/mocks').analyticsModule);
+jest.mock('@/core/platform/analytics');
 
 // Links go through the real link options and a real container; the screens themselves cannot
 // load in this runner (dynamic imports), which the stacks contain, so only the routes count.

@@ -8,7 +8,7 @@ import AuthNav from '@/AuthNav';
 import { setUpI18n } from './testing/i18n';
 import type { AnyStackParamList } from './types';
 
-jest.mock('@/core/platform/analytics', () => jest.requireActual('./testing/mocks').analyticsModule);
+jest.mock('@/core/platform/analytics');
 
 // The stacks load every screen with a dynamic import, which this test runner cannot evaluate:
 // each screen therefore behaves like a chunk that failed to download, and the stack must

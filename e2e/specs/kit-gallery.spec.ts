@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import type { TestContext } from '../harness/context';
 import { ARTIFACTS_DIR } from '../harness/paths';
-import { describe, it } from '../harness/runner';
+import { describe, eventually, it } from '../harness/runner';
+
+import { scanPage } from './a11y-checks';
 
 const OWNER = 'owner@demo.orvelo.dk';
 const KIT_DIR = path.join(ARTIFACTS_DIR, 'kit');
@@ -77,9 +79,24 @@ describe('kit gallery', () => {
         await t.page.locator('[data-testid="kit-popup-open"]').click();
         const popup = t.page.locator('[data-testid="kit-popup"]');
         await popup.waitFor({ timeout: 10_000 });
+        // Shot once the opening animation has come to rest.
+        await eventually(async () => {
+          const before = await popup.boundingBox();
+          await t.page.waitForTimeout(150);
+          assert.deepEqual(await popup.boundingBox(), before);
+          assert.equal(await popup.evaluate((el) => getComputedStyle(el).opacity), '1');
+        });
+        const scanOpen = await scanPage(t);
         await t.page.screenshot({ path: path.join(KIT_DIR, `popup-open-${theme}.png`) });
         await t.page.locator('[data-testid="kit-popup-cancel"]').click();
         await popup.waitFor({ state: 'detached', timeout: 10_000 });
+
+        // Every control of the kit: a test id, a name, nothing lying over it, and no serious
+        // axe fault, on the page and in the open popup.
+        await t.page.evaluate(() => window.scrollTo(0, 0));
+        const scan = await scanPage(t);
+        assert.deepEqual([...scan.faults, ...scanOpen.faults], [], `kit faults in ${theme}`);
+        assert.ok(scan.controlsChecked >= 20, `only ${scan.controlsChecked} controls were seen`);
       }
       assert.deepEqual(
         t.consoleErrors.filter((line) => !/Failed to load resource/.test(line)),

@@ -7,7 +7,6 @@ import { ERROR, isErrorValue, type Result } from '@/backend/errors';
 import type { Consent, Invitation, SignUpBody, Vehicle } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { BRAND_ID, MARKET_ID, W } from '@/core/Constants';
-import { Screen } from '@/core/navigation/Screen';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
 import { useAccount } from '@/core/useAccount';
@@ -32,6 +31,7 @@ import {
   PersonalStep,
   type RegisterForm,
 } from './RegisterSteps';
+import { AccountScreen } from './AccountScreen';
 import TermsAndPolicy from './TermsAndPolicy';
 
 export const KEYBOARD_SCROLL_DELAY_MS = 300;
@@ -222,11 +222,7 @@ export default function Register() {
   };
 
   return (
-    <Screen
-      noTabs
-      title="Orvelo"
-      headerCenter
-      action={() => navigation.goBack()}
+    <AccountScreen
       screenRef={screenRef}
       outOfScrollView={
         <View style={styles.footer}>
@@ -251,6 +247,7 @@ export default function Register() {
         style={[styles.progress, { borderColor: colors.border, backgroundColor: colors.border }]}
         testID="register-progress"
         accessibilityRole="progressbar"
+        accessibilityLabel={`${t('common.signup')} ${step}/4`}
         accessibilityValue={{ min: 0, max: 4, now: step }}
       >
         <View style={[styles.fill, { width: (W * step) / 4, backgroundColor: colors.base }]} />
@@ -280,7 +277,7 @@ export default function Register() {
           </View>
         ) : null}
       </View>
-    </Screen>
+    </AccountScreen>
   );
 }
 

@@ -1,14 +1,12 @@
-import { useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { H } from '@/core/Constants';
-import { useIsDark } from '@/core/useIsDark';
 import { Heading } from '@/ui/Heading';
 import { Input, type PhoneInputHandle } from '@/ui/Input';
-import { MaterialCommunityIcons } from '@/ui/StockIcons';
 
-import { EMAIL_PLACEHOLDER } from './accountRules';
+import { EmailField, PasswordField } from './AccountFields';
 import { RegisterConsent, type RegisterConsentProps } from './RegisterConsent';
 
 export interface RegisterForm {
@@ -34,19 +32,12 @@ export interface StepProps {
   setField: (field: keyof RegisterForm) => (value: string) => void;
 }
 
-function EmailField({ form, setField, editable }: StepProps & { editable: boolean }) {
-  const { t } = useTranslation();
+function RegisterEmail({ form, setField, editable }: StepProps & { editable: boolean }) {
   return (
-    <Input
-      type="hasTitle"
-      title={t('common.email')}
-      placeholder={EMAIL_PLACEHOLDER}
+    <EmailField
       value={form.email}
       setValue={setField('email')}
-      keyboardType="email-address"
       editable={editable}
-      transparent
-      hasBorderWhenFocused
       testID="register-email"
     />
   );
@@ -61,7 +52,7 @@ export function EmailStep({
   return (
     <View testID="register-step-1">
       <Heading title={t('signup.emailEnterTitle')} />
-      <EmailField {...props} editable={!invited} />
+      <RegisterEmail {...props} editable={!invited} />
       <RegisterConsent {...consent} />
     </View>
   );
@@ -69,30 +60,13 @@ export function EmailStep({
 
 export function PasswordStep(props: StepProps) {
   const { t } = useTranslation();
-  const { colors } = useIsDark();
-  const [visible, setVisible] = useState(false);
   return (
     <View testID="register-step-2">
       <Heading title={t('signup.passwordEnterTitle')} />
-      <EmailField {...props} editable={false} />
-      <Input
-        type="passwordInput"
-        title={t('common.password')}
-        placeholder={t('common.password')}
+      <RegisterEmail {...props} editable={false} />
+      <PasswordField
         value={props.form.password}
         setValue={props.setField('password')}
-        isPassword={!visible}
-        icon={
-          <MaterialCommunityIcons
-            name={visible ? 'eye-outline' : 'eye-off-outline'}
-            size={20}
-            color={colors.text}
-          />
-        }
-        iconAction={() => setVisible((v) => !v)}
-        iconAccessibilityLabel={t('common.password')}
-        transparent
-        hasBorderWhenFocused
         testID="register-password"
       />
     </View>

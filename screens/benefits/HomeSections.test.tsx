@@ -14,14 +14,8 @@ import { CardItem } from '@/ui/CardItem';
 import { Highlights } from './Highlights';
 import { News } from './News';
 
-jest.mock(
-  '@/core/platform/analytics',
-  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
-);
-jest.mock(
-  '@/core/platform/browser',
-  () => jest.requireActual('@/core/navigation/testing/mocks').browserModule,
-);
+jest.mock('@/core/platform/analytics');
+jest.mock('@/core/platform/browser');
 jest.mock('@/core/platform/urlOpener', () => ({
   urlOpener: { open: jest.fn(async () => undefined) },
 }));

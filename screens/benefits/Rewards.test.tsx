@@ -9,14 +9,8 @@ import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
 
 import Rewards from './Rewards';
 
-jest.mock(
-  '@/core/platform/analytics',
-  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
-);
-jest.mock(
-  '@/core/platform/browser',
-  () => jest.requireActual('@/core/navigation/testing/mocks').browserModule,
-);
+jest.mock('@/core/platform/analytics');
+jest.mock('@/core/platform/browser');
 jest.mock('@/backend/services/RewardsServices', () => ({
   RewardsServices: { getAll: jest.fn() },
 }));

@@ -9,14 +9,8 @@ import { urlOpener } from '@/core/platform/urlOpener';
 
 import SingleReward from './SingleReward';
 
-jest.mock(
-  '@/core/platform/analytics',
-  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
-);
-jest.mock(
-  '@/core/platform/browser',
-  () => jest.requireActual('@/core/navigation/testing/mocks').browserModule,
-);
+jest.mock('@/core/platform/analytics');
+jest.mock('@/core/platform/browser');
 jest.mock('@/core/platform/urlOpener', () => ({
   urlOpener: { open: jest.fn(async () => undefined) },
 }));

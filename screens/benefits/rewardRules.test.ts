@@ -48,6 +48,12 @@ describe('stripTags', () => {
     );
     expect(plainExcerpt(undefined)).toBe('');
   });
+
+  it('leaves the code of scripts and styles out of an excerpt', () => {
+    expect(plainExcerpt('<style>p{color:red}</style><p>Tilbud</p><script>track()</script>')).toBe(
+      'Tilbud',
+    );
+  });
 });
 
 describe('cut99', () => {

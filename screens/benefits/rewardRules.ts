@@ -2,6 +2,9 @@
 // analytics parameters and what a publication's link leads to.
 import type { Publication } from '@/backend/records';
 import { dayjs } from '@/core/dates';
+import { decodeEntities, htmlToPlainText, stripTags } from '@/ui/htmlText';
+
+export { stripTags };
 
 /** The fixed filter; label and value are the same Danish word in both languages. */
 export const CATEGORIES = [
@@ -29,52 +32,13 @@ export function cut99(value: unknown): string {
   return typeof value === 'string' ? value.slice(0, 99) : '';
 }
 
-/** Every tag removed: from "<" up to the next ">", or to the end when none follows. */
-export function stripTags(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  return value.replace(/<[^>]*(>|$)/g, '');
-}
-
-const ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-/** The common named and numeric entities, so "&amp;" reads as "&". */
-export function decodeEntities(value: string): string {
-  return value.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
-    if (body[0] === '#') {
-      const code =
-        body[1] === 'x' || body[1] === 'X'
-          ? parseInt(body.slice(2), 16)
-          : parseInt(body.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff
-        ? String.fromCodePoint(code)
-        : whole;
-    }
-    return ENTITIES[body.toLowerCase()] ?? whole;
-  });
-}
-
 /** A title that may hold HTML, as plain words. */
 export function plainTitle(value: unknown): string {
   return decodeEntities(stripTags(value)).trim();
 }
 
-/** An HTML description as a short plain excerpt: blocks become line breaks. */
-export function plainExcerpt(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const spaced = value.replace(/<\s*(br|\/p|\/li|\/div|\/h\d)\b[^>]*>/gi, '\n');
-  return decodeEntities(stripTags(spaced))
-    .split('\n')
-    .map((line) => line.replace(/\s+/g, ' ').trim())
-    .filter(Boolean)
-    .join('\n');
-}
+/** An HTML description as a short plain excerpt, read as the web fallback of HTML text reads it. */
+export const plainExcerpt = htmlToPlainText;
 
 /** The badge shows the category, except the prompts' own one. */
 export function badgeText(category: unknown, language: string | undefined): string {

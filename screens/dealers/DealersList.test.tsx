@@ -3,22 +3,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Dealer, Page, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
 import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { toast as Toast } from '@/core/navigation/testing/mocks';
 import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import DealersList from './DealersList';
 
+jest.mock('@/core/platform/analytics');
 jest.mock(
-  '@/core/platform/analytics',
-  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
-);
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-const Toast = jest.requireMock<{ default: { show: jest.Mock } }>(
   'react-native-toast-message',
-).default;
+  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+);
 
 type Kind = 'both' | 'service' | 'sales';
 const dealer = (id: string, kind: Kind, postcode: string, name = `Dealer ${id}`): Dealer => ({

@@ -29,6 +29,8 @@ export function NotificationRow({ item, onPress, testID }: NotificationRowProps)
             style={styles.logo}
             contentFit="contain"
             cachePolicy="memory-disk"
+            // The row's own label says it all; the logo is decoration (an empty alt on web).
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         ) : null}

@@ -9,14 +9,8 @@ import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
 
 import Notifications from './Notifications';
 
-jest.mock(
-  '@/core/platform/analytics',
-  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
-);
-jest.mock(
-  '@/core/platform/browser',
-  () => jest.requireActual('@/core/navigation/testing/mocks').browserModule,
-);
+jest.mock('@/core/platform/analytics');
+jest.mock('@/core/platform/browser');
 jest.mock('@/backend/services/ProfileServices', () => ({
   ProfileServices: { getNotifications: jest.fn() },
 }));

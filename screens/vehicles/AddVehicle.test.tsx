@@ -3,23 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { setUpI18n } from '@/core/navigation/testing/i18n';
-import { analytics } from '@/core/navigation/testing/mocks';
+import { analytics, toast as Toast } from '@/core/navigation/testing/mocks';
 import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import AddVehicle from './AddVehicle';
 
+jest.mock('@/core/platform/analytics');
 jest.mock(
-  '@/core/platform/analytics',
-  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
-);
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-const Toast = jest.requireMock<{ default: { show: jest.Mock } }>(
   'react-native-toast-message',
-).default;
+  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+);
 
 const car = (id: string, registration: string) =>
   ({

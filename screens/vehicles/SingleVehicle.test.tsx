@@ -9,10 +9,7 @@ import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import SingleVehicle from './SingleVehicle';
 
-jest.mock(
-  '@/core/platform/analytics',
-  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
-);
+jest.mock('@/core/platform/analytics');
 
 const car = (id: string) =>
   ({

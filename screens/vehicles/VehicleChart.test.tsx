@@ -9,10 +9,7 @@ import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
 
 import { VehicleChart } from './VehicleChart';
 
-jest.mock(
-  '@/core/platform/analytics',
-  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
-);
+jest.mock('@/core/platform/analytics');
 
 const vehicle = {
   vehicleId: 'v1',

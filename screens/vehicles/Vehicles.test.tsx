@@ -13,22 +13,10 @@ import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 import Vehicles from './Vehicles';
 import type { HomeSectionsProps } from './HomeSections';
 
-jest.mock(
-  '@/core/platform/analytics',
-  () => jest.requireActual('@/core/navigation/testing/mocks').analyticsModule,
-);
-jest.mock(
-  '@/core/platform/messaging',
-  () => jest.requireActual('@/core/navigation/testing/mocks').messagingModule,
-);
-jest.mock(
-  '@/core/platform/crashReporter',
-  () => jest.requireActual('@/core/navigation/testing/mocks').crashReporterModule,
-);
-jest.mock(
-  '@/core/platform/realtimeDatabase',
-  () => jest.requireActual('@/core/navigation/testing/mocks').realtimeDatabaseModule,
-);
+jest.mock('@/core/platform/analytics');
+jest.mock('@/core/platform/messaging');
+jest.mock('@/core/platform/crashReporter');
+jest.mock('@/core/platform/realtimeDatabase');
 jest.mock('@/core/updateChecks', () => ({ checkOverAirUpdate: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/updates', () => ({
   askForRating: jest.fn(async () => undefined),

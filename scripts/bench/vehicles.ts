@@ -1,12 +1,18 @@
 // Vehicles home benchmark (not a test): the sign-in tap to the carousel showing the owner's
 // vehicles, and a signed-in cold start to the carousel with the JavaScript it loaded.
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  collectScripts,
+  gzipTotal,
+  kib,
+  median,
+  seconds,
+  throttle,
+  type SlowProfile,
+} from './measure';
 
-export interface VehiclesBenchOptions {
+export interface VehiclesBenchOptions extends SlowProfile {
   browser: Browser;
   /** Where the web export is served, without trailing slash. */
   appUrl: string;
@@ -14,13 +20,6 @@ export interface VehiclesBenchOptions {
   apiUrl: string;
   distDir: string;
   runs: number;
-  network: {
-    offline: boolean;
-    latency: number;
-    downloadThroughput: number;
-    uploadThroughput: number;
-  };
-  cpuSlowdown: number;
   viewport: { width: number; height: number };
   /** Text of "common.signin" in the start language. */
   signInText: string;
@@ -56,41 +55,6 @@ const CAROUSEL_CARD = '[data-testid^="vehicle-card-"]';
 interface Marks {
   introEnded: number | null;
   carousel: number | null;
-}
-
-function median(values: (number | null)[]): number | null {
-  const known = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
-  if (known.length === 0) return null;
-  const mid = Math.floor(known.length / 2);
-  return known.length % 2 ? known[mid] : (known[mid - 1] + known[mid]) / 2;
-}
-
-const seconds = (ms: number | null) => (ms === null ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
-const kib = (bytes: number | null) => (bytes === null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`);
-
-async function gzipTotal(distDir: string, files: string[]): Promise<number | null> {
-  if (files.length === 0) return null;
-  let total = 0;
-  for (const urlPath of files) {
-    const file = path.join(distDir, decodeURIComponent(urlPath));
-    if (!file.startsWith(distDir)) return null;
-    const body = await fs.readFile(file).catch(() => undefined);
-    if (!body) return null;
-    total += gzipSync(body).length;
-  }
-  return total;
-}
-
-async function throttle(
-  context: BrowserContext,
-  page: Page,
-  options: VehiclesBenchOptions,
-): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', options.network);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
 }
 
 /** Marks in the page's own clock: the end of the intro clip and the first carousel card. */
@@ -164,20 +128,13 @@ async function measuredRun(options: VehiclesBenchOptions, timeoutMs: number): Pr
     await first.close();
 
     const page = await context.newPage();
-    const scripts: string[] = [];
-    let done = false;
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (!done && url.origin === new URL(options.appUrl).origin && url.pathname.endsWith('.js')) {
-        scripts.push(url.pathname);
-      }
-    });
+    const scripts = collectScripts(page, options.appUrl);
     await throttle(context, page, options);
     await watchMarks(page);
     await page.goto(`${options.appUrl}/`, { waitUntil: 'commit', timeout: timeoutMs });
     const marks = await readMarks(page, timeoutMs);
-    done = true;
-    const files = [...new Set(scripts)];
+    scripts.stop();
+    const files = scripts.files();
     return {
       signInToCarouselMs,
       coldStartToCarouselMs: marks?.carousel ?? null,

@@ -1,7 +1,7 @@
 import type { Analytics, Browser, Messaging, PushMessage } from '@/core/platform/types';
 
 // Stand-ins for the platform wrappers the frame reaches through core; test files install
-// them with jest.mock('@/core/platform/<name>', () => require('./testing/mocks').<name>Module).
+// them with a plain jest.mock('@/core/platform/<name>'): core/platform/__mocks__ hands these out.
 
 const resolved = async (): Promise<void> => undefined;
 
@@ -53,3 +53,6 @@ export const crashReporterModule = {
 export const realtimeDatabaseModule = {
   realtimeDatabase: { setPushToken: jest.fn(async () => undefined) },
 };
+
+export const toast = { show: jest.fn(), hide: jest.fn() };
+export const toastModule = { __esModule: true, default: toast };

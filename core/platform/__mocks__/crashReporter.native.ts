@@ -1,0 +1,5 @@
+// Stand-in for tests that call jest.mock('@/core/platform/crashReporter').
+import { crashReporterModule } from '@/core/navigation/testing/mocks';
+
+export const { crashReporter } = crashReporterModule;
+export default crashReporter;
