@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';
 import { Text } from './Text';
 import { getColorOpacity, useIsDark } from './theme';
@@ -64,7 +65,7 @@ export function Accordion({ header, body, type, rightContent, bodyStyle, testID 
       testID={testID ? `${testID}-header` : undefined}
       accessibilityRole="button"
       accessibilityLabel={header}
-      accessibilityState={{ expanded: open }}
+      {...a11yState({ expanded: open })}
       onPress={() => setOpen((o) => !o)}
       style={hasIcon ? styles.leftArea : styles.headerRow}
     >

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';
 import { Text } from './Text';
 import { W, useIsDark } from './theme';
@@ -60,7 +61,7 @@ export function Button({
     testID,
     accessibilityRole: 'button' as const,
     accessibilityLabel: label,
-    accessibilityState: { disabled: blocked, busy: loading && variant !== 'lined' },
+    ...a11yState({ disabled: blocked, busy: loading && variant !== 'lined' }),
     disabled: blocked,
     onPress: press,
   };

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { a11yState } from './a11yState';
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
 import { getColorOpacity, useIsDark } from './theme';
@@ -55,7 +56,7 @@ export function Chip({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ checked: isSelected, busy: loading, disabled: loading }}
+      {...a11yState({ checked: isSelected, busy: loading, disabled: loading })}
       disabled={loading}
       onPress={() => {
         if (!loading) action?.();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Dealer } from '@/backend/records';
 import { config } from '@/core/config';
 
+import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
@@ -62,7 +63,7 @@ export function DealerCard({
       testID={id}
       accessibilityRole={isPreferred ? 'button' : 'radio'}
       accessibilityLabel={tag ? `${dealer.name}, ${tag}` : dealer.name}
-      accessibilityState={isPreferred ? undefined : { checked: selected, selected }}
+      {...(isPreferred ? {} : a11yState({ checked: selected, selected }))}
       style={[
         styles.card,
         {

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { a11yState } from './a11yState';
 import { Button } from './Button';
 import { H, setNavigationBarBG, useIsDark } from './theme';
 
@@ -72,7 +73,7 @@ export function Popup({
           testID={`${testID}-backdrop`}
           accessibilityRole="button"
           accessibilityLabel={t('common.cancel')}
-          accessibilityState={{ disabled: noClickOutSide }}
+          {...a11yState({ disabled: noClickOutSide })}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={closeFromOutside}
         />

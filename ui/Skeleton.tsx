@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { a11yState } from './a11yState';
 import { useIsDark } from './theme';
 
 export interface SkeletonProps {
@@ -61,7 +62,7 @@ export function Skeleton({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy: true }}
+      {...a11yState({ busy: true })}
       style={[
         { width, height, borderRadius: radius, backgroundColor: colors.border, opacity },
         style,

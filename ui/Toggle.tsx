@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { a11yState } from './a11yState';
 import { W, useIsDark } from './theme';
 
 export interface ToggleProps {
@@ -31,7 +32,7 @@ export function Toggle({
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: isToggled }}
+      {...a11yState({ checked: isToggled })}
       onPress={() => setToggle?.(!isToggled)}
       style={[styles.track, { backgroundColor: isDark ? colors.background : '#d9d9d9' }, style]}
     >

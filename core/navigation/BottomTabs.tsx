@@ -7,6 +7,7 @@ import { config } from '@/core/config';
 import { getColorOpacity, W } from '@/core/Constants';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
+import { a11yState } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
 import { Popup } from '@/ui/Popup';
@@ -64,7 +65,7 @@ function TabButton({
       testID={tab.testID}
       accessibilityRole="tab"
       accessibilityLabel={label || tab.glyph}
-      accessibilityState={{ selected: active }}
+      {...a11yState({ selected: active })}
     >
       <Animated.View style={{ transform: [{ scale: active ? scale : 1 }] }}>
         <CustomIcon name={glyph} style={{ fontSize: 22, color }} accessibilityLabel="" />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { H } from '@/core/Constants';
+import { a11yState } from '@/ui/a11yState';
 import { authStyle } from '@/ui/authStyle';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { DENMARK, UK } from '@/ui/images';
@@ -45,7 +46,7 @@ export function LanguageMenu({ language, onSelect }: LanguageMenuProps) {
         testID="language-menu"
         accessibilityRole="button"
         accessibilityLabel={current?.label ?? 'EN / DK'}
-        accessibilityState={{ expanded: open }}
+        {...a11yState({ expanded: open })}
       >
         {current ? <Row row={current} /> : <View style={styles.row} />}
         <CustomIcon name="chevron-down" style={styles.chevron} accessibilityLabel="" />
@@ -62,7 +63,7 @@ export function LanguageMenu({ language, onSelect }: LanguageMenuProps) {
               testID={`language-${row.code}`}
               accessibilityRole="menuitem"
               accessibilityLabel={row.label}
-              accessibilityState={{ selected: row.code === language }}
+              {...a11yState({ selected: row.code === language })}
             >
               <Row row={row} />
             </Pressable>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Consent } from '@/backend/records';
 import { W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { a11yState } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { ErrorBox } from '@/ui/Error';
 import { Html } from '@/ui/Html';
@@ -65,7 +66,7 @@ export function RegisterConsent({
         testID="register-consent-checkbox"
         accessibilityRole="checkbox"
         accessibilityLabel={consent.title}
-        accessibilityState={{ checked: given }}
+        {...a11yState({ checked: given })}
         aria-checked={given}
       >
         {given ? (

@@ -11,6 +11,7 @@ import {
 
 import { W, getColorOpacity } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { a11yState } from '@/ui/a11yState';
 
 const useNativeDriver = Platform.OS !== 'web';
 const SWEEP_MS = 1200;
@@ -66,7 +67,7 @@ export function DealerSkeleton({ testID = 'dealer-skeleton' }: { testID?: string
       testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      {...a11yState({ busy: true })}
       style={[styles.wrap, { backgroundColor: colors.background }]}
     >
       <Block width={W * 0.9} height={180} sweep={sweep} style={styles.top} />
