@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -50,6 +51,7 @@ export function Button({
   accessibilityLabel,
 }: ButtonProps) {
   const { isDark, colors } = useIsDark();
+  const { t } = useTranslation();
   const variant = type === 'hasIcon' || type === 'lined' ? type : 'default';
   const blocked =
     variant === 'default' ? loading || disabled : variant === 'hasIcon' ? loading : false;
@@ -85,6 +87,7 @@ export function Button({
             color={colors.text}
             style={styles.rowBusy}
             testID={testID ? `${testID}-busy` : undefined}
+            accessibilityLabel={t('common.loading')}
           />
         ) : (
           <CustomIcon
@@ -112,6 +115,7 @@ export function Button({
           size="small"
           color={loadingColor}
           testID={testID ? `${testID}-busy` : undefined}
+          accessibilityLabel={t('common.loading')}
         />
       ) : (
         <Text B center style={[styles.label, { color: isDark ? '#252728' : '#fff' }, textStyle]}>

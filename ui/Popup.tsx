@@ -54,6 +54,9 @@ export function Popup({
     if (show) setNavigationBarBG(isDark);
   }, [show, isDark]);
 
+  // Named by its own label, else by what it asks the user to do.
+  const dialogLabel = accessibilityLabel ?? submitText ?? cancelText ?? t('common.cancel');
+
   const closeFromOutside = () => {
     if (!noClickOutSide) setShow?.(false);
   };
@@ -66,6 +69,8 @@ export function Popup({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={closeFromOutside}
+      // The web build's dialog element is the modal itself: it needs a name of its own.
+      aria-label={dialogLabel}
     >
       <View style={styles.layer}>
         {/* A sibling of the sheet, not its parent, so that taps on the sheet never reach it. */}

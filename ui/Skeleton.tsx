@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -32,6 +33,7 @@ export function Skeleton({
   accessibilityLabel,
 }: SkeletonProps) {
   const { colors } = useIsDark();
+  const { t } = useTranslation();
   const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -61,7 +63,7 @@ export function Skeleton({
       testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('common.loading')}
       {...a11yState({ busy: true })}
       style={[
         { width, height, borderRadius: radius, backgroundColor: colors.border, opacity },

@@ -110,6 +110,8 @@ const READ_SCREEN = `(() => {
   // axe is on the page from the scan just before; its own accessible-name computation.
   const axe = window.axe;
   axe.setup(document);
+  const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+  const dialog = dialogs.length > 0 ? dialogs[dialogs.length - 1] : null;
   const controls = [];
   let checked = 0;
   const selector = 'button, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], ' +
@@ -120,7 +122,8 @@ const READ_SCREEN = `(() => {
       checked += 1;
       const name = axe.commons.text.accessibleText(el).trim();
       const testId = el.getAttribute('data-testid');
-      const coveredBy = cover(el);
+      // Behind an open dialog the page is covered on purpose.
+      const coveredBy = dialog && !dialog.contains(el) ? null : cover(el);
       if (name !== '' && testId && coveredBy === null) continue;
       controls.push({
         tag: el.tagName.toLowerCase(),
