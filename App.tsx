@@ -7,6 +7,7 @@ import { AppContext } from '@/core/AppContext';
 import { darkToastconfig, setNavigationBarBG, toastConfig } from '@/core/Constants';
 import { linkingFor } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
+import { usePrefetch } from '@/core/prefetch';
 import { splash } from '@/core/platform/splash';
 import { themeFor } from '@/core/themes';
 import { requestTrackingPermission } from '@/core/useAnalysis';
@@ -40,6 +41,7 @@ export default function App() {
     initFirebase,
     requestTrackingPermission,
   );
+  usePrefetch(hasAccount, showIntro);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const started = ready && fontsLoaded;
 

@@ -1,5 +1,5 @@
 // Checks a reply against the record its caller expects, at the service boundary.
-import type * as z from 'zod/mini';
+import type { GenericSchema, InferOutput } from 'valibot';
 
 import { ERROR, isErrorValue, type Result } from './errors';
 import { loadSchemas, type SchemaModule } from './loadSchemas';
@@ -7,13 +7,16 @@ import type { TranslationTable } from './records';
 
 /** The names of the schemas a reply can be checked against. */
 export type SchemaName = {
-  [K in keyof SchemaModule]: SchemaModule[K] extends z.ZodMiniType ? K : never;
+  [K in keyof SchemaModule]: SchemaModule[K] extends GenericSchema ? K : never;
 }[keyof SchemaModule];
+
+/** What the schema of that name gives for a reply it accepts. */
+export type SchemaOutput<K extends SchemaName> = InferOutput<SchemaModule[K]>;
 
 export async function checked<K extends SchemaName>(
   reply: Promise<unknown>,
   name: K,
-): Promise<Result<z.output<SchemaModule[K]>>> {
+): Promise<Result<SchemaOutput<K>>> {
   // The schemas load while the request is on its way; if they cannot, the reply is unchecked
   // and so counts as an error.
   const schemas = loadSchemas().catch(() => null);
@@ -21,13 +24,14 @@ export async function checked<K extends SchemaName>(
   if (isErrorValue(body)) return body;
   const module = await schemas;
   if (!module) return ERROR;
-  const parsed = (module[name] as z.ZodMiniType).safeParse(body);
-  return parsed.success ? (parsed.data as z.output<SchemaModule[K]>) : ERROR;
+  // The parser comes with the schemas, so the validator stays out of the first web load.
+  const parsed = module.safeParse(module[name] as GenericSchema, body);
+  return parsed.success ? (parsed.output as SchemaOutput<K>) : ERROR;
 }
 
 /**
- * A translation table is any JSON object, so it needs no schema (nor zod, at start-up): anything
- * else is "error". Like a record schema it gives a copy without a "__proto__" entry.
+ * A translation table is any JSON object, so it needs no schema (nor the validator, at start-up):
+ * anything else is "error". Like a record schema it gives a copy without a "__proto__" entry.
  */
 export async function checkedTable(reply: Promise<unknown>): Promise<Result<TranslationTable>> {
   const body = await reply;

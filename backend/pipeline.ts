@@ -148,12 +148,12 @@ async function renew(): Promise<string | null> {
     data: refreshToken === null ? undefined : JSON.stringify(refreshToken),
     isRenewal: true,
   });
-  const pair = schemas.TokenPairSchema.safeParse(reply);
+  const pair = schemas.safeParse(schemas.TokenPairSchema, reply);
   if (!pair.success) return null;
-  await storePair(pair.data.accessToken.token, pair.data.refreshToken.token);
+  await storePair(pair.output.accessToken.token, pair.output.refreshToken.token);
   resetRenewals();
   generation += 1;
-  renewedToken = pair.data.accessToken.token;
+  renewedToken = pair.output.accessToken.token;
   return renewedToken;
 }
 

@@ -1,59 +1,91 @@
 // Records the app reads from and sends to the backend. Replies are checked with these schemas at
 // the service boundary: a reply of the wrong shape becomes "error", a missing or broken field its
 // empty value, and a broken entry of a list is dropped, so screens never meet a surprise.
-import * as z from 'zod/mini';
+import {
+  array,
+  boolean,
+  custom,
+  fallback,
+  finite,
+  minLength,
+  nullable,
+  number,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
-const text = z.catch(z.string(), '');
-const flag = z.catch(z.boolean(), false);
-const count = z.catch(z.number(), 0);
-const maybeText = z.catch(z.optional(z.string()), undefined);
-const maybeNumber = z.catch(z.optional(z.number()), undefined);
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record with these fields; unlike a bare valibot object, a list is not taken for one. */
+function record<const E extends ObjectEntries>(entries: E) {
+  return pipe(custom<Record<string, unknown>>(isRecord), object(entries));
+}
+
+// A JSON reply can hold 1e999, which parses to Infinity: not a usable number.
+const finiteNumber = pipe(number(), finite());
+
+const text = fallback(string(), '');
+const flag = fallback(boolean(), false);
+const count = fallback(finiteNumber, 0);
+const maybeText = fallback(optional(string()), undefined);
+const maybeNumber = fallback(optional(finiteNumber), undefined);
 
 /** A list whose malformed entries are dropped; anything that is not a list is rejected. */
-function listOf<T extends z.ZodMiniType>(entry: T) {
-  return z.pipe(
-    z.array(z.unknown()),
-    z.transform((items: unknown[]) =>
+function listOf<T extends GenericSchema>(entry: T) {
+  return pipe(
+    array(unknown()),
+    transform((items: unknown[]) =>
       items.flatMap((item) => {
-        const parsed = entry.safeParse(item);
-        return parsed.success ? [parsed.data as z.output<T>] : [];
+        const parsed = safeParse(entry, item);
+        return parsed.success ? [parsed.output as InferOutput<T>] : [];
       }),
     ),
   );
 }
 
 /** The same list inside a record, where a missing or broken list counts as empty. */
-function fieldListOf<T extends z.ZodMiniType>(entry: T) {
-  return z.catch(listOf(entry), []);
+function fieldListOf<T extends GenericSchema>(entry: T) {
+  // A fresh empty list each time, so no two records share (and mutate) one default.
+  return fallback(listOf(entry), (): InferOutput<T>[] => []);
 }
 
-export const TokenPairSchema = z.object({
-  accessToken: z.object({ token: z.string().check(z.minLength(1)) }),
-  refreshToken: z.object({ token: z.string().check(z.minLength(1)) }),
+export const TokenPairSchema = record({
+  accessToken: record({ token: pipe(string(), minLength(1)) }),
+  refreshToken: record({ token: pipe(string(), minLength(1)) }),
 });
-export type TokenPair = z.infer<typeof TokenPairSchema>;
+export type TokenPair = InferOutput<typeof TokenPairSchema>;
 
-export const AccountStatusSchema = z.object({ customerType: maybeText });
-export type AccountStatus = z.infer<typeof AccountStatusSchema>;
+export const AccountStatusSchema = record({ customerType: maybeText });
+export type AccountStatus = InferOutput<typeof AccountStatusSchema>;
 
-export const InvitationSchema = z.object({
+export const InvitationSchema = record({
   firstName: text,
   lastName: text,
   email: text,
   vehicleId: text,
 });
-export type Invitation = z.infer<typeof InvitationSchema>;
+export type Invitation = InferOutput<typeof InvitationSchema>;
 
-export const ConsentSchema = z.object({
-  consentId: z.string(),
+export const ConsentSchema = record({
+  consentId: string(),
   title: text,
   description: text,
   isSelected: flag,
 });
-export type Consent = z.infer<typeof ConsentSchema>;
+export type Consent = InferOutput<typeof ConsentSchema>;
 
-export const DealerSchema = z.object({
-  id: z.string(),
+export const DealerSchema = record({
+  id: string(),
   name: text,
   address: text,
   postcode: text,
@@ -64,14 +96,14 @@ export const DealerSchema = z.object({
   website: text,
   latitude: maybeNumber,
   longitude: maybeNumber,
-  contact: fieldListOf(z.object({ value: text })),
-  daysOpeningHours: fieldListOf(z.object({ weekDay: text, description: text })),
+  contact: fieldListOf(record({ value: text })),
+  daysOpeningHours: fieldListOf(record({ weekDay: text, description: text })),
 });
-export type Dealer = z.infer<typeof DealerSchema>;
+export type Dealer = InferOutput<typeof DealerSchema>;
 export type DealerType = 'SalesPreferred' | 'ServicePreferred';
 
-export const ProfileSchema = z.object({
-  id: z.string(),
+export const ProfileSchema = record({
+  id: string(),
   firstName: text,
   lastName: text,
   email: text,
@@ -80,16 +112,16 @@ export const ProfileSchema = z.object({
   dateOfBirth: text,
   preferredDealers: fieldListOf(DealerSchema),
 });
-export type Profile = z.infer<typeof ProfileSchema>;
+export type Profile = InferOutput<typeof ProfileSchema>;
 
-export const InterestSchema = z.object({
-  interestId: z.string(),
+export const InterestSchema = record({
+  interestId: string(),
   name: text,
   isSelected: flag,
 });
-export type Interest = z.infer<typeof InterestSchema>;
+export type Interest = InferOutput<typeof InterestSchema>;
 
-export const NotificationSchema = z.object({
+export const NotificationSchema = record({
   label: text,
   title: text,
   description: text,
@@ -97,9 +129,9 @@ export const NotificationSchema = z.object({
   internalLink: text,
   externalLink: text,
 });
-export type Notification = z.infer<typeof NotificationSchema>;
+export type Notification = InferOutput<typeof NotificationSchema>;
 
-export const VehicleEventSchema = z.object({
+export const VehicleEventSchema = record({
   type: text,
   description: text,
   date: text,
@@ -107,20 +139,23 @@ export const VehicleEventSchema = z.object({
   retailerSite: maybeText,
   retailerGroupName: maybeText,
 });
-export type VehicleEvent = z.infer<typeof VehicleEventSchema>;
+export type VehicleEvent = InferOutput<typeof VehicleEventSchema>;
 
-const chartSeries = z.catch(z.array(z.catch(z.nullable(z.number()), null)), []);
+const chartSeries = fallback(
+  array(fallback(nullable(finiteNumber), null)),
+  (): (number | null)[] => [],
+);
 
-export const MileageChartSchema = z.object({
-  months: z.catch(z.array(text), []),
+export const MileageChartSchema = record({
+  months: fallback(array(text), (): string[] => []),
   average: chartSeries,
   predicted: chartSeries,
   mileage: chartSeries,
 });
-export type MileageChart = z.infer<typeof MileageChartSchema>;
+export type MileageChart = InferOutput<typeof MileageChartSchema>;
 
-export const VehicleSchema = z.object({
-  vehicleId: z.string(),
+export const VehicleSchema = record({
+  vehicleId: string(),
   id: text,
   vin: text,
   registration: text,
@@ -132,21 +167,21 @@ export const VehicleSchema = z.object({
   registrationDate: text,
   imageURL: text,
   isMaintenanceRequired: flag,
-  documents: fieldListOf(z.object({ title: text, url: text })),
+  documents: fieldListOf(record({ title: text, url: text })),
   events: fieldListOf(VehicleEventSchema),
-  mileageChart: z.catch(MileageChartSchema, {
+  mileageChart: fallback(MileageChartSchema, (): MileageChart => ({
     months: [],
     average: [],
     predicted: [],
     mileage: [],
-  }),
+  })),
   currentMileage: count,
   currentPredictedMileage: count,
 });
-export type Vehicle = z.infer<typeof VehicleSchema>;
+export type Vehicle = InferOutput<typeof VehicleSchema>;
 
-export const PublicationSchema = z.object({
-  id: z.string(),
+export const PublicationSchema = record({
+  id: string(),
   title: text,
   description: text,
   image: text,
@@ -159,27 +194,27 @@ export const PublicationSchema = z.object({
   obs: text,
   additionalInfo: text,
 });
-export type Publication = z.infer<typeof PublicationSchema>;
+export type Publication = InferOutput<typeof PublicationSchema>;
 
-export function pageOf<T extends z.ZodMiniType>(entry: T) {
-  return z.object({
+export function pageOf<T extends GenericSchema>(entry: T) {
+  return record({
     data: fieldListOf(entry),
-    pagination: z.catch(z.object({ hasNext: flag }), { hasNext: false }),
+    pagination: fallback(record({ hasNext: flag }), () => ({ hasNext: false })),
   });
 }
 export type Page<T> = { data: T[]; pagination: { hasNext: boolean } };
 
 export const DealerPageSchema = pageOf(DealerSchema);
 export const PublicationPageSchema = pageOf(PublicationSchema);
-export const NewsSchema = z.object({ data: fieldListOf(PublicationSchema) });
-export type News = z.infer<typeof NewsSchema>;
+export const NewsSchema = record({ data: fieldListOf(PublicationSchema) });
+export type News = InferOutput<typeof NewsSchema>;
 
 export const ConsentListSchema = listOf(ConsentSchema);
 export const InterestListSchema = listOf(InterestSchema);
 export const NotificationListSchema = listOf(NotificationSchema);
 export const VehicleListSchema = listOf(VehicleSchema);
 
-/** A translation table: nested records whose leaves are texts (checked in check.ts, without zod). */
+/** A translation table: nested records whose leaves are texts (checked in check.ts, without a schema). */
 export type TranslationTable = Record<string, unknown>;
 
 // Bodies the app sends.

@@ -1,5 +1,6 @@
-// Every zod schema of the app, in one module. On web it comes as one chunk of its own the first
-// time a reply or a form is checked (see loadSchemas.web.ts), so zod stays out of the first load.
-// On the phones it is part of the bundle.
+// Every schema of the app, in one module, with the parser that applies them. On web it comes as
+// one chunk of its own the first time a reply or a form is checked (see loadSchemas.web.ts), so
+// the validator stays out of the first load. On the phones it is part of the bundle.
 export * from './records';
 export { loginSchema } from '@/core/formSchemas';
+export { safeParse } from 'valibot';

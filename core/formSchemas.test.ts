@@ -1,11 +1,13 @@
+import { safeParse } from 'valibot';
+
 import { loginSchema, type LoginForm } from './formSchemas';
 
 // The first failing rule of each field, the one the screen shows.
 function loginFieldErrors(form: LoginForm): Partial<Record<keyof LoginForm, string>> {
-  const result = loginSchema.safeParse(form);
+  const result = safeParse(loginSchema, form);
   const errors: Partial<Record<keyof LoginForm, string>> = {};
-  for (const issue of result.success ? [] : result.error.issues) {
-    const field = issue.path[0] as keyof LoginForm;
+  for (const issue of result.success ? [] : result.issues) {
+    const field = issue.path?.[0]?.key as keyof LoginForm;
     errors[field] ??= issue.message;
   }
   return errors;

@@ -1,28 +1,25 @@
 // Form schemas; reached only through the schemas chunk (backend/schemas.ts), never imported
-// directly by a screen, so zod stays out of the first web load.
-import * as z from 'zod/mini';
+// directly by a screen, so the validator stays out of the first web load.
+import { check, minLength, object, pipe, string, type InferOutput } from 'valibot';
+
+import { EMAIL_FORMAT } from './useValidator';
 
 // 8 to 64 characters, none of them a line break ("." never matches one).
 export const PASSWORD_PATTERN = /^.{8,64}$/;
 
-const emailFormat = z.email();
-
-// Messages are translation keys; the screen translates them when it draws them.
-export const loginSchema = z.object({
-  email: z.string().check(
-    z.minLength(1, 'common.validation.emailRequired'),
-    z.refine(
-      (v) => v === '' || emailFormat.safeParse(v).success,
-      'common.validation.notValidEmail',
-    ),
+// Messages are translation keys; the screen translates them when it draws them. An empty value
+// is left to the first rule, so each field reports one rule at a time.
+export const loginSchema = object({
+  email: pipe(
+    string(),
+    minLength(1, 'common.validation.emailRequired'),
+    check((v) => v === '' || EMAIL_FORMAT.test(v), 'common.validation.notValidEmail'),
   ),
-  password: z.string().check(
-    z.minLength(1, 'common.validation.passwordRequired'),
-    z.refine(
-      (v) => v === '' || PASSWORD_PATTERN.test(v),
-      'common.validation.notValidPasswordLength',
-    ),
+  password: pipe(
+    string(),
+    minLength(1, 'common.validation.passwordRequired'),
+    check((v) => v === '' || PASSWORD_PATTERN.test(v), 'common.validation.notValidPasswordLength'),
   ),
 });
 
-export type LoginForm = z.infer<typeof loginSchema>;
+export type LoginForm = InferOutput<typeof loginSchema>;

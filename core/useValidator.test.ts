@@ -1,5 +1,4 @@
 import { isValidEmail, isValidPostcode } from './patternRules';
-import * as z from 'zod/mini';
 
 import { EMAIL_FORMAT, isEmail, isEmpty } from './useValidator';
 
@@ -74,29 +73,28 @@ describe('isValidPostcode', () => {
 });
 
 describe('EMAIL_FORMAT', () => {
-  const zodEmail = z.email();
   it.each([
-    'owner@demo.orvelo.dk',
-    'first.last+tag@example.com',
-    "o'brien@example.ie",
-    'a_b-c@sub-domain.example.io',
-    'UPPER@EXAMPLE.COM',
-    '.owner@example.com',
-    'owner.@example.com',
-    'owner..name@example.com',
-    'owner-@example.com',
-    'owner@-example.com',
-    'owner@example',
-    'owner@example.c',
-    'owner@example.123',
-    'øre@example.com',
-    'owner@exämple.com',
-    'owner@[127.0.0.1]',
-    '"quoted"@example.com',
-    'owner@example.com.',
-    ' owner@example.com',
-    'owner@example.com\n',
-  ])('agrees with zod about %p', (value) => {
-    expect(EMAIL_FORMAT.test(value)).toBe(zodEmail.safeParse(value).success);
+    ['owner@demo.orvelo.dk', true],
+    ['first.last+tag@example.com', true],
+    ["o'brien@example.ie", true],
+    ['a_b-c@sub-domain.example.io', true],
+    ['UPPER@EXAMPLE.COM', true],
+    ['.owner@example.com', false],
+    ['owner.@example.com', false],
+    ['owner..name@example.com', false],
+    ['owner-@example.com', true],
+    ['owner@-example.com', false],
+    ['owner@example', false],
+    ['owner@example.c', false],
+    ['owner@example.123', false],
+    ['øre@example.com', false],
+    ['owner@exämple.com', false],
+    ['owner@[127.0.0.1]', false],
+    ['"quoted"@example.com', false],
+    ['owner@example.com.', false],
+    [' owner@example.com', false],
+    ['owner@example.com\n', false],
+  ])('%p is an e-mail address: %p', (value, expected) => {
+    expect(EMAIL_FORMAT.test(value)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
-// zod's own e-mail format (z.email()), written out so the sign-up screens can check an address
-// without loading zod; a test keeps the two in step.
+// The app's e-mail format, shared by the sign-up screens and the login form; plain, so a screen
+// can check an address without loading the validator.
 export const EMAIL_FORMAT =
   /^(?:[A-Za-z0-9_'+\-]+\.)*[A-Za-z0-9_'+\-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9\-]*\.)+[A-Za-z]{2,}$/;
 

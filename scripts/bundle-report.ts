@@ -44,7 +44,7 @@ const FIRST_SCREENS: { name: string; chunks: string[]; after?: string[] }[] = [
 
 // Packages worth tracking wherever they land, whatever their size in this build.
 const HEAVY = [
-  'zod',
+  'valibot',
   '@hookform/resolvers',
   'react-hook-form',
   'libphonenumber-js',

@@ -82,6 +82,7 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
         contentFit="cover"
         style={styles.image}
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
       <View
         style={[styles.badge, { backgroundColor: getColorOpacity(BADGE_GREY, 0.8) }]}
@@ -93,7 +94,12 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
       <Wave color={colors.card} width={width} top={IMAGE_HEIGHT - pull - WAVE_HEIGHT + 1} />
       <View style={[styles.body, { marginTop: -pull, backgroundColor: colors.card }]}>
         <View style={styles.logoTag}>
-          <Image source={LOGO_GARY} style={styles.logo} contentFit="contain" />
+          <Image
+            source={LOGO_GARY}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         </View>
         <Text B lines={1} style={styles.title}>
           {item.title}

@@ -41,4 +41,23 @@ describe('CustomIcon', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['an empty label', '', undefined, { hidden: true, role: undefined, label: undefined }],
+    ['no label', undefined, undefined, { hidden: undefined, role: 'image', label: 'bell' }],
+    ['an empty label and onPress', '', jest.fn(), { hidden: undefined, role: 'button', label: '' }],
+  ])('with %s it is hidden: %j', (_, accessibilityLabel, onPress, expected) => {
+    render(
+      <CustomIcon
+        testID="ic"
+        name="bell"
+        accessibilityLabel={accessibilityLabel}
+        onPress={onPress}
+      />,
+    );
+    const el = screen.getByTestId('ic', { includeHiddenElements: true });
+    expect(el.props['aria-hidden']).toBe(expected.hidden);
+    expect(el.props.accessibilityRole).toBe(expected.role);
+    expect(el.props.accessibilityLabel).toBe(expected.label);
+  });
 });

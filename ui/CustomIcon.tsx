@@ -25,6 +25,9 @@ export interface CustomIconProps {
 
 export function CustomIcon({ name, style, onPress, testID, accessibilityLabel }: CustomIconProps) {
   const { colors } = useIsDark();
+  // An empty label marks a glyph as decoration beside its own text: hidden from assistive
+  // tech instead of an image without a name.
+  const decorative = !onPress && accessibilityLabel === '';
   return (
     <IconSet
       name={name}
@@ -33,9 +36,10 @@ export function CustomIcon({ name, style, onPress, testID, accessibilityLabel }:
       style={style}
       onPress={onPress}
       testID={testID}
-      accessible
-      accessibilityRole={onPress ? 'button' : 'image'}
-      accessibilityLabel={accessibilityLabel ?? name}
+      accessible={!decorative}
+      accessibilityRole={decorative ? undefined : onPress ? 'button' : 'image'}
+      accessibilityLabel={decorative ? undefined : (accessibilityLabel ?? name)}
+      aria-hidden={decorative || undefined}
     />
   );
 }

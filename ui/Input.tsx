@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { a11yState } from './a11yState';
 import { PhoneField } from './PhoneField';
 import type { PhoneInputHandle } from './PhoneInput';
 import { Text } from './Text';
@@ -191,7 +192,7 @@ export function Input(props: InputProps) {
       ref={withHandle ? (inputRef as Ref<TextInput>) : undefined}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? title ?? placeholder}
-      accessibilityState={{ disabled: !editable }}
+      {...a11yState({ disabled: !editable })}
       accessibilityHint={errorText || undefined}
       value={value}
       onChangeText={setValue}

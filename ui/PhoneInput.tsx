@@ -19,6 +19,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';
 import { DENMARK, NORWAY, SWEDEN, UK } from './images';
 import metadataJson from './phoneMetadata.json';
@@ -188,7 +189,7 @@ export function PhoneInput({
         testID={`${testID}-country`}
         accessibilityRole="button"
         accessibilityLabel={`${COUNTRY_NAMES[country]} +${callingCodeOf(country)}`}
-        accessibilityState={{ disabled: !editable, expanded: picking }}
+        {...a11yState({ disabled: !editable, expanded: picking })}
         disabled={!editable}
         onPress={() => setPicking(true)}
         style={styles.country}
@@ -201,7 +202,7 @@ export function PhoneInput({
         ref={field}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
-        accessibilityState={{ disabled: !editable }}
+        {...a11yState({ disabled: !editable })}
         value={text}
         onChangeText={(next) => {
           setText(next);
@@ -261,9 +262,9 @@ export function PhoneInput({
               renderItem={({ item }) => (
                 <Pressable
                   testID={`${testID}-option-${item}`}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={COUNTRY_NAMES[item]}
-                  accessibilityState={{ selected: item === country }}
+                  {...a11yState({ checked: item === country })}
                   onPress={() => pick(item)}
                   style={[styles.option, { borderBottomColor: colors.border }]}
                 >

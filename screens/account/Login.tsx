@@ -8,6 +8,7 @@ import { AuthServices } from '@/backend/services/AuthServices';
 import { H, MARKET_ID } from '@/core/Constants';
 import { useAuthNavigation } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
+import { usePrefetch } from '@/core/prefetch';
 import { useAccount } from '@/core/useAccount';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useFirebase } from '@/core/useFirebase';
@@ -35,6 +36,7 @@ export default function Login() {
   const { log } = useAnalysis();
   const { getToken } = useFirebase();
   const [errorText, setErrorText] = useState('');
+  usePrefetch(true);
 
   const { control, handleSubmit, formState } = useForm<LoginForm>({
     resolver: loginResolver,

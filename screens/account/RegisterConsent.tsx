@@ -95,7 +95,8 @@ export function RegisterConsent({
           accessibilityRole="button"
           accessibilityLabel={t(cut ? 'common.readMore' : 'common.readLess')}
         >
-          <Text style={[styles.more, { color: colors.border }]}>
+          {/* Not the border colour: as text it is barely visible (about 1.5:1). */}
+          <Text style={[styles.more, { color: isDark ? colors.lightText : colors.text }]}>
             {t(cut ? 'common.readMore' : 'common.readLess')}
           </Text>
         </Pressable>

@@ -5,6 +5,7 @@ import DropDownPicker, { type RenderListItemPropsInterface } from 'react-native-
 import { H, W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
 import { CustomIcon } from '@/ui/CustomIcon';
+import { a11yState } from '@/ui/a11yState';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
@@ -28,9 +29,9 @@ function Option({ item, label, isSelected, onPress }: RenderListItemPropsInterfa
   return (
     <Pressable
       testID={`category-option-${label}`}
-      accessibilityRole="menuitem"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      {...a11yState({ checked: isSelected })}
       onPress={() => pick(item)}
       style={[styles.option, { borderBottomColor: colors.border }]}
     >

@@ -33,13 +33,19 @@ export function Lightbox({
     <>
       <Pressable
         testID={`${testID}-open`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={label}
         disabled={!uri}
         onPress={() => setOpen(true)}
         style={style}
       >
-        <Image nativeID={nativeID} source={source} contentFit="cover" style={styles.fill} />
+        <Image
+          nativeID={nativeID}
+          source={source}
+          contentFit="cover"
+          style={styles.fill}
+          accessibilityLabel=""
+        />
       </Pressable>
       <Modal
         visible={open}
@@ -58,6 +64,7 @@ export function Lightbox({
           />
           <Image
             testID={`${testID}-image`}
+            accessibilityLabel={label}
             source={source}
             contentFit="fill"
             style={styles.open}

@@ -45,6 +45,7 @@ export function News({ data }: NewsProps) {
           >
             <Image
               testID={`news-image-${index}`}
+              accessibilityLabel=""
               source={picture ? { uri: picture } : undefined}
               contentFit="cover"
               style={styles.image}

@@ -13,7 +13,10 @@ export interface NotificationRowProps {
 }
 
 export function NotificationRow({ item, onPress, testID }: NotificationRowProps) {
-  const { colors } = useIsDark();
+  const { colors, isDark } = useIsDark();
+  // The border colour is barely visible as text on the background (about 1.5:1); the secondary
+  // text colour reads well only in the dark theme, so the light theme uses the text colour.
+  const descriptionColor = isDark ? colors.lightText : colors.text;
   return (
     <Pressable
       onPress={() => onPress(item)}
@@ -39,7 +42,7 @@ export function NotificationRow({ item, onPress, testID }: NotificationRowProps)
         <Text B style={styles.label}>
           {item.label}
         </Text>
-        <Text style={[styles.description, { color: colors.border }]}>{item.description}</Text>
+        <Text style={[styles.description, { color: descriptionColor }]}>{item.description}</Text>
       </View>
     </Pressable>
   );

@@ -10,6 +10,7 @@ import { VehicleServices } from '@/backend/services/VehicleServices';
 import { W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
+import { a11yState } from '@/ui/a11yState';
 import { Input } from '@/ui/Input';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
@@ -167,7 +168,7 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
             testID={`predicted-choice-${choice.figure}`}
             accessibilityRole="radio"
             accessibilityLabel={choice.figure}
-            accessibilityState={{ selected: chosen === choice.id }}
+            {...a11yState({ checked: chosen === choice.id })}
             onPress={() => setChosen(choice.id)}
             style={[
               styles.choice,

@@ -9,6 +9,7 @@ import { config } from '@/core/config';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
+import { a11yState } from '@/ui/a11yState';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
@@ -82,7 +83,14 @@ export function VehicleDetalis({ vehicle, ref }: VehicleDetalisProps) {
           type="hasIcon"
           testID="maintenance-button"
           text={t('scheduledMaintenance')}
-          icon={<Image source={WARRNING} style={styles.warning} contentFit="contain" />}
+          icon={
+            <Image
+              source={WARRNING}
+              style={styles.warning}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
+          }
           action={() => setMaintenance(true)}
           style={[styles.maintenance, { backgroundColor: colors.background }]}
         />
@@ -91,7 +99,7 @@ export function VehicleDetalis({ vehicle, ref }: VehicleDetalisProps) {
         testID="vin-panel-toggle"
         accessibilityRole="button"
         accessibilityLabel={t('home.vin')}
-        accessibilityState={{ expanded: open }}
+        {...a11yState({ expanded: open })}
         onPress={() => setOpen((v) => !v)}
         style={[styles.vinHeader, { borderColor: colors.border }]}
       >
