@@ -201,6 +201,10 @@ describe('variant extras', () => {
   it('"hasTitle" read-only keeps its frame and label', () => {
     render(<Input testID="in" type="hasTitle" title="E-mail" value="a@b.dk" editable={false} />);
     expect(field().props.editable).toBe(false);
+    expect(field().props).toMatchObject({
+      accessibilityState: { disabled: true },
+      'aria-disabled': true,
+    });
     expect(screen.getByText('E-mail')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByText('E-mail').props.style)).toMatchObject({
       fontFamily: 'Bold',

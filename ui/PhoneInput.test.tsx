@@ -32,12 +32,18 @@ describe('phone variant', () => {
     const onChangeCountry = jest.fn();
     const ref = createRef<PhoneInputHandle>();
     render(<Input testID="ph" type="phone" onChangeCountry={onChangeCountry} inputRef={ref} />);
+    const expanded = () => screen.getByTestId('ph-country').props.accessibilityState?.expanded;
+    expect(expanded()).toBe(false);
     fireEvent.press(screen.getByTestId('ph-country'));
+    expect(expanded()).toBe(true);
     const options = PHONE_COUNTRIES.map((c) => screen.getByTestId(`ph-option-${c}`));
     expect(options).toHaveLength(4);
-    expect(
-      screen.getAllByRole('button').filter((b) => /ph-option-/.test(b.props.testID)),
-    ).toHaveLength(4);
+    // One choice of four: radios, the current country checked.
+    const radios = screen.getAllByRole('radio').filter((b) => /ph-option-/.test(b.props.testID));
+    expect(radios).toHaveLength(4);
+    expect(radios.map((r) => [r.props.testID, r.props.accessibilityState?.checked])).toEqual(
+      PHONE_COUNTRIES.map((c) => [`ph-option-${c}`, c === 'DK']),
+    );
     expect(screen.getByTestId('ph-search').props.placeholder).toBe('Enter country name');
 
     fireEvent.press(screen.getByTestId('ph-option-SE'));

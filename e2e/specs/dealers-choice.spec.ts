@@ -170,9 +170,7 @@ describe('first dealer choice of the new owner', () => {
     // A new start: the list opens from a link for a later change, no longer as the first choice.
     await t.goto('/');
     await t.page.locator('[data-testid^="vehicle-card-"]').first().waitFor({ timeout: 60_000 });
-    // By keyboard: the carousel's arrow row lies over the bell and takes pointer taps there.
-    await byTestId(t, 'heading-bell').focus();
-    await t.page.keyboard.press('Enter');
+    await byTestId(t, 'heading-bell').click();
     await byTestId(t, 'notification-row-0').click({ timeout: 30_000 });
     await byTestId(t, 'dealers-preferred').waitFor({ timeout: 30_000 });
     for (const type of ['ServicePreferred', 'SalesPreferred']) {

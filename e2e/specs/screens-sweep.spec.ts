@@ -43,29 +43,9 @@ interface Finding {
   theme: Theme;
   controlsChecked: number;
   faults: string[];
-  /** Faults in files other helpers still own, listed in PENDING. */
-  pending: string[];
   notes: string[];
   recorded: RecordedViolation[];
 }
-
-// Faults found in files that are still being written by their owners; they are reported to
-// them and kept in the report, and stop counting as soon as they are gone.
-const PENDING: { owner: string; fault: RegExp }[] = [
-  { owner: 'ui/CardItem.tsx', fault: /^axe image-alt .* in "card-item-/ },
-  { owner: 'screens/benefits/News.tsx', fault: /^axe image-alt .* in "news-image-/ },
-  { owner: 'screens/benefits/Lightbox.tsx', fault: /^axe .* in "reward-lightbox-open"/ },
-  {
-    owner: 'screens/vehicles/VehicleDetalis.tsx',
-    fault: /^axe image-alt .* in "maintenance-button"/,
-  },
-  {
-    owner: 'screens/vehicles/VehicleSlider.tsx, VehicleImage.tsx',
-    fault: /^control "heading-bell" lies under vehicle-carousel/,
-  },
-];
-
-const pendingOwner = (fault: string) => PENDING.find((p) => p.fault.test(fault))?.owner;
 
 const byTestId = (t: TestContext, id: string) => t.page.locator(`[data-testid="${id}"]`);
 
@@ -242,8 +222,7 @@ class Sweep {
       lang,
       theme,
       controlsChecked: scan.controlsChecked,
-      faults: faults.filter((f) => !pendingOwner(f)),
-      pending: faults.filter((f) => pendingOwner(f)).map((f) => `${pendingOwner(f)}: ${f}`),
+      faults,
       notes,
       recorded: scan.recorded,
     });
@@ -267,14 +246,6 @@ class Sweep {
       REPORT_FILE,
       JSON.stringify({ ...previous, [part]: this.findings }, null, 2),
     );
-    const pending = new Set(
-      this.findings.flatMap((f) => f.pending.map((p) => `${f.screen}: ${p}`)),
-    );
-    if (pending.size > 0) {
-      console.log(
-        `    ${pending.size} known fault(s) in files still being written (see the report)`,
-      );
-    }
     const seen = summary(this.findings);
     if (seen.length > 0) assert.fail(`${seen.length} fault(s):\n${seen.join('\n')}`);
   }

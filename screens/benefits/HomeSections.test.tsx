@@ -3,6 +3,8 @@ import type { i18n as I18n } from 'i18next';
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { Image } from 'expo-image';
+
 import type { Publication } from '@/backend/records';
 import { W } from '@/core/Constants';
 import { en, setUpI18n, table } from '@/core/navigation/testing/i18n';
@@ -120,6 +122,24 @@ describe('CardItem', () => {
   ])('with %p is %p wide, margins %p and %p', (props, width, left, right) => {
     show(<CardItem item={record('a')} goTo={jest.fn()} {...props} />);
     expect(flat('card-item-a')).toMatchObject({ width, marginLeft: left, marginRight: right });
+  });
+});
+
+describe('pictures inside a tappable card or row', () => {
+  it.each([
+    [
+      'a card (photo and logo)',
+      <CardItem key="c" item={record('a')} goTo={jest.fn()} />,
+      'card-item-a',
+      2,
+    ],
+    ['a news row', <News key="n" data={[record('a')]} />, 'news-row-0', 1],
+  ])('%s: the control carries the name, the pictures an empty one', (_what, element, id, count) => {
+    show(element);
+    const control = screen.getByTestId(id);
+    expect(control.props.accessibilityLabel).toBe('Title a');
+    const labels = control.findAllByType(Image).map((picture) => picture.props.accessibilityLabel);
+    expect(labels).toEqual(Array(count).fill(''));
   });
 });
 

@@ -172,6 +172,20 @@ describe('Rewards list', () => {
     expect(shownIds()[0]).toBe('a1');
   });
 
+  it('marks the chosen category, and only that one, as the checked option', async () => {
+    await openWith(reply('a', 10, true));
+    getAll.mockResolvedValueOnce(reply('m', 2, false));
+    await choose('Musik');
+    await settle();
+    if (!screen.queryByTestId('category-option-Musik')) {
+      fireEvent.press(screen.getByTestId('category-filter'));
+    }
+    const checked = (await screen.findAllByRole('radio'))
+      .filter((option) => option.props.accessibilityState?.checked === true)
+      .map((option) => option.props.testID);
+    expect(checked).toEqual(['category-option-Musik']);
+  });
+
   it('pages on only while the last reply has a next page and nothing is loading', async () => {
     await openWith(reply('a', 10, true));
     const second = deferred();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import type { i18n as I18n } from 'i18next';
 
 import type { Publication } from '@/backend/records';
@@ -121,11 +122,18 @@ describe('SingleReward', () => {
 
   it('opens the picture in the lightbox, hiding the back button until it closes', async () => {
     const { stack } = await openWith(record());
-    expect(screen.getByTestId('reward-lightbox-open').props.accessibilityLabel).toBe(
+    const opener = screen.getByTestId('reward-lightbox-open');
+    // A role the web keeps: "imagebutton" is dropped there, leaving a nameless plain box.
+    expect(opener.props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: 'Stand-up: Medlemsaften',
+    });
+    expect(opener.findByType(Image).props.accessibilityLabel).toBe('');
+    fireEvent.press(opener);
+    expect(screen.getByTestId('reward-lightbox')).toBeOnTheScreen();
+    expect(screen.getByTestId('reward-lightbox-image').props.accessibilityLabel).toBe(
       'Stand-up: Medlemsaften',
     );
-    fireEvent.press(screen.getByTestId('reward-lightbox-open'));
-    expect(screen.getByTestId('reward-lightbox')).toBeOnTheScreen();
     expect(screen.queryByTestId('reward-back')).toBeNull();
     fireEvent.press(screen.getByTestId('reward-lightbox-close'));
     expect(screen.queryByTestId('reward-lightbox')).toBeNull();

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { I18nextProvider } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
@@ -87,6 +88,23 @@ describe('details without a usable record', () => {
     mount(vehicle);
     expect(screen.getByTestId('single-vehicle-empty')).toBeTruthy();
     expect(screen.queryByTestId('vehicle-details')).toBeNull();
+  });
+
+  it('tells the VIN panel state and shows the key data only while open', () => {
+    mount(car('a'));
+    const toggle = () => screen.getByTestId('vin-panel-toggle');
+    expect(toggle().props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByTestId('key-data')).toBeOnTheScreen();
+    fireEvent.press(toggle());
+    expect(toggle().props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.queryByTestId('key-data')).toBeNull();
+  });
+
+  it('names the maintenance button by its text and leaves its warning picture unnamed', () => {
+    mount({ ...car('a'), isMaintenanceRequired: true });
+    const button = screen.getByTestId('maintenance-button');
+    expect(button.props.accessibilityLabel).toBe('scheduledMaintenance');
+    expect(button.findByType(Image).props.accessibilityLabel).toBe('');
   });
 
   it('shows a 40-unit space instead of the history when there are no events', () => {

@@ -105,6 +105,24 @@ describe('mileage update', () => {
     expect(Toast.show).not.toHaveBeenCalled();
   });
 
+  it('marks the picked predicted figure, and only that one, as checked', () => {
+    mount();
+    fireEvent.press(screen.getByTestId('mileage-update'));
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.props.accessibilityState?.checked === true)
+        .map((r) => r.props.testID);
+    expect(checked()).toEqual([]);
+    fireEvent.press(screen.getByTestId('predicted-choice-15000'));
+    expect(checked()).toEqual(['predicted-choice-15000']);
+    fireEvent.press(screen.getByTestId('predicted-choice-25000'));
+    expect(checked()).toEqual(['predicted-choice-25000']);
+    expect(screen.getByTestId('predicted-choice-25000').props.accessibilityState).toEqual({
+      checked: true,
+    });
+  });
+
   it('keeps the entered mileage when the popup is opened again', () => {
     mount();
     fireEvent.press(screen.getByTestId('mileage-update'));

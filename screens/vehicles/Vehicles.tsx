@@ -263,12 +263,15 @@ export default function Vehicles() {
 }
 
 const styles = StyleSheet.create({
+  // The bell hangs below this row (32 from its top); lifted, the carousel drawn after it
+  // cannot cover the bell and take its taps.
   greetingRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingTop: 10,
+    zIndex: 1,
   },
   greeting: { flexDirection: 'row', alignItems: 'center', width: W * 0.85 },
   hello: { fontSize: 22 },
