@@ -36,7 +36,7 @@ describe('nodeTestCounts', () => {
     expect(nodeTestCounts(tap)).toEqual({ passed: 7, failed: 2 });
   });
 
-  it('reads the spec reporter summary', () => {
+  it("reads the default reporter's summary", () => {
     expect(nodeTestCounts('ℹ tests 4\nℹ pass 4\nℹ fail 0\n')).toEqual({ passed: 4, failed: 0 });
   });
 

@@ -27,7 +27,7 @@ export function jestCounts(report: string): Counts | undefined {
   };
 }
 
-/** Node's test runner (TAP or spec reporter): the last "# pass N" / "# fail N" (or "ℹ pass N") lines. */
+/** Node's test runner (TAP or its default reporter): the last "# pass N" / "# fail N" (or "ℹ pass N") lines. */
 export function nodeTestCounts(output: string): Counts | undefined {
   const last = (name: string): number | undefined => {
     const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ)\\s*${name}\\s+(\\d+)\\s*$`, 'gm'))];
