@@ -7,6 +7,8 @@ import { config } from './config';
 import { formatUtc } from './dates';
 import { browser } from './platform/browser';
 import { navigationBar } from './platform/navigationBar';
+import { urlOpener } from './platform/urlOpener';
+import { outsideLink } from './outsideLinks';
 import { DarkTheme, LightTheme } from './themes';
 import { darkToastconfig, toastConfig } from './toastLooks';
 
@@ -20,9 +22,14 @@ export const MARKET_ID = config.MARKET_ID;
 
 export { DarkTheme, LightTheme, darkToastconfig, getColorOpacity, toastConfig };
 
-/** Opens the url in the in-app browser; completes when it is closed. */
-export function openLink(url: string, dark?: boolean): Promise<void> {
-  return browser.open(url, { dark: dark === true });
+/**
+ * Opens a web page in the in-app browser and completes when it is closed; "mailto:" and "tel:"
+ * go to their app. Any other address is refused: it may come from outside and could run script.
+ */
+export async function openLink(url: unknown, dark?: boolean): Promise<void> {
+  const target = outsideLink(url);
+  if (target.kind === 'browser') await browser.open(target.url, { dark: dark === true });
+  else if (target.kind === 'opener') await urlOpener.open(target.url);
 }
 
 /** A backend date-time read as UTC: "DD/MM/YYYY" in English, "DD.MM.YYYY" otherwise. */

@@ -3,7 +3,7 @@
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
 import { openLink } from '@/core/Constants';
-import { urlOpener } from '@/core/platform/urlOpener';
+import { outsideLink } from '@/core/outsideLinks';
 
 export interface HtmlProps {
   html: string;
@@ -22,19 +22,13 @@ export type LinkKind = 'browser' | 'opener' | 'ignored';
 
 /** Which way a link of HTML text may go: only web pages, mail and phone links are followed. */
 export function linkKind(href: unknown): LinkKind {
-  if (typeof href !== 'string') return 'ignored';
-  const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(href)?.[1]?.toLowerCase();
-  if (scheme === 'http' || scheme === 'https') return 'browser';
-  if (scheme === 'mailto' || scheme === 'tel') return 'opener';
-  return 'ignored';
+  const target = outsideLink(href);
+  return target.kind === 'refused' ? 'ignored' : target.kind;
 }
 
 /** The default link action: the in-app browser for web pages, the URL opener for mail and phone. */
 export function followLink(href: unknown, dark: boolean | undefined): void {
-  const kind = linkKind(href);
-  const url = typeof href === 'string' ? href.trim() : '';
-  if (kind === 'browser') void openLink(url, dark).catch(() => undefined);
-  else if (kind === 'opener') void urlOpener.open(url).catch(() => undefined);
+  void openLink(href, dark).catch(() => undefined);
 }
 
 const ENTITIES: Record<string, string> = {

@@ -1,6 +1,5 @@
 import type { RoutableNavigation } from '@/core/navigation/navigateIfRegistered';
 import { openLink } from '@/core/Constants';
-import { urlOpener } from '@/core/platform/urlOpener';
 import { handleInternalLink } from '@/core/useDeepLink';
 
 import { linkTarget, outsideTarget, type LinkTarget } from './rewardRules';
@@ -8,10 +7,8 @@ import { linkTarget, outsideTarget, type LinkTarget } from './rewardRules';
 function follow(target: LinkTarget, dark: boolean | undefined, navigation?: RoutableNavigation) {
   switch (target.kind) {
     case 'browser':
-      void openLink(target.url, dark).catch(() => undefined);
-      return;
     case 'opener':
-      void urlOpener.open(target.url).catch(() => undefined);
+      void openLink(target.url, dark).catch(() => undefined);
       return;
     case 'screen':
       handleInternalLink(target.name, navigation);

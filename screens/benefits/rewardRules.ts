@@ -2,6 +2,7 @@
 // analytics parameters and what a publication's link leads to.
 import type { Publication } from '@/backend/records';
 import { dayjs } from '@/core/dates';
+import { isWebAddress, outsideLink } from '@/core/outsideLinks';
 import { decodeEntities, htmlToPlainText, stripTags } from '@/ui/htmlText';
 
 export { stripTags };
@@ -83,32 +84,16 @@ export function actionClickParams(item: Partial<Publication>) {
   };
 }
 
-// Host names, IPv4 and bracketed IPv6, an optional port, then a path, query or fragment
-// without white space or control characters.
-const WEB_ADDRESS =
-  /^https?:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?(?:[/?#][^\s\u0000-\u001f\u007f]*)?$/i;
-
-/** True for a whole, well-formed http or https address, nothing around it. */
-export function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && WEB_ADDRESS.test(value);
-}
-
-const MENTIONS_WEB_ADDRESS = /https?:\/\/\S/;
+export { isWebAddress };
 
 /** Where an address found in outside content (HTML links, news) may be opened. */
 export type OutsideTarget =
   { kind: 'browser'; url: string } | { kind: 'opener'; url: string } | { kind: 'none' };
 
-/**
- * Outside addresses are opened only when harmless: http(s) in the in-app browser, "mailto:"
- * and "tel:" through the system; "javascript:", "file:", "intent:" and the rest never.
- */
+/** Outside addresses go by the app's one link rule; a refused one leads nowhere. */
 export function outsideTarget(href: unknown): OutsideTarget {
-  if (typeof href !== 'string') return { kind: 'none' };
-  const url = href.trim();
-  if (isWebAddress(url)) return { kind: 'browser', url };
-  if (/^(mailto|tel):[^\s]+$/i.test(url)) return { kind: 'opener', url };
-  return { kind: 'none' };
+  const target = outsideLink(href);
+  return target.kind === 'refused' ? { kind: 'none' } : target;
 }
 
 export type LinkTarget = OutsideTarget | { kind: 'screen'; name: string };
@@ -121,7 +106,7 @@ export type LinkTarget = OutsideTarget | { kind: 'screen'; name: string };
 export function linkTarget(link: unknown): LinkTarget {
   if (typeof link !== 'string' || link.trim() === '') return { kind: 'none' };
   const text = link.trim();
-  if (MENTIONS_WEB_ADDRESS.test(text) && isWebAddress(text)) return { kind: 'browser', url: text };
+  if (isWebAddress(text)) return { kind: 'browser', url: text };
   const outside = outsideTarget(text);
   if (outside.kind === 'opener') return outside;
   // Route names never carry a scheme.

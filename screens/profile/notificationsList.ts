@@ -1,3 +1,4 @@
+import { outsideLink } from '@/core/outsideLinks';
 import type { Notification } from '@/backend/records';
 
 /** The screen's list stays a list: an error value (or anything else) becomes an empty one. */
@@ -14,8 +15,6 @@ export function notificationTarget(
 ): NotificationTarget {
   const internal = item.internalLink?.trim() ?? '';
   if (internal !== '') return { kind: 'internal', link: internal };
-  const external = item.externalLink?.trim() ?? '';
-  // Only web addresses go to the browser; other schemes (javascript:, file:) are not followed.
-  if (/^https?:\/\//i.test(external)) return { kind: 'external', url: external };
-  return { kind: 'none' };
+  const external = outsideLink(item.externalLink);
+  return external.kind === 'refused' ? { kind: 'none' } : { kind: 'external', url: external.url };
 }

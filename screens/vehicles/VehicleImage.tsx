@@ -19,9 +19,10 @@ export interface VehicleImageProps {
 
 /** The backend may answer with a path below its own address rather than a full URL. */
 export function backendUrl(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
-  return `${config.API_URL}${url.replace(/^\/+/, '')}`;
+  const trimmed = typeof url === 'string' ? url.trim() : '';
+  if (!trimmed) return undefined;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return trimmed;
+  return `${config.API_URL}${trimmed.replace(/^\/+/, '')}`;
 }
 
 export function imageBox(pixelRatio: number, isTablet: boolean, topInset: number) {
