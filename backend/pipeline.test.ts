@@ -7,6 +7,7 @@ import { Adaptor } from './Adaptor';
 import {
   ACCESS_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
+  RENEWAL_LIMIT,
   REQUEST_TIMEOUT_MS,
   client,
   renewalCount,
@@ -313,7 +314,7 @@ describe('token renewal', () => {
   it('sends no token when none is stored', async () => {
     mockTokens.set(ACCESS_TOKEN_KEY, 'old-access');
     server.handle(session(() => ({ status: 400 })));
-    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
     expect(renewalRequests()[0].body).toBe('');
   });
 
@@ -325,26 +326,93 @@ describe('token renewal', () => {
     expect(renewalRequests()).toHaveLength(1);
   });
 
+  it.each<[string, Answer, number]>([
+    ['500', { status: 500 }, 0],
+    ['502', { status: 502 }, 0],
+    ['503', { status: 503 }, 0],
+    ['403', { status: 403 }, 1],
+    ['422', { status: 422 }, 1],
+    ['204 without body', { status: 204 }, 1],
+    ['200 with null', { status: 200, raw: 'null' }, 1],
+    ['200 without a token pair', { status: 200, body: { accessToken: { token: '' } } }, 1],
+    ['200 with a text', { status: 200, raw: '"abc"' }, 1],
+    ['200 with HTML', { status: 200, raw: '<html></html>' }, 1],
+  ])(
+    'a renewal answered %s gives "error", keeps the pair and renews again at the next 401',
+    async (_name, answer, counted) => {
+      signIn();
+      server.handle(session((n) => (n === 1 ? answer : undefined)));
+      await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+      expect(renewalRequests()).toHaveLength(1);
+      expect(server.seen.filter((r) => r.url === '/api/profile')).toHaveLength(1);
+      expect(mockTokens.get(ACCESS_TOKEN_KEY)).toBe('old-access');
+      expect(mockTokens.get(REFRESH_TOKEN_KEY)).toBe('old-refresh');
+      expect(mockStoreLog).toEqual([]);
+      expect(renewalCount()).toBe(counted);
+
+      await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+      expect(renewalRequests().map((r) => r.body)).toEqual(['"old-refresh"', '"old-refresh"']);
+      expect(mockTokens.get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
+    },
+  );
+
   it.each<[string, Answer]>([
     ['400', { status: 400 }],
-    ['401 (never renewed in turn)', { status: 401 }],
-    ['422', { status: 422 }],
-    ['500', { status: 500 }],
-    ['204 without body', { status: 204 }],
-    ['200 with null', { status: 200, raw: 'null' }],
-    ['200 without a token pair', { status: 200, body: { accessToken: { token: '' } } }],
-    ['200 with a text', { status: 200, raw: '"abc"' }],
-    ['no answer', 'drop'],
-  ])('a renewal answered %s gives "error" and keeps the old tokens', async (_name, answer) => {
+    ['401', { status: 401 }],
+  ])(
+    'a renewal refused with %s ends the session: "need_to_logout", and no renewal after it',
+    async (_name, answer) => {
+      signIn();
+      server.handle(session(() => answer));
+      await expect(Adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
+      await expect(Adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
+      expect(renewalRequests()).toHaveLength(1);
+      // The pipeline never clears the pair itself; signing out does.
+      expect(mockStoreLog).toEqual([]);
+
+      resetRenewals();
+      server.handle(session());
+      await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+    },
+  );
+
+  it('every request waiting for a refused renewal gets "need_to_logout"', async () => {
     signIn();
-    server.handle(session(() => answer));
-    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    server.handle(session(() => ({ status: 401, delayMs: 50 })));
+    const results = await Promise.all(
+      ['a', 'b', 'c'].map((p) => Adaptor.get(url(`api/profile/${p}`))),
+    );
+    expect(results).toEqual(['need_to_logout', 'need_to_logout', 'need_to_logout']);
     expect(renewalRequests()).toHaveLength(1);
-    expect(server.seen.filter((r) => r.url === '/api/profile')).toHaveLength(1);
-    expect(mockTokens.get(ACCESS_TOKEN_KEY)).toBe('old-access');
+  });
+
+  it('a renewal whose reply is lost is sent once more with the same refresh token', async () => {
+    signIn();
+    server.handle(session((n) => (n === 1 ? 'drop' : undefined)));
+    await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+    expect(renewalRequests().map((r) => r.body)).toEqual(['"old-refresh"', '"old-refresh"']);
+    expect(mockTokens.get(ACCESS_TOKEN_KEY)).toBe('access-2');
+  });
+
+  it('a renewal lost twice gives "error", keeps the pair and is tried again at the next 401', async () => {
+    signIn();
+    server.handle(session((n) => (n <= 2 ? 'drop' : undefined)));
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    expect(renewalRequests()).toHaveLength(2);
     expect(mockTokens.get(REFRESH_TOKEN_KEY)).toBe('old-refresh');
-    expect(mockStoreLog).toEqual([]);
-    expect(renewalCount()).toBe(1);
+    expect(renewalCount()).toBe(0);
+
+    await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+    expect(renewalRequests()).toHaveLength(3);
+  });
+
+  it('a renewal that fails for want of a connection many times never ends the session', async () => {
+    signIn();
+    server.handle(session((n) => (n <= 2 * (RENEWAL_LIMIT + 2) ? 'drop' : undefined)));
+    for (let i = 0; i < RENEWAL_LIMIT + 2; i += 1) {
+      await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    }
+    await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
   });
 
   it('repeats a request at most once per renewal', async () => {
@@ -390,7 +458,8 @@ describe('token renewal', () => {
 });
 
 describe('renewal limit', () => {
-  const failingRenewal = () => session(() => ({ status: 400 }));
+  // Answers that are neither a pair, nor a refusal, nor the backend's own trouble.
+  const failingRenewal = () => session(() => ({ status: 422 }));
 
   it('five failed renewals in a row, then every 401 gives "need_to_logout" without renewing', async () => {
     signIn();
@@ -422,7 +491,7 @@ describe('renewal limit', () => {
     server.handle((request) => {
       if (request.url === REFRESH) {
         const n = renewalRequests().length;
-        if (n <= 4 || n > 14) return { status: 400 };
+        if (n <= 4 || n > 14) return { status: 422 };
         valid = `access-${n}`;
         return {
           status: 200,

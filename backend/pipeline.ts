@@ -15,7 +15,10 @@ import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
 import { analyticsUserId } from '@/core/useRuntimeStore';
 
-import { countRenewal, renewalCount, resetRenewals } from './renewals';
+import { renewalLock } from '@/core/platform/renewalLock';
+
+import { RENEWAL_LIMIT } from './renewalLimit';
+import { countRenewal, exhaustRenewals, renewalCount, resetRenewals } from './renewals';
 
 import { ERROR, ERROR_422, NEED_TO_LOGOUT } from './errors';
 import { ToEventName, type EventParams } from './eventName';
@@ -26,8 +29,7 @@ export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
 
 /** A request without any answer ends as "error" after this long. */
 export const REQUEST_TIMEOUT_MS = 30_000;
-/** Renewals in a row that may fail before every 401 means signing out. */
-export const RENEWAL_LIMIT = 5;
+export { RENEWAL_LIMIT };
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -46,7 +48,12 @@ delete client.defaults.headers.common.Accept;
 
 let generation = 0;
 let renewedToken: string | null = null;
-let renewalInFlight: Promise<string | null> | null = null;
+/** A new access token, the backend's refusal of the session, or a failure worth trying again. */
+type Renewal = { token: string } | 'refused' | 'failed';
+let renewalInFlight: Promise<Renewal> | null = null;
+
+// The renewal's own answer reaches `renew` as it came: its status decides what happens next.
+const LOST = Symbol('lost');
 
 export { renewalCount, resetRenewals };
 
@@ -110,6 +117,7 @@ function isEmptyBody(body: unknown): boolean {
 }
 
 function successStage(response: AxiosResponse): unknown {
+  if (response.config.isRenewal) return response;
   return isEmptyBody(response.data) ? NEED_TO_LOGOUT : response.data;
 }
 
@@ -128,65 +136,100 @@ async function storePair(access: string, refresh: string): Promise<void> {
   }
 }
 
-/** Sends the refresh token; gives the new access token, or null when the renewal failed. */
-async function renew(): Promise<string | null> {
-  countRenewal();
+async function postRefresh(refreshToken: string | null): Promise<AxiosResponse | typeof LOST> {
+  try {
+    return await client.request<unknown, AxiosResponse | typeof LOST>({
+      method: 'post',
+      url: renewalUrl(),
+      headers: { 'Content-Type': 'application/json' },
+      // Sent as a JSON string value; stringified here so a token that looks like JSON stays a string.
+      data: refreshToken === null ? undefined : JSON.stringify(refreshToken),
+      isRenewal: true,
+      validateStatus: () => true,
+    });
+  } catch {
+    return LOST;
+  }
+}
+
+/** Sends the refresh token and stores the pair it brings. */
+async function renew(): Promise<Renewal> {
   // The reply's schema is loaded before the refresh token is spent: a pair that arrived but could
   // not be checked would be lost.
   let schemas;
   try {
     schemas = await loadSchemas();
   } catch {
-    return null;
+    return 'failed';
   }
   const refreshToken = await readStored(REFRESH_TOKEN_KEY);
-  const reply = await client.request<unknown, unknown>({
-    method: 'post',
-    url: renewalUrl(),
-    headers: { 'Content-Type': 'application/json' },
-    // Sent as a JSON string value; stringified here so a token that looks like JSON stays a string.
-    data: refreshToken === null ? undefined : JSON.stringify(refreshToken),
-    isRenewal: true,
-  });
-  const pair = schemas.safeParse(schemas.TokenPairSchema, reply);
-  if (!pair.success) return null;
+  let answer = await postRefresh(refreshToken);
+  // The reply may be lost after the backend rotated the token; it answers the same token sent
+  // again shortly after with the same pair. Once only: then the connection is simply down.
+  if (answer === LOST) answer = await postRefresh(refreshToken);
+  // No connection or a backend in trouble is no verdict on the session: the pair is kept.
+  if (answer === LOST || answer.status >= 500) return 'failed';
+  if (answer.status === 400 || answer.status === 401) {
+    exhaustRenewals();
+    return 'refused';
+  }
+  countRenewal();
+  const pair =
+    answer.status >= 200 && answer.status < 300
+      ? schemas.safeParse(schemas.TokenPairSchema, answer.data)
+      : null;
+  if (!pair?.success) return 'failed';
   await storePair(pair.output.accessToken.token, pair.output.refreshToken.token);
   resetRenewals();
   generation += 1;
   renewedToken = pair.output.accessToken.token;
-  return renewedToken;
+  return { token: renewedToken };
+}
+
+/**
+ * Renews unless another tab did while this one waited for the lock: then the stored access token
+ * is no longer the one the failed request carried, and it is the new one.
+ */
+async function renewOnce(sentAuthorization: unknown): Promise<Renewal> {
+  return renewalLock.run(async () => {
+    const stored = await readStored(ACCESS_TOKEN_KEY);
+    if (stored && `Bearer ${stored}` !== sentAuthorization) return { token: stored };
+    return renew();
+  });
 }
 
 /** One renewal at a time: every 401 that arrives while it runs waits for the same one. */
-function sharedRenewal(): Promise<string | null> {
-  renewalInFlight ??= renew().finally(() => {
+function sharedRenewal(sentAuthorization: unknown): Promise<Renewal> {
+  renewalInFlight ??= renewOnce(sentAuthorization).finally(() => {
     renewalInFlight = null;
   });
   return renewalInFlight;
 }
 
 async function onUnauthorized(failed: InternalAxiosRequestConfig): Promise<unknown> {
-  if (failed.isRenewal || failed.isRepeat) return ERROR;
-  let token: string | null;
+  if (failed.isRepeat) return ERROR;
+  let renewal: Renewal;
   if (renewalInFlight) {
-    token = await renewalInFlight;
-  } else if (failed.renewalGeneration !== generation) {
+    renewal = await renewalInFlight;
+  } else if (failed.renewalGeneration !== generation && renewedToken) {
     // Sent with a token that a renewal has replaced since: no new renewal is needed.
-    token = renewedToken;
+    renewal = { token: renewedToken };
   } else if (renewalCount() >= RENEWAL_LIMIT) {
     return NEED_TO_LOGOUT;
   } else {
-    token = await sharedRenewal();
+    renewal = await sharedRenewal(AxiosHeaders.from(failed.headers).get('Authorization'));
   }
-  if (!token) return ERROR;
+  if (renewal === 'refused') return NEED_TO_LOGOUT;
+  if (renewal === 'failed') return ERROR;
   return client.request<unknown, unknown>({
     ...failed,
-    headers: AxiosHeaders.from(failed.headers).set('Authorization', `Bearer ${token}`),
+    headers: AxiosHeaders.from(failed.headers).set('Authorization', `Bearer ${renewal.token}`),
     isRepeat: true,
   });
 }
 
 function failureStage(failure: unknown): unknown {
+  if (isAxiosError(failure) && failure.config?.isRenewal) return LOST;
   if (!isAxiosError(failure) || !failure.response) return ERROR;
   const status = failure.response.status;
   if (status === 400) return ERROR;

@@ -118,3 +118,8 @@ export interface MailApp {
   /** Opens the mail app's inbox; answers false where that is not possible. */
   openInbox(): Promise<boolean>;
 }
+
+export interface RenewalLock {
+  /** Runs the task while no other copy of the app (another browser tab) runs one. */
+  run<T>(task: () => Promise<T>): Promise<T>;
+}

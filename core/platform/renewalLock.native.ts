@@ -1,0 +1,8 @@
+import type { RenewalLock } from './types';
+
+// One process holds the token pair on a phone; the pipeline's own shared promise is enough.
+export const renewalLock: RenewalLock = {
+  run: (task) => task(),
+};
+
+export default renewalLock;
