@@ -2,12 +2,16 @@
 // the parsed body or an error value.
 import { send } from './pipeline';
 
-export type RequestOptions = { headers?: Record<string, string | number> };
+export type RequestOptions = {
+  headers?: Record<string, string | number>;
+  /** An empty answer is "error" instead of "need_to_logout". */
+  expectsBody?: boolean;
+};
 export type Body = object | unknown[];
 
 export class Adaptor {
   static get(url: string, options: RequestOptions = {}): Promise<unknown> {
-    return send({ method: 'get', url, headers: options.headers });
+    return send({ method: 'get', url, headers: options.headers, expectsBody: options.expectsBody });
   }
 
   static post(url: string, body?: Body, options: RequestOptions = {}): Promise<unknown> {

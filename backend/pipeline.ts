@@ -39,6 +39,8 @@ declare module 'axios' {
     isRepeat?: boolean;
     /** Renewal generation current when the request left, to spot a renewal made meanwhile. */
     renewalGeneration?: number;
+    /** A read whose empty answer is a broken reply ("error"), not the end of the session. */
+    expectsBody?: boolean;
   }
 }
 
@@ -118,7 +120,8 @@ function isEmptyBody(body: unknown): boolean {
 
 function successStage(response: AxiosResponse): unknown {
   if (response.config.isRenewal) return response;
-  return isEmptyBody(response.data) ? NEED_TO_LOGOUT : response.data;
+  if (!isEmptyBody(response.data)) return response.data;
+  return response.config.expectsBody ? ERROR : NEED_TO_LOGOUT;
 }
 
 function renewalUrl(): string {

@@ -102,15 +102,24 @@ export const DealerSchema = record({
 export type Dealer = InferOutput<typeof DealerSchema>;
 export type DealerType = 'SalesPreferred' | 'ServicePreferred';
 
+/** A text the owner may have left out: missing or null reads as empty, another type is broken. */
+const unfilledText = pipe(
+  optional(nullable(string()), ''),
+  transform((value) => value ?? ''),
+);
+
+// The home greets by `firstName` and asks for a dealer when `preferredDealers` is empty: a reply
+// missing either is broken, never an empty profile. Fields the owner may not have filled in may
+// be missing or null.
 export const ProfileSchema = record({
-  id: string(),
-  firstName: text,
-  lastName: text,
-  email: text,
-  phone: text,
-  postcode: text,
-  dateOfBirth: text,
-  preferredDealers: fieldListOf(DealerSchema),
+  id: pipe(string(), minLength(1)),
+  firstName: string(),
+  lastName: string(),
+  email: string(),
+  phone: unfilledText,
+  postcode: unfilledText,
+  dateOfBirth: unfilledText,
+  preferredDealers: array(DealerSchema),
 });
 export type Profile = InferOutput<typeof ProfileSchema>;
 

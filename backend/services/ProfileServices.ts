@@ -14,8 +14,10 @@ import type {
 } from '../records';
 
 export class ProfileServices {
+  /** "need_to_logout" only when the session cannot be renewed; an empty answer is "error". */
   static get(): Promise<Result<Profile>> {
-    return checked(Adaptor.get(`${config.API_URL}api/profile`), 'ProfileSchema');
+    const reply = Adaptor.get(`${config.API_URL}api/profile`, { expectsBody: true });
+    return checked(reply, 'ProfileSchema');
   }
 
   static update(body: ProfileUpdateBody): Promise<Result<Profile>> {

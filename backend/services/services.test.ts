@@ -301,21 +301,10 @@ describe('replies are checked at the service boundary', () => {
       'a profile with broken fields',
       {
         status: 200,
-        body: {
-          id: 'p1',
-          firstName: 7,
-          preferredDealers: [{ id: D, type: 'ServicePreferred' }, 'x'],
-        },
+        body: { id: 'p1', firstName: 7, preferredDealers: [{ id: D, type: 'ServicePreferred' }] },
       },
       () => ProfileServices.get(),
-      expect.objectContaining({
-        id: 'p1',
-        firstName: '',
-        dateOfBirth: '',
-        preferredDealers: [
-          expect.objectContaining({ id: D, type: 'ServicePreferred', contact: [] }),
-        ],
-      }),
+      'error',
     ],
     [
       'a vehicle list that is a record',
@@ -433,5 +422,68 @@ describe('replies are checked at the service boundary', () => {
   ])('%s', async (_name, reply, call, expected) => {
     answer = reply;
     await expect(call()).resolves.toEqual(expected);
+  });
+});
+
+describe('profile replies', () => {
+  const dealer = { id: D, name: 'Dealer', type: 'ServicePreferred' };
+  const full = {
+    id: 'p1',
+    firstName: 'Anna',
+    lastName: 'Holm',
+    email: 'anna@x.dk',
+    phone: '+4512345678',
+    postcode: '2100',
+    dateOfBirth: '1980-01-01T00:00:00.000Z',
+    preferredDealers: [dealer],
+  };
+  const without = (key: keyof typeof full) => {
+    const copy: Record<string, unknown> = { ...full };
+    delete copy[key];
+    return copy;
+  };
+
+  it.each<[string, Answer]>([
+    ['200 with an empty body', { status: 200 }],
+    ['204', { status: 204 }],
+    ['200 with null', { status: 200, raw: 'null' }],
+    ['HTML with 200', { status: 200, raw: '<!doctype html><p>Maintenance</p>' }],
+    ['a text', { status: 200, raw: '"profile"' }],
+    ...(['id', 'firstName', 'lastName', 'email', 'preferredDealers'] as const).flatMap(
+      (key): [string, Answer][] => [
+        [`no ${key}`, { status: 200, body: without(key) }],
+        [`${key} null`, { status: 200, body: { ...full, [key]: null } }],
+        [`${key} of another type`, { status: 200, body: { ...full, [key]: 42 } }],
+      ],
+    ),
+    ['an empty id', { status: 200, body: { ...full, id: '' } }],
+    ['dealers as a record', { status: 200, body: { ...full, preferredDealers: { id: D } } }],
+    ['a broken dealer', { status: 200, body: { ...full, preferredDealers: [dealer, 'x'] } }],
+    ['a phone number of another type', { status: 200, body: { ...full, phone: 4512345678 } }],
+  ])('%s is "error", never an empty profile', async (_name, answer) => {
+    server.handle(() => answer);
+    await expect(ProfileServices.get()).resolves.toBe('error');
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a whole profile',
+      full,
+      { firstName: 'Anna', preferredDealers: [expect.objectContaining(dealer)] },
+    ],
+    ['no dealers chosen', { ...full, preferredDealers: [] }, { preferredDealers: [] }],
+    [
+      'details the owner left out',
+      { ...without('phone'), postcode: null, dateOfBirth: null },
+      { phone: '', postcode: '', dateOfBirth: '' },
+    ],
+  ])('%s is a profile', async (_name, body, expected) => {
+    server.handle(() => ({ status: 200, body }));
+    await expect(ProfileServices.get()).resolves.toEqual(expect.objectContaining(expected));
+  });
+
+  it('an empty answer to another read still gives "need_to_logout"', async () => {
+    server.handle(() => ({ status: 204 }));
+    await expect(ProfileServices.delete()).resolves.toBe('need_to_logout');
   });
 });

@@ -22,6 +22,17 @@ jest.mock('@/core/platform/updates', () => ({
   askForRating: jest.fn(async () => undefined),
   reloadApp: jest.fn(async () => undefined),
 }));
+const mockConnectivity = new Set<(connected: boolean) => void>();
+jest.mock('@/core/platform/connectivity', () => ({
+  connectivity: {
+    subscribe: (listener: (connected: boolean) => void) => {
+      mockConnectivity.add(listener);
+      return () => mockConnectivity.delete(listener);
+    },
+  },
+}));
+const reportConnection = (connected: boolean) =>
+  act(async () => mockConnectivity.forEach((listener) => listener(connected)));
 const mockLogout = jest.fn(async () => undefined);
 jest.mock('@/core/useAccount', () => ({ useAccount: () => ({ logout: mockLogout }) }));
 
@@ -179,6 +190,97 @@ describe('vehicles home loading sequence', () => {
     await screen.findByTestId('vehicle-card-0');
     expect(getProfile).not.toHaveBeenCalled();
     expect(vehicles).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a profile that cannot be loaded', () => {
+  const sections = () => {
+    jest.spyOn(RewardsServices, 'getNews').mockResolvedValue({ data: [] });
+    jest
+      .spyOn(RewardsServices, 'getHighlights')
+      .mockResolvedValue({ data: [], pagination: { hasNext: false } });
+  };
+
+  it.each(['error', 'error_422'] as const)(
+    '%s keeps the owner signed in, shows the error state and loads on retry',
+    async (failure) => {
+      const getProfile = jest
+        .spyOn(ProfileServices, 'get')
+        .mockResolvedValueOnce(failure)
+        .mockResolvedValueOnce(profile());
+      jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+      sections();
+      mountHome();
+
+      await screen.findByTestId('profile-error');
+      expect(mockLogout).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('dealer-ask-to-add')).toBeNull();
+      expect(screen.queryByTestId('greeting-name')).toBeNull();
+      // The owner can still reach the other tabs.
+      expect(screen.getByTestId('bottom-tabs')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('profile-error-retry'));
+      await screen.findByTestId('vehicle-card-0');
+      expect(getProfile).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('profile-error')).toBeNull();
+      expect(getRuntime().profile.firstName).toBe('Anne');
+      expect(mockLogout).not.toHaveBeenCalled();
+    },
+  );
+
+  it('loads again on its own when the connection returns', async () => {
+    const getProfile = jest
+      .spyOn(ProfileServices, 'get')
+      .mockResolvedValueOnce('error')
+      .mockResolvedValueOnce(profile());
+    jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+    sections();
+    mountHome();
+    await reportConnection(false);
+    await screen.findByTestId('profile-error');
+
+    // Still offline: nothing is asked.
+    await reportConnection(false);
+    expect(getProfile).toHaveBeenCalledTimes(1);
+
+    await reportConnection(true);
+    await screen.findByTestId('vehicle-card-0');
+    expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(mockLogout).not.toHaveBeenCalled();
+  });
+
+  it('a connection report without an outage before it asks nothing again', async () => {
+    const getProfile = jest.spyOn(ProfileServices, 'get').mockResolvedValue('error');
+    mountHome();
+    await screen.findByTestId('profile-error');
+    await reportConnection(true);
+    expect(getProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('news and highlights that fail', () => {
+  it('stay hidden, and are asked again when the home is shown again', async () => {
+    setRuntime({ profile: profile() });
+    jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+    const getNews = jest
+      .spyOn(RewardsServices, 'getNews')
+      .mockResolvedValueOnce('error')
+      .mockResolvedValueOnce({ data: [publication('n1')] });
+    const getHighlights = jest
+      .spyOn(RewardsServices, 'getHighlights')
+      .mockResolvedValueOnce({ data: [publication('h1')], pagination: { hasNext: false } });
+    const { ref } = mountHome();
+    await waitFor(() => expect(lastSections().loading.news).toBe(false));
+    expect(lastSections().news).toEqual([]);
+    expect(getRuntime().news).toEqual([]);
+
+    await act(async () => ref.current!.navigate('AddVehicle'));
+    await act(async () => ref.current!.goBack());
+    await waitFor(() => expect(lastSections().news).toEqual([publication('n1')]));
+    expect(getNews).toHaveBeenCalledTimes(2);
+    // What had arrived is not asked for again.
+    expect(getHighlights).toHaveBeenCalledTimes(1);
+    expect(lastSections().highlights).toEqual([publication('h1')]);
   });
 });
 

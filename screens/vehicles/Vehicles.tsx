@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isErrorValue } from '@/backend/errors';
+import { NEED_TO_LOGOUT, isErrorValue } from '@/backend/errors';
 import type { Publication, Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { RewardsServices } from '@/backend/services/RewardsServices';
@@ -17,10 +17,12 @@ import { useAnalysis } from '@/core/useAnalysis';
 import { useDevice } from '@/core/useDevice';
 import { useFirebase } from '@/core/useFirebase';
 import { useIsDark } from '@/core/useIsDark';
+import { connectivity } from '@/core/platform/connectivity';
 import { askForRating, reloadApp } from '@/core/platform/updates';
 import { checkOverAirUpdate } from '@/core/updateChecks';
 import { Button } from '@/ui/Button';
 import { Heading } from '@/ui/Heading';
+import { LoadError } from '@/ui/LoadError';
 import { Notification } from '@/ui/Notification';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
@@ -61,7 +63,11 @@ export default function Vehicles() {
   const [askDealer, setAskDealer] = useState(false);
   const [updating, setUpdating] = useState(false);
   const [vehicleError, setVehicleError] = useState(false);
+  const [profileError, setProfileError] = useState(false);
   const vehiclesInFlight = useRef(false);
+  const profileInFlight = useRef(false);
+  // Sections that could not be loaded; asked again when the home is shown again.
+  const failedSections = useRef({ news: false, highlights: false });
   const sectionsStarted = useRef(false);
   const alive = useRef(true);
 
@@ -87,7 +93,9 @@ export default function Vehicles() {
     const stored = getRuntime().news;
     if (stored.length === 0) {
       const answer = await RewardsServices.getNews();
-      const list = !isErrorValue(answer) && Array.isArray(answer?.data) ? answer.data : [];
+      const failed = isErrorValue(answer) || !Array.isArray(answer?.data);
+      failedSections.current.news = failed;
+      const list = failed ? [] : answer.data;
       storeNews(list);
       if (alive.current) setNews(list);
     } else if (alive.current) {
@@ -102,7 +110,9 @@ export default function Vehicles() {
     const stored = getRuntime().highlights;
     if (stored.length === 0) {
       const answer = await RewardsServices.getHighlights();
-      const list = !isErrorValue(answer) && Array.isArray(answer?.data) ? answer.data : [];
+      const failed = isErrorValue(answer) || !Array.isArray(answer?.data);
+      failedSections.current.highlights = failed;
+      const list = failed ? [] : answer.data;
       storeHighlights(list);
       if (alive.current) setHighlights(list);
     } else if (alive.current) {
@@ -141,11 +151,20 @@ export default function Vehicles() {
   }, [afterVehicles, t]);
 
   const getProfile = useCallback(async () => {
-    if (isProfileLoaded(getRuntime().profile)) return;
+    if (isProfileLoaded(getRuntime().profile) || profileInFlight.current) return;
+    profileInFlight.current = true;
+    if (alive.current) setProfileError(false);
     const answer = await ProfileServices.get();
+    profileInFlight.current = false;
     initFirebase(isErrorValue(answer) ? undefined : answer?.id);
-    if (isErrorValue(answer)) {
+    // Only a session that cannot be renewed ends here; no connection, a backend in trouble or a
+    // broken reply keeps the owner signed in with a way to try again.
+    if (answer === NEED_TO_LOGOUT) {
       logout();
+      return;
+    }
+    if (isErrorValue(answer)) {
+      if (alive.current) setProfileError(true);
       return;
     }
     setProfile(answer);
@@ -174,6 +193,29 @@ export default function Vehicles() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const retrySections = useCallback(() => {
+    if (!sectionsStarted.current) return;
+    if (failedSections.current.news) void getNews();
+    if (failedSections.current.highlights) void getHighlights();
+  }, [getNews, getHighlights]);
+
+  // What failed for want of a connection is asked again as soon as it returns.
+  const wasOffline = useRef(false);
+  useEffect(
+    () =>
+      connectivity.subscribe((connected) => {
+        if (!connected) {
+          wasOffline.current = true;
+          return;
+        }
+        if (!wasOffline.current) return;
+        wasOffline.current = false;
+        if (!isProfileLoaded(getRuntime().profile)) void getProfile();
+        retrySections();
+      }),
+    [getProfile, retrySections],
+  );
+
   // Focus rule: on every gain and loss of focus.
   const focusRule = useCallback(
     (focused: boolean) => {
@@ -191,8 +233,9 @@ export default function Vehicles() {
         // A home built after the list was loaded has nothing to wait for.
         afterVehicles();
       }
+      if (focused) retrySections();
     },
-    [getVehicles, afterVehicles],
+    [getVehicles, afterVehicles, retrySections],
   );
 
   useFocusEffect(
@@ -212,7 +255,11 @@ export default function Vehicles() {
   const firstName = isProfileLoaded(profile) ? profile.firstName : '';
 
   return (
-    <Screen statusColor={colors.card} noTabs={loading.vehicles} isUpdating={updating}>
+    <Screen
+      statusColor={colors.card}
+      noTabs={loading.vehicles && !profileError}
+      isUpdating={updating}
+    >
       <View style={styles.greetingRow}>
         <View style={styles.greeting}>
           <Text B style={styles.hello}>{`${t('vehicle.greeting')}, `}</Text>
@@ -244,7 +291,15 @@ export default function Vehicles() {
           />
         </View>
       ) : null}
-      {isFocused ? (
+      {profileError ? (
+        <LoadError
+          testID="profile-error"
+          text={t('common.loadFailed')}
+          retryText={t('common.retry')}
+          onRetry={() => void getProfile()}
+        />
+      ) : null}
+      {isFocused && !profileError ? (
         <VehicleSlider vehicles={carousel} loading={loading.vehicles} goTo={goTo} />
       ) : null}
       <HomeSections highlights={highlights} news={news} loading={loading} goTo={goTo} />
