@@ -123,3 +123,10 @@ export interface RenewalLock {
   /** Runs the task while no other copy of the app (another browser tab) runs one. */
   run<T>(task: () => Promise<T>): Promise<T>;
 }
+
+/** The intro clip that the web page starts before any script; the phones have none. */
+export interface PageIntro {
+  clip(): HTMLVideoElement | null;
+  /** Takes the page's clip away once the app's first screen is drawn. */
+  remove(): void;
+}

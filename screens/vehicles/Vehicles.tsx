@@ -4,10 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { NEED_TO_LOGOUT, isErrorValue } from '@/backend/errors';
+import { takeProfile, takeVehicles } from '@/backend/homePreload';
 import type { Publication, Vehicle } from '@/backend/records';
-import { ProfileServices } from '@/backend/services/ProfileServices';
 import { RewardsServices } from '@/backend/services/RewardsServices';
-import { VehicleServices } from '@/backend/services/VehicleServices';
 import { W } from '@/core/Constants';
 import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
@@ -139,7 +138,7 @@ export default function Vehicles() {
     }
     vehiclesInFlight.current = true;
     setVehicleError(false);
-    const answer = await VehicleServices.get();
+    const answer = await takeVehicles();
     vehiclesInFlight.current = false;
     if (isErrorValue(answer) || !Array.isArray(answer)) {
       // The store stays empty so that a retry or the next visit asks again.
@@ -154,7 +153,7 @@ export default function Vehicles() {
     if (isProfileLoaded(getRuntime().profile) || profileInFlight.current) return;
     profileInFlight.current = true;
     if (alive.current) setProfileError(false);
-    const answer = await ProfileServices.get();
+    const answer = await takeProfile();
     profileInFlight.current = false;
     initFirebase(isErrorValue(answer) ? undefined : answer?.id);
     // Only a session that cannot be renewed ends here; no connection, a backend in trouble or a
