@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Dealer, Page, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
+import { ProfileServices } from '@/backend/services/ProfileServices';
 import { setUpI18n } from '@/core/navigation/testing/i18n';
 import { toast as Toast } from '@/core/navigation/testing/mocks';
 import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
@@ -55,11 +56,14 @@ beforeAll(async () => {
 
 let getAll: jest.SpyInstance;
 let change: jest.SpyInstance;
+let getProfile: jest.SpyInstance;
 beforeEach(() => {
   initGlobal();
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   getAll = jest.spyOn(DealerServices, 'getAll').mockResolvedValue(page(DEALERS));
+  // The home stored the profile before; a test that opens the list without one says so.
+  getProfile = jest.spyOn(ProfileServices, 'get').mockResolvedValue('error');
   // The backend answers with the profile holding the dealer just chosen.
   change = jest.spyOn(DealerServices, 'change').mockImplementation(async (type, id) => {
     const d = DEALERS.find((x) => x.id === id)!;
@@ -218,17 +222,89 @@ describe('first choice', () => {
     expect(onList()).toEqual(['Vehicles']);
   });
 
-  it('shows no cards when the dealer list request fails, and asks again on the next visit', async () => {
+  it.each(['error', 'error_422', 'need_to_logout'] as const)(
+    'a dealer list answered %s shows the error state, never the empty text, and a retry loads it',
+    async (failure) => {
+      getAll.mockResolvedValueOnce(failure);
+      await openList();
+      await screen.findByTestId('dealers-error');
+      expect(screen.queryByTestId('dealers-empty')).toBeNull();
+      expect(cardIds()).toEqual([]);
+      expect(getRuntime().dealers).toEqual([]);
+
+      await tap('dealers-error-retry');
+      await screen.findByTestId('dealer-card-both');
+      expect(screen.queryByTestId('dealers-error')).toBeNull();
+      expect(getAll).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a failed list is asked again on the next visit', async () => {
     getAll.mockResolvedValueOnce('error');
     const first = await openList();
-    await waitFor(() => expect(screen.queryByTestId('dealer-skeleton')).toBeNull());
-    expect(cardIds()).toEqual([]);
-    expect(getRuntime().dealers).toEqual([]);
+    await screen.findByTestId('dealers-error');
     first.unmount();
 
     await openList();
     await screen.findByTestId('dealer-card-both');
     expect(getAll).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Dealer[], string]>([
+    ['an empty list', [], ''],
+    ['a search without a match', DEALERS, 'Odense'],
+  ])('%s shows the empty text', async (_name, list, search) => {
+    getAll.mockResolvedValueOnce(page(list));
+    await openList();
+    await waitFor(() => expect(screen.queryByTestId('dealer-skeleton')).toBeNull());
+    if (search) {
+      await screen.findByTestId('dealer-card-both');
+      fireEvent.changeText(screen.getByTestId('dealers-search'), search);
+    }
+    expect(await screen.findByTestId('dealers-empty')).toHaveTextContent('dealer.noDealersFound');
+    expect(screen.queryByTestId('dealers-error')).toBeNull();
+  });
+});
+
+describe('opened without a profile in the store (by its address, or reloaded)', () => {
+  it('loads the profile and lists the preferred dealers instead of asking for them', async () => {
+    getProfile.mockResolvedValueOnce(
+      profileWith([DEALERS[1], 'ServicePreferred'], [DEALERS[3], 'SalesPreferred']),
+    );
+    await openList();
+    await screen.findByTestId('preferred-dealer-ServicePreferred');
+    expect(screen.getByTestId('preferred-dealer-SalesPreferred')).toBeTruthy();
+    expect(screen.queryByTestId('dealers-none')).toBeNull();
+    expect(getRuntime().profile.firstName).toBe('Jonas');
+    expect(getProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows neither the empty text nor the choose button while the profile loads', async () => {
+    getProfile.mockReturnValueOnce(new Promise(() => undefined));
+    await openList();
+    expect(screen.getByTestId('dealer-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('dealers-none')).toBeNull();
+    expect(screen.queryByTestId('dealers-choose')).toBeNull();
+  });
+
+  it('shows the error state when the profile cannot be loaded, and a retry loads it', async () => {
+    getProfile
+      .mockResolvedValueOnce('error')
+      .mockResolvedValueOnce(profileWith([DEALERS[0], 'ServicePreferred']));
+    await openList();
+    await screen.findByTestId('dealers-profile-error');
+    expect(screen.queryByTestId('dealers-none')).toBeNull();
+
+    await tap('dealers-profile-error-retry');
+    await screen.findByTestId('preferred-dealer-ServicePreferred');
+    expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing when the store holds the profile', async () => {
+    setRuntime({ profile: profileWith() });
+    await openList();
+    await screen.findByTestId('dealers-none');
+    expect(getProfile).not.toHaveBeenCalled();
   });
 });
 

@@ -12,9 +12,11 @@ import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { useIsDark } from '@/core/useIsDark';
 import { getRuntime, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
+import { useStoredProfile } from '@/core/useStoredProfile';
 import { Button } from '@/ui/Button';
 import { DealerCard } from '@/ui/DealerCard';
 import { Input } from '@/ui/Input';
+import { LoadError } from '@/ui/LoadError';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
@@ -36,7 +38,7 @@ export default function DealersList() {
   const { t } = useTranslation();
   const { colors } = useIsDark();
   const dealers = useRuntimeStore((s) => s.dealers);
-  const profile = useRuntimeStore((s) => s.profile);
+  const { profile, state: profileState, reload: reloadProfile } = useStoredProfile();
   const needToAddDealer = useRuntimeStore((s) => s.needToAddDealer);
 
   const [skeleton, setSkeleton] = useState(false);
@@ -49,6 +51,7 @@ export default function DealersList() {
   const [chooseMode, setChooseMode] = useState(() => getRuntime().needToAddDealer);
   const [search, setSearch] = useState('');
   const [salesStep, setSalesStep] = useState(false);
+  const [dealersFailed, setDealersFailed] = useState(false);
   const loadingDealers = useRef(false);
   const alive = useRef(true);
 
@@ -63,11 +66,15 @@ export default function DealersList() {
     if (getRuntime().dealers.length > 0 || loadingDealers.current) return;
     loadingDealers.current = true;
     setSkeleton(true);
+    setDealersFailed(false);
     const answer = await DealerServices.getAll();
     loadingDealers.current = false;
-    // A failed request leaves the list empty, so the next visit asks again.
+    // A failed request leaves the list empty, so a retry or the next visit asks again.
     if (!isErrorValue(answer)) setRuntime({ dealers: answer.data });
-    if (alive.current) setSkeleton(false);
+    if (alive.current) {
+      setDealersFailed(isErrorValue(answer));
+      setSkeleton(false);
+    }
   }, []);
 
   useEffect(() => {
@@ -182,8 +189,23 @@ export default function DealersList() {
   ) : null;
 
   let content;
-  if (skeleton) {
+  if (chooseMode && dealersFailed) {
+    content = (
+      <LoadError
+        testID="dealers-error"
+        text={t('common.loadFailed')}
+        retryText={t('common.retry')}
+        onRetry={() => void getDealers()}
+      />
+    );
+  } else if (skeleton || (!chooseMode && profileState === 'loading')) {
     content = <DealerSkeleton />;
+  } else if (chooseMode && shown.length === 0) {
+    content = (
+      <Text center style={styles.empty} testID="dealers-empty">
+        {t('dealer.noDealersFound')}
+      </Text>
+    );
   } else if (chooseMode) {
     content = shown.map((dealer) => (
       <DealerCard
@@ -193,6 +215,15 @@ export default function DealersList() {
         action={() => setSelected(dealer)}
       />
     ));
+  } else if (profileState === 'failed') {
+    content = (
+      <LoadError
+        testID="dealers-profile-error"
+        text={t('common.loadFailed')}
+        retryText={t('common.retry')}
+        onRetry={reloadProfile}
+      />
+    );
   } else if (preferred.length === 0) {
     content = (
       <Text center style={styles.empty} testID="dealers-none">
@@ -223,7 +254,7 @@ export default function DealersList() {
         testID="dealers-submit"
       />
     );
-  } else if (!chooseMode) {
+  } else if (!chooseMode && profileState === 'loaded') {
     bottom = (
       <Button
         type="default"
