@@ -3,6 +3,8 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { linkPrefixes } from '@/core/linking';
+
 export type AccountLink =
   | { route: 'Register'; data: Record<string, string> }
   | { route: 'ResetPassword'; data: Record<string, string> };
@@ -24,22 +26,51 @@ export function parseLink(url: string): { path: string; params: Record<string, s
   // The app's own scheme carries the first path segment where a web address has its host.
   const isWeb = /^https?$/i.test(scheme);
   const path = (isWeb ? rest : `${authority}${rest}`).replace(/^\/+|\/+$/g, '');
+  return { path, params: readParams(query ?? '') };
+}
+
+function readParams(query: string): Record<string, string> {
   const params: Record<string, string> = {};
-  for (const pair of (query ?? '').split('&')) {
+  for (const pair of query.split('&')) {
     if (pair === '') continue;
     const at = pair.indexOf('=');
     const key = decode(at < 0 ? pair : pair.slice(0, at));
     if (key !== '' && !(key in params)) params[key] = at < 0 ? '' : decode(pair.slice(at + 1));
   }
-  return { path, params };
+  return params;
 }
 
-export function accountLinkTarget(url: string): AccountLink | null {
-  const parsed = parseLink(url);
-  if (!parsed) return null;
-  const segment = parsed.path.split('/').pop();
-  if (segment === 'activation') return { route: 'Register', data: parsed.params };
-  if (segment === 'passwordChange') return { route: 'ResetPassword', data: parsed.params };
+/** What follows one of the app's link prefixes, or null for a link that starts with none. */
+function afterPrefix(url: string, prefixes: readonly string[]): string | null {
+  for (const prefix of prefixes) {
+    if (!prefix || url.length < prefix.length) continue;
+    if (url.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) continue;
+    const rest = url.slice(prefix.length);
+    // "https://app.orvelo.dk.example.com" does not start with the prefix "https://app.orvelo.dk".
+    if (prefix.endsWith('/') || rest === '' || /^[/?#]/.test(rest)) return rest;
+  }
+  return null;
+}
+
+/**
+ * An activation or password-change link: one of the app's prefixes followed by exactly that
+ * path. "/foo/activation" and the like open nothing.
+ */
+export function accountLinkTarget(
+  url: string,
+  prefixes: readonly string[] = linkPrefixes(),
+): AccountLink | null {
+  if (typeof url !== 'string') return null;
+  const rest = afterPrefix(url.trim(), prefixes);
+  if (rest === null) return null;
+  const [beforeHash] = rest.split('#');
+  const at = beforeHash.indexOf('?');
+  const path = (at < 0 ? beforeHash : beforeHash.slice(0, at))
+    .replace(/^\//, '')
+    .replace(/\/$/, '');
+  const params = readParams(at < 0 ? '' : beforeHash.slice(at + 1));
+  if (path === 'activation') return { route: 'Register', data: params };
+  if (path === 'passwordChange') return { route: 'ResetPassword', data: params };
   return null;
 }
 
