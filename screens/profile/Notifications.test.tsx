@@ -63,14 +63,31 @@ describe('Notifications list', () => {
     expect(getNotifications).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[[]], ['error'], ['error_422'], ['need_to_logout']])(
-    'shows the empty text for the reply %p',
+  it('shows the empty text only for an empty list', async () => {
+    await openWith([]);
+    expect(screen.getByTestId('notifications-empty')).toHaveTextContent(
+      en('common.noNotifications'),
+    );
+    expect(screen.queryByTestId('notifications-error')).toBeNull();
+    expect(screen.queryByTestId('notifications-skeleton')).toBeNull();
+  });
+
+  it.each([['error'], ['error_422'], ['need_to_logout'], [{ data: [] }]])(
+    'shows the error state, not the empty text, for the reply %p, and a retry loads again',
     async (reply) => {
       await openWith(reply);
-      expect(screen.getByTestId('notifications-empty')).toHaveTextContent(
-        en('common.noNotifications'),
-      );
-      expect(screen.queryByTestId('notifications-skeleton')).toBeNull();
+      expect(screen.getByTestId('notifications-error')).toHaveTextContent(en('common.loadFailed'), {
+        exact: false,
+      });
+      expect(screen.queryByTestId('notifications-empty')).toBeNull();
+
+      getNotifications.mockResolvedValueOnce([record({ label: 'Back' })]);
+      fireEvent.press(screen.getByTestId('notifications-error-retry'));
+      expect(screen.getByTestId('notifications-skeleton')).toBeOnTheScreen();
+      await act(async () => undefined);
+      expect(screen.getByTestId('notification-row-0')).toHaveTextContent('BackDescription');
+      expect(screen.queryByTestId('notifications-error')).toBeNull();
+      expect(getNotifications).toHaveBeenCalledTimes(2);
     },
   );
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { useAppNavigation } from '@/core/navigation/types';
 import { Screen } from '@/core/navigation/Screen';
 import { useDeepLink } from '@/core/useDeepLink';
 import { useIsDark } from '@/core/useIsDark';
+import { LoadError } from '@/ui/LoadError';
 import { Skeleton } from '@/ui/Skeleton';
 import { Text } from '@/ui/Text';
 
@@ -22,27 +23,36 @@ export default function Notifications() {
   const { t } = useTranslation();
   const { colors } = useIsDark();
   const { handleInternalLink } = useDeepLink();
-  // undefined while loading, so the empty text never shows before the reply is in
-  const [list, setList] = useState<Notification[] | undefined>(undefined);
+  // undefined while loading, so the empty text never shows before the reply is in; null after a
+  // failure, which is told apart from an empty list
+  const [list, setList] = useState<Notification[] | null | undefined>(undefined);
+  const alive = useRef(true);
 
-  useEffect(() => {
-    let alive = true;
+  const load = useCallback(() => {
+    setList(undefined);
     ProfileServices.getNotifications()
       .then((reply) => {
-        if (alive) setList(toNotificationList(reply));
+        if (alive.current) setList(toNotificationList(reply));
       })
       .catch(() => {
-        if (alive) setList([]);
+        if (alive.current) setList(null);
       });
-    return () => {
-      alive = false;
-    };
   }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // Sets state only once the request has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
 
   const open = (item: Notification) => {
     const target = notificationTarget(item);
     if (target.kind === 'internal') handleInternalLink(target.link, navigation);
-    else if (target.kind === 'external') void openLink(target.url);
+    else if (target.kind === 'external') void openLink(target.url).catch(() => undefined);
   };
 
   // Opened from a link the screen can be the only one in the stack.
@@ -65,6 +75,13 @@ export default function Notifications() {
               />
             ))}
           </View>
+        ) : list === null ? (
+          <LoadError
+            testID="notifications-error"
+            text={t('common.loadFailed')}
+            retryText={t('common.retry')}
+            onRetry={load}
+          />
         ) : list.length === 0 ? (
           <Text center style={styles.empty} testID="notifications-empty">
             {t('common.noNotifications')}

@@ -11,11 +11,15 @@ const record = {
 
 describe('toNotificationList', () => {
   it.each([['error'], ['error_422'], ['need_to_logout'], [null], [undefined], [{ data: [] }]])(
-    'turns %p into an empty list',
+    'takes %p for a failure, never for an empty list',
     (reply) => {
-      expect(toNotificationList(reply)).toEqual([]);
+      expect(toNotificationList(reply)).toBeNull();
     },
   );
+
+  it('keeps an empty list empty', () => {
+    expect(toNotificationList([])).toEqual([]);
+  });
 
   it('keeps a list in the order received', () => {
     const list = [

@@ -1,9 +1,9 @@
 import { outsideLink } from '@/core/outsideLinks';
 import type { Notification } from '@/backend/records';
 
-/** The screen's list stays a list: an error value (or anything else) becomes an empty one. */
-export function toNotificationList(reply: unknown): Notification[] {
-  return Array.isArray(reply) ? (reply as Notification[]) : [];
+/** The reply's list, or null when the request failed: failure is not an empty list. */
+export function toNotificationList(reply: unknown): Notification[] | null {
+  return Array.isArray(reply) ? (reply as Notification[]) : null;
 }
 
 export type NotificationTarget =
