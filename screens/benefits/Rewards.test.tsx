@@ -107,15 +107,35 @@ describe('Rewards list', () => {
   });
 
   it.each([['error'], ['error_422'], ['need_to_logout']])(
-    'shows an empty list after the first load answers %p and offers no further page',
+    'shows the error state after the first load answers %p, offers no further page, and a retry loads it',
     async (answer) => {
       await openWith(answer);
       expect(shownIds()).toEqual([]);
       expect(blocks()).toBe(0);
+      expect(screen.getByTestId('rewards-error')).toBeOnTheScreen();
+      expect(screen.queryByTestId('rewards-empty')).toBeNull();
       scrollToEnd();
       expect(getAll).toHaveBeenCalledTimes(1);
+
+      getAll.mockResolvedValueOnce(reply('a', 2, false));
+      fireEvent.press(screen.getByTestId('rewards-error-retry'));
+      expect(blocks()).toBe(3);
+      await settle();
+      expect(getAll).toHaveBeenLastCalledWith('', true, 1, 10);
+      expect(shownIds()).toEqual(['a1', 'a2']);
+      expect(screen.queryByTestId('rewards-error')).toBeNull();
     },
   );
+
+  it('shows the empty text only for a first page with no entries, never while loading', async () => {
+    const first = deferred();
+    getAll.mockReturnValueOnce(first.promise);
+    renderStack(routes, { i18n });
+    expect(screen.queryByTestId('rewards-empty')).toBeNull();
+    await act(async () => first.resolve({ data: [], pagination: { hasNext: false } }));
+    expect(screen.getByTestId('rewards-empty')).toHaveTextContent(en('home.noRewards'));
+    expect(screen.queryByTestId('rewards-error')).toBeNull();
+  });
 
   it('does not act on a category chosen while the first page loads', async () => {
     const first = deferred();

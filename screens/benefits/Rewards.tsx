@@ -8,6 +8,8 @@ import { useAppNavigation, type AppStackParamList } from '@/core/navigation/type
 import { useAnalysis } from '@/core/useAnalysis';
 import { CardItem, type CardGoTo } from '@/ui/CardItem';
 import { Heading } from '@/ui/Heading';
+import { LoadError } from '@/ui/LoadError';
+import { Text } from '@/ui/Text';
 
 import { CategoryFilter } from './CategoryFilter';
 import { RewardPlaceholder } from './RewardPlaceholder';
@@ -22,7 +24,7 @@ export default function Rewards() {
 
   const scrollToTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: true }), []);
   const scrollToEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: true }), []);
-  const { list, placeholder, selected, choose, getNextPage } = useRewardPages({
+  const { list, placeholder, selected, choose, getNextPage, status, retry } = useRewardPages({
     scrollToTop,
     scrollToEnd,
   });
@@ -62,6 +64,19 @@ export default function Rewards() {
         ))}
       </View>
       {placeholder ? <RewardPlaceholder isLoading numberOfCards={placeholder === 'more'} /> : null}
+      {status === 'failed' ? (
+        <LoadError
+          testID="rewards-error"
+          text={t('common.loadFailed')}
+          retryText={t('common.retry')}
+          onRetry={retry}
+        />
+      ) : null}
+      {status === 'ready' && list.length === 0 ? (
+        <Text center style={styles.empty} testID="rewards-empty">
+          {t('home.noRewards')}
+        </Text>
+      ) : null}
       <View style={styles.spacer} />
     </Screen>
   );
@@ -69,4 +84,5 @@ export default function Rewards() {
 
 const styles = StyleSheet.create({
   spacer: { height: 50 },
+  empty: { fontSize: 14, marginTop: 40, paddingHorizontal: 20 },
 });

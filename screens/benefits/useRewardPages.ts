@@ -26,6 +26,8 @@ export function useRewardPages({ scrollToTop, scrollToEnd }: RewardPagesOptions)
   const [list, setList] = useState<Publication[]>([]);
   const [placeholder, setPlaceholder] = useState<Placeholder>('first');
   const [selected, setSelected] = useState('');
+  // Whether the list now drawn is the backend's answer, is on its way, or could not be had.
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
 
   const busy = useRef(true);
   const page = useRef(1);
@@ -48,9 +50,11 @@ export function useRewardPages({ scrollToTop, scrollToEnd }: RewardPagesOptions)
         } else {
           pagination.current = null;
           setList([]);
+          setStatus('failed');
         }
         return;
       }
+      if (!append) setStatus('ready');
       pagination.current = reply.pagination;
       setList((current) => (append ? [...current, ...reply.data] : reply.data));
     },
@@ -60,6 +64,7 @@ export function useRewardPages({ scrollToTop, scrollToEnd }: RewardPagesOptions)
   const load = useCallback(
     (number: number, text: string, append: boolean) => {
       busy.current = true;
+      if (!append) setStatus('loading');
       void RewardsServices.getAll(text, true, number, PAGE_SIZE).then((reply) =>
         settle(reply, number, append),
       );
@@ -102,10 +107,18 @@ export function useRewardPages({ scrollToTop, scrollToEnd }: RewardPagesOptions)
     load(page.current, categoryValue(applied.current), true);
   }, [load]);
 
+  /** The first page again, after it could not be loaded. */
+  const retry = useCallback(() => {
+    if (busy.current) return;
+    page.current = 1;
+    setPlaceholder('first');
+    load(1, categoryValue(applied.current), false);
+  }, [load]);
+
   // The single block is in view once it is drawn.
   useEffect(() => {
     if (placeholder === 'more') scrollToEnd();
   }, [placeholder, scrollToEnd]);
 
-  return { list, placeholder, selected, choose, getNextPage };
+  return { list, placeholder, selected, choose, getNextPage, status, retry };
 }
