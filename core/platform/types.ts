@@ -131,3 +131,10 @@ export interface NotificationSettings {
    */
   open(): Promise<NotificationPermissionState | null>;
 }
+
+/** The intro clip that the web page starts before any script; the phones have none. */
+export interface PageIntro {
+  clip(): HTMLVideoElement | null;
+  /** Takes the page's clip away once the app's first screen is drawn. */
+  remove(): void;
+}
