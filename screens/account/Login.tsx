@@ -3,7 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { isErrorValue } from '@/backend/errors';
+import { isErrorValue, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { H, MARKET_ID } from '@/core/Constants';
 import { useAuthNavigation } from '@/core/navigation/types';
@@ -52,14 +52,16 @@ export default function Login() {
   const submit = handleSubmit(async ({ email, password }) => {
     setErrorText('');
     const deviceToken = await pushToken(getToken);
-    const reply = await AuthServices.signIn({
-      email,
-      password,
-      ...(deviceToken ? { deviceToken } : {}),
-      marketId: MARKET_ID,
-    });
+    // Only a refusal by the backend means the credentials are wrong.
+    let failure = 'server' as FailureKind;
+    const reply = await AuthServices.signIn(
+      { email, password, ...(deviceToken ? { deviceToken } : {}), marketId: MARKET_ID },
+      (kind) => (failure = kind),
+    );
     if (isErrorValue(reply)) {
-      setErrorText(t('login.incorrectEmailOrPassword'));
+      setErrorText(
+        t(failure === 'refused' ? 'login.incorrectEmailOrPassword' : 'common.generalErrorMessage'),
+      );
       return;
     }
     try {
