@@ -35,8 +35,8 @@ beforeEach(() => {
   account.login.mockResolvedValue(undefined);
 });
 
-function open() {
-  renderInStack('Login', Login);
+function open(params?: { prefill?: { email: string } }) {
+  renderInStack('Login', Login, params);
 }
 
 async function submit(email: string, password: string) {
@@ -182,6 +182,19 @@ describe('Login', () => {
     expect(screen.queryByText('login.incorrectEmailOrPassword')).toBeNull();
     await act(async () => answer('error'));
     expect(screen.getByText('common.generalErrorMessage')).toBeTruthy();
+  });
+
+  it('starts with the e-mail it was handed and signs in with it', async () => {
+    open({ prefill: { email: EMAIL } });
+    expect(screen.getByTestId('login-email').props.value).toBe(EMAIL);
+    fireEvent.changeText(screen.getByTestId('login-password'), 'orvelo-demo');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(signIn).toHaveBeenCalledWith(
+      expect.objectContaining({ email: EMAIL, password: 'orvelo-demo' }),
+      expect.any(Function),
+    );
   });
 
   it('hides the forgotten-password link while the keyboard is shown', async () => {

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { isErrorValue, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { H, MARKET_ID } from '@/core/Constants';
-import { useAuthNavigation } from '@/core/navigation/types';
+import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
 import { usePrefetch } from '@/core/prefetch';
 import { useAccount } from '@/core/useAccount';
@@ -31,6 +31,7 @@ async function pushToken(getToken: () => Promise<string | null | undefined>): Pr
 export default function Login() {
   const { t } = useTranslation();
   const navigation = useAuthNavigation();
+  const { params } = useAuthRoute<'Login'>();
   const { isKeyboardVisible } = useKeyboard();
   const { login } = useAccount();
   const { log } = useAnalysis();
@@ -41,7 +42,7 @@ export default function Login() {
   const { control, handleSubmit, formState } = useForm<LoginForm>({
     resolver: loginResolver,
     mode: 'all',
-    defaultValues: { email: '', password: '' },
+    defaultValues: { email: params?.prefill?.email ?? '', password: '' },
   });
   const { errors, touchedFields, submitCount, isSubmitting } = formState;
   const shown = (field: keyof LoginForm) => {
