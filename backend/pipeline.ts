@@ -20,7 +20,7 @@ import { renewalLock } from '@/core/platform/renewalLock';
 import { RENEWAL_LIMIT } from './renewalLimit';
 import { countRenewal, exhaustRenewals, renewalCount, resetRenewals } from './renewals';
 
-import { ERROR, ERROR_422, NEED_TO_LOGOUT } from './errors';
+import { ERROR, ERROR_422, NEED_TO_LOGOUT, failureKind, type FailureListener } from './errors';
 import { ToEventName, type EventParams } from './eventName';
 import { loadSchemas } from './loadSchemas';
 
@@ -41,6 +41,8 @@ declare module 'axios' {
     renewalGeneration?: number;
     /** A read whose empty answer is a broken reply ("error"), not the end of the session. */
     expectsBody?: boolean;
+    /** Told why the request failed, when it does. */
+    onFailure?: FailureListener;
   }
 }
 
@@ -231,8 +233,18 @@ async function onUnauthorized(failed: InternalAxiosRequestConfig): Promise<unkno
   });
 }
 
+function reportFailure(failure: unknown): void {
+  if (!isAxiosError(failure)) return;
+  try {
+    failure.config?.onFailure?.(failureKind(failure.response?.status ?? null));
+  } catch {
+    // A listener never changes the result.
+  }
+}
+
 function failureStage(failure: unknown): unknown {
   if (isAxiosError(failure) && failure.config?.isRenewal) return LOST;
+  reportFailure(failure);
   if (!isAxiosError(failure) || !failure.response) return ERROR;
   const status = failure.response.status;
   if (status === 400) return ERROR;

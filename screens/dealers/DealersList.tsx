@@ -27,8 +27,8 @@ import { firstChoice, laterChange } from './dealerUpdate';
 
 const NO_PREFERRED = 'Please select your preferred dealers';
 
-function showError() {
-  Toast.show({ type: 'error', text1: 'error' });
+function showError(t: (key: string) => string) {
+  Toast.show({ type: 'error', text1: t('dealer.changeFailed') });
 }
 
 const storeProfile = (profile: Profile) => setRuntime({ profile });
@@ -125,7 +125,7 @@ export default function DealersList() {
       }
       if (!alive.current) return;
       if (outcome.kind === 'failed') {
-        showError();
+        showError(t);
       } else {
         setSalesStep(true);
         setDealerType(SALES);
@@ -148,7 +148,7 @@ export default function DealersList() {
         setSearch('');
       }
     } else {
-      showError();
+      showError(t);
     }
     if (alive.current) setBusy(false);
   };
