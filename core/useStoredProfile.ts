@@ -44,8 +44,6 @@ export function useStoredProfile(): {
 
   useEffect(() => {
     alive.current = true;
-    // Sets state only once the request has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     reload();
     return () => {
       alive.current = false;

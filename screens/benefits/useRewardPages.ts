@@ -64,7 +64,6 @@ export function useRewardPages({ scrollToTop, scrollToEnd }: RewardPagesOptions)
   const load = useCallback(
     (number: number, text: string, append: boolean) => {
       busy.current = true;
-      if (!append) setStatus('loading');
       void RewardsServices.getAll(text, true, number, PAGE_SIZE).then((reply) =>
         settle(reply, number, append),
       );
@@ -91,6 +90,7 @@ export function useRewardPages({ scrollToTop, scrollToEnd }: RewardPagesOptions)
       applied.current = value;
       page.current = 1;
       setList([]);
+      setStatus('loading');
       timers.current.push(setTimeout(scrollToTop, SCROLL_TOP_DELAY));
       // "Alle" reloads without the skeleton, but still holds the guard.
       if (value !== ALL) setPlaceholder('first');
@@ -112,6 +112,7 @@ export function useRewardPages({ scrollToTop, scrollToEnd }: RewardPagesOptions)
     if (busy.current) return;
     page.current = 1;
     setPlaceholder('first');
+    setStatus('loading');
     load(1, categoryValue(applied.current), false);
   }, [load]);
 
