@@ -1,0 +1,407 @@
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import type { TestContext } from '../harness/context';
+import { describe, eventually, it } from '../harness/runner';
+
+const OWNER = 'owner@demo.orvelo.dk';
+const SEALED_ACCESS = 'qen-sealed:qen-access-token';
+const SEALED_REFRESH = 'qen-sealed:qen-refresh-token';
+
+const at = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function apiGet<T>(t: TestContext, route: string): Promise<T> {
+  const pair = await t.tokensFor(OWNER);
+  const response = await fetch(`${t.apiUrl}/${route}`, {
+    headers: { authorization: `Bearer ${pair.accessToken.token}` },
+  });
+  if (!response.ok) throw new Error(`GET /${route} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+interface ProfileRecord {
+  firstName: string;
+  preferredDealers: { type: string }[];
+}
+
+/** The home greets the owner by the name the backend holds. */
+async function expectGreeting(t: TestContext, page = t.page, timeout = 60_000): Promise<void> {
+  const { firstName } = await apiGet<ProfileRecord>(t, 'api/profile');
+  await at(page, 'greeting-name').waitFor({ timeout });
+  await eventually(async () =>
+    assert.equal((await at(page, 'greeting-name').innerText()).trim(), firstName),
+  );
+}
+
+/** Still signed in: both tokens stored and no trace of the signed-out stack. */
+async function expectStillSignedIn(t: TestContext, page = t.page): Promise<void> {
+  const stored = await page.evaluate(
+    ([a, r]) => [localStorage.getItem(a), localStorage.getItem(r)],
+    [SEALED_ACCESS, SEALED_REFRESH],
+  );
+  assert.ok(stored[0] && stored[1], 'the token pair is gone');
+  assert.equal(await at(page, 'intro-signin').count(), 0, 'the welcome screen is showing');
+}
+
+async function signIn(t: TestContext): Promise<void> {
+  await t.signInAs(OWNER);
+  await expectGreeting(t);
+}
+
+const onPath =
+  (path: string) =>
+  (url: URL): boolean =>
+    url.pathname === path;
+
+type Answer = (route: Route) => Promise<void>;
+
+const status =
+  (code: number): Answer =>
+  (route) =>
+    route.fulfill({ status: code, body: '' });
+const abort =
+  (reason: 'connectionreset' | 'internetdisconnected' | 'connectionrefused'): Answer =>
+  (route) =>
+    route.abort(reason);
+const body =
+  (text: string, contentType = 'application/json'): Answer =>
+  (route) =>
+    route.fulfill({ status: 200, contentType, body: text });
+
+interface Variant {
+  name: string;
+  answer: Answer;
+}
+
+const HTML = '<!doctype html><title>Maintenance</title><p>Back soon</p>';
+
+const PROFILE_FAMILIES: { family: string; variants: Variant[] }[] = [
+  {
+    family: 'status',
+    variants: [500, 502, 503, 429, 403, 404].map((code) => ({
+      name: String(code),
+      answer: status(code),
+    })),
+  },
+  {
+    family: 'network',
+    variants: [
+      { name: 'cut connection', answer: abort('connectionreset') },
+      { name: 'no connection', answer: abort('internetdisconnected') },
+      { name: 'refused', answer: abort('connectionrefused') },
+    ],
+  },
+  {
+    family: 'shape',
+    variants: [
+      { name: 'HTML with 200', answer: body(HTML, 'text/html') },
+      { name: 'empty body', answer: body('') },
+      { name: 'a list', answer: body('[]') },
+      { name: 'null names', answer: body('{"id":"p1","firstName":null,"preferredDealers":[]}') },
+      { name: 'no dealers field', answer: body('{"id":"p1","firstName":"A","lastName":"B"}') },
+    ],
+  },
+];
+
+describe('the home when the profile cannot be loaded', () => {
+  it.each(PROFILE_FAMILIES)(
+    '$family replies: error state, still signed in, a retry loads the profile',
+    async (t, { variants }) => {
+      await signIn(t);
+      for (const { name, answer } of variants) {
+        await t.page.route(onPath('/api/profile'), answer);
+        await t.goto('/');
+        await at(t.page, 'profile-error').waitFor({ timeout: 30_000 });
+        await expectStillSignedIn(t);
+        assert.equal(await at(t.page, 'dealer-prompt').count(), 0, `${name}: dealer prompt`);
+        await t.page.unroute(onPath('/api/profile'));
+        await at(t.page, 'profile-error-retry').click();
+        await expectGreeting(t, t.page, 20_000);
+        assert.equal(await at(t.page, 'profile-error').count(), 0, `${name}: error stays`);
+      }
+    },
+    { timeoutMs: 240_000 },
+  );
+});
+
+type ListCase = {
+  screen: string;
+  path: string;
+  error: string;
+  empty: string;
+  emptyBody: string;
+  /** Entries of the screen once the backend answers, and what the backend holds. */
+  shown: (page: Page) => Promise<number>;
+  held: (t: TestContext) => Promise<number>;
+};
+
+const LIST_CASES: ListCase[] = [
+  {
+    screen: 'Notifications',
+    path: '/api/profile/notifications',
+    error: 'notifications-error',
+    empty: 'notifications-empty',
+    emptyBody: '[]',
+    shown: (page) => page.locator('[data-testid^="notification-row-"]').count(),
+    held: async (t) => (await apiGet<unknown[]>(t, 'api/profile/notifications')).length,
+  },
+  {
+    screen: 'Rewards',
+    path: '/api/profile/publications',
+    error: 'rewards-error',
+    empty: 'rewards-empty',
+    emptyBody: '{"data":[],"pagination":{"hasNext":false}}',
+    shown: (page) => page.locator('[data-testid="rewards-list"] > *').count(),
+    held: async (t) => {
+      const page = await apiGet<{ data: unknown[] }>(
+        t,
+        'api/profile/publications?Category=&IncludeExternal=true&IsHighlight=false&Page=1&PageSize=10&loginplatform=App',
+      );
+      return page.data.length;
+    },
+  },
+];
+
+const LIST_VARIANTS: Variant[] = [
+  { name: '500', answer: status(500) },
+  { name: '403', answer: status(403) },
+  { name: 'cut connection', answer: abort('connectionreset') },
+  { name: 'HTML with 200', answer: body(HTML, 'text/html') },
+  { name: 'a record instead of a list', answer: body('{"items":1}') },
+];
+
+describe('lists that fail or are empty', () => {
+  it.each(LIST_CASES)(
+    '$screen: the error state for failures, the empty text only for an empty list',
+    async (t, list) => {
+      await signIn(t);
+      for (const { name, answer } of LIST_VARIANTS) {
+        await t.page.route(onPath(list.path), answer);
+        await t.goto(`/${list.screen}`);
+        await at(t.page, list.error).waitFor({ timeout: 30_000 });
+        assert.equal(await at(t.page, list.empty).count(), 0, `${name}: the empty text`);
+        await expectStillSignedIn(t);
+        await t.page.unroute(onPath(list.path));
+      }
+
+      await t.page.route(onPath(list.path), body(list.emptyBody));
+      await t.goto(`/${list.screen}`);
+      await at(t.page, list.empty).waitFor({ timeout: 30_000 });
+      assert.equal(await at(t.page, list.error).count(), 0);
+
+      // Failing once more, then the retry shows what the backend holds.
+      await t.page.unroute(onPath(list.path));
+      await t.page.route(onPath(list.path), status(500));
+      await t.goto(`/${list.screen}`);
+      await at(t.page, list.error).waitFor({ timeout: 30_000 });
+      await t.page.unroute(onPath(list.path));
+      await at(t.page, `${list.error}-retry`).click();
+      const held = await list.held(t);
+      assert.ok(held > 0, 'the seed holds entries');
+      await eventually(async () => assert.equal(await list.shown(t.page), held));
+    },
+    { timeoutMs: 180_000 },
+  );
+
+  it('the dealer list opened by its address shows the preferred dealers, and a failed choice list its error', async (t) => {
+    await signIn(t);
+    const { preferredDealers } = await apiGet<ProfileRecord>(t, 'api/profile');
+    assert.ok(preferredDealers.length > 0);
+    await t.page.route(onPath('/api/profile/retailer-sites'), status(503));
+    // A reload on the address itself: the store is empty, the home never ran.
+    await t.goto('/DealersList');
+    for (const { type } of preferredDealers) {
+      await at(t.page, `preferred-dealer-${type}`).waitFor({ timeout: 30_000 });
+    }
+    assert.equal(await at(t.page, 'dealers-none').count(), 0);
+
+    await at(t.page, 'dealers-choose').click();
+    await at(t.page, 'dealer-type-service').click();
+    await at(t.page, 'dealers-error').waitFor({ timeout: 15_000 });
+    await t.page.unroute(onPath('/api/profile/retailer-sites'));
+    await at(t.page, 'dealers-error-retry').click();
+    const { data } = await apiGet<{ data: { id: string; handlesServices: boolean }[] }>(
+      t,
+      'api/profile/retailer-sites?PageSize=100',
+    );
+    const service = data.filter((d) => d.handlesServices);
+    assert.ok(service.length > 0, 'the seed holds service dealers');
+    await at(t.page, `dealer-card-${service[0].id}`).waitFor({ timeout: 15_000 });
+    assert.equal(await at(t.page, 'dealers-error').count(), 0);
+    await expectStillSignedIn(t);
+  });
+});
+
+/**
+ * Treats the access token of the next API request as expired, as the backend would once its
+ * time is up: every request carrying it is answered 401 from then on.
+ */
+async function expireAccessToken(context: BrowserContext): Promise<() => Promise<void>> {
+  let expired: string | null = null;
+  const matcher = (url: URL) => url.pathname.startsWith('/api/');
+  await context.route(matcher, async (route) => {
+    const auth = route.request().headers().authorization ?? null;
+    if (expired === null && auth) expired = auth;
+    if (auth !== null && auth === expired) await route.fulfill({ status: 401, body: '' });
+    else await route.fallback();
+  });
+  return () => context.unroute(matcher);
+}
+
+interface Renewals {
+  bodies: string[];
+  statuses: number[];
+}
+
+/** Watches the renewals; `first` answers the first one instead of the backend. */
+async function watchRenewals(
+  context: BrowserContext,
+  first?: (route: Route, renewals: Renewals) => Promise<void>,
+): Promise<Renewals> {
+  const renewals: Renewals = { bodies: [], statuses: [] };
+  await context.route(onPath('/identity/refresh-token'), async (route) => {
+    renewals.bodies.push(route.request().postData() ?? '');
+    if (first && renewals.bodies.length === 1) {
+      await first(route, renewals);
+      return;
+    }
+    const response = await route.fetch();
+    renewals.statuses.push(response.status());
+    await route.fulfill({ response });
+  });
+  return renewals;
+}
+
+describe('token renewal against the reference backend', () => {
+  it('a renewal answered 500 keeps the session and renews at the next 401', async (t) => {
+    await signIn(t);
+    const stopExpiry = await expireAccessToken(t.context);
+    const renewals = await watchRenewals(t.context, (route) =>
+      route.fulfill({ status: 500, body: '' }),
+    );
+    await t.goto('/');
+    await at(t.page, 'profile-error').waitFor({ timeout: 30_000 });
+    await expectStillSignedIn(t);
+    assert.equal(renewals.bodies.length, 1);
+
+    await at(t.page, 'profile-error-retry').click();
+    await expectGreeting(t, t.page, 20_000);
+    assert.equal(renewals.bodies.length, 2);
+    // The refresh token was not spent by the failed attempt.
+    assert.equal(renewals.bodies[1], renewals.bodies[0]);
+    assert.deepEqual(renewals.statuses, [200]);
+
+    await stopExpiry();
+    await t.goto('/');
+    await expectGreeting(t);
+  });
+
+  it('a renewal whose reply is lost is sent once more and the session lives on', async (t) => {
+    await signIn(t);
+    const stopExpiry = await expireAccessToken(t.context);
+    // The backend rotates the token, but its answer never reaches the app.
+    const renewals = await watchRenewals(t.context, async (route, seen) => {
+      const response = await route.fetch();
+      seen.statuses.push(response.status());
+      await route.abort('connectionreset');
+    });
+    await t.goto('/');
+    await expectGreeting(t);
+    assert.equal(renewals.bodies.length, 2);
+    assert.equal(renewals.bodies[1], renewals.bodies[0]);
+    assert.deepEqual(renewals.statuses, [200, 200]);
+
+    // The pair the app holds now is a live one: a cold start uses it without renewing.
+    await stopExpiry();
+    await t.goto('/');
+    await expectGreeting(t);
+    assert.equal(renewals.bodies.length, 2);
+    await expectStillSignedIn(t);
+  });
+
+  it('two tabs meeting the same expiry renew once and both stay signed in', async (t) => {
+    await signIn(t);
+    const second = await t.context.newPage();
+    await expireAccessToken(t.context);
+    const renewals = await watchRenewals(t.context);
+    await Promise.all([t.goto('/'), second.goto(`${t.appUrl}/`)]);
+    await Promise.all([expectGreeting(t, t.page), expectGreeting(t, second)]);
+    assert.equal(renewals.bodies.length, 1);
+    assert.deepEqual(renewals.statuses, [200]);
+    await expectStillSignedIn(t, t.page);
+    await expectStillSignedIn(t, second);
+  });
+});
+
+describe('an offline start of a signed-in owner', () => {
+  it('keeps the owner signed in and loads the home on its own once the connection returns', async (t) => {
+    await signIn(t);
+    // The app's own files still load, as from an installed app; everything else fails.
+    await t.context.grantPermissions(['local-network-access'], { origin: t.appUrl });
+    await t.context.route(`${t.appUrl}/**`, async (route) => {
+      const response = await fetch(route.request().url());
+      const headers = Object.fromEntries(response.headers);
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      await route.fulfill({
+        status: response.status,
+        headers,
+        body: Buffer.from(await response.arrayBuffer()),
+      });
+    });
+    await t.context.setOffline(true);
+    await t.goto('/');
+    await at(t.page, 'profile-error').waitFor({ timeout: 30_000 });
+    // Well past the moment an earlier build signed out.
+    await t.page.waitForTimeout(6_000);
+    await expectStillSignedIn(t);
+
+    await t.context.setOffline(false);
+    await expectGreeting(t, t.page, 30_000);
+    await expectStillSignedIn(t);
+  });
+});
+
+describe('a document link that would run script', () => {
+  it('is refused, and the page runs no script but its own', async (t) => {
+    await signIn(t);
+    const canary = 'orvelo-canary';
+    await t.page.evaluate((key) => localStorage.setItem(key, 'untouched'), canary);
+    const safe = 'https://docs.orvelo.example/manual.pdf';
+    await t.page.route(onPath('/api/profile/vehicles'), async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as { documents: unknown[] }[];
+      list[0].documents = [
+        { title: 'Manual', url: `javascript:localStorage.setItem('${canary}','ran')` },
+        { title: 'Safe', url: safe },
+      ];
+      await route.fulfill({ response, json: list });
+    });
+    await t.goto('/');
+    await at(t.page, 'vehicle-card-0').click({ timeout: 60_000 });
+    await at(t.page, 'documents-button').click();
+    await at(t.page, 'document-0').click();
+    await t.page.waitForTimeout(1_000);
+
+    // The inline routes a slip elsewhere could take are closed by the page's policy.
+    await t.page.evaluate((key) => {
+      const script = document.createElement('script');
+      script.textContent = `localStorage.setItem('${key}', 'inline')`;
+      document.head.appendChild(script);
+      const link = document.createElement('a');
+      link.href = `javascript:localStorage.setItem('${key}', 'href')`;
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    }, canary);
+    await t.page.waitForTimeout(500);
+    assert.equal(await t.page.evaluate((key) => localStorage.getItem(key), canary), 'untouched');
+    assert.equal(t.context.pages().length, 1, 'a window was opened for the refused link');
+
+    // The same list's web document does open: the click itself works.
+    const opened = t.context.waitForEvent('page', { timeout: 15_000 });
+    await at(t.page, 'document-1').click();
+    assert.equal((await opened).url(), safe);
+  });
+});
