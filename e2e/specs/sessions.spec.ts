@@ -49,10 +49,16 @@ async function signIn(t: TestContext): Promise<void> {
   await expectGreeting(t);
 }
 
-const onPath =
-  (path: string) =>
-  (url: URL): boolean =>
-    url.pathname === path;
+// One matcher per path: unroute finds a route only by the very matcher it was added with.
+const matchers = new Map<string, (url: URL) => boolean>();
+function onPath(path: string): (url: URL) => boolean {
+  let matcher = matchers.get(path);
+  if (!matcher) {
+    matcher = (url: URL) => url.pathname === path;
+    matchers.set(path, matcher);
+  }
+  return matcher;
+}
 
 type Answer = (route: Route) => Promise<void>;
 
@@ -369,6 +375,9 @@ describe('a document link that would run script', () => {
     const canary = 'orvelo-canary';
     await t.page.evaluate((key) => localStorage.setItem(key, 'untouched'), canary);
     const safe = 'https://docs.orvelo.example/manual.pdf';
+    await t.context.route(safe, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: 'manual' }),
+    );
     await t.page.route(onPath('/api/profile/vehicles'), async (route) => {
       const response = await route.fetch();
       const list = (await response.json()) as { documents: unknown[] }[];

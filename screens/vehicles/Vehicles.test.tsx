@@ -249,12 +249,29 @@ describe('a profile that cannot be loaded', () => {
     expect(mockLogout).not.toHaveBeenCalled();
   });
 
-  it('a connection report without an outage before it asks nothing again', async () => {
-    const getProfile = jest.spyOn(ProfileServices, 'get').mockResolvedValue('error');
+  it('a connection reported without an outage before it (an offline start) loads again too', async () => {
+    const getProfile = jest
+      .spyOn(ProfileServices, 'get')
+      .mockResolvedValueOnce('error')
+      .mockResolvedValueOnce(profile());
+    jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+    sections();
     mountHome();
     await screen.findByTestId('profile-error');
     await reportConnection(true);
+    await screen.findByTestId('vehicle-card-0');
+    expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('a connection report while nothing failed asks nothing again', async () => {
+    const getProfile = jest.spyOn(ProfileServices, 'get').mockResolvedValue(profile());
+    jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+    sections();
+    mountHome();
+    await screen.findByTestId('vehicle-card-0');
+    await reportConnection(true);
     expect(getProfile).toHaveBeenCalledTimes(1);
+    expect(RewardsServices.getNews).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -198,18 +198,15 @@ export default function Vehicles() {
     if (failedSections.current.highlights) void getHighlights();
   }, [getNews, getHighlights]);
 
-  // What failed for want of a connection is asked again as soon as it returns.
-  const wasOffline = useRef(false);
+  // What failed is asked again as soon as a connection is reported: an offline start may never
+  // report the outage itself, only its end.
+  const profileFailed = useRef(false);
+  profileFailed.current = profileError;
   useEffect(
     () =>
       connectivity.subscribe((connected) => {
-        if (!connected) {
-          wasOffline.current = true;
-          return;
-        }
-        if (!wasOffline.current) return;
-        wasOffline.current = false;
-        if (!isProfileLoaded(getRuntime().profile)) void getProfile();
+        if (!connected) return;
+        if (profileFailed.current) void getProfile();
         retrySections();
       }),
     [getProfile, retrySections],
@@ -301,7 +298,9 @@ export default function Vehicles() {
       {isFocused && !profileError ? (
         <VehicleSlider vehicles={carousel} loading={loading.vehicles} goTo={goTo} />
       ) : null}
-      <HomeSections highlights={highlights} news={news} loading={loading} goTo={goTo} />
+      {profileError ? null : (
+        <HomeSections highlights={highlights} news={news} loading={loading} goTo={goTo} />
+      )}
       <Notification />
       <Popup
         testID="dealer-prompt"
