@@ -205,9 +205,10 @@ export const PublicationSchema = record({
 });
 export type Publication = InferOutput<typeof PublicationSchema>;
 
+// A page or news reply without its list is broken, not empty: the screens tell the two apart.
 export function pageOf<T extends GenericSchema>(entry: T) {
   return record({
-    data: fieldListOf(entry),
+    data: listOf(entry),
     pagination: fallback(record({ hasNext: flag }), () => ({ hasNext: false })),
   });
 }
@@ -215,7 +216,7 @@ export type Page<T> = { data: T[]; pagination: { hasNext: boolean } };
 
 export const DealerPageSchema = pageOf(DealerSchema);
 export const PublicationPageSchema = pageOf(PublicationSchema);
-export const NewsSchema = record({ data: fieldListOf(PublicationSchema) });
+export const NewsSchema = record({ data: listOf(PublicationSchema) });
 export type News = InferOutput<typeof NewsSchema>;
 
 export const ConsentListSchema = listOf(ConsentSchema);

@@ -335,12 +335,20 @@ describe('replies are checked at the service boundary', () => {
         mileageChart: { months: ['Jan'], average: [], predicted: [], mileage: [null, 4] },
       }),
     ],
+    ['a page without its list', { status: 200, body: {} }, () => DealerServices.getAll(), 'error'],
     [
-      'a page without its list',
-      { status: 200, body: {} },
-      () => DealerServices.getAll(),
+      'a page whose list is a record',
+      { status: 200, body: { data: {}, pagination: { hasNext: true } } },
+      () => RewardsServices.getAll(),
+      'error',
+    ],
+    [
+      'a page without its pagination',
+      { status: 200, body: { data: [] } },
+      () => RewardsServices.getHighlights(),
       { data: [], pagination: { hasNext: false } },
     ],
+    ['news without its list', { status: 200, body: {} }, () => RewardsServices.getNews(), 'error'],
     [
       'a page that is a text',
       { status: 200, raw: '"oops"' },
