@@ -30,6 +30,7 @@ import { AutotypingText } from './AutotypingText';
 import { DealerAskToAdd } from './DealerAskToAdd';
 import { HomeSections } from './HomeSections';
 import { VehicleSlider, type GoTo } from './VehicleSlider';
+import { useAutoRetry } from './useAutoRetry';
 import { isProfileLoaded, makeAddCard, withAddCard } from './vehicleList';
 import {
   getRuntime,
@@ -65,6 +66,8 @@ export default function Vehicles() {
   const [profileError, setProfileError] = useState(false);
   const vehiclesInFlight = useRef(false);
   const profileInFlight = useRef(false);
+  // Set once the retry hook exists; the profile step runs before it on the first draw.
+  const retriesDone = useRef<(() => void) | null>(null);
   // Sections that could not be loaded; asked again when the home is shown again.
   const failedSections = useRef({ news: false, highlights: false });
   const sectionsStarted = useRef(false);
@@ -166,6 +169,7 @@ export default function Vehicles() {
       if (alive.current) setProfileError(true);
       return;
     }
+    retriesDone.current?.();
     setProfile(answer);
     if (answer.preferredDealers.length > 0) void getVehicles();
     else if (alive.current) setAskDealer(true);
@@ -198,10 +202,18 @@ export default function Vehicles() {
     if (failedSections.current.highlights) void getHighlights();
   }, [getNews, getHighlights]);
 
+  // The profile is also asked again on its own while it is missing.
+  const autoRetry = useAutoRetry(profileError, () => void getProfile());
+  useEffect(() => {
+    retriesDone.current = autoRetry.reset;
+  }, [autoRetry.reset]);
+
   // What failed is asked again as soon as a connection is reported: an offline start may never
   // report the outage itself, only its end.
   const profileFailed = useRef(false);
-  profileFailed.current = profileError;
+  useEffect(() => {
+    profileFailed.current = profileError;
+  }, [profileError]);
   useEffect(
     () =>
       connectivity.subscribe((connected) => {
