@@ -5,14 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { Publication } from '@/backend/records';
 import { useAnalysis } from '@/core/useAnalysis';
-import {
-  badgeText,
-  cardClickParams,
-  cardDate,
-  photoTag,
-  plainExcerpt,
-} from '@/screens/benefits/rewardRules';
-
+import { badgeText, cardClickParams, cardDate, photoTag, plainExcerpt } from './cardRules';
 import { LOGO_GARY } from './images';
 import { Text } from './Text';
 import { H, W, getColorOpacity, useIsDark } from './theme';

@@ -9,7 +9,7 @@ import { ProfileServices } from '@/backend/services/ProfileServices';
 import { RewardsServices } from '@/backend/services/RewardsServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { W } from '@/core/Constants';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, type AppStackParamList } from '@/core/navigation/types';
 import { useAccount } from '@/core/useAccount';
