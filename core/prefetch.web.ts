@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { pageIntro } from '@/core/platform/pageIntro';
+
 export type Chunk = () => Promise<unknown>;
 
 /** What to fetch ahead: the intro's chunks and the signed-in home's. */
@@ -53,7 +55,7 @@ export function prefetchHome(afterClip = false): void {
     return;
   }
   if (homeState !== 'idle') return;
-  const video = document.querySelector<HTMLVideoElement>('#root video');
+  const video = pageIntro.clip();
   if (video && !video.paused) {
     startHome();
     return;

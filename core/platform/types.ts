@@ -118,3 +118,10 @@ export interface MailApp {
   /** Opens the mail app's inbox; answers false where that is not possible. */
   openInbox(): Promise<boolean>;
 }
+
+/** The intro clip that the web page starts before any script; the phones have none. */
+export interface PageIntro {
+  clip(): HTMLVideoElement | null;
+  /** Takes the page's clip away once the app's first screen is drawn. */
+  remove(): void;
+}
