@@ -3,9 +3,45 @@
  */
 import { setTimeZone } from '@/core/testing/timeZone';
 
-import { badgeText, cardClickParams, cardDate, cut99, photoTag, plainExcerpt } from './cardRules';
+import {
+  badgeText,
+  cardClickParams,
+  cardDate,
+  cut99,
+  photoTag,
+  plainExcerpt,
+  plainTitle,
+} from './cardRules';
+import { stripTags } from './htmlText';
 
 const LONG = 'x'.repeat(98) + 'YZ-tail';
+
+describe('stripTags and plainTitle', () => {
+  it.each([
+    ['<p>Ny <b>Orvelo Dune</b> med 600 km</p>', 'Ny Orvelo Dune med 600 km'],
+    ['<div><p><i><b>deep</b></i></p></div>', 'deep'],
+    ['plain text', 'plain text'],
+    ['before <b unclosed tail', 'before '],
+    ['a < b', 'a '],
+    ['a > b', 'a > b'],
+    ['<p>x</p><', 'x'],
+    ['', ''],
+  ])('%p gives %p', (input, expected) => {
+    expect(stripTags(input)).toBe(expected);
+  });
+
+  it.each([[undefined], [null], [42]])('gives the empty text for %p', (input) => {
+    expect(stripTags(input)).toBe('');
+  });
+
+  it('decodes entities only after the tags are gone', () => {
+    expect(plainTitle('<p>Sommerens roadtrips &amp; ruter</p>')).toBe(
+      'Sommerens roadtrips & ruter',
+    );
+    // An escaped tag stays visible text, it is not stripped as markup.
+    expect(plainTitle('&lt;b&gt; is bold')).toBe('<b> is bold');
+  });
+});
 
 describe('plainExcerpt', () => {
   it('turns paragraphs and list items of an excerpt into lines', () => {

@@ -3,11 +3,16 @@
 import type { Publication } from '@/backend/records';
 import { dayjs } from '@/core/dates';
 
-import { htmlToPlainText } from './htmlText';
+import { decodeEntities, htmlToPlainText, stripTags } from './htmlText';
 
 /** The first 99 characters; anything that is not a text gives the empty text. */
 export function cut99(value: unknown): string {
   return typeof value === 'string' ? value.slice(0, 99) : '';
+}
+
+/** A title that may hold HTML, as plain words. */
+export function plainTitle(value: unknown): string {
+  return decodeEntities(stripTags(value)).trim();
 }
 
 /** An HTML description as a short plain excerpt, read as the web fallback of HTML text reads it. */

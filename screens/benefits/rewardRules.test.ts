@@ -4,36 +4,7 @@ import {
   destination,
   linkTarget,
   outsideTarget,
-  plainTitle,
-  stripTags,
 } from './rewardRules';
-
-describe('stripTags', () => {
-  it.each([
-    ['<p>Ny <b>Orvelo Dune</b> med 600 km</p>', 'Ny Orvelo Dune med 600 km'],
-    ['<div><p><i><b>deep</b></i></p></div>', 'deep'],
-    ['plain text', 'plain text'],
-    ['before <b unclosed tail', 'before '],
-    ['a < b', 'a '],
-    ['a > b', 'a > b'],
-    ['<p>x</p><', 'x'],
-    ['', ''],
-  ])('%p gives %p', (input, expected) => {
-    expect(stripTags(input)).toBe(expected);
-  });
-
-  it.each([[undefined], [null], [42]])('gives the empty text for %p', (input) => {
-    expect(stripTags(input)).toBe('');
-  });
-
-  it('decodes entities only after the tags are gone', () => {
-    expect(plainTitle('<p>Sommerens roadtrips &amp; ruter</p>')).toBe(
-      'Sommerens roadtrips & ruter',
-    );
-    // An escaped tag stays visible text, it is not stripped as markup.
-    expect(plainTitle('&lt;b&gt; is bold')).toBe('<b> is bold');
-  });
-});
 
 describe('destination', () => {
   it.each([
@@ -61,11 +32,16 @@ describe('linkTarget', () => {
     ],
     ['http://localhost:4000/a?b=1#c', { kind: 'browser', url: 'http://localhost:4000/a?b=1#c' }],
     ['  https://kglteater.dk  ', { kind: 'browser', url: 'https://kglteater.dk' }],
-    // An address inside other text is not a web address of its own.
+    // The first address inside other text is the one opened.
+    ['Læs mere på https://www.orvelo.dk i dag', { kind: 'browser', url: 'https://www.orvelo.dk' }],
+    ['Læs mere på https://orvelo.dk.', { kind: 'browser', url: 'https://orvelo.dk' }],
     [
-      'Læs mere på https://www.orvelo.dk i dag',
-      { kind: 'screen', name: 'Læs mere på https://www.orvelo.dk i dag' },
+      'Se (https://orvelo.dk/a?b=1) eller https://x.dk',
+      { kind: 'browser', url: 'https://orvelo.dk/a?b=1' },
     ],
+    ['Se https:// eller http://orvelo.dk/b', { kind: 'browser', url: 'http://orvelo.dk/b' }],
+    ['Læs mere på orvelo.dk', { kind: 'screen', name: 'Læs mere på orvelo.dk' }],
+    ['Se ftp://orvelo.dk', { kind: 'screen', name: 'Se ftp://orvelo.dk' }],
     // Malformed addresses carry a scheme, so they are no screen name either.
     ['https://', { kind: 'none' }],
     ['https://bad host.dk', { kind: 'none' }],
