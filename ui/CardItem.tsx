@@ -11,6 +11,7 @@ import {
   cardDate,
   photoTag,
   plainExcerpt,
+  plainTitle,
 } from '@/screens/benefits/rewardRules';
 
 import { LOGO_GARY } from './images';
@@ -63,7 +64,7 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
     <Pressable
       testID={`card-item-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={plainTitle(item.title)}
       onPress={open}
       style={[
         styles.card,
@@ -102,7 +103,7 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
           />
         </View>
         <Text B lines={1} style={styles.title}>
-          {item.title}
+          {plainTitle(item.title)}
         </Text>
         <View style={styles.excerpt}>
           <Text style={styles.excerptText}>{plainExcerpt(item.description)}</Text>

@@ -52,6 +52,9 @@ const APP_ROUTES = [
   'SingleVehicle',
   'SingleReward',
   'Settings',
+  'AppSettings',
+  'ContactPreferences',
+  'Interests',
   // The review gallery is a route of development builds only.
   ...(kitGalleryEnabled ? ['KitGallery'] : []),
 ];

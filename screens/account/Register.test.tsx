@@ -145,13 +145,18 @@ describe('Register step 1', () => {
     },
   );
 
-  it('leaves the screen with a bottom toast when the e-mail already has an account', async () => {
+  it('takes an owner who already has an account to Login with the e-mail filled in', async () => {
     auth.checkIsExist.mockResolvedValue({ customerType: 'Member' });
     await open();
     await fillStep1();
     expect(lastToast()).toEqual(expect.objectContaining({ text1: 'signup.haveAccount' }));
     expect(lastToast()?.position).toBeUndefined();
-    await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('probe-Login')).toHaveTextContent(
+        JSON.stringify({ prefill: { email: 'ida@example.com' } }),
+      ),
+    );
+    expect(screen.queryByTestId('register-step-1')).toBeNull();
   });
 
   it('shows the consent cut to 18 words and flips read more / read less', async () => {
@@ -345,6 +350,38 @@ describe('Register step 4 and sign-up', () => {
       expect(nextDisabled()).toBe(false);
     },
   );
+});
+
+describe('Register after a failed sign-in', () => {
+  it('signs in again without a second sign-up, with the details the account was made with', async () => {
+    auth.signIn.mockResolvedValueOnce('error');
+    await open();
+    await toStep4();
+    await findCar();
+    await next();
+    expect(auth.signUp).toHaveBeenCalledTimes(1);
+    expect(account.login).not.toHaveBeenCalled();
+    await next();
+    expect(auth.signUp).toHaveBeenCalledTimes(1);
+    expect(auth.signIn).toHaveBeenCalledTimes(2);
+    expect(auth.signIn).toHaveBeenLastCalledWith({
+      email: 'ida@example.com',
+      password: 'a-new-password',
+    });
+    expect(account.login).toHaveBeenCalledWith(PAIR);
+    expect(analytics.log.mock.calls.filter(([name]) => name === 'signed_up')).toHaveLength(1);
+  });
+
+  it('a failed sign-up is sent again on the next press', async () => {
+    auth.signUp.mockResolvedValueOnce('error');
+    await open();
+    await toStep4();
+    await findCar();
+    await next();
+    await next();
+    expect(auth.signUp).toHaveBeenCalledTimes(2);
+    expect(account.login).toHaveBeenCalledWith(PAIR);
+  });
 });
 
 describe('Register keyboard rule', () => {

@@ -253,4 +253,19 @@ describe('Rewards list', () => {
     expect(opened?.name).toBe('SingleReward');
     expect(opened?.params).toEqual({ news: record('x1') });
   });
+
+  it.each([
+    ['<b>Nye fordele</b> hver måned', 'Nye fordele hver måned'],
+    ['<p>Sommer &amp; sol</p>', 'Sommer & sol'],
+    ['Rabat <i>på', 'Rabat på'],
+  ])('shows the title %p as %p on its card', async (title, plain) => {
+    await openWith({
+      data: [record('t1', { title, category: 'NavigationPrompt' })],
+      pagination: { hasNext: false },
+    });
+    const card = screen.getByTestId('card-item-t1');
+    expect(screen.getByText(plain)).toBeTruthy();
+    expect(card.props.accessibilityLabel).toBe(plain);
+    expect(screen.queryByText(/</)).toBeNull();
+  });
 });

@@ -139,11 +139,16 @@ describe('linkTarget', () => {
     ],
     ['http://localhost:4000/a?b=1#c', { kind: 'browser', url: 'http://localhost:4000/a?b=1#c' }],
     ['  https://kglteater.dk  ', { kind: 'browser', url: 'https://kglteater.dk' }],
-    // An address inside other text is not a web address of its own.
+    // The first address inside other text is the one opened.
+    ['Læs mere på https://www.orvelo.dk i dag', { kind: 'browser', url: 'https://www.orvelo.dk' }],
+    ['Læs mere på https://orvelo.dk.', { kind: 'browser', url: 'https://orvelo.dk' }],
     [
-      'Læs mere på https://www.orvelo.dk i dag',
-      { kind: 'screen', name: 'Læs mere på https://www.orvelo.dk i dag' },
+      'Se (https://orvelo.dk/a?b=1) eller https://x.dk',
+      { kind: 'browser', url: 'https://orvelo.dk/a?b=1' },
     ],
+    ['Se https:// eller http://orvelo.dk/b', { kind: 'browser', url: 'http://orvelo.dk/b' }],
+    ['Læs mere på orvelo.dk', { kind: 'screen', name: 'Læs mere på orvelo.dk' }],
+    ['Se ftp://orvelo.dk', { kind: 'screen', name: 'Se ftp://orvelo.dk' }],
     // Malformed addresses carry a scheme, so they are no screen name either.
     ['https://', { kind: 'none' }],
     ['https://bad host.dk', { kind: 'none' }],

@@ -93,7 +93,17 @@ export function isWebAddress(value: unknown): value is string {
   return typeof value === 'string' && WEB_ADDRESS.test(value);
 }
 
-const MENTIONS_WEB_ADDRESS = /https?:\/\/\S/;
+// Punctuation that closes a sentence or a bracket after an address is not part of it.
+const TRAILING_PUNCTUATION = /[.,;:!?'"»”)\]]+$/;
+
+/** The first word of a text that is a whole http(s) address, e.g. in "Læs mere på https://…". */
+export function addressInText(text: string): string | null {
+  for (const word of text.split(/\s+/)) {
+    const candidate = word.replace(/^[(«“"']+/, '').replace(TRAILING_PUNCTUATION, '');
+    if (/^https?:\/\//i.test(candidate) && isWebAddress(candidate)) return candidate;
+  }
+  return null;
+}
 
 /** Where an address found in outside content (HTML links, news) may be opened. */
 export type OutsideTarget =
@@ -114,17 +124,20 @@ export function outsideTarget(href: unknown): OutsideTarget {
 export type LinkTarget = OutsideTarget | { kind: 'screen'; name: string };
 
 /**
- * A publication's link: a web address goes to the browser, but only when the whole link is
- * one; text that merely mentions an address, like any other text, is taken as a screen name
+ * A publication's link: a web address goes to the browser, and so does the first address in
+ * a text that mentions one ("Læs mere på https://orvelo.dk"); any other text is a screen name
  * ("Reward" standing for the reward list). The screen router ignores names it does not know.
  */
 export function linkTarget(link: unknown): LinkTarget {
   if (typeof link !== 'string' || link.trim() === '') return { kind: 'none' };
   const text = link.trim();
-  if (MENTIONS_WEB_ADDRESS.test(text) && isWebAddress(text)) return { kind: 'browser', url: text };
+  if (isWebAddress(text)) return { kind: 'browser', url: text };
   const outside = outsideTarget(text);
   if (outside.kind === 'opener') return outside;
-  // Route names never carry a scheme.
+  // Route names never carry a scheme, and a link that starts with one is taken whole or not at
+  // all: "javascript:…//https://x.dk" opens nothing.
   if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return { kind: 'none' };
+  const address = addressInText(text);
+  if (address) return { kind: 'browser', url: address };
   return { kind: 'screen', name: text === 'Reward' ? 'Rewards' : text };
 }

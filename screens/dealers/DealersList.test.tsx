@@ -183,7 +183,7 @@ describe('first choice', () => {
     await tap('dealer-card-twin');
     await tap('dealers-submit');
 
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'error' });
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'dealer.changeFailed' });
     expect(getRuntime().profile.preferredDealers).toMatchObject([
       { id: 'twin', type: 'ServicePreferred' },
     ]);
@@ -331,7 +331,7 @@ describe('preferred view', () => {
     await tap('dealer-card-alone');
     await tap('dealers-submit');
 
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'error' });
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'dealer.changeFailed' });
     expect(getRuntime().profile).toBe(before);
     expect(screen.getByTestId('dealers-choose-mode')).toBeTruthy();
     expect(screen.getByTestId('dealer-card-alone-checked')).toBeTruthy();
