@@ -53,6 +53,8 @@ const APP_ROUTES = [
   'SingleReward',
   'Settings',
   'AppSettings',
+  'ContactPreferences',
+  'Interests',
   // The review gallery is a route of development builds only.
   ...(kitGalleryEnabled ? ['KitGallery'] : []),
 ];
