@@ -128,6 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     tokens,
     clock,
     abs: (url) => (url.startsWith('/static/') ? publicUrl + url : url),
+    publicUrl: () => publicUrl,
     reseed: async () => {
       const hash = await ctx.demoPasswordHash();
       db.transaction(() => {
@@ -244,7 +245,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   contentRoutes(app, ctx);
   translationRoutes(app, ctx, () => translations);
   staticRoutes(app, ctx);
-  if (settings.devEndpoints) devRoutes(app, ctx);
+  if (settings.devEndpoints) await app.register(async (scope) => devRoutes(scope, ctx));
 
   app.addHook('onClose', async () => {
     db.close();

@@ -40,6 +40,8 @@ export interface Context {
   clock: () => number;
   /** Absolute form of a stored URL: files of /static/ are served by this server. */
   abs: (url: string) => string;
+  /** This server's own base address, no trailing slash. */
+  publicUrl: () => string;
   reseed: () => Promise<void>;
   demoPasswordHash: () => Promise<string>;
 }
