@@ -8,12 +8,15 @@ import { themeFor } from '@/core/themes';
 export interface ProviderOptions {
   isDark?: boolean;
   i18n: I18n;
+  /** Replaces parts of the root's context (a spy for `setAccount`, a stateful `setIsDark`). */
+  app?: Partial<AppContextValue>;
 }
 
 /** The root's context and the translation service, as the app provides them. */
 export function Providers({
   isDark = false,
   i18n,
+  app: overrides,
   children,
 }: ProviderOptions & { children: ReactNode }) {
   const app: AppContextValue = {
@@ -22,6 +25,7 @@ export function Providers({
     isDark,
     setIsDark: () => undefined,
     update: () => undefined,
+    ...overrides,
   };
   return (
     <I18nextProvider i18n={i18n}>
