@@ -107,7 +107,10 @@ describe('development endpoints', () => {
     try {
       const addresses = server.app.addresses();
       assert.ok(addresses.length > 0);
-      for (const a of addresses) assert.ok(isLoopback(a.address), a.address);
+      for (const a of addresses) {
+        const address = typeof a === 'string' ? a : a.address;
+        assert.ok(isLoopback(address), address);
+      }
       if (lanAddress) {
         await assert.rejects(fetch(`http://${lanAddress}:${server.port}/`));
       }

@@ -173,7 +173,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
     async (request) => {
       const { baseUrl, email } = request.body;
       if (!allowedResetBase(baseUrl, ctx.settings.resetBaseUrls))
-        throw badRequest('baseUrl is not one of the app\'s pages');
+        throw badRequest("baseUrl is not one of the app's pages");
       const owner = ownerByEmail(email);
       // The app shows "no account by this e-mail" on this answer.
       if (!owner) throw badRequest('No account with this e-mail');
