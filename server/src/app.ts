@@ -18,6 +18,7 @@ import {
   type TranslationStore,
 } from './routes/files.ts';
 import { devRoutes } from './routes/dev.ts';
+import { setUpThrottle, type Throttle } from './throttle.ts';
 
 export interface ServerOptions {
   /** Settings over the environment's (e.g. `{ dbPath: ':memory:', port: 0 }`). */
@@ -120,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   let publicUrl = settings.publicUrl ?? '';
   let translations: TranslationStore = loadTranslations(settings.translationsDir);
   let demoHash: Promise<string> | undefined;
+  let throttle: Throttle | undefined;
   const ctx: Context = {
     db,
     sql,
@@ -147,6 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
       translations = loadTranslations(settings.translationsDir);
     },
     demoPasswordHash: () => (demoHash ??= hashPassword(settings.demoPassword)),
+    throttle: (name, account) => throttle!(name, account),
   };
 
   if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) {
@@ -199,6 +202,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     ],
     maxAge: 600,
   });
+
+  throttle = await setUpThrottle(app, settings);
 
   app.addHook('onResponse', async (request, reply) => {
     const masked =

@@ -40,6 +40,9 @@ export interface Settings {
   translationsDir: string;
   staticDir: string;
   bodyLimit: number;
+  rateLimitWindow: number;
+  rateLimitPerAddress: number;
+  rateLimitPerAccount: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -94,6 +97,10 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     translationsDir: env.ORVELO_TRANSLATIONS_DIR || path.join(SERVER_ROOT, 'translations'),
     staticDir: path.join(SERVER_ROOT, 'static'),
     bodyLimit: int(env, 'BODY_LIMIT', 64 * 1024, 1024),
+    // Per route: sign-in, sign-up, forgot-password and reset-password.
+    rateLimitWindow: int(env, 'RATE_LIMIT_WINDOW', 300, 1),
+    rateLimitPerAddress: int(env, 'RATE_LIMIT_PER_ADDRESS', 100, 1),
+    rateLimitPerAccount: int(env, 'RATE_LIMIT_PER_ACCOUNT', 20, 1),
   };
   return { ...settings, ...overrides };
 }

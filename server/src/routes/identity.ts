@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { dummyPasswordHash, hashPassword, randomToken, sha256, verifyPassword } from '../auth.ts';
 import { badRequest, normaliseEmail, requireOwner, unauthorized, type Context } from '../http.ts';
 import { getOwner, type OwnerRow } from '../repo.ts';
@@ -65,6 +65,11 @@ export function allowedResetBase(text: string, allowed: readonly string[]): bool
   });
 }
 
+const emailOf = (request: FastifyRequest) => {
+  const email = (request.body as { email?: unknown } | undefined)?.email;
+  return typeof email === 'string' ? normaliseEmail(email) : undefined;
+};
+
 export function identityRoutes(app: FastifyInstance, ctx: Context) {
   const ownerByEmail = (email: string) =>
     ctx.sql('SELECT * FROM owners WHERE email = ?').get(normaliseEmail(email)) as
@@ -80,7 +85,10 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Body: SignInBody }>(
     '/identity/signin',
-    { schema: { body: S.signInBody, response: { 200: S.tokenPairSchema } } },
+    {
+      preHandler: ctx.throttle('signin', emailOf),
+      schema: { body: S.signInBody, response: { 200: S.tokenPairSchema } },
+    },
     async (request) => {
       const { email, password, deviceToken } = request.body;
       const owner = ownerByEmail(email);
@@ -107,7 +115,10 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Body: SignUpBody }>(
     '/identity/signup',
-    { schema: { body: S.signUpBody, response: { 200: S.signUpReplySchema } } },
+    {
+      preHandler: ctx.throttle('signup', emailOf),
+      schema: { body: S.signUpBody, response: { 200: S.signUpReplySchema } },
+    },
     async (request) => {
       const body = request.body;
       const email = normaliseEmail(body.email);
@@ -169,7 +180,10 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Body: { baseUrl: string; email: string } }>(
     '/identity/forgot-password',
-    { schema: { body: S.forgotPasswordBody, response: { 200: S.okSchema } } },
+    {
+      preHandler: ctx.throttle('forgot', emailOf),
+      schema: { body: S.forgotPasswordBody, response: { 200: S.okSchema } },
+    },
     async (request) => {
       const { baseUrl, email } = request.body;
       if (!allowedResetBase(baseUrl, ctx.settings.resetBaseUrls))
@@ -202,7 +216,10 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Body: { code: string; userId: string; newPassword: string } }>(
     '/identity/reset-password',
-    { schema: { body: S.resetPasswordBody, response: { 200: S.okSchema } } },
+    {
+      preHandler: ctx.throttle('reset', (request) => (request.body as { userId?: string }).userId),
+      schema: { body: S.resetPasswordBody, response: { 200: S.okSchema } },
+    },
     async (request) => {
       const { code, userId, newPassword } = request.body;
       const now = Math.floor(ctx.clock() / 1000);
