@@ -52,6 +52,7 @@ const APP_ROUTES = [
   'SingleVehicle',
   'SingleReward',
   'Settings',
+  'AppSettings',
   // The review gallery is a route of development builds only.
   ...(kitGalleryEnabled ? ['KitGallery'] : []),
 ];
