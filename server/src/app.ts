@@ -78,6 +78,27 @@ function batchedStdout(): (line: string) => void {
   };
 }
 
+// The app's bodies are a few levels deep; far deeper ones only exhaust the stack of whatever
+// walks them (validation, storage, replies).
+const MAX_JSON_DEPTH = 32;
+
+/** Whether the JSON text opens more than `max` objects or arrays inside each other. */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = loadSettings(options.env ?? process.env, options.settings);
   const clock = options.clock ?? Date.now;
@@ -178,6 +199,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
     if (text === '') return done(null, undefined);
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH))
+      return done(new HttpError(400, 'Body is nested too deeply'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {

@@ -4,6 +4,7 @@ import { dummyPasswordHash, hashPassword, randomToken, sha256, verifyPassword } 
 import { badRequest, normaliseEmail, requireOwner, unauthorized, type Context } from '../http.ts';
 import { getOwner, type OwnerRow } from '../repo.ts';
 import * as S from '../schemas.ts';
+import { cleanName } from '../text.ts';
 
 interface SignInBody {
   email: string;
@@ -121,6 +122,8 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const body = request.body;
+      const firstName = cleanName(body.firstName, 'firstName');
+      const lastName = cleanName(body.lastName, 'lastName');
       const email = normaliseEmail(body.email);
       if (ownerByEmail(email)) throw badRequest('An account with this e-mail already exists');
       const vehicle = ctx
@@ -151,16 +154,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
             `INSERT INTO owners (id, email, password_hash, first_name, last_name, phone, postcode, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(
-            id,
-            email,
-            passwordHash,
-            body.firstName.trim(),
-            body.lastName.trim(),
-            body.phone,
-            body.postcode,
-            now,
-          );
+          .run(id, email, passwordHash, firstName, lastName, body.phone, body.postcode, now);
         if (claimed.run(id, body.vehicleId).changes !== 1) throw badRequest('Unknown vehicle');
         const give = ctx.sql('INSERT INTO owner_consents (owner_id, consent_id) VALUES (?, ?)');
         for (const c of consentIds) give.run(id, c);
@@ -171,7 +165,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
         ctx,
         email,
         'Velkommen til Orvelo',
-        `Hej ${body.firstName.trim()}, din Orvelo-konto er oprettet.`,
+        `Hej ${firstName}, din Orvelo-konto er oprettet.`,
         null,
       );
       return { ok: true, id };
