@@ -55,6 +55,7 @@ const APP_ROUTES = [
   'AppSettings',
   'ContactPreferences',
   'Interests',
+  'About',
   // The review gallery is a route of development builds only.
   ...(kitGalleryEnabled ? ['KitGallery'] : []),
 ];
