@@ -9,10 +9,10 @@ import { getColorOpacity } from '@/core/Constants';
 
 import { BottomTabs, LABEL_POLL_MS } from './BottomTabs';
 import { TABS } from './tabs';
-import { en, installEnglish, setUpI18n } from './testing/i18n';
-import { analytics, loggedEvents, resetMocks } from './testing/mocks';
-import { colorsOf, Providers } from './testing/providers';
-import { FrameOnly, renderStack } from './testing/stack';
+import { en, installEnglish, setUpI18n } from '@/core/testing/i18n';
+import { analytics, loggedEvents, resetMocks } from '@/core/testing/platformMocks';
+import { colorsOf, Providers } from '@/core/testing/providers';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 
 jest.mock('@/core/platform/analytics');
 
@@ -51,14 +51,11 @@ describe('tab presses in a real stack', () => {
     expect(stack()).toEqual([expect.objectContaining({ name: 'Vehicles', key: home })]);
   });
 
-  it.each(['tab-help', 'tab-profile'])(
-    '%s is a quiet no-op while its route is not in the stack',
-    (tab) => {
-      const { stack } = renderStack({ Vehicles: FrameOnly, Rewards: FrameOnly }, { i18n });
-      fireEvent.press(top(tab));
-      expect(stack().map((r) => r.name)).toEqual(['Vehicles']);
-    },
-  );
+  it('the help tab is a quiet no-op while its route is not in the stack', () => {
+    const { stack } = renderStack({ Vehicles: FrameOnly, Rewards: FrameOnly }, { i18n });
+    fireEvent.press(top('tab-help'));
+    expect(stack().map((r) => r.name)).toEqual(['Vehicles']);
+  });
 
   it('opens Help and Settings as new screens once they are registered', () => {
     const { stack } = renderStack(

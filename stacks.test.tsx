@@ -5,8 +5,8 @@ import { createRef, type ComponentType } from 'react';
 import AppNav, { kitGalleryEnabled } from '@/AppNav';
 import AuthNav from '@/AuthNav';
 
-import { setUpI18n } from './testing/i18n';
-import type { AnyStackParamList } from './types';
+import { setUpI18n } from '@/core/testing/i18n';
+import type { AnyStackParamList } from '@/core/navigation/types';
 
 jest.mock('@/core/platform/analytics');
 
@@ -51,6 +51,11 @@ const APP_ROUTES = [
   'Notifications',
   'SingleVehicle',
   'SingleReward',
+  'Settings',
+  'AppSettings',
+  'ContactPreferences',
+  'Interests',
+  'About',
   // The review gallery is a route of development builds only.
   ...(kitGalleryEnabled ? ['KitGallery'] : []),
 ];
@@ -69,7 +74,7 @@ describe.each([
   it('keeps the routes of later releases out', () => {
     const ref = mount(Nav);
     const names = ref.current!.getRootState()!.routeNames as string[];
-    for (const later of ['Help', 'Settings', 'Steps', 'DealerInfo', 'Chat', 'Profile']) {
+    for (const later of ['Help', 'Steps', 'DealerInfo', 'Chat']) {
       expect(names).not.toContain(later);
     }
   });
