@@ -127,9 +127,12 @@ describe('settings', () => {
     await eventually(async () =>
       assert.equal(await byTestId(t, 'header-title').innerText(), english),
     );
+    // The row's text beside its glyphs.
     assert.equal(
-      await byTestId(t, 'language-button').innerText(),
-      await t.text('settings.changeLanguage', 'en'),
+      await byTestId(t, 'language-button')
+        .getByText(await t.text('settings.changeLanguage', 'en'), { exact: true })
+        .count(),
+      1,
     );
     assert.equal((await t.localStorage())['@app-lang'], 'en');
     await t.screenshot(path.join(ARTIFACTS_DIR, 'app-settings-en-light.png'));
