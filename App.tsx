@@ -8,7 +8,7 @@ import { AppContext } from '@/core/AppContext';
 import { darkToastconfig, setNavigationBarBG, toastConfig } from '@/core/Constants';
 import { linkingFor } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
-import { usePrefetch } from '@/core/prefetch';
+import { registerPrefetch, usePrefetch } from '@/core/prefetch';
 import { pageIntro } from '@/core/platform/pageIntro';
 import { splash } from '@/core/platform/splash';
 import { themeFor } from '@/core/themes';
@@ -16,12 +16,24 @@ import { requestTrackingPermission } from '@/core/useAnalysis';
 import { initFirebase } from '@/core/useFirebase';
 import { useForceUpdate } from '@/core/useForceUpdate';
 import { useInit } from '@/core/useInit';
+import VideoIntro from '@/screens/account/VideoIntro';
 import { NoInternet } from '@/ui/NoInternet';
 
-// Each stack and the intro clip come in their own chunk.
+// Each stack comes in its own chunk; the intro is small on web and needed at once.
 const AuthNav = lazy(() => import('./AuthNav'));
 const AppNav = lazy(() => import('./AppNav'));
-const VideoIntro = lazy(() => import('@/screens/account/VideoIntro'));
+
+// The same import() calls as the stacks', fetched ahead on web.
+registerPrefetch({
+  signedOut: [() => import('./AuthNav'), () => import('@/screens/account/Intro')],
+  home: [
+    () => import('./AppNav'),
+    () => import('@/screens/vehicles/Vehicles'),
+    () => import('@/screens/benefits/Highlights'),
+    () => import('@/screens/benefits/News'),
+    () => import('@/backend/loadSchemas').then((m) => m.loadSchemas()),
+  ],
+});
 
 void splash.preventAutoHide();
 
@@ -43,7 +55,7 @@ export default function App() {
     initFirebase,
     requestTrackingPermission,
   );
-  usePrefetch(hasAccount, showIntro);
+  usePrefetch(ready ? hasAccount : undefined);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const started = ready && fontsLoaded;
 
@@ -94,9 +106,7 @@ export default function App() {
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
         <NoInternet isConnected={isConnected} />
         {showIntro ? (
-          <Suspense fallback={stackFallback}>
-            <VideoIntro setShowIntro={setShowIntro} />
-          </Suspense>
+          <VideoIntro setShowIntro={setShowIntro} />
         ) : (
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
             {/* Keyed by the stack, so signing in or out replaces the whole stack. */}

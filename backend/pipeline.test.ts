@@ -1,20 +1,18 @@
 /** @jest-environment node */
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/tokenPair';
 import { initialRuntimeState, setRuntime } from '@/core/useRuntimeStore';
 
 import { Adaptor } from './Adaptor';
-import {
-  ACCESS_TOKEN_KEY,
-  REFRESH_TOKEN_KEY,
-  RENEWAL_LIMIT,
-  REQUEST_TIMEOUT_MS,
-  client,
-  renewalCount,
-  resetRenewals,
-} from './pipeline';
+import { RENEWAL_LIMIT, REQUEST_TIMEOUT_MS, client, renewalCount, resetRenewals } from './pipeline';
 import { AuthServices } from './services/AuthServices';
-import { startTestServer, type Answer, type Handler, type TestServer } from './testServer';
+import {
+  startTestServer,
+  type Answer,
+  type Handler,
+  type TestServer,
+} from '@/core/testing/testServer';
 
 const mockServer = { base: '', apiPath: '/' };
 const mockTokens = new Map<string, string>();

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Two tabs of the web app: two copies of the pipeline over one stored token pair and one lock.
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, type TestServer } from '@/core/testing/testServer';
 
 const mockServer = { base: '' };
 const mockTokens = new Map<string, string>();

@@ -7,7 +7,7 @@ import { isErrorValue } from '@/backend/errors';
 import type { Dealer, DealerType, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
 import { H } from '@/core/Constants';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { useIsDark } from '@/core/useIsDark';
@@ -20,6 +20,7 @@ import { LoadError } from '@/ui/LoadError';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
+import type { Translate } from '@/core/i18n';
 
 import { DealerSkeleton } from './DealerSkeleton';
 import { SALES, SERVICE, filterDealers } from './dealerRules';
@@ -27,7 +28,7 @@ import { firstChoice, laterChange } from './dealerUpdate';
 
 const NO_PREFERRED = 'Please select your preferred dealers';
 
-function showError(t: (key: string) => string) {
+function showError(t: Translate) {
   Toast.show({ type: 'error', text1: t('dealer.changeFailed') });
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { H, W } from '@/core/Constants';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, type AppRouteName } from '@/core/navigation/types';
 import { useAccount } from '@/core/useAccount';
@@ -16,11 +16,12 @@ import { Heading } from '@/ui/Heading';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons, type StockGlyphName } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
+import type { TranslationKey } from '@/core/i18n';
 
 type Glyph = { font: 'app'; name: CustomIconName } | { font: 'stock'; name: StockGlyphName };
 
 interface MenuRow {
-  key: string;
+  key: TranslationKey;
   glyph: Glyph;
   route: AppRouteName;
   testID: string;

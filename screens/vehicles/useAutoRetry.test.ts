@@ -8,9 +8,12 @@ afterEach(() => jest.useRealTimers());
 /** A request that keeps failing: each retry clears the flag, and the answer sets it again. */
 function failingLoad() {
   const calls: number[] = [];
-  const hook = renderHook(({ failed }) => useAutoRetry(failed, () => calls.push(Date.now())), {
-    initialProps: { failed: true },
-  });
+  const hook = renderHook(
+    ({ failed }: { failed: boolean }) => useAutoRetry(failed, () => calls.push(Date.now())),
+    {
+      initialProps: { failed: true },
+    },
+  );
   const answer = (failed: boolean) => {
     hook.rerender({ failed: false });
     hook.rerender({ failed });
@@ -49,9 +52,12 @@ describe('useAutoRetry', () => {
 
   it('asks nothing while nothing failed, and nothing after unmounting', () => {
     const calls: number[] = [];
-    const hook = renderHook(({ failed }) => useAutoRetry(failed, () => calls.push(1)), {
-      initialProps: { failed: false },
-    });
+    const hook = renderHook(
+      ({ failed }: { failed: boolean }) => useAutoRetry(failed, () => calls.push(1)),
+      {
+        initialProps: { failed: false },
+      },
+    );
     act(() => jest.advanceTimersByTime(600_000));
     hook.rerender({ failed: true });
     hook.unmount();
