@@ -49,6 +49,15 @@ async function signIn(t: TestContext): Promise<void> {
   await expectGreeting(t);
 }
 
+/**
+ * Signed in, then the app closed: nothing of the running app can send a request (and count a
+ * renewal) between the routes a case installs and its own start of the app.
+ */
+async function signInAndClose(t: TestContext): Promise<void> {
+  await signIn(t);
+  await t.page.goto('about:blank');
+}
+
 // One matcher per path: unroute finds a route only by the very matcher it was added with.
 const matchers = new Map<string, (url: URL) => boolean>();
 function onPath(path: string): (url: URL) => boolean {
@@ -281,7 +290,7 @@ async function watchRenewals(
 
 describe('token renewal against the reference backend', () => {
   it('a renewal answered 500 keeps the session and renews at the next 401', async (t) => {
-    await signIn(t);
+    await signInAndClose(t);
     const stopExpiry = await expireAccessToken(t.context);
     const renewals = await watchRenewals(t.context, (route) =>
       route.fulfill({ status: 500, body: '' }),
@@ -304,7 +313,7 @@ describe('token renewal against the reference backend', () => {
   });
 
   it('a renewal whose reply is lost is sent once more and the session lives on', async (t) => {
-    await signIn(t);
+    await signInAndClose(t);
     const stopExpiry = await expireAccessToken(t.context);
     // The backend rotates the token, but its answer never reaches the app.
     const renewals = await watchRenewals(t.context, async (route, seen) => {
@@ -327,7 +336,7 @@ describe('token renewal against the reference backend', () => {
   });
 
   it('two tabs meeting the same expiry renew once and both stay signed in', async (t) => {
-    await signIn(t);
+    await signInAndClose(t);
     const second = await t.context.newPage();
     await expireAccessToken(t.context);
     const renewals = await watchRenewals(t.context);
