@@ -91,6 +91,31 @@ const SIGNED_IN: Stop[] = [
   },
   { name: 'Notifications', path: '/Notifications', ready: '[data-testid="notifications-list"]' },
   { name: 'AddVehicle', path: '/AddVehicle', ready: '[data-testid="vehicle-search"]' },
+  { name: 'Settings', path: '/Settings', ready: '[data-testid="settings-menu"]' },
+  {
+    name: 'SignOutDialog',
+    path: '/Settings',
+    reach: async (app) => {
+      await app.page.getByTestId('settings-logout').click({ timeout: 30_000 });
+    },
+    ready: '[data-testid="logout-popup"]',
+  },
+  { name: 'AppSettings', path: '/AppSettings', ready: '[data-testid="theme-toggle"]' },
+  {
+    name: 'LanguageDialog',
+    path: '/AppSettings',
+    reach: async (app) => {
+      await app.page.getByTestId('language-button').click({ timeout: 30_000 });
+    },
+    ready: '[data-testid="language-tile-en"]',
+  },
+  {
+    name: 'ContactPreferences',
+    path: '/ContactPreferences',
+    ready: '[data-testid="consents-list"] [role="switch"]',
+  },
+  { name: 'Interests', path: '/Interests', ready: '[data-testid="interest-0"]' },
+  { name: 'About', path: '/About', ready: '[data-testid="about-rows"]' },
 ];
 
 function flatten(table: TranslationTable, prefix = '', into = new Map<string, string>()) {
@@ -271,7 +296,7 @@ test.describe('screens sweep', () => {
   test('signed in: every screen reads right in both languages and themes and passes the checks', async ({
     app,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(480_000);
     await skipIntroClip(app);
     await app.signInAs(OWNER);
     await app.page.getByTestId('vehicle-card-0').waitFor({ timeout: 60_000 });
