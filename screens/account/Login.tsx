@@ -5,7 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { isErrorValue, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { H, MARKET_ID } from '@/core/Constants';
+import { H } from '@/core/Constants';
+import { config } from '@/core/config';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
 import { usePrefetch } from '@/core/prefetch';
@@ -18,6 +19,7 @@ import { loginResolver } from './loginResolver';
 import { EmailField, PasswordField } from './AccountFields';
 import { AccountForm } from './AccountScreen';
 import type { LoginForm } from '@/core/formSchemas';
+import type { TranslationKey } from '@/core/i18n';
 
 async function pushToken(getToken: () => Promise<string | null | undefined>): Promise<string> {
   try {
@@ -46,7 +48,9 @@ export default function Login() {
   });
   const { errors, touchedFields, submitCount, isSubmitting } = formState;
   const shown = (field: keyof LoginForm) => {
-    const message = errors[field]?.message;
+    // The schema's messages are keys, checked where the schema names them.
+    // eslint-disable-next-line no-restricted-syntax
+    const message = errors[field]?.message as TranslationKey | undefined;
     return message && (touchedFields[field] || submitCount > 0) ? t(message) : undefined;
   };
 
@@ -56,7 +60,7 @@ export default function Login() {
     // Only a refusal by the backend means the credentials are wrong.
     let failure = 'server' as FailureKind;
     const reply = await AuthServices.signIn(
-      { email, password, ...(deviceToken ? { deviceToken } : {}), marketId: MARKET_ID },
+      { email, password, ...(deviceToken ? { deviceToken } : {}), marketId: config.MARKET_ID },
       (kind) => (failure = kind),
     );
     if (isErrorValue(reply)) {

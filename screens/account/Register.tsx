@@ -6,7 +6,8 @@ import Toast from 'react-native-toast-message';
 import { ERROR, isErrorValue, type Result } from '@/backend/errors';
 import type { Consent, Invitation, SignUpBody, Vehicle } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { BRAND_ID, MARKET_ID, W } from '@/core/Constants';
+import { W } from '@/core/Constants';
+import { config } from '@/core/config';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
 import { useAccount } from '@/core/useAccount';
@@ -16,6 +17,7 @@ import { useValidator } from '@/core/useValidator';
 import { Button } from '@/ui/Button';
 import type { PhoneInputHandle } from '@/ui/Input';
 import { VehicleSearch, type VehicleSearchHandle } from '@/ui/VehicleSearch';
+import type { Translate, TranslationKey } from '@/core/i18n';
 
 import {
   emailProblem,
@@ -38,7 +40,7 @@ export const KEYBOARD_SCROLL_DELAY_MS = 300;
 
 type Step = 1 | 2 | 3 | 4;
 
-function topToast(key: string, t: (key: string) => string) {
+function topToast(key: TranslationKey, t: Translate) {
   Toast.show({ type: 'error', text1: t(key), position: 'top' });
 }
 
@@ -161,8 +163,8 @@ export default function Register() {
       phone: fullPhone(callingCode, form.phone),
       consentIds: consentGiven && consent ? [consent.consentId] : [],
       source: 'app',
-      marketId: MARKET_ID,
-      brandId: BRAND_ID,
+      marketId: config.MARKET_ID,
+      brandId: config.BRAND_ID,
     };
     if (hasExtraPlus(body.phone)) {
       topToast('common.validation.invalidPhone', t);
