@@ -13,6 +13,7 @@ import {
 import { config } from '@/core/config';
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, storeTokenPair } from '@/core/tokenPair';
 import { analyticsUserId } from '@/core/useRuntimeStore';
 
 import { countRenewal, renewalCount, resetRenewals } from './renewals';
@@ -21,13 +22,10 @@ import { ERROR, ERROR_422, NEED_TO_LOGOUT, failureKind, type FailureListener } f
 import { ToEventName, type EventParams } from './eventName';
 import { loadSchemas } from './loadSchemas';
 
-export const ACCESS_TOKEN_KEY = 'qen-access-token';
-export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
-
 /** A request without any answer ends as "error" after this long. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** Renewals in a row that may fail before every 401 means signing out. */
-export const RENEWAL_LIMIT = 5;
+const RENEWAL_LIMIT = 5;
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -121,10 +119,7 @@ function renewalUrl(): string {
 
 async function storePair(access: string, refresh: string): Promise<void> {
   try {
-    await secureStore.deleteItem(ACCESS_TOKEN_KEY);
-    await secureStore.deleteItem(REFRESH_TOKEN_KEY);
-    await secureStore.setItem(ACCESS_TOKEN_KEY, access);
-    await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+    await storeTokenPair(access, refresh);
   } catch {
     // The new access token still serves the waiting requests; a later 401 settles the rest.
   }
