@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import type { TestContext } from '../harness/context';
-import { describe, eventually, it } from '../harness/runner';
+import { expect, test, type AppSession } from '../helpers/fixtures';
 
 const OWNER = 'owner@demo.orvelo.dk';
 const SEALED_ACCESS = 'qen-sealed:qen-access-token';
@@ -11,7 +10,7 @@ const SEALED_REFRESH = 'qen-sealed:qen-refresh-token';
 
 const at = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function apiGet<T>(t: TestContext, route: string): Promise<T> {
+async function apiGet<T>(t: AppSession, route: string): Promise<T> {
   const pair = await t.tokensFor(OWNER);
   const response = await fetch(`${t.apiUrl}/${route}`, {
     headers: { authorization: `Bearer ${pair.accessToken.token}` },
@@ -26,16 +25,16 @@ interface ProfileRecord {
 }
 
 /** The home greets the owner by the name the backend holds. */
-async function expectGreeting(t: TestContext, page = t.page, timeout = 60_000): Promise<void> {
+async function expectGreeting(t: AppSession, page = t.page, timeout = 60_000): Promise<void> {
   const { firstName } = await apiGet<ProfileRecord>(t, 'api/profile');
   await at(page, 'greeting-name').waitFor({ timeout });
-  await eventually(async () =>
+  await expect(async () =>
     assert.equal((await at(page, 'greeting-name').innerText()).trim(), firstName),
-  );
+  ).toPass();
 }
 
 /** Still signed in: both tokens stored and no trace of the signed-out stack. */
-async function expectStillSignedIn(t: TestContext, page = t.page): Promise<void> {
+async function expectStillSignedIn(t: AppSession, page = t.page): Promise<void> {
   const stored = await page.evaluate(
     ([a, r]) => [localStorage.getItem(a), localStorage.getItem(r)],
     [SEALED_ACCESS, SEALED_REFRESH],
@@ -44,7 +43,7 @@ async function expectStillSignedIn(t: TestContext, page = t.page): Promise<void>
   assert.equal(await at(page, 'intro-signin').count(), 0, 'the welcome screen is showing');
 }
 
-async function signIn(t: TestContext): Promise<void> {
+async function signIn(t: AppSession): Promise<void> {
   await t.signInAs(OWNER);
   await expectGreeting(t);
 }
@@ -53,7 +52,7 @@ async function signIn(t: TestContext): Promise<void> {
  * Signed in, then the app closed: nothing of the running app can send a request (and count a
  * renewal) between the routes a case installs and its own start of the app.
  */
-async function signInAndClose(t: TestContext): Promise<void> {
+async function signInAndClose(t: AppSession): Promise<void> {
   await signIn(t);
   await t.page.goto('about:blank');
 }
@@ -119,10 +118,12 @@ const PROFILE_FAMILIES: { family: string; variants: Variant[] }[] = [
   },
 ];
 
-describe('the home when the profile cannot be loaded', () => {
-  it.each(PROFILE_FAMILIES)(
-    '$family replies: error state, still signed in, a retry loads the profile',
-    async (t, { variants }) => {
+test.describe('the home when the profile cannot be loaded', () => {
+  for (const { family, variants } of PROFILE_FAMILIES) {
+    test(`${family} replies: error state, still signed in, a retry loads the profile`, async ({
+      app: t,
+    }) => {
+      test.setTimeout(240_000);
       await signIn(t);
       for (const { name, answer } of variants) {
         await t.page.route(onPath('/api/profile'), answer);
@@ -135,9 +136,8 @@ describe('the home when the profile cannot be loaded', () => {
         await expectGreeting(t, t.page, 20_000);
         assert.equal(await at(t.page, 'profile-error').count(), 0, `${name}: error stays`);
       }
-    },
-    { timeoutMs: 240_000 },
-  );
+    });
+  }
 });
 
 type ListCase = {
@@ -148,7 +148,7 @@ type ListCase = {
   emptyBody: string;
   /** Entries of the screen once the backend answers, and what the backend holds. */
   shown: (page: Page) => Promise<number>;
-  held: (t: TestContext) => Promise<number>;
+  held: (t: AppSession) => Promise<number>;
 };
 
 const LIST_CASES: ListCase[] = [
@@ -186,10 +186,12 @@ const LIST_VARIANTS: Variant[] = [
   { name: 'a record instead of a list', answer: body('{"items":1}') },
 ];
 
-describe('lists that fail or are empty', () => {
-  it.each(LIST_CASES)(
-    '$screen: the error state for failures, the empty text only for an empty list',
-    async (t, list) => {
+test.describe('lists that fail or are empty', () => {
+  for (const list of LIST_CASES) {
+    test(`${list.screen}: the error state for failures, the empty text only for an empty list`, async ({
+      app: t,
+    }) => {
+      test.setTimeout(180_000);
       await signIn(t);
       for (const { name, answer } of LIST_VARIANTS) {
         await t.page.route(onPath(list.path), answer);
@@ -214,12 +216,13 @@ describe('lists that fail or are empty', () => {
       await at(t.page, `${list.error}-retry`).click();
       const held = await list.held(t);
       assert.ok(held > 0, 'the seed holds entries');
-      await eventually(async () => assert.equal(await list.shown(t.page), held));
-    },
-    { timeoutMs: 180_000 },
-  );
+      await expect(async () => assert.equal(await list.shown(t.page), held)).toPass();
+    });
+  }
 
-  it('the dealer list opened by its address shows the preferred dealers, and a failed choice list its error', async (t) => {
+  test('the dealer list opened by its address shows the preferred dealers, and a failed choice list its error', async ({
+    app: t,
+  }) => {
     await signIn(t);
     const { preferredDealers } = await apiGet<ProfileRecord>(t, 'api/profile');
     assert.ok(preferredDealers.length > 0);
@@ -288,8 +291,10 @@ async function watchRenewals(
   return renewals;
 }
 
-describe('token renewal against the reference backend', () => {
-  it('a renewal answered 500 keeps the session and renews at the next 401', async (t) => {
+test.describe('token renewal against the reference backend', () => {
+  test('a renewal answered 500 keeps the session and renews at the next 401', async ({
+    app: t,
+  }) => {
     await signInAndClose(t);
     const stopExpiry = await expireAccessToken(t.context);
     const renewals = await watchRenewals(t.context, (route) =>
@@ -312,7 +317,9 @@ describe('token renewal against the reference backend', () => {
     await expectGreeting(t);
   });
 
-  it('a renewal whose reply is lost is sent once more and the session lives on', async (t) => {
+  test('a renewal whose reply is lost is sent once more and the session lives on', async ({
+    app: t,
+  }) => {
     await signInAndClose(t);
     const stopExpiry = await expireAccessToken(t.context);
     // The backend rotates the token, but its answer never reaches the app.
@@ -335,7 +342,9 @@ describe('token renewal against the reference backend', () => {
     await expectStillSignedIn(t);
   });
 
-  it('two tabs meeting the same expiry renew once and both stay signed in', async (t) => {
+  test('two tabs meeting the same expiry renew once and both stay signed in', async ({
+    app: t,
+  }) => {
     await signInAndClose(t);
     const second = await t.context.newPage();
     await expireAccessToken(t.context);
@@ -349,8 +358,10 @@ describe('token renewal against the reference backend', () => {
   });
 });
 
-describe('an offline start of a signed-in owner', () => {
-  it('keeps the owner signed in and loads the home on its own once the connection returns', async (t) => {
+test.describe('an offline start of a signed-in owner', () => {
+  test('keeps the owner signed in and loads the home on its own once the connection returns', async ({
+    app: t,
+  }) => {
     await signIn(t);
     // The app's own files still load, as from an installed app; everything else fails.
     await t.context.grantPermissions(['local-network-access'], { origin: t.appUrl });
@@ -368,8 +379,11 @@ describe('an offline start of a signed-in owner', () => {
     await t.context.setOffline(true);
     await t.goto('/');
     await at(t.page, 'profile-error').waitFor({ timeout: 30_000 });
-    // Well past the moment an earlier build signed out.
-    await t.page.waitForTimeout(6_000);
+    // Still signed in after the home has asked again on its own, still without a connection.
+    const asked = t.requested('/api/profile').length;
+    await expect
+      .poll(() => t.requested('/api/profile').length, { timeout: 20_000 })
+      .toBeGreaterThan(asked);
     await expectStillSignedIn(t);
 
     await t.context.setOffline(false);
@@ -378,8 +392,8 @@ describe('an offline start of a signed-in owner', () => {
   });
 });
 
-describe('a document link that would run script', () => {
-  it('is refused, and the page runs no script but its own', async (t) => {
+test.describe('a document link that would run script', () => {
+  test('is refused, and the page runs no script but its own', async ({ app: t }) => {
     await signIn(t);
     const canary = 'orvelo-canary';
     await t.page.evaluate((key) => localStorage.setItem(key, 'untouched'), canary);
@@ -400,26 +414,33 @@ describe('a document link that would run script', () => {
     await at(t.page, 'vehicle-card-0').click({ timeout: 60_000 });
     await at(t.page, 'documents-button').click();
     await at(t.page, 'document-0').click();
-    await t.page.waitForTimeout(1_000);
-
-    // The inline routes a slip elsewhere could take are closed by the page's policy.
-    await t.page.evaluate((key) => {
-      const script = document.createElement('script');
-      script.textContent = `localStorage.setItem('${key}', 'inline')`;
-      document.head.appendChild(script);
-      const link = document.createElement('a');
-      link.href = `javascript:localStorage.setItem('${key}', 'href')`;
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    }, canary);
-    await t.page.waitForTimeout(500);
-    assert.equal(await t.page.evaluate((key) => localStorage.getItem(key), canary), 'untouched');
-    assert.equal(t.context.pages().length, 1, 'a window was opened for the refused link');
-
-    // The same list's web document does open: the click itself works.
+    // Taps are handled in order: once the web document's window is up, the refused one is past.
     const opened = t.context.waitForEvent('page', { timeout: 15_000 });
     await at(t.page, 'document-1').click();
     assert.equal((await opened).url(), safe);
+    assert.equal(t.context.pages().length, 2, 'a window was opened for the refused link');
+
+    // The inline routes a slip elsewhere could take are closed by the page's policy.
+    const violations = await t.page.evaluate(
+      (key) =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          document.addEventListener('securitypolicyviolation', (event) => {
+            seen.push(event.effectiveDirective);
+            if (seen.length === 2) resolve(seen);
+          });
+          const script = document.createElement('script');
+          script.textContent = `localStorage.setItem('${key}', 'inline')`;
+          document.head.appendChild(script);
+          const link = document.createElement('a');
+          link.href = `javascript:localStorage.setItem('${key}', 'href')`;
+          document.body.appendChild(link);
+          link.click();
+          link.remove();
+        }),
+      canary,
+    );
+    expect(violations.every((directive) => directive.startsWith('script-src'))).toBe(true);
+    assert.equal(await t.page.evaluate((key) => localStorage.getItem(key), canary), 'untouched');
   });
 });

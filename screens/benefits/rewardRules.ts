@@ -39,13 +39,12 @@ export function actionClickParams(item: Partial<Publication>) {
   };
 }
 
-export { isWebAddress };
 
 // Punctuation that closes a sentence or a bracket after an address is not part of it.
 const TRAILING_PUNCTUATION = /[.,;:!?'"»”)\]]+$/;
 
 /** The first word of a text that is a whole http(s) address, e.g. in "Læs mere på https://…". */
-export function addressInText(text: string): string | null {
+function addressInText(text: string): string | null {
   for (const word of text.split(/\s+/)) {
     const candidate = word.replace(/^[(«“"']+/, '').replace(TRAILING_PUNCTUATION, '');
     if (/^https?:\/\//i.test(candidate) && isWebAddress(candidate)) return candidate;
