@@ -39,7 +39,6 @@ export function actionClickParams(item: Partial<Publication>) {
   };
 }
 
-
 // Punctuation that closes a sentence or a bracket after an address is not part of it.
 const TRAILING_PUNCTUATION = /[.,;:!?'"»”)\]]+$/;
 

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const page = readFileSync(path.join(__dirname, 'index.html'), 'utf8');
+const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
 
 function policy(): Map<string, string[]> {
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page);
