@@ -47,6 +47,10 @@ const APP_ROUTES = [
   'LogsHistory',
   'Rewards',
   'DealersList',
+  'DealerInfo',
+  'Help',
+  'Handbook',
+  'Warranty',
   'Terms',
   'Notifications',
   'SingleVehicle',
@@ -70,7 +74,7 @@ describe.each([
   it('keeps the routes of later releases out', () => {
     const ref = mount(Nav);
     const names = ref.current!.getRootState()!.routeNames as string[];
-    for (const later of ['Help', 'Steps', 'DealerInfo', 'Chat']) {
+    for (const later of ['Steps', 'Chat']) {
       expect(names).not.toContain(later);
     }
   });
