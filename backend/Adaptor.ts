@@ -1,8 +1,12 @@
 // The one verb wrapper of the services: each call sends through the pipeline and completes with
 // the parsed body or an error value.
+import type { FailureListener } from './errors';
 import { send } from './pipeline';
 
-export type RequestOptions = { headers?: Record<string, string | number> };
+export type RequestOptions = {
+  headers?: Record<string, string | number>;
+  onFailure?: FailureListener;
+};
 export type Body = object | unknown[];
 
 export class Adaptor {
@@ -11,7 +15,8 @@ export class Adaptor {
   }
 
   static post(url: string, body?: Body, options: RequestOptions = {}): Promise<unknown> {
-    return send({ method: 'post', url, data: body, headers: options.headers });
+    const { headers, onFailure } = options;
+    return send({ method: 'post', url, data: body, headers, onFailure });
   }
 
   static put(url: string, body?: Body): Promise<unknown> {

@@ -17,7 +17,7 @@ import { analyticsUserId } from '@/core/useRuntimeStore';
 
 import { countRenewal, renewalCount, resetRenewals } from './renewals';
 
-import { ERROR, ERROR_422, NEED_TO_LOGOUT } from './errors';
+import { ERROR, ERROR_422, NEED_TO_LOGOUT, failureKind, type FailureListener } from './errors';
 import { ToEventName, type EventParams } from './eventName';
 import { loadSchemas } from './loadSchemas';
 
@@ -37,6 +37,8 @@ declare module 'axios' {
     isRepeat?: boolean;
     /** Renewal generation current when the request left, to spot a renewal made meanwhile. */
     renewalGeneration?: number;
+    /** Told why the request failed, when it does. */
+    onFailure?: FailureListener;
   }
 }
 
@@ -186,7 +188,17 @@ async function onUnauthorized(failed: InternalAxiosRequestConfig): Promise<unkno
   });
 }
 
+function reportFailure(failure: unknown): void {
+  if (!isAxiosError(failure)) return;
+  try {
+    failure.config?.onFailure?.(failureKind(failure.response?.status ?? null));
+  } catch {
+    // A listener never changes the result.
+  }
+}
+
 function failureStage(failure: unknown): unknown {
+  reportFailure(failure);
   if (!isAxiosError(failure) || !failure.response) return ERROR;
   const status = failure.response.status;
   if (status === 400) return ERROR;
