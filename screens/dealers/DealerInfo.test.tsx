@@ -6,9 +6,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Dealer } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
-import { browser, toast as Toast } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { setUpI18n } from '@/core/testing/i18n';
+import { browser, toast as Toast } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { clipboard } from '@/core/platform/clipboard';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { setTimeZone } from '@/core/testing/timeZone';
@@ -20,7 +20,7 @@ jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/browser');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 jest.mock('@/core/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 jest.mock('@/core/platform/urlOpener', () => ({ urlOpener: { open: jest.fn() } }));

@@ -8,7 +8,7 @@ import { isErrorValue } from '@/backend/errors';
 import type { Dealer } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
 import { H, W, getColorOpacity, openLink } from '@/core/Constants';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
 import { clipboard } from '@/core/platform/clipboard';
@@ -74,10 +74,7 @@ export default function DealerInfo() {
   // Read on every draw, so a page left open past midnight marks the new day.
   const today = todayWeekDay();
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateIfRegistered(navigation, 'Vehicles');
-  };
+  const back = () => goBackOrHome(navigation);
 
   const copyAddress = async (address: string) => {
     try {

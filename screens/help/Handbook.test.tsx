@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
-import { colorsOf } from '@/core/navigation/testing/providers';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { setUpI18n } from '@/core/testing/i18n';
+import { colorsOf } from '@/core/testing/providers';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import Handbook from './Handbook';

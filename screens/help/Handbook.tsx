@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { navigateIfRegistered } from '@/core/navigateIfRegistered';
+import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { getRuntime } from '@/core/useRuntimeStore';
@@ -19,10 +20,7 @@ export default function Handbook() {
   const [choices, setChoices] = useState<Vehicle[]>([]);
   const [chooser, setChooser] = useState(false);
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateIfRegistered(navigation, 'Help');
-  };
+  const back = () => goBackOrHome(navigation);
 
   const openVehicle = (vehicle: Vehicle) =>
     navigateIfRegistered(navigation, 'SingleVehicle', { vehicle }, 'push');

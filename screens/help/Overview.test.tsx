@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Dealer, Profile, Vehicle } from '@/backend/records';
 import { config } from '@/core/config';
-import { browser } from '@/core/navigation/testing/mocks';
-import { setUpI18n, table } from '@/core/navigation/testing/i18n';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { browser } from '@/core/testing/platformMocks';
+import { setUpI18n, table } from '@/core/testing/i18n';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { initGlobal, setRuntime } from '@/core/useRuntimeStore';
 

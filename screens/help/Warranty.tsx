@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { W } from '@/core/Constants';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { useIsDark } from '@/core/useIsDark';
@@ -16,10 +16,7 @@ export default function Warranty() {
   // Only paragraphs take the theme's text colour; a new object per theme recolours them.
   const tagsStyles = useMemo(() => ({ p: { color: colors.text } }), [colors.text]);
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateIfRegistered(navigation, 'Help');
-  };
+  const back = () => goBackOrHome(navigation);
 
   return (
     <Screen title={t('help.orvel.warranty-header')} action={back} style={styles.page}>
