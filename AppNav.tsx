@@ -17,6 +17,7 @@ const DealerInfo = lazy(() => import('@/screens/dealers/DealerInfo'));
 const Help = lazy(() => import('@/screens/help/Overview'));
 const Handbook = lazy(() => import('@/screens/help/Handbook'));
 const Warranty = lazy(() => import('@/screens/help/Warranty'));
+const Steps = lazy(() => import('@/screens/help/Steps'));
 const Terms = lazy(() => import('@/screens/account/Terms'));
 const Notifications = lazy(() => import('@/screens/profile/Notifications'));
 const Settings = lazy(() => import('@/screens/profile/Settings'));
@@ -64,6 +65,7 @@ export default function AppNav() {
         <Stack.Screen name="Help" component={Help} />
         <Stack.Screen name="Handbook" component={Handbook} />
         <Stack.Screen name="Warranty" component={Warranty} />
+        <Stack.Screen name="Steps" component={Steps} />
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="Settings" component={Settings} />

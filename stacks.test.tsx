@@ -51,6 +51,7 @@ const APP_ROUTES = [
   'Help',
   'Handbook',
   'Warranty',
+  'Steps',
   'Terms',
   'Notifications',
   'SingleVehicle',
@@ -78,7 +79,7 @@ describe.each([
   it('keeps the routes of later releases out', () => {
     const ref = mount(Nav);
     const names = ref.current!.getRootState()!.routeNames as string[];
-    for (const later of ['Steps', 'Chat']) {
+    for (const later of ['Chat']) {
       expect(names).not.toContain(later);
     }
   });

@@ -94,6 +94,17 @@ const SIGNED_IN: Stop[] = [
     path: '/DealersList',
     ready: ':is([data-testid="dealers-preferred"], [data-testid="dealers-choose-mode"])',
   },
+  { name: 'Help', path: '/Help', ready: '[data-testid="help-dealer"]' },
+  {
+    name: 'DealerInfo',
+    path: '/Help',
+    reach: async (t) => {
+      await byTestId(t, 'help-dealer').click({ timeout: 30_000 });
+    },
+    ready: '[data-testid="dealer-info"] [data-testid="dealer-map"]',
+  },
+  { name: 'Handbook', path: '/Handbook', ready: '[data-testid="handbook-go"]' },
+  { name: 'Warranty', path: '/Warranty', ready: '[data-testid="warranty-text"]' },
   { name: 'Notifications', path: '/Notifications', ready: '[data-testid="notifications-list"]' },
   { name: 'AddVehicle', path: '/AddVehicle', ready: '[data-testid="vehicle-search"]' },
 ];

@@ -2,6 +2,7 @@
 import { parsePhoneNumberFromString, type MetadataJson } from 'libphonenumber-js/core';
 
 import type { Dealer, Vehicle } from '@/backend/records';
+import { config } from '@/core/config';
 import type { AddCardEntry, StoredProfile } from '@/core/useRuntimeStore';
 import metadataJson from '@/ui/phoneMetadata.json';
 
@@ -47,4 +48,9 @@ export function roadsideFormUrl(
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');
   return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The importer's booking page of the chosen kind. */
+export function bookingUrl(isTestDrive: boolean, base: string = config.BOOKING_SITE_URL): string {
+  return `${base}${isTestDrive ? 'book-proevetur' : 'book-vaerkstedstid'}`;
 }
