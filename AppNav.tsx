@@ -18,6 +18,7 @@ const Help = lazy(() => import('@/screens/help/Overview'));
 const Handbook = lazy(() => import('@/screens/help/Handbook'));
 const Warranty = lazy(() => import('@/screens/help/Warranty'));
 const Steps = lazy(() => import('@/screens/help/Steps'));
+const Chat = lazy(() => import('@/screens/help/Chat'));
 const Terms = lazy(() => import('@/screens/account/Terms'));
 const Notifications = lazy(() => import('@/screens/profile/Notifications'));
 const Settings = lazy(() => import('@/screens/profile/Settings'));
@@ -66,6 +67,7 @@ export default function AppNav() {
         <Stack.Screen name="Handbook" component={Handbook} />
         <Stack.Screen name="Warranty" component={Warranty} />
         <Stack.Screen name="Steps" component={Steps} />
+        <Stack.Screen name="Chat" component={Chat} />
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="Settings" component={Settings} />

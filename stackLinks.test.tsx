@@ -72,6 +72,7 @@ describe.each<[string, StackName, string, string, object | undefined]>([
     { dealerId: 'kbh-v_1' },
   ],
   ['Steps with its flag', 'app', `${APP}/Steps?isTestDrive=true`, 'Steps', { isTestDrive: true }],
+  ['app prefix opens the chat', 'app', `${APP}/Chat`, 'Chat', undefined],
   ['stray query values are dropped', 'app', `${APP}/Rewards?page=2&x=<b>`, 'Rewards', undefined],
   [
     'activation link carries its data',

@@ -103,6 +103,12 @@ const SIGNED_IN: Stop[] = [
     },
     ready: '[data-testid="dealer-info"] [data-testid="dealer-map"]',
   },
+  { name: 'Chat', path: '/Chat', ready: '[data-testid="chat-message-8"]' },
+  {
+    name: 'Steps',
+    path: '/Steps?isTestDrive=false',
+    ready: '[data-testid="booking-open-in-browser"]',
+  },
   { name: 'Handbook', path: '/Handbook', ready: '[data-testid="handbook-go"]' },
   { name: 'Warranty', path: '/Warranty', ready: '[data-testid="warranty-text"]' },
   { name: 'Notifications', path: '/Notifications', ready: '[data-testid="notifications-list"]' },

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Dealer, Profile, Vehicle } from '@/backend/records';
+import { ProfileServices } from '@/backend/services/ProfileServices';
 import { config } from '@/core/config';
 import { browser } from '@/core/testing/platformMocks';
 import { setUpI18n, table } from '@/core/testing/i18n';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { urlOpener } from '@/core/platform/urlOpener';
-import { initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import Overview from './Overview';
 
@@ -46,6 +47,7 @@ beforeEach(() => {
   initGlobal();
   jest.clearAllMocks();
   (urlOpener.open as jest.Mock).mockResolvedValue(undefined);
+  setRuntime({ profile: profile() });
 });
 
 function openHelp() {
@@ -84,7 +86,6 @@ describe('the service dealer', () => {
   it.each([
     ['no preferred dealers', profile()],
     ['only a sales dealer', profile(dealer('s1', 'SalesPreferred'))],
-    ['a profile not loaded yet', { firstName: '' }],
   ])('%s: a short text and a way to the dealer list', (_title, stored) => {
     setRuntime({ profile: stored as Profile });
     const { stack } = openHelp();
@@ -92,6 +93,35 @@ describe('the service dealer', () => {
     expect(screen.getByTestId('help-no-dealer')).toHaveTextContent(/service workshop/);
     fireEvent.press(screen.getByTestId('help-choose-dealer'));
     expect(stack().at(-1)?.name).toBe('DealersList');
+  });
+});
+
+describe('opened before the home loaded the profile', () => {
+  beforeEach(() => initGlobal());
+
+  it('loads the profile and shows its service dealer', async () => {
+    const get = jest
+      .spyOn(ProfileServices, 'get')
+      .mockResolvedValue(profile(dealer('w9', 'ServicePreferred')));
+    openHelp();
+    expect(screen.getByTestId('help-dealer-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('help-dealer')).toHaveTextContent(/Dealer w9/);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(getRuntime().profile.preferredDealers?.[0].id).toBe('w9');
+  });
+
+  it('a failed load ends in the way to the dealer list', async () => {
+    jest.spyOn(ProfileServices, 'get').mockResolvedValue('error');
+    openHelp();
+    expect(await screen.findByTestId('help-no-dealer')).toBeOnTheScreen();
+    expect(getRuntime().profile.firstName).toBe('');
+  });
+
+  it('a loaded profile is not asked for again', () => {
+    const get = jest.spyOn(ProfileServices, 'get');
+    setRuntime({ profile: profile() });
+    openHelp();
+    expect(get).not.toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { isErrorValue } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
+import { ProfileServices } from '@/backend/services/ProfileServices';
 import { config } from '@/core/config';
 import { H, W, getColorOpacity, openLink } from '@/core/Constants';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
@@ -10,7 +12,7 @@ import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { useIsDark } from '@/core/useIsDark';
-import { useRuntimeStore } from '@/core/useRuntimeStore';
+import { getRuntime, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
 import { Accordion } from '@/ui/Accordion';
 import { Button } from '@/ui/Button';
 import { DealerCard } from '@/ui/DealerCard';
@@ -34,6 +36,25 @@ export default function Overview() {
   const vehicles = useRuntimeStore((s) => s.vehicles);
   const [callConfirm, setCallConfirm] = useState(false);
   const [vehiclePopup, setVehiclePopup] = useState(false);
+
+  // Opened by a link before the home has loaded the profile: load it here rather than tell an
+  // owner with a service dealer that none is chosen.
+  const profileMissing = profile.firstName === '' && !profile.id;
+  const [loadingProfile, setLoadingProfile] = useState(profileMissing);
+  useEffect(() => {
+    if (!profileMissing) return;
+    let alive = true;
+    void ProfileServices.get().then((answer) => {
+      if (!isErrorValue(answer) && getRuntime().profile.firstName === '')
+        setRuntime({ profile: answer });
+      if (alive) setLoadingProfile(false);
+    });
+    return () => {
+      alive = false;
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const dealer = serviceDealer(profile);
   const onBase = isDark ? '#252728' : '#fff';
@@ -82,7 +103,14 @@ export default function Overview() {
         <Heading type="screen" title={t('help.help')} navigation={navigation} />
       </View>
       <View style={styles.block}>
-        {dealer ? (
+        {loadingProfile ? (
+          <ActivityIndicator
+            style={styles.loading}
+            color={colors.text}
+            testID="help-dealer-loading"
+            accessibilityLabel={t('common.loading')}
+          />
+        ) : dealer ? (
           <DealerCard
             dealer={dealer}
             isPreferred
@@ -223,6 +251,7 @@ export default function Overview() {
 const styles = StyleSheet.create({
   heading: { padding: 5, paddingTop: H * 0.035, paddingBottom: 0 },
   block: { paddingHorizontal: 15 },
+  loading: { marginTop: 40 },
   noDealer: { marginTop: 20, padding: 15 },
   noDealerText: { fontSize: 14, marginBottom: 15 },
   assistance: { marginTop: 30, marginBottom: 18 },
