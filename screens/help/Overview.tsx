@@ -22,6 +22,7 @@ import { MaterialCommunityIcons, type StockGlyphName } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
 import { dialLink, ownVehicles, roadsideFormUrl, serviceDealer } from './helpRules';
+import { loadPhoneSplitter } from './phoneSplitter';
 
 const LINK_BLUE = '#0077b6';
 
@@ -65,7 +66,9 @@ export default function Overview() {
   };
 
   const openForm = async (vehicle: Vehicle) => {
-    await quietly(openLink(roadsideFormUrl(config.ROADSIDE_FORM_URL, profile, vehicle), isDark));
+    const split = await loadPhoneSplitter();
+    const url = roadsideFormUrl(config.ROADSIDE_FORM_URL, profile, vehicle, split);
+    await quietly(openLink(url, isDark));
     setVehiclePopup(false);
   };
 

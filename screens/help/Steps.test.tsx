@@ -4,7 +4,7 @@ import { setUpI18n } from '@/core/testing/i18n';
 import { loggedEvents, resetMocks } from '@/core/testing/platformMocks';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
 
-import { bookingUrl } from './helpRules';
+import { bookingUrl } from './bookingUrl';
 import Steps from './Steps';
 
 jest.mock('@/core/platform/analytics');

@@ -6,7 +6,7 @@ import { Screen } from '@/core/navigation/Screen';
 import { useAppRoute } from '@/core/navigation/types';
 
 import BookingFrame from './BookingFrame';
-import { bookingUrl } from './helpRules';
+import { bookingUrl } from './bookingUrl';
 
 export default function Steps() {
   const { params } = useAppRoute<'Steps'>();

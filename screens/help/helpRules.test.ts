@@ -1,6 +1,8 @@
 import type { Dealer } from '@/backend/records';
 
-import { dialLink, ownVehicles, roadsideFormUrl, serviceDealer, splitPhone } from './helpRules';
+import { splitPhoneNumber } from '@/ui/PhoneInput';
+
+import { dialLink, ownVehicles, roadsideFormUrl, serviceDealer } from './helpRules';
 
 const BASE = 'https://assist.example/form';
 
@@ -37,22 +39,27 @@ describe('the roadside form address', () => {
       `${BASE}?medium=inapp&ccc=45&mob=&reportee=a%3D1%20%3Fb%23&lpl=X`,
     ],
   ])('%s', (_title, profile, vin, url) => {
-    expect(roadsideFormUrl(BASE, profile, { vin })).toBe(url);
+    expect(roadsideFormUrl(BASE, profile, { vin }, splitPhoneNumber)).toBe(url);
   });
 
   it('joins a base that already has a query with "&"', () => {
     expect(
-      roadsideFormUrl(`${BASE}?lang=da`, { firstName: 'A', lastName: 'B' }, { vin: 'X' }),
+      roadsideFormUrl(
+        `${BASE}?lang=da`,
+        { firstName: 'A', lastName: 'B' },
+        { vin: 'X' },
+        splitPhoneNumber,
+      ),
     ).toBe(`${BASE}?lang=da&medium=inapp&ccc=45&mob=&reportee=A%20B&lpl=X`);
   });
 
   it.each([
-    ['+4520304050', { ccc: '45', mob: '20304050' }],
-    ['+47 412 34 567', { ccc: '47', mob: '41234567' }],
-    ['not a number', { ccc: '45', mob: '' }],
-    [undefined, { ccc: '45', mob: '' }],
+    ['+4520304050', { callingCode: '45', nationalNumber: '20304050' }],
+    ['+47 412 34 567', { callingCode: '47', nationalNumber: '41234567' }],
+    ['not a number', null],
+    [undefined, null],
   ])('splits %p', (phone, parts) => {
-    expect(splitPhone(phone)).toEqual(parts);
+    expect(splitPhoneNumber(phone)).toEqual(parts);
   });
 });
 

@@ -1,12 +1,6 @@
 // What the help page derives from the stored profile and vehicles.
-import { parsePhoneNumberFromString, type MetadataJson } from 'libphonenumber-js/core';
-
 import type { Dealer, Vehicle } from '@/backend/records';
-import { config } from '@/core/config';
 import type { AddCardEntry, StoredProfile } from '@/core/useRuntimeStore';
-import metadataJson from '@/ui/phoneMetadata.json';
-
-const metadata = metadataJson as unknown as MetadataJson;
 
 /** The first preferred dealer of the type "ServicePreferred", in the profile's order. */
 export function serviceDealer(profile: StoredProfile): Dealer | undefined {
@@ -23,20 +17,25 @@ export function dialLink(prefix: 'tel:' | 'tel://', number: string): string {
   return `${prefix}${number.replace(/\s+/g, '')}`;
 }
 
-/** The owner's number split into calling code and national number, read as Danish by default. */
-export function splitPhone(phone: string | undefined): { ccc: string; mob: string } {
-  const parsed = phone ? parsePhoneNumberFromString(phone, 'DK', metadata) : undefined;
-  if (!parsed) return { ccc: '45', mob: '' };
-  return { ccc: parsed.countryCallingCode, mob: parsed.nationalNumber };
+export interface PhoneParts {
+  callingCode: string;
+  nationalNumber: string;
 }
+
+/** Splits the owner's number; the phone library comes in with it (its own chunk on web). */
+export type PhoneSplitter = (phone: string | undefined) => PhoneParts | null;
 
 /** The roadside provider's web form for one vehicle, every value percent-encoded. */
 export function roadsideFormUrl(
   base: string,
   profile: Pick<StoredProfile, 'phone' | 'firstName' | 'lastName'>,
   vehicle: Pick<Vehicle, 'vin'>,
+  split: PhoneSplitter,
 ): string {
-  const { ccc, mob } = splitPhone(profile.phone);
+  // Without a readable number the form still opens, with Denmark's code and no number.
+  const parts = split(profile.phone);
+  const ccc = parts?.callingCode ?? '45';
+  const mob = parts?.nationalNumber ?? '';
   const reportee = `${profile.firstName ?? ''} ${profile.lastName ?? ''}`;
   const query = [
     ['medium', 'inapp'],
@@ -48,9 +47,4 @@ export function roadsideFormUrl(
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');
   return `${base}${base.includes('?') ? '&' : '?'}${query}`;
-}
-
-/** The importer's booking page of the chosen kind. */
-export function bookingUrl(isTestDrive: boolean, base: string = config.BOOKING_SITE_URL): string {
-  return `${base}${isTestDrive ? 'book-proevetur' : 'book-vaerkstedstid'}`;
 }
