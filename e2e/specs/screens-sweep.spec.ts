@@ -93,8 +93,8 @@ const SIGNED_IN: Stop[] = [
   {
     name: 'DealerInfo',
     path: '/Help',
-    reach: async (t) => {
-      await byTestId(t, 'help-dealer').click({ timeout: 30_000 });
+    reach: async (app) => {
+      await app.page.getByTestId('help-dealer').click({ timeout: 30_000 });
     },
     ready: '[data-testid="dealer-info"] [data-testid="dealer-map"]',
   },
