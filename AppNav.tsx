@@ -15,6 +15,7 @@ const SingleReward = lazy(() => import('@/screens/benefits/SingleReward'));
 const DealersList = lazy(() => import('@/screens/dealers/DealersList'));
 const Terms = lazy(() => import('@/screens/account/Terms'));
 const Notifications = lazy(() => import('@/screens/profile/Notifications'));
+const Profile = lazy(() => import('@/screens/profile/Profile'));
 
 // The kit's review gallery: development builds, or a build made with the gallery setting on.
 // Its own chunk, so it never weighs on the first screen.
@@ -53,6 +54,7 @@ export default function AppNav() {
         <Stack.Screen name="DealersList" component={DealersList} />
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="Notifications" component={Notifications} />
+        <Stack.Screen name="Profile" component={Profile} />
         <Stack.Screen name="SingleVehicle" component={SingleVehicle} />
         <Stack.Screen name="SingleReward" component={SingleReward} />
         {KitGallery ? <Stack.Screen name="KitGallery" component={KitGallery} /> : null}

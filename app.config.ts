@@ -35,6 +35,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/messaging',
     '@react-native-firebase/analytics',
     '@react-native-firebase/crashlytics',
+    '@react-native-community/datetimepicker',
   ],
   experiments: { typedRoutes: false },
 };

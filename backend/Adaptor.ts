@@ -2,7 +2,11 @@
 // the parsed body or an error value.
 import { send } from './pipeline';
 
-export type RequestOptions = { headers?: Record<string, string | number> };
+export type RequestOptions = {
+  headers?: Record<string, string | number>;
+  /** An empty successful body gives the empty text, not "need_to_logout". */
+  emptyAsText?: boolean;
+};
 export type Body = object | unknown[];
 
 export class Adaptor {
@@ -11,7 +15,13 @@ export class Adaptor {
   }
 
   static post(url: string, body?: Body, options: RequestOptions = {}): Promise<unknown> {
-    return send({ method: 'post', url, data: body, headers: options.headers });
+    return send({
+      method: 'post',
+      url,
+      data: body,
+      headers: options.headers,
+      emptyAsText: options.emptyAsText,
+    });
   }
 
   static put(url: string, body?: Body): Promise<unknown> {
@@ -22,7 +32,7 @@ export class Adaptor {
     return send({ method: 'patch', url, data: body });
   }
 
-  static delete(url: string): Promise<unknown> {
-    return send({ method: 'delete', url });
+  static delete(url: string, options: RequestOptions = {}): Promise<unknown> {
+    return send({ method: 'delete', url, emptyAsText: options.emptyAsText });
   }
 }

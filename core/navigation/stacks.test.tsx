@@ -49,6 +49,7 @@ const APP_ROUTES = [
   'DealersList',
   'Terms',
   'Notifications',
+  'Profile',
   'SingleVehicle',
   'SingleReward',
   // The review gallery is a route of development builds only.
@@ -69,7 +70,7 @@ describe.each([
   it('keeps the routes of later releases out', () => {
     const ref = mount(Nav);
     const names = ref.current!.getRootState()!.routeNames as string[];
-    for (const later of ['Help', 'Settings', 'Steps', 'DealerInfo', 'Chat', 'Profile']) {
+    for (const later of ['Help', 'Settings', 'Steps', 'DealerInfo', 'Chat']) {
       expect(names).not.toContain(later);
     }
   });
