@@ -96,6 +96,25 @@ const SIGNED_IN: Stop[] = [
   },
   { name: 'Notifications', path: '/Notifications', ready: '[data-testid="notifications-list"]' },
   { name: 'AddVehicle', path: '/AddVehicle', ready: '[data-testid="vehicle-search"]' },
+  { name: 'Profile', path: '/Profile', ready: '[data-testid="profile-first-name"]' },
+  ...(
+    [
+      ['ProfileEmail', 'profile-email-row', 'edit-email-step-1'],
+      ['ProfilePassword', 'profile-password-row', 'edit-password'],
+      ['ProfileBirthDate', 'profile-birthdate', 'profile-birthdate-input'],
+      ['ProfileDelete', 'profile-delete-link', 'profile-delete-swipe'],
+    ] as const
+  ).map(([name, opener, ready]) => ({
+    name,
+    path: '/Profile',
+    reach: async (t: TestContext) => {
+      await byTestId(t, 'profile-first-name').waitFor({ timeout: 60_000 });
+      await byTestId(t, opener).click();
+      // The deletion dialog's swipe control shows after its first button.
+      if (name === 'ProfileDelete') await byTestId(t, 'profile-delete-dialog-submit').click();
+    },
+    ready: `[data-testid="${ready}"]`,
+  })),
 ];
 
 function flatten(table: TranslationTable, prefix = '', into = new Map<string, string>()) {

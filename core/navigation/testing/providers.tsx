@@ -8,17 +8,20 @@ import { themeFor } from '@/core/themes';
 export interface ProviderOptions {
   isDark?: boolean;
   i18n: I18n;
+  /** Receives the signed-in flag the screens set (a sign-out gives false). */
+  setAccount?: (value: boolean) => void;
 }
 
 /** The root's context and the translation service, as the app provides them. */
 export function Providers({
   isDark = false,
   i18n,
+  setAccount = () => undefined,
   children,
 }: ProviderOptions & { children: ReactNode }) {
   const app: AppContextValue = {
     hasAccount: true,
-    setAccount: () => undefined,
+    setAccount,
     isDark,
     setIsDark: () => undefined,
     update: () => undefined,
