@@ -3,11 +3,13 @@ import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { preloadHome } from '@/backend/homePreload';
 import { AppContext } from '@/core/AppContext';
 import { darkToastconfig, setNavigationBarBG, toastConfig } from '@/core/Constants';
 import { linkingFor } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
 import { usePrefetch } from '@/core/prefetch';
+import { pageIntro } from '@/core/platform/pageIntro';
 import { splash } from '@/core/platform/splash';
 import { themeFor } from '@/core/themes';
 import { requestTrackingPermission } from '@/core/useAnalysis';
@@ -48,6 +50,11 @@ export default function App() {
   useEffect(() => {
     setNavigationBarBG(isDark);
   });
+
+  // The home's data travels while the intro clip plays and the home's code loads.
+  useEffect(() => {
+    if (hasAccount) preloadHome();
+  }, [hasAccount]);
 
   useEffect(() => {
     init()
@@ -98,6 +105,7 @@ export default function App() {
               ref={navigationRef}
               theme={theme}
               linking={hasAccount ? appLinking : authLinking}
+              onReady={pageIntro.remove}
             >
               <Suspense fallback={stackFallback}>{hasAccount ? <AppNav /> : <AuthNav />}</Suspense>
             </NavigationContainer>

@@ -16,6 +16,8 @@ const DealersList = lazy(() => import('@/screens/dealers/DealersList'));
 const Terms = lazy(() => import('@/screens/account/Terms'));
 const Notifications = lazy(() => import('@/screens/profile/Notifications'));
 const Profile = lazy(() => import('@/screens/profile/Profile'));
+const Settings = lazy(() => import('@/screens/profile/Settings'));
+const AppSettings = lazy(() => import('@/screens/profile/AppSettings'));
 
 // The kit's review gallery: development builds, or a build made with the gallery setting on.
 // Its own chunk, so it never weighs on the first screen.
@@ -55,6 +57,8 @@ export default function AppNav() {
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="Profile" component={Profile} />
+        <Stack.Screen name="Settings" component={Settings} />
+        <Stack.Screen name="AppSettings" component={AppSettings} />
         <Stack.Screen name="SingleVehicle" component={SingleVehicle} />
         <Stack.Screen name="SingleReward" component={SingleReward} />
         {KitGallery ? <Stack.Screen name="KitGallery" component={KitGallery} /> : null}

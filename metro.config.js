@@ -1,4 +1,7 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +11,24 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
 });
+
+// EXPO_PUBLIC_* values are inlined into the transformed code, but Metro's cache key does not see
+// them, and its default cache in the system's temporary folder is shared by every checkout. Keep
+// the cache in the project and key it by the inlined settings, so a build always carries its own.
+function inlinedSettingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+  return createHash('sha256').update(settings).digest('hex').slice(0, 16);
+}
+
+const [defaultStore] = Array.isArray(config.cacheStores) ? config.cacheStores : [];
+if (defaultStore) {
+  const Store = defaultStore.constructor;
+  config.cacheStores = [new Store({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:${inlinedSettingsKey(process.env)}`;
 
 module.exports = config;

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { pageIntro } from '@/core/platform/pageIntro';
+
 // The same import() calls the stacks make, so a chunk fetched here is the one they later use.
 const introChunk = () => import('@/screens/account/VideoIntro');
 const homeChunks = [
@@ -47,7 +49,7 @@ export function prefetchHome(afterClip = false): void {
     return;
   }
   if (homeState !== 'idle') return;
-  const video = document.querySelector<HTMLVideoElement>('#root video');
+  const video = pageIntro.clip();
   if (video && !video.paused) {
     startHome();
     return;

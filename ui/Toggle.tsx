@@ -15,6 +15,8 @@ export interface ToggleProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** The state a screen reader announces, when the label names the opposite of "on". */
+  accessibilityChecked?: boolean;
 }
 
 export function Toggle({
@@ -25,6 +27,7 @@ export function Toggle({
   style,
   testID,
   accessibilityLabel,
+  accessibilityChecked,
 }: ToggleProps) {
   const { isDark, colors } = useIsDark();
   return (
@@ -32,7 +35,7 @@ export function Toggle({
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      {...a11yState({ checked: isToggled })}
+      {...a11yState({ checked: accessibilityChecked ?? isToggled })}
       onPress={() => setToggle?.(!isToggled)}
       style={[styles.track, { backgroundColor: isDark ? colors.background : '#d9d9d9' }, style]}
     >

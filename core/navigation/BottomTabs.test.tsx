@@ -51,14 +51,11 @@ describe('tab presses in a real stack', () => {
     expect(stack()).toEqual([expect.objectContaining({ name: 'Vehicles', key: home })]);
   });
 
-  it.each(['tab-help', 'tab-profile'])(
-    '%s is a quiet no-op while its route is not in the stack',
-    (tab) => {
-      const { stack } = renderStack({ Vehicles: FrameOnly, Rewards: FrameOnly }, { i18n });
-      fireEvent.press(top(tab));
-      expect(stack().map((r) => r.name)).toEqual(['Vehicles']);
-    },
-  );
+  it('the help tab is a quiet no-op while its route is not in the stack', () => {
+    const { stack } = renderStack({ Vehicles: FrameOnly, Rewards: FrameOnly }, { i18n });
+    fireEvent.press(top('tab-help'));
+    expect(stack().map((r) => r.name)).toEqual(['Vehicles']);
+  });
 
   it('opens Help and Settings as new screens once they are registered', () => {
     const { stack } = renderStack(

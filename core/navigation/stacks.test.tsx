@@ -52,6 +52,8 @@ const APP_ROUTES = [
   'Profile',
   'SingleVehicle',
   'SingleReward',
+  'Settings',
+  'AppSettings',
   // The review gallery is a route of development builds only.
   ...(kitGalleryEnabled ? ['KitGallery'] : []),
 ];
@@ -70,7 +72,7 @@ describe.each([
   it('keeps the routes of later releases out', () => {
     const ref = mount(Nav);
     const names = ref.current!.getRootState()!.routeNames as string[];
-    for (const later of ['Help', 'Settings', 'Steps', 'DealerInfo', 'Chat']) {
+    for (const later of ['Help', 'Steps', 'DealerInfo', 'Chat']) {
       expect(names).not.toContain(later);
     }
   });

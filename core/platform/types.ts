@@ -118,3 +118,23 @@ export interface MailApp {
   /** Opens the mail app's inbox; answers false where that is not possible. */
   openInbox(): Promise<boolean>;
 }
+
+/** What the browser answers about notifications; "unsupported" where it has no such service. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported';
+
+export interface NotificationSettings {
+  /** The state the platform shows in the app (the web); null where the system settings own it. */
+  current(): NotificationPermissionState | null;
+  /**
+   * Native: opens this app's page in the system settings and answers null.
+   * Web: asks the browser for the permission and answers the state it gives.
+   */
+  open(): Promise<NotificationPermissionState | null>;
+}
+
+/** The intro clip that the web page starts before any script; the phones have none. */
+export interface PageIntro {
+  clip(): HTMLVideoElement | null;
+  /** Takes the page's clip away once the app's first screen is drawn. */
+  remove(): void;
+}

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import VideoIntro, { INTRO_STALL_MS } from './VideoIntro';
+import { INTRO_STALL_MS } from './introClip';
+import VideoIntro from './VideoIntro';
 
 type Listener = (payload?: unknown) => void;
 const mockPlayer = {

@@ -64,7 +64,10 @@ const flush = () => act(async () => undefined);
 
 async function open(profile: Partial<ProfileRecord> = {}, isDark = false) {
   api.get.mockResolvedValueOnce({ ...PROFILE, ...profile });
-  const utils = renderStack({ Profile, Vehicles: FrameOnly }, { i18n, isDark, setAccount });
+  const utils = renderStack(
+    { Profile, Vehicles: FrameOnly },
+    { i18n, isDark, app: { setAccount } },
+  );
   await flush();
   return utils;
 }

@@ -4,10 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { isErrorValue } from '@/backend/errors';
+import { takeProfile, takeVehicles } from '@/backend/homePreload';
 import type { Publication, Vehicle } from '@/backend/records';
-import { ProfileServices } from '@/backend/services/ProfileServices';
 import { RewardsServices } from '@/backend/services/RewardsServices';
-import { VehicleServices } from '@/backend/services/VehicleServices';
 import { W } from '@/core/Constants';
 import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
@@ -129,7 +128,7 @@ export default function Vehicles() {
     }
     vehiclesInFlight.current = true;
     setVehicleError(false);
-    const answer = await VehicleServices.get();
+    const answer = await takeVehicles();
     vehiclesInFlight.current = false;
     if (isErrorValue(answer) || !Array.isArray(answer)) {
       // The store stays empty so that a retry or the next visit asks again.
@@ -142,7 +141,7 @@ export default function Vehicles() {
 
   const getProfile = useCallback(async () => {
     if (isProfileLoaded(getRuntime().profile)) return;
-    const answer = await ProfileServices.get();
+    const answer = await takeProfile();
     initFirebase(isErrorValue(answer) ? undefined : answer?.id);
     if (isErrorValue(answer)) {
       logout();

@@ -93,6 +93,41 @@ export type RotateResult =
   | { ok: true; pair: TokenPair }
   | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'reused' };
 
+interface RefreshRow {
+  id: number;
+  family_id: string;
+  owner_id: string;
+  expires_at: number;
+  used_at: number | null;
+  revoked_at: number | null;
+  successor: string | null;
+}
+
+// The successor pair is kept sealed with a key derived from the spent token: the database
+// alone never yields a live token, only someone who holds the spent one can open it.
+function sealKey(refreshToken: string): Buffer {
+  return crypto.createHmac('sha256', refreshToken).update('orvelo-successor-v1').digest();
+}
+
+export function sealPair(refreshToken: string, pair: TokenPair): string {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', sealKey(refreshToken), iv);
+  const body = Buffer.concat([cipher.update(JSON.stringify(pair), 'utf8'), cipher.final()]);
+  return [iv, cipher.getAuthTag(), body].map((b) => b.toString('base64')).join('.');
+}
+
+export function openPair(refreshToken: string, sealed: string): TokenPair | null {
+  try {
+    const [iv, tag, body] = sealed.split('.').map((p) => Buffer.from(p, 'base64'));
+    const decipher = crypto.createDecipheriv('aes-256-gcm', sealKey(refreshToken), iv);
+    decipher.setAuthTag(tag);
+    const text = Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
+    return JSON.parse(text) as TokenPair;
+  } catch {
+    return null;
+  }
+}
+
 export class TokenService {
   private readonly opts: AuthOptions;
   private readonly stmts;
@@ -106,10 +141,10 @@ export class TokenService {
         'INSERT INTO refresh_tokens (token_hash, family_id, owner_id, expires_at) VALUES (?, ?, ?, ?)',
       ),
       byHash: db.prepare(
-        'SELECT id, family_id, owner_id, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
+        'SELECT id, family_id, owner_id, expires_at, used_at, revoked_at, successor FROM refresh_tokens WHERE token_hash = ?',
       ),
       markUsed: db.prepare(
-        'UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL',
+        'UPDATE refresh_tokens SET used_at = ?, successor = ? WHERE id = ? AND used_at IS NULL AND revoked_at IS NULL',
       ),
       revokeFamily: db.prepare(
         'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
@@ -125,7 +160,8 @@ export class TokenService {
     return Math.floor(this.opts.clock() / 1000);
   }
 
-  async issue(ownerId: string, familyId: string = crypto.randomUUID()): Promise<TokenPair> {
+  /** Signs a pair without storing its refresh token (see `issue` and `rotate`). */
+  private async build(ownerId: string): Promise<{ pair: TokenPair; hash: string; exp: number }> {
     const row = this.stmts.sessionVersion.get(ownerId) as { session_version: number } | undefined;
     const now = this.nowSeconds();
     const accessExp = now + this.opts.accessTokenTtl;
@@ -138,11 +174,20 @@ export class TokenService {
       .sign(this.opts.secret);
     const refresh = randomToken();
     const refreshExp = now + this.opts.refreshTokenTtl;
-    this.stmts.insert.run(sha256(refresh), familyId, ownerId, refreshExp);
     return {
-      accessToken: { token: access, expiresAt: new Date(accessExp * 1000).toISOString() },
-      refreshToken: { token: refresh, expiresAt: new Date(refreshExp * 1000).toISOString() },
+      pair: {
+        accessToken: { token: access, expiresAt: new Date(accessExp * 1000).toISOString() },
+        refreshToken: { token: refresh, expiresAt: new Date(refreshExp * 1000).toISOString() },
+      },
+      hash: sha256(refresh),
+      exp: refreshExp,
     };
+  }
+
+  async issue(ownerId: string, familyId: string = crypto.randomUUID()): Promise<TokenPair> {
+    const built = await this.build(ownerId);
+    this.stmts.insert.run(built.hash, familyId, ownerId, built.exp);
+    return built.pair;
   }
 
   /** Checks signature, expiry and that the owner's sessions were not ended since it was issued. */
@@ -180,40 +225,43 @@ export class TokenService {
     return { ownerId: claims.ownerId, sessionVersion: claims.sessionVersion };
   }
 
-  /** Single-use rotation; a spent token presented again ends its whole family. */
+  /**
+   * Single-use rotation. Within the grace time a spent token gets back the very pair it was
+   * rotated into (a lost reply or twin renewals stay harmless); after it, presenting a spent
+   * token ends its whole family, the successor included.
+   */
   async rotate(refreshToken: string): Promise<RotateResult> {
-    const now = this.nowSeconds();
-    const row = this.stmts.byHash.get(sha256(refreshToken)) as
-      | {
-          id: number;
-          family_id: string;
-          owner_id: string;
-          expires_at: number;
-          used_at: number | null;
-          revoked_at: number | null;
+    const hash = sha256(refreshToken);
+    const first = this.stmts.byHash.get(hash) as RefreshRow | undefined;
+    if (!first) return { ok: false, reason: 'unknown' };
+    // Signing yields to other requests, so the pair is built first and the decision is taken
+    // afterwards in one synchronous transaction on the row as it then stands.
+    const built =
+      first.used_at === null && first.revoked_at === null
+        ? await this.build(first.owner_id)
+        : undefined;
+    return this.opts.db.transaction((): RotateResult => {
+      const now = this.nowSeconds();
+      const row = this.stmts.byHash.get(hash) as RefreshRow;
+      if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
+      if (row.used_at === null) {
+        if (row.expires_at <= now) return { ok: false, reason: 'expired' };
+        if (built) {
+          this.stmts.markUsed.run(now, sealPair(refreshToken, built.pair), row.id);
+          this.stmts.insert.run(built.hash, row.family_id, row.owner_id, built.exp);
+          return { ok: true, pair: built.pair };
         }
-      | undefined;
-    if (!row) return { ok: false, reason: 'unknown' };
-    if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
-    if (row.used_at !== null) {
-      // Optional grace for clients that renew twice at once with the same token.
-      if (
-        this.opts.refreshReuseGrace > 0 &&
-        now - row.used_at <= this.opts.refreshReuseGrace &&
-        row.expires_at > now
-      ) {
-        return { ok: true, pair: await this.issue(row.owner_id, row.family_id) };
       }
+      const again =
+        row.used_at !== null &&
+        now - row.used_at <= this.opts.refreshReuseGrace &&
+        row.successor !== null
+          ? openPair(refreshToken, row.successor)
+          : null;
+      if (again && this.opts.refreshReuseGrace > 0) return { ok: true, pair: again };
       this.stmts.revokeFamily.run(now, row.family_id);
       return { ok: false, reason: 'reused' };
-    }
-    if (row.expires_at <= now) return { ok: false, reason: 'expired' };
-    const changed = this.stmts.markUsed.run(now, row.id).changes;
-    if (changed !== 1) {
-      this.stmts.revokeFamily.run(now, row.family_id);
-      return { ok: false, reason: 'reused' };
-    }
-    return { ok: true, pair: await this.issue(row.owner_id, row.family_id) };
+    })();
   }
 
   revokeAllFor(ownerId: string): void {

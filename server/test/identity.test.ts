@@ -85,9 +85,15 @@ describe('token renewal', () => {
       200,
     );
 
-    // Reusing the spent token fails and ends the family, including the pair just issued.
-    assertError(await renew(first.refreshToken.token), 401);
-    assertError(await renew(second.body.refreshToken.token), 401);
+    // Past the grace time, reusing the spent token fails and ends the family, including the
+    // pair just issued.
+    s.clock.now += 6_000;
+    try {
+      assertError(await renew(first.refreshToken.token), 401);
+      assertError(await renew(second.body.refreshToken.token), 401);
+    } finally {
+      s.clock.now -= 6_000;
+    }
     // Another sign-in is a separate family and unaffected.
     const other = await s.signIn();
     assert.equal((await renew(other.refreshToken.token)).status, 200);

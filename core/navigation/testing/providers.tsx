@@ -1,5 +1,5 @@
 import type { i18n as I18n } from 'i18next';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { AppContext, type AppContextValue } from '@/core/AppContext';
@@ -8,24 +8,35 @@ import { themeFor } from '@/core/themes';
 export interface ProviderOptions {
   isDark?: boolean;
   i18n: I18n;
-  /** Receives the signed-in flag the screens set (a sign-out gives false). */
-  setAccount?: (value: boolean) => void;
+  /** Replaces parts of the root's context (a spy for `setAccount` or `update`). */
+  app?: Partial<AppContextValue>;
+  /** `setIsDark` changes the theme as the root does (still reported to `app.setIsDark`). */
+  liveTheme?: boolean;
 }
 
 /** The root's context and the translation service, as the app provides them. */
 export function Providers({
   isDark = false,
   i18n,
-  setAccount = () => undefined,
+  app: overrides,
+  liveTheme = false,
   children,
 }: ProviderOptions & { children: ReactNode }) {
+  const [dark, setDark] = useState(isDark);
   const app: AppContextValue = {
     hasAccount: true,
-    setAccount,
-    isDark,
+    setAccount: () => undefined,
     setIsDark: () => undefined,
     update: () => undefined,
+    ...overrides,
+    isDark: liveTheme ? dark : isDark,
   };
+  if (liveTheme) {
+    app.setIsDark = (value) => {
+      setDark(value);
+      overrides?.setIsDark?.(value);
+    };
+  }
   return (
     <I18nextProvider i18n={i18n}>
       <AppContext.Provider value={app}>{children}</AppContext.Provider>

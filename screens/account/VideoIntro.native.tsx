@@ -8,14 +8,7 @@ import { INTRO } from '@/ui/images';
 // Loaded with the root, before the navigation container exists, so that the address the web
 // app was opened with is kept before the container rewrites it.
 import './accountLinks';
-
-// A clip that stalls, or that the browser refuses to start, must not hold the app back.
-export const INTRO_STALL_MS = 10_000;
-
-export interface VideoIntroProps {
-  /** Clears the root's intro flag. */
-  setShowIntro: (show: boolean) => void;
-}
+import { INTRO_STALL_MS, type VideoIntroProps } from './introClip';
 
 /** The muted intro clip, played once per cold start; it ends on finish or on error. */
 export default function VideoIntro({ setShowIntro }: VideoIntroProps) {

@@ -1,0 +1,8 @@
+import type { PageIntro } from './types';
+
+export const pageIntro: PageIntro = {
+  clip: () => null,
+  remove: () => undefined,
+};
+
+export default pageIntro;

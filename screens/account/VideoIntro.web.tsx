@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pageIntro } from '@/core/platform/pageIntro';
+
+// Loaded with the root, before the navigation container exists, so that the address the web
+// app was opened with is kept before the container rewrites it.
+import './accountLinks';
+import { INTRO_STALL_MS, type VideoIntroProps } from './introClip';
+
+// Time the page's clip may stay above a first screen that never reports itself drawn.
+const HAND_OFF_LIMIT_MS = 3_000;
+
+/**
+ * The page started the muted clip before any script arrived; this takes it over where it is (no
+ * second download, no restart) and ends the intro on finish, on error or after the stall time.
+ * The clip stays above the app until the first screen is drawn, so no empty frame shows between.
+ */
+export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
+  useEffect(() => {
+    const clip = pageIntro.clip();
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      setShowIntro(false);
+    };
+    if (!clip || clip.ended || clip.error) {
+      end();
+      return;
+    }
+    const stall = setTimeout(end, INTRO_STALL_MS);
+    clip.addEventListener('ended', end);
+    clip.addEventListener('error', end);
+    // Autoplay normally has it running; a refused start ends the intro instead of stalling it.
+    if (clip.paused) clip.play().catch(end);
+    return () => {
+      clearTimeout(stall);
+      clip.removeEventListener('ended', end);
+      clip.removeEventListener('error', end);
+      setTimeout(() => pageIntro.remove(), HAND_OFF_LIMIT_MS);
+    };
+  }, [setShowIntro]);
+
+  return <View style={styles.area} />;
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000' },
+});

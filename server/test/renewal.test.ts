@@ -1,0 +1,132 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { assertError, startServer, type Reply, type TestServer } from './helpers.ts';
+import { sha256 as hashOf } from '../src/auth.ts';
+
+const GRACE = 5;
+
+let s: TestServer;
+before(async () => {
+  s = await startServer({ accessTokenTtl: 600, refreshTokenTtl: 3600, refreshReuseGrace: GRACE });
+});
+after(() => s.close());
+beforeEach(async () => {
+  await s.reset();
+});
+
+const renew = (token: string) => s.call('POST', 'identity/refresh-token', { body: token });
+const race = (token: string, racers: number) =>
+  Promise.all(Array.from({ length: racers }, () => renew(token)));
+
+/** The live refresh tokens of the family that a token belongs to. */
+function liveInFamily(token: string): number {
+  const { n } = s.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM refresh_tokens WHERE revoked_at IS NULL AND used_at IS NULL
+         AND family_id = (SELECT family_id FROM refresh_tokens WHERE token_hash = ?)`,
+    )
+    .get(hashOf(token)) as { n: number };
+  return n;
+}
+
+const profileStatus = async (pair: Reply['body']) =>
+  (await s.call('GET', 'api/profile', { token: pair.accessToken.token })).status;
+
+describe('repeated refresh token inside the grace time', () => {
+  for (const racers of [2, 50]) {
+    it(`gives all ${racers} concurrent presentations the same successor pair`, async () => {
+      const pair = await s.signIn();
+      const replies = await race(pair.refreshToken.token, racers);
+      assert.deepEqual(
+        replies.map((r) => r.status),
+        replies.map(() => 200),
+      );
+      const successors = new Set(replies.map((r) => JSON.stringify(r.body)));
+      assert.equal(successors.size, 1, 'every presentation got the same pair');
+      const successor = replies[0].body;
+      assert.notEqual(successor.refreshToken.token, pair.refreshToken.token);
+      assert.equal(liveInFamily(pair.refreshToken.token), 1, 'one live branch');
+      assert.equal(await profileStatus(successor), 200);
+
+      // A late repeat (a lost reply) still inside the grace: the same pair once more.
+      s.clock.now += (GRACE - 1) * 1000;
+      const late = await renew(pair.refreshToken.token);
+      assert.equal(late.status, 200);
+      assert.deepEqual(late.body, successor);
+      // The successor carries on normally.
+      const next = await renew(successor.refreshToken.token);
+      assert.equal(next.status, 200, next.text);
+      assert.equal(await profileStatus(next.body), 200);
+    });
+  }
+
+  it('gives no successor to a token whose family was ended', async () => {
+    const pair = await s.signIn();
+    const first = await renew(pair.refreshToken.token);
+    const change = await s.call('POST', 'identity/change-password', {
+      token: first.body.accessToken.token,
+      body: { oldPassword: 'test-demo-pass', newPassword: 'another-good-one' },
+    });
+    assert.equal(change.status, 200, change.text);
+    assertError(await renew(pair.refreshToken.token), 401);
+  });
+});
+
+describe('repeated refresh token after the grace time', () => {
+  for (const racers of [2, 50]) {
+    it(`refuses all ${racers} presentations and ends the family, successor included`, async () => {
+      const pair = await s.signIn();
+      const first = await renew(pair.refreshToken.token);
+      assert.equal(first.status, 200);
+      s.clock.now += (GRACE + 1) * 1000;
+      const replies = await race(pair.refreshToken.token, racers);
+      assert.deepEqual(
+        replies.map((r) => r.status),
+        replies.map(() => 401),
+      );
+      assert.equal(liveInFamily(pair.refreshToken.token), 0, 'no live token left in the family');
+      assertError(await renew(first.body.refreshToken.token), 401);
+    });
+  }
+});
+
+describe('strict single use (no grace)', () => {
+  for (const racers of [2, 50]) {
+    it(`lets one of ${racers} racers win and leaves no live token behind`, async () => {
+      const strict = await startServer({ refreshReuseGrace: 0 });
+      try {
+        const pair = await strict.signIn();
+        const replies = await Promise.all(
+          Array.from({ length: racers }, () =>
+            strict.call('POST', 'identity/refresh-token', { body: pair.refreshToken.token }),
+          ),
+        );
+        const winners = replies.filter((r) => r.status === 200);
+        assert.equal(winners.length, 1, 'exactly one racer rotates the token');
+        assert.equal(replies.filter((r) => r.status === 401).length, racers - 1);
+        // The repeat was a reuse: the winner's successor is revoked with the family.
+        const { n } = strict.db
+          .prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE revoked_at IS NULL')
+          .get() as { n: number };
+        assert.equal(n, 0);
+        const after = await strict.call('POST', 'identity/refresh-token', {
+          body: winners[0].body.refreshToken.token,
+        });
+        assertError(after, 401);
+      } finally {
+        await strict.close();
+      }
+    });
+  }
+});
+
+describe('stored successor', () => {
+  it('keeps no usable token in the clear', async () => {
+    const pair = await s.signIn();
+    const next = await renew(pair.refreshToken.token);
+    const rows = s.db.prepare('SELECT * FROM refresh_tokens').all();
+    const dump = JSON.stringify(rows);
+    assert.ok(!dump.includes(next.body.refreshToken.token), 'refresh token stored in clear');
+    assert.ok(!dump.includes(next.body.accessToken.token), 'access token stored in clear');
+  });
+});
