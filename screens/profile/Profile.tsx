@@ -56,7 +56,7 @@ function errorToast(text: string, top = false) {
 export default function Profile() {
   const navigation = useAppNavigation();
   const { t, i18n } = useTranslation();
-  const { colors } = useIsDark();
+  const { isDark, colors } = useIsDark();
   const { logout } = useAccount();
   const storedEmail = useRuntimeStore((state) => state.profile.email);
 
@@ -286,7 +286,11 @@ export default function Profile() {
         onPress={openDeletion}
         style={styles.deleteLink}
       >
-        <Text center style={[styles.deleteText, { color: getColorOpacity(colors.text, 0.6) }]}>
+        {/* 60 % of the light theme's text on white falls short of a readable contrast. */}
+        <Text
+          center
+          style={[styles.deleteText, { color: getColorOpacity(colors.text, isDark ? 0.6 : 0.7) }]}
+        >
           {t('profile.deleteAccount')}
         </Text>
       </Pressable>
@@ -372,7 +376,7 @@ export default function Profile() {
                 icon={
                   <MaterialCommunityIcons
                     name="phone-outline"
-                    size={24}
+                    size={22}
                     color={colors.text}
                     style={styles.phoneIcon}
                     aria-hidden
@@ -456,7 +460,7 @@ export default function Profile() {
                     {email}
                   </Text>
                 </View>
-                <CustomIcon name="edit" accessibilityLabel="" style={[styles.icon, icon]} />
+                <CustomIcon name="edit" accessibilityLabel="" style={[styles.rowIcon, icon]} />
               </Pressable>
               <View style={[styles.rule, rule]} />
               <Pressable
@@ -467,10 +471,10 @@ export default function Profile() {
                 style={styles.securityRow}
               >
                 <View style={styles.securityStart}>
-                  <CustomIcon name="lock" accessibilityLabel="" style={[styles.icon, icon]} />
+                  <CustomIcon name="lock" accessibilityLabel="" style={[styles.rowIcon, icon]} />
                   <Text style={styles.email}>******</Text>
                 </View>
-                <CustomIcon name="edit" accessibilityLabel="" style={[styles.icon, icon]} />
+                <CustomIcon name="edit" accessibilityLabel="" style={[styles.rowIcon, icon]} />
               </Pressable>
             </View>
           </>
@@ -566,7 +570,8 @@ const styles = StyleSheet.create({
   card: { paddingVertical: 4 },
   rule: { height: 1, marginHorizontal: 15 },
   icon: { fontSize: 22, marginLeft: 15 },
-  phoneIcon: { marginLeft: 15, marginRight: 4 },
+  rowIcon: { fontSize: 22 },
+  phoneIcon: { marginLeft: 15 },
   dateRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 10 },
   dateText: { fontSize: 14 },
   save: { marginTop: 16 },

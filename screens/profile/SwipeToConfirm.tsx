@@ -53,7 +53,7 @@ export function SwipeToConfirm({
   onSuccess,
   testID = 'swipe',
 }: SwipeToConfirmProps) {
-  const { colors } = useIsDark();
+  const { isDark, colors } = useIsDark();
   const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const startX = useRef(0);
@@ -158,7 +158,12 @@ export function SwipeToConfirm({
         {disabled ? (
           <ActivityIndicator testID={`${testID}-busy`} size="small" color={colors.background} />
         ) : (
-          <MaterialCommunityIcons name="chevron-right" size={40} color="#fff" />
+          // The dark theme's thumb is white itself: its chevron takes the background colour.
+          <MaterialCommunityIcons
+            name="chevron-right"
+            size={40}
+            color={isDark ? colors.background : '#fff'}
+          />
         )}
       </Animated.View>
     </View>
