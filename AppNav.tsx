@@ -18,6 +18,9 @@ const Notifications = lazy(() => import('@/screens/profile/Notifications'));
 const Profile = lazy(() => import('@/screens/profile/Profile'));
 const Settings = lazy(() => import('@/screens/profile/Settings'));
 const AppSettings = lazy(() => import('@/screens/profile/AppSettings'));
+const ContactPreferences = lazy(() => import('@/screens/profile/ContactPreferences'));
+const Interests = lazy(() => import('@/screens/profile/Interests'));
+const About = lazy(() => import('@/screens/profile/About'));
 
 // The kit's review gallery: development builds, or a build made with the gallery setting on.
 // Its own chunk, so it never weighs on the first screen.
@@ -59,6 +62,9 @@ export default function AppNav() {
         <Stack.Screen name="Profile" component={Profile} />
         <Stack.Screen name="Settings" component={Settings} />
         <Stack.Screen name="AppSettings" component={AppSettings} />
+        <Stack.Screen name="ContactPreferences" component={ContactPreferences} />
+        <Stack.Screen name="Interests" component={Interests} />
+        <Stack.Screen name="About" component={About} />
         <Stack.Screen name="SingleVehicle" component={SingleVehicle} />
         <Stack.Screen name="SingleReward" component={SingleReward} />
         {KitGallery ? <Stack.Screen name="KitGallery" component={KitGallery} /> : null}

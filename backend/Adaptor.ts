@@ -1,11 +1,13 @@
 // The one verb wrapper of the services: each call sends through the pipeline and completes with
 // the parsed body or an error value.
+import type { FailureListener } from './errors';
 import { send } from './pipeline';
 
 export type RequestOptions = {
   headers?: Record<string, string | number>;
   /** An empty successful body gives the empty text, not "need_to_logout". */
   emptyAsText?: boolean;
+  onFailure?: FailureListener;
 };
 export type Body = object | unknown[];
 
@@ -15,13 +17,8 @@ export class Adaptor {
   }
 
   static post(url: string, body?: Body, options: RequestOptions = {}): Promise<unknown> {
-    return send({
-      method: 'post',
-      url,
-      data: body,
-      headers: options.headers,
-      emptyAsText: options.emptyAsText,
-    });
+    const { headers, onFailure, emptyAsText } = options;
+    return send({ method: 'post', url, data: body, headers, onFailure, emptyAsText });
   }
 
   static put(url: string, body?: Body): Promise<unknown> {

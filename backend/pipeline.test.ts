@@ -13,7 +13,12 @@ import {
   resetRenewals,
 } from './pipeline';
 import { AuthServices } from './services/AuthServices';
-import { startTestServer, type Answer, type Handler, type TestServer } from './testServer';
+import {
+  startTestServer,
+  type Answer,
+  type Handler,
+  type TestServer,
+} from '@/core/testing/testServer';
 
 const mockServer = { base: '', apiPath: '/' };
 const mockTokens = new Map<string, string>();
@@ -186,6 +191,45 @@ describe('replies', () => {
     } finally {
       client.defaults.timeout = REQUEST_TIMEOUT_MS;
     }
+  });
+});
+
+describe('why a request failed', () => {
+  it.each<[string, Answer, string | undefined]>([
+    ['400', { status: 400 }, 'refused'],
+    ['404', { status: 404 }, 'refused'],
+    ['422', { status: 422 }, 'refused'],
+    ['408', { status: 408 }, 'server'],
+    ['429', { status: 429 }, 'server'],
+    ['500', { status: 500 }, 'server'],
+    ['503', { status: 503 }, 'server'],
+    ['no answer (socket closed)', 'drop', 'unreachable'],
+    ['200', { status: 200, body: { a: 1 } }, undefined],
+  ])('%s is reported as %p', async (_name, answer, kind) => {
+    server.handle(() => answer);
+    const onFailure = jest.fn();
+    await Adaptor.post(url('identity/signin'), {}, { onFailure });
+    expect(onFailure.mock.calls).toEqual(kind ? [[kind]] : []);
+  });
+
+  it('a refused connection is reported as unreachable', async () => {
+    const onFailure = jest.fn();
+    await Adaptor.post('http://127.0.0.1:1/identity/signin', {}, { onFailure });
+    expect(onFailure).toHaveBeenCalledWith('unreachable');
+  });
+
+  it('a listener that throws leaves the result alone', async () => {
+    server.handle(() => ({ status: 500 }));
+    const reply = await Adaptor.post(
+      url('identity/signin'),
+      {},
+      {
+        onFailure: () => {
+          throw new Error('listener');
+        },
+      },
+    );
+    expect(reply).toBe('error');
   });
 });
 

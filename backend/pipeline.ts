@@ -17,7 +17,14 @@ import { analyticsUserId } from '@/core/useRuntimeStore';
 
 import { countRenewal, renewalCount, resetRenewals } from './renewals';
 
-import { EMPTY_REPLY, ERROR, ERROR_422, NEED_TO_LOGOUT } from './errors';
+import {
+  EMPTY_REPLY,
+  ERROR,
+  ERROR_422,
+  NEED_TO_LOGOUT,
+  failureKind,
+  type FailureListener,
+} from './errors';
 import { ToEventName, type EventParams } from './eventName';
 import { loadSchemas } from './loadSchemas';
 
@@ -42,6 +49,8 @@ declare module 'axios' {
      * caller can tell a done command from a session that could not be renewed.
      */
     emptyAsText?: boolean;
+    /** Told why the request failed, when it does. */
+    onFailure?: FailureListener;
   }
 }
 
@@ -192,7 +201,17 @@ async function onUnauthorized(failed: InternalAxiosRequestConfig): Promise<unkno
   });
 }
 
+function reportFailure(failure: unknown): void {
+  if (!isAxiosError(failure)) return;
+  try {
+    failure.config?.onFailure?.(failureKind(failure.response?.status ?? null));
+  } catch {
+    // A listener never changes the result.
+  }
+}
+
 function failureStage(failure: unknown): unknown {
+  reportFailure(failure);
   if (!isAxiosError(failure) || !failure.response) return ERROR;
   const status = failure.response.status;
   if (status === 400) return ERROR;

@@ -12,9 +12,18 @@ jest.mock('./platform/connectivity', () => ({
 
 type Reply = unknown | ((language: string) => unknown);
 
-function harness(replies: Reply[]) {
+interface Device {
+  /** Tables kept from an earlier start, by language (a text stands for a broken copy). */
+  kept?: Record<string, unknown>;
+  /** Whether the app ships tables. */
+  ships?: boolean;
+}
+
+function harness(replies: Reply[], device: Device = {}) {
   const requests: string[] = [];
   const installed: [string, unknown][] = [];
+  const remembered: [string, unknown][] = [];
+  const bundledLoads: string[] = [];
   const listeners = new Set<(connected: boolean) => void>();
   let call = 0;
   const deps: LanguageLoaderDeps = {
@@ -24,6 +33,16 @@ function harness(replies: Reply[]) {
       return typeof reply === 'function' ? reply(language) : reply;
     },
     install: (language, table) => void installed.push([language, table]),
+    restore: async (language) => {
+      const copy = device.kept?.[language];
+      if (typeof copy === 'string') throw new SyntaxError('broken copy');
+      return (copy as Record<string, unknown> | undefined) ?? null;
+    },
+    remember: async (language, kept) => void remembered.push([language, kept]),
+    bundled: async (language) => {
+      bundledLoads.push(language);
+      return device.ships ? { common: { signin: `shipped-${language}` } } : null;
+    },
     onConnectivity: (listener) => {
       listeners.add(listener);
       // Like the platform monitor: the current state right away.
@@ -36,6 +55,8 @@ function harness(replies: Reply[]) {
     load: createLanguageLoader(deps),
     requests,
     installed,
+    remembered,
+    bundledLoads,
     setOnline(value: boolean) {
       online = value;
       listeners.forEach((listener) => listener(value));
@@ -150,6 +171,77 @@ describe('getLanguages', () => {
     await h.load();
     await jest.advanceTimersByTimeAsync(1000);
     expect(h.installed.map(([language]) => language)).toEqual(['en', 'da']);
+  });
+
+  it('keeps every downloaded table for the next start', async () => {
+    const h = harness([table, 'error', table]);
+    await h.load();
+    expect(h.remembered).toEqual([['da', table('da')]]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.remembered).toEqual([
+      ['da', table('da')],
+      ['en', table('en')],
+    ]);
+  });
+
+  it('installs the kept tables before asking for fresh ones, which then replace them', async () => {
+    const kept = { da: { common: { signin: 'old-da' } }, en: { common: { signin: 'old-en' } } };
+    const h = harness([(language: string) => (h.installed.length >= 2 ? table(language) : 'x')], {
+      kept,
+      ships: true,
+    });
+    await h.load();
+    expect(h.installed).toEqual([
+      ['da', kept.da],
+      ['en', kept.en],
+      ['da', table('da')],
+      ['en', table('en')],
+    ]);
+    expect(h.bundledLoads).toEqual([]);
+  });
+
+  it.each([
+    ['nothing kept', {}, ['da', 'en']],
+    ['only Danish kept', { da: { common: { signin: 'old-da' } } }, ['en']],
+    ['a broken Danish copy', { da: 'not json' }, ['da', 'en']],
+  ])(
+    'offline with %s, loads the shipped tables only for what is missing',
+    async (_label, kept, shipped) => {
+      const h = harness(['error'], { kept, ships: true });
+      await h.load();
+      expect(h.bundledLoads).toEqual(shipped);
+      expect(h.installed.filter(([, t]) => JSON.stringify(t).includes('shipped'))).toHaveLength(
+        shipped.length,
+      );
+      // The downloads go on and replace the shipped copy when they arrive.
+      expect(h.requests).toEqual(['da', 'en']);
+    },
+  );
+
+  it('never loads the shipped tables when the download works', async () => {
+    const h = harness([table], { ships: true });
+    await h.load();
+    expect(h.bundledLoads).toEqual([]);
+  });
+
+  it('replaces the shipped tables with the download once the connection is back', async () => {
+    const h = harness(['error', 'error', table], { ships: true });
+    await h.load();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.installed.map(([language, t]) => [language, JSON.stringify(t)])).toEqual([
+      ['da', JSON.stringify({ common: { signin: 'shipped-da' } })],
+      ['en', JSON.stringify({ common: { signin: 'shipped-en' } })],
+      ['da', JSON.stringify(table('da'))],
+      ['en', JSON.stringify(table('en'))],
+    ]);
+  });
+
+  it('tells when the kept tables are in place, before the download ends', async () => {
+    const h = harness([() => new Promise(() => undefined)], { kept: { da: table('da') } });
+    void h.load();
+    await h.load.restored();
+    expect(h.installed).toEqual([['da', table('da')]]);
+    expect(h.requests).toEqual(['da']);
   });
 
   it.each([

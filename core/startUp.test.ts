@@ -167,6 +167,20 @@ describe('startUp', () => {
     expect(deps.setIsDark).toHaveBeenCalled();
   });
 
+  it('finishes only once the kept translation tables are installed', async () => {
+    const deps = makeDeps();
+    let settle: () => void = () => undefined;
+    const restoredTables = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    let finished = false;
+    const running = startUp({ ...deps, restoredTables }).then(() => (finished = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(restoredTables).toHaveBeenCalled();
+    expect(finished).toBe(false);
+    settle();
+    await running;
+    expect(finished).toBe(true);
+  });
+
   it('rejects when a store fails, so the root can log it and open anyway', async () => {
     (keyValueStore.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk'));
     const deps = makeDeps();

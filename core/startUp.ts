@@ -23,6 +23,8 @@ export interface StartUpDeps {
   initFirebase: (profileId?: string) => Promise<void>;
   requestTrackingPermission: () => Promise<boolean>;
   getLanguages?: () => Promise<void>;
+  /** Settles once the tables kept from the last start are installed. */
+  restoredTables?: () => Promise<void>;
 }
 
 // The connectivity watch lasts for the process, however often start-up runs.
@@ -30,6 +32,9 @@ let stopConnectivity: (() => void) | null = null;
 
 export async function startUp(deps: StartUpDeps): Promise<void> {
   const getLanguages = deps.getLanguages ?? downloadLanguages;
+  const restoredTables =
+    deps.restoredTables ??
+    (deps.getLanguages ? () => Promise.resolve() : downloadLanguages.restored);
   initGlobal();
   void deps.initFirebase().catch(() => undefined);
   void getLanguages().catch(() => undefined);
@@ -52,6 +57,9 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
 
   const theme = await keyValueStore.getItem(THEME_KEY);
   deps.setIsDark(theme === null ? true : theme === 'dark');
+
+  // The first screen should open with the kept texts rather than with keys.
+  await restoredTables().catch(() => undefined);
 
   stopConnectivity?.();
   stopConnectivity = connectivity.subscribe(deps.setIsConnected);

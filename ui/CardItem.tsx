@@ -11,8 +11,8 @@ import {
   cardDate,
   photoTag,
   plainExcerpt,
-} from '@/screens/benefits/rewardRules';
-
+  plainTitle,
+} from './cardRules';
 import { LOGO_GARY } from './images';
 import { Text } from './Text';
 import { H, W, getColorOpacity, useIsDark } from './theme';
@@ -63,7 +63,7 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
     <Pressable
       testID={`card-item-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={plainTitle(item.title)}
       onPress={open}
       style={[
         styles.card,
@@ -102,7 +102,7 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
           />
         </View>
         <Text B lines={1} style={styles.title}>
-          {item.title}
+          {plainTitle(item.title)}
         </Text>
         <View style={styles.excerpt}>
           <Text style={styles.excerptText}>{plainExcerpt(item.description)}</Text>

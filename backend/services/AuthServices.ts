@@ -2,7 +2,7 @@ import { config } from '@/core/config';
 
 import { Adaptor } from '../Adaptor';
 import { checked, checkedTable } from '../check';
-import type { Result } from '../errors';
+import type { FailureListener, Result } from '../errors';
 import type {
   AccountStatus,
   Consent,
@@ -23,16 +23,19 @@ const NO_CACHE = {
 };
 
 export class AuthServices {
-  static signIn(body: SignInBody): Promise<Result<TokenPair>> {
-    return checked(Adaptor.post(`${config.API_URL}identity/signin`, body), 'TokenPairSchema');
+  static signIn(body: SignInBody, onFailure?: FailureListener): Promise<Result<TokenPair>> {
+    return checked(
+      Adaptor.post(`${config.API_URL}identity/signin`, body, { onFailure }),
+      'TokenPairSchema',
+    );
   }
 
   static signUp(body: SignUpBody): Promise<unknown> {
     return Adaptor.post(`${config.API_URL}identity/signup`, body);
   }
 
-  static forgetPassword(body: ForgetPasswordBody): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/forgot-password`, body);
+  static forgetPassword(body: ForgetPasswordBody, onFailure?: FailureListener): Promise<unknown> {
+    return Adaptor.post(`${config.API_URL}identity/forgot-password`, body, { onFailure });
   }
 
   static resetPassword(body: ResetPasswordBody): Promise<unknown> {

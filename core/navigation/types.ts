@@ -13,7 +13,8 @@ export type LinkQuery = Record<string, string>;
 
 export type AuthStackParamList = {
   Intro: undefined;
-  Login: undefined;
+  // An object, so the e-mail never shows in the web address.
+  Login: { prefill?: { email: string } } | undefined;
   Register: { data?: LinkQuery } | undefined;
   ForgetPassword: undefined;
   ResetPassword: { data?: LinkQuery } | undefined;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Screen, type ScreenProps } from '@/core/navigation/Screen';
 import { useAuthNavigation } from '@/core/navigation/types';
 import { useIsDark } from '@/core/useIsDark';
@@ -14,7 +15,7 @@ type AccountScreenProps = Pick<ScreenProps, 'children' | 'outOfScrollView' | 'sc
 export function AccountScreen(props: AccountScreenProps) {
   const navigation = useAuthNavigation();
   return (
-    <Screen noTabs title="Orvelo" headerCenter action={() => navigation.goBack()} {...props} />
+    <Screen noTabs title="Orvelo" headerCenter action={() => goBackOrHome(navigation)} {...props} />
   );
 }
 

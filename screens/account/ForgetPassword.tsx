@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ERROR } from '@/backend/errors';
+import { ERROR, ERROR_422, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { H } from '@/core/Constants';
 import { config } from '@/core/config';
@@ -36,10 +36,18 @@ export default function ForgetPassword() {
     }
     setBusy(true);
     setErrorText('');
-    const reply = await AuthServices.forgetPassword({ baseUrl: config.PASSWORD_CHANGE_URL, email });
+    let failure = 'server' as FailureKind;
+    const reply = await AuthServices.forgetPassword(
+      { baseUrl: config.PASSWORD_CHANGE_URL, email },
+      (kind) => (failure = kind),
+    );
     setBusy(false);
-    if (reply === ERROR) setErrorText(t('signup.noAccountByThisEmail'));
-    else setSent(true);
+    // A refused address means no such account; anything else is no answer about the account.
+    if (reply === ERROR || reply === ERROR_422) {
+      setErrorText(
+        t(failure === 'refused' ? 'signup.noAccountByThisEmail' : 'common.generalErrorMessage'),
+      );
+    } else setSent(true);
   };
 
   return (

@@ -1,27 +1,27 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import '@/core/i18n';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { MARKET_ID } from '@/core/Constants';
 
 import Login from './Login';
-import { setKeyboard } from './testing/keyboard';
-import { account, analytics, push } from './testing/mocks';
-import { renderInStack } from './testing/renderInStack';
+import { setKeyboard } from '@/core/testing/keyboard';
+import { account, analytics, push } from '@/core/testing/accountMocks';
+import { renderInStack } from '@/core/testing/renderInStack';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
-  default: jest.requireActual('./testing/mocks').toast,
+  default: jest.requireActual('@/core/testing/accountMocks').toast,
 }));
 jest.mock('@/backend/services/AuthServices', () => ({ AuthServices: { signIn: jest.fn() } }));
 jest.mock('@/core/useAccount', () => ({
-  useAccount: () => jest.requireActual('./testing/mocks').account,
+  useAccount: () => jest.requireActual('@/core/testing/accountMocks').account,
 }));
 jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
 }));
 jest.mock('@/core/useFirebase', () => ({
-  useFirebase: () => jest.requireActual('./testing/mocks').push,
+  useFirebase: () => jest.requireActual('@/core/testing/accountMocks').push,
 }));
 
 const signIn = AuthServices.signIn as jest.Mock;
@@ -35,8 +35,8 @@ beforeEach(() => {
   account.login.mockResolvedValue(undefined);
 });
 
-function open() {
-  renderInStack('Login', Login);
+function open(params?: { prefill?: { email: string } }) {
+  renderInStack('Login', Login, params);
 }
 
 async function submit(email: string, password: string) {
@@ -59,6 +59,7 @@ describe('Login', () => {
     if (sent) {
       expect(signIn).toHaveBeenCalledWith(
         expect.objectContaining({ password: 'p'.repeat(length) }),
+        expect.any(Function),
       );
       expect(screen.queryByText('common.validation.notValidPasswordLength')).toBeNull();
     } else {
@@ -96,12 +97,15 @@ describe('Login', () => {
     );
     open();
     await submit(EMAIL, ' orvelo-demo ');
-    expect(signIn).toHaveBeenCalledWith({
-      email: EMAIL,
-      password: ' orvelo-demo ',
-      deviceToken: 'push-token',
-      marketId: MARKET_ID,
-    });
+    expect(signIn).toHaveBeenCalledWith(
+      {
+        email: EMAIL,
+        password: ' orvelo-demo ',
+        deviceToken: 'push-token',
+        marketId: MARKET_ID,
+      },
+      expect.any(Function),
+    );
     expect(account.login).toHaveBeenCalledWith(PAIR);
     // "logged_in" waits until the pair is stored.
     expect(analytics.log).not.toHaveBeenCalledWith('logged_in', true);
@@ -116,26 +120,42 @@ describe('Login', () => {
     arrange();
     open();
     await submit(EMAIL, 'orvelo-demo');
-    expect(signIn).toHaveBeenCalledWith({
-      email: EMAIL,
-      password: 'orvelo-demo',
-      marketId: MARKET_ID,
-    });
+    expect(signIn).toHaveBeenCalledWith(
+      {
+        email: EMAIL,
+        password: 'orvelo-demo',
+        marketId: MARKET_ID,
+      },
+      expect.any(Function),
+    );
     expect(account.login).toHaveBeenCalledWith(PAIR);
   });
 
-  it.each(['error', 'error_422', 'need_to_logout'])(
-    'a reply of %p shows the error line and neither signs in nor logs',
-    async (reply) => {
-      signIn.mockResolvedValue(reply);
-      open();
-      await submit(EMAIL, 'orvelo-demo');
-      expect(screen.getByText('login.incorrectEmailOrPassword')).toBeTruthy();
-      expect(account.login).not.toHaveBeenCalled();
-      expect(analytics.log).not.toHaveBeenCalledWith('logged_in', true);
-      expect(screen.getByTestId('login-email').props.value).toBe(EMAIL);
-    },
-  );
+  it.each([
+    ['error', 'refused', 'login.incorrectEmailOrPassword'],
+    ['error_422', 'refused', 'login.incorrectEmailOrPassword'],
+    ['error', 'unreachable', 'common.generalErrorMessage'],
+    ['error', 'server', 'common.generalErrorMessage'],
+    // An answer the app could not read says nothing about the credentials.
+    ['error', undefined, 'common.generalErrorMessage'],
+    ['need_to_logout', undefined, 'common.generalErrorMessage'],
+  ])('a reply of %p (%p) shows %p and neither signs in nor logs', async (reply, kind, message) => {
+    signIn.mockImplementation(async (_body, onFailure: (k: string) => void) => {
+      if (kind) onFailure(kind);
+      return reply;
+    });
+    open();
+    await submit(EMAIL, 'orvelo-demo');
+    expect(within(screen.getByTestId('login-error')).getByText(message)).toBeTruthy();
+    const other =
+      message === 'common.generalErrorMessage'
+        ? 'login.incorrectEmailOrPassword'
+        : 'common.generalErrorMessage';
+    expect(screen.queryByText(other)).toBeNull();
+    expect(account.login).not.toHaveBeenCalled();
+    expect(analytics.log).not.toHaveBeenCalledWith('logged_in', true);
+    expect(screen.getByTestId('login-email').props.value).toBe(EMAIL);
+  });
 
   it('does not log the sign-in when the pair cannot be stored', async () => {
     account.login.mockRejectedValue(new Error('store failed'));
@@ -146,7 +166,10 @@ describe('Login', () => {
   });
 
   it('clears the error line at the start of every attempt', async () => {
-    signIn.mockResolvedValueOnce('error');
+    signIn.mockImplementationOnce(async (_body, onFailure: (k: string) => void) => {
+      onFailure('refused');
+      return 'error';
+    });
     open();
     await submit(EMAIL, 'orvelo-demo');
     expect(screen.getByText('login.incorrectEmailOrPassword')).toBeTruthy();
@@ -158,7 +181,20 @@ describe('Login', () => {
     });
     expect(screen.queryByText('login.incorrectEmailOrPassword')).toBeNull();
     await act(async () => answer('error'));
-    expect(screen.getByText('login.incorrectEmailOrPassword')).toBeTruthy();
+    expect(screen.getByText('common.generalErrorMessage')).toBeTruthy();
+  });
+
+  it('starts with the e-mail it was handed and signs in with it', async () => {
+    open({ prefill: { email: EMAIL } });
+    expect(screen.getByTestId('login-email').props.value).toBe(EMAIL);
+    fireEvent.changeText(screen.getByTestId('login-password'), 'orvelo-demo');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(signIn).toHaveBeenCalledWith(
+      expect.objectContaining({ email: EMAIL, password: 'orvelo-demo' }),
+      expect.any(Function),
+    );
   });
 
   it('hides the forgotten-password link while the keyboard is shown', async () => {

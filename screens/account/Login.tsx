@@ -3,10 +3,10 @@ import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { isErrorValue } from '@/backend/errors';
+import { isErrorValue, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { H, MARKET_ID } from '@/core/Constants';
-import { useAuthNavigation } from '@/core/navigation/types';
+import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
 import { usePrefetch } from '@/core/prefetch';
 import { useAccount } from '@/core/useAccount';
@@ -31,6 +31,7 @@ async function pushToken(getToken: () => Promise<string | null | undefined>): Pr
 export default function Login() {
   const { t } = useTranslation();
   const navigation = useAuthNavigation();
+  const { params } = useAuthRoute<'Login'>();
   const { isKeyboardVisible } = useKeyboard();
   const { login } = useAccount();
   const { log } = useAnalysis();
@@ -41,7 +42,7 @@ export default function Login() {
   const { control, handleSubmit, formState } = useForm<LoginForm>({
     resolver: loginResolver,
     mode: 'all',
-    defaultValues: { email: '', password: '' },
+    defaultValues: { email: params?.prefill?.email ?? '', password: '' },
   });
   const { errors, touchedFields, submitCount, isSubmitting } = formState;
   const shown = (field: keyof LoginForm) => {
@@ -52,14 +53,16 @@ export default function Login() {
   const submit = handleSubmit(async ({ email, password }) => {
     setErrorText('');
     const deviceToken = await pushToken(getToken);
-    const reply = await AuthServices.signIn({
-      email,
-      password,
-      ...(deviceToken ? { deviceToken } : {}),
-      marketId: MARKET_ID,
-    });
+    // Only a refusal by the backend means the credentials are wrong.
+    let failure = 'server' as FailureKind;
+    const reply = await AuthServices.signIn(
+      { email, password, ...(deviceToken ? { deviceToken } : {}), marketId: MARKET_ID },
+      (kind) => (failure = kind),
+    );
     if (isErrorValue(reply)) {
-      setErrorText(t('login.incorrectEmailOrPassword'));
+      setErrorText(
+        t(failure === 'refused' ? 'login.incorrectEmailOrPassword' : 'common.generalErrorMessage'),
+      );
       return;
     }
     try {

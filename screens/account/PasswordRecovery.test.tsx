@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/core/config';
@@ -7,18 +7,18 @@ import { openMailInbox } from '@/core/platform/mail';
 
 import ForgetPassword from './ForgetPassword';
 import ResetPassword from './ResetPassword';
-import { shownToasts } from './testing/mocks';
-import { renderInStack } from './testing/renderInStack';
+import { shownToasts } from '@/core/testing/accountMocks';
+import { renderInStack } from '@/core/testing/renderInStack';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
-  default: jest.requireActual('./testing/mocks').toast,
+  default: jest.requireActual('@/core/testing/accountMocks').toast,
 }));
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: { forgetPassword: jest.fn(), resetPassword: jest.fn() },
 }));
 jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
 }));
 jest.mock('@/core/platform/mail', () => ({ openMailInbox: jest.fn(async () => true) }));
 
@@ -58,10 +58,10 @@ describe('ForgetPassword', () => {
     open();
     fireEvent.changeText(screen.getByTestId('forget-password-email'), ' owner@demo.orvelo.dk ');
     await press('forget-password-submit');
-    expect(auth.forgetPassword).toHaveBeenCalledWith({
-      baseUrl: config.PASSWORD_CHANGE_URL,
-      email: ' owner@demo.orvelo.dk ',
-    });
+    expect(auth.forgetPassword).toHaveBeenCalledWith(
+      { baseUrl: config.PASSWORD_CHANGE_URL, email: ' owner@demo.orvelo.dk ' },
+      expect.any(Function),
+    );
     expect(screen.getByTestId('forget-password-sent')).toBeTruthy();
     expect(screen.getByTestId('forget-password-submit')).toHaveTextContent('login.checkInbox');
     await press('forget-password-submit');
@@ -69,14 +69,21 @@ describe('ForgetPassword', () => {
     expect(auth.forgetPassword).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the no-account line for "error" and lets the owner try again', async () => {
-    auth.forgetPassword.mockResolvedValueOnce('error');
+  it.each([
+    ['error', 'refused', 'signup.noAccountByThisEmail'],
+    ['error_422', 'refused', 'signup.noAccountByThisEmail'],
+    ['error', 'unreachable', 'common.generalErrorMessage'],
+    ['error', 'server', 'common.generalErrorMessage'],
+    ['error', undefined, 'common.generalErrorMessage'],
+  ])('a reply of %p (%p) shows %p and lets the owner try again', async (reply, kind, message) => {
+    auth.forgetPassword.mockImplementationOnce(async (_body, onFailure: (k: string) => void) => {
+      if (kind) onFailure(kind);
+      return reply;
+    });
     open();
     fireEvent.changeText(screen.getByTestId('forget-password-email'), 'nobody@example.com');
     await press('forget-password-submit');
-    expect(screen.getByTestId('forget-password-error')).toHaveTextContent(
-      /signup\.noAccountByThisEmail/,
-    );
+    expect(within(screen.getByTestId('forget-password-error')).getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('forget-password-sent')).toBeNull();
     await press('forget-password-submit');
     expect(screen.getByTestId('forget-password-sent')).toBeTruthy();

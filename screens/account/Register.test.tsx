@@ -7,13 +7,13 @@ import { VehicleServices } from '@/backend/services/VehicleServices';
 import { BRAND_ID, MARKET_ID } from '@/core/Constants';
 
 import Register, { KEYBOARD_SCROLL_DELAY_MS } from './Register';
-import { setKeyboard } from './testing/keyboard';
-import { account, analytics, shownToasts, toast } from './testing/mocks';
-import { renderInStack } from './testing/renderInStack';
+import { setKeyboard } from '@/core/testing/keyboard';
+import { account, analytics, shownToasts, toast } from '@/core/testing/accountMocks';
+import { renderInStack } from '@/core/testing/renderInStack';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
-  default: jest.requireActual('./testing/mocks').toast,
+  default: jest.requireActual('@/core/testing/accountMocks').toast,
 }));
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: {
@@ -26,10 +26,10 @@ jest.mock('@/backend/services/AuthServices', () => ({
 }));
 jest.mock('@/backend/services/VehicleServices', () => ({ VehicleServices: { find: jest.fn() } }));
 jest.mock('@/core/useAccount', () => ({
-  useAccount: () => jest.requireActual('./testing/mocks').account,
+  useAccount: () => jest.requireActual('@/core/testing/accountMocks').account,
 }));
 jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
 }));
 
 const auth = AuthServices as unknown as Record<keyof typeof AuthServices, jest.Mock>;
@@ -145,13 +145,18 @@ describe('Register step 1', () => {
     },
   );
 
-  it('leaves the screen with a bottom toast when the e-mail already has an account', async () => {
+  it('takes an owner who already has an account to Login with the e-mail filled in', async () => {
     auth.checkIsExist.mockResolvedValue({ customerType: 'Member' });
     await open();
     await fillStep1();
     expect(lastToast()).toEqual(expect.objectContaining({ text1: 'signup.haveAccount' }));
     expect(lastToast()?.position).toBeUndefined();
-    await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('probe-Login')).toHaveTextContent(
+        JSON.stringify({ prefill: { email: 'ida@example.com' } }),
+      ),
+    );
+    expect(screen.queryByTestId('register-step-1')).toBeNull();
   });
 
   it('shows the consent cut to 18 words and flips read more / read less', async () => {
@@ -345,6 +350,38 @@ describe('Register step 4 and sign-up', () => {
       expect(nextDisabled()).toBe(false);
     },
   );
+});
+
+describe('Register after a failed sign-in', () => {
+  it('signs in again without a second sign-up, with the details the account was made with', async () => {
+    auth.signIn.mockResolvedValueOnce('error');
+    await open();
+    await toStep4();
+    await findCar();
+    await next();
+    expect(auth.signUp).toHaveBeenCalledTimes(1);
+    expect(account.login).not.toHaveBeenCalled();
+    await next();
+    expect(auth.signUp).toHaveBeenCalledTimes(1);
+    expect(auth.signIn).toHaveBeenCalledTimes(2);
+    expect(auth.signIn).toHaveBeenLastCalledWith({
+      email: 'ida@example.com',
+      password: 'a-new-password',
+    });
+    expect(account.login).toHaveBeenCalledWith(PAIR);
+    expect(analytics.log.mock.calls.filter(([name]) => name === 'signed_up')).toHaveLength(1);
+  });
+
+  it('a failed sign-up is sent again on the next press', async () => {
+    auth.signUp.mockResolvedValueOnce('error');
+    await open();
+    await toStep4();
+    await findCar();
+    await next();
+    await next();
+    expect(auth.signUp).toHaveBeenCalledTimes(2);
+    expect(account.login).toHaveBeenCalledWith(PAIR);
+  });
 });
 
 describe('Register keyboard rule', () => {

@@ -63,6 +63,8 @@ export default function Register() {
   const [invitation, setInvitation] = useState<Invitation | null>(null);
   const [callingCode, setCallingCode] = useState('45');
 
+  // Set once the account exists: pressing again must only sign in, never sign up twice.
+  const signedUpAs = useRef<{ email: string; password: string } | null>(null);
   const screenRef = useRef<ScrollView>(null);
   const phoneRef = useRef<PhoneInputHandle>(null);
   const searchRef = useRef<VehicleSearchHandle>(null);
@@ -131,7 +133,28 @@ export default function Register() {
     return () => clearTimeout(timer);
   }, [isKeyboardVisible, step]);
 
+  const signInAfterSignUp = async (email: string, password: string) => {
+    const pair = await AuthServices.signIn({ email, password });
+    if (isErrorValue(pair)) {
+      Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
+      return;
+    }
+    await login(pair);
+  };
+
   const signUp = async (vehicleId: string) => {
+    const done = signedUpAs.current;
+    if (done) {
+      setBusy(true);
+      try {
+        await signInAfterSignUp(done.email, done.password);
+      } catch {
+        Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
+      } finally {
+        setBusy(false);
+      }
+      return;
+    }
     const body: SignUpBody = {
       ...form,
       vehicleId,
@@ -152,13 +175,9 @@ export default function Register() {
         Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
         return;
       }
+      signedUpAs.current = { email: form.email, password: form.password };
       log('signed_up', true);
-      const pair = await AuthServices.signIn({ email: form.email, password: form.password });
-      if (isErrorValue(pair)) {
-        Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
-        return;
-      }
-      await login(pair);
+      await signInAfterSignUp(form.email, form.password);
     } catch {
       Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
     } finally {
@@ -176,7 +195,7 @@ export default function Register() {
       setBusy(false);
       if (!isErrorValue(status) && status.customerType === 'Member') {
         Toast.show({ type: 'error', text1: t('signup.haveAccount') });
-        navigation.goBack();
+        navigation.replace('Login', { prefill: { email: form.email } });
         return;
       }
       if (!consent) return topToast('common.generalErrorMessage', t);

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useNavigation } from '@react-navigation/native';
 
+import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Header } from '@/core/navigation/Header';
 import { Screen } from '@/core/navigation/Screen';
 import { useIsDark } from '@/core/useIsDark';
@@ -23,7 +24,9 @@ export default function Terms() {
   return (
     <Screen
       noTabs
-      customHeader={<Header title={t('signup.termsOfUse')} action={() => navigation.goBack()} />}
+      customHeader={
+        <Header title={t('signup.termsOfUse')} action={() => goBackOrHome(navigation)} />
+      }
     >
       {TERMS_PARAGRAPHS.map((paragraph, i) => (
         <Text key={i} style={[mainStyle().mainText, styles.paragraph, { color: colors.text }]}>

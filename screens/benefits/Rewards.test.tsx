@@ -3,9 +3,9 @@ import type { i18n as I18n } from 'i18next';
 
 import type { Publication } from '@/backend/records';
 import { RewardsServices } from '@/backend/services/RewardsServices';
-import { en, setUpI18n } from '@/core/navigation/testing/i18n';
-import { analytics, resetMocks } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { analytics, resetMocks } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 
 import Rewards from './Rewards';
 
@@ -252,5 +252,20 @@ describe('Rewards list', () => {
     const opened = stack().at(-1);
     expect(opened?.name).toBe('SingleReward');
     expect(opened?.params).toEqual({ news: record('x1') });
+  });
+
+  it.each([
+    ['<b>Nye fordele</b> hver måned', 'Nye fordele hver måned'],
+    ['<p>Sommer &amp; sol</p>', 'Sommer & sol'],
+    ['Rabat <i>på', 'Rabat på'],
+  ])('shows the title %p as %p on its card', async (title, plain) => {
+    await openWith({
+      data: [record('t1', { title, category: 'NavigationPrompt' })],
+      pagination: { hasNext: false },
+    });
+    const card = screen.getByTestId('card-item-t1');
+    expect(screen.getByText(plain)).toBeTruthy();
+    expect(card.props.accessibilityLabel).toBe(plain);
+    expect(screen.queryByText(/</)).toBeNull();
   });
 });

@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import type { i18n as I18n } from 'i18next';
 
 import type { Publication } from '@/backend/records';
-import { en, setUpI18n } from '@/core/navigation/testing/i18n';
-import { analytics, browser, resetMocks } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { analytics, browser, resetMocks } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { urlOpener } from '@/core/platform/urlOpener';
 
 import SingleReward from './SingleReward';
@@ -85,16 +85,22 @@ describe('SingleReward', () => {
   });
 
   it.each([
-    ['Reward', 'internal', 'Rewards', null],
-    ['Dealer', 'external', 'DealersList', null],
-    ['https://www.legoland.dk', 'external', 'SingleReward', 'browser'],
-    ['mailto:event@orvelo.dk', 'external', 'SingleReward', 'opener'],
-    ['Læs mere på https://www.legoland.dk', 'external', 'SingleReward', null],
-    ['javascript:alert(1)//https://x.dk', 'external', 'SingleReward', null],
-    ['intent://x#Intent;end', 'external', 'SingleReward', null],
-    ['Warranty', 'external', 'SingleReward', null],
-    ['', 'external', 'SingleReward', null],
-  ])('the link %p logs %p and leads to %p (%p)', async (link, destination, route, via) => {
+    ['Reward', 'internal', 'Rewards', null, ''],
+    ['Dealer', 'external', 'DealersList', null, ''],
+    ['https://www.legoland.dk', 'external', 'SingleReward', 'browser', 'https://www.legoland.dk'],
+    ['mailto:event@orvelo.dk', 'external', 'SingleReward', 'opener', ''],
+    [
+      'Læs mere på https://www.legoland.dk',
+      'external',
+      'SingleReward',
+      'browser',
+      'https://www.legoland.dk',
+    ],
+    ['javascript:alert(1)//https://x.dk', 'external', 'SingleReward', null, ''],
+    ['intent://x#Intent;end', 'external', 'SingleReward', null, ''],
+    ['Warranty', 'external', 'SingleReward', null, ''],
+    ['', 'external', 'SingleReward', null, ''],
+  ])('the link %p logs %p and leads to %p (%p)', async (link, destination, route, via, url) => {
     const { stack } = await openWith(record({ link }), true);
     fireEvent.press(screen.getByTestId('reward-action'));
     await act(async () => undefined);
@@ -104,7 +110,7 @@ describe('SingleReward', () => {
     expect(stack().at(-1)?.name).toBe(route);
     expect(browser.open).toHaveBeenCalledTimes(via === 'browser' ? 1 : 0);
     expect(urlOpener.open).toHaveBeenCalledTimes(via === 'opener' ? 1 : 0);
-    if (via === 'browser') expect(browser.open).toHaveBeenCalledWith(link, { dark: true });
+    if (via === 'browser') expect(browser.open).toHaveBeenCalledWith(url, { dark: true });
   });
 
   it('opens a web link of the body in the in-app browser and ignores hostile ones', async () => {

@@ -8,6 +8,7 @@ import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
+import { photoTag, plainTitle } from '@/ui/cardRules';
 import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
 import { Html } from '@/ui/Html';
 import { Info } from '@/ui/Info';
@@ -15,7 +16,7 @@ import { Text } from '@/ui/Text';
 
 import { followPublicationLink, openOutsideLink } from './links';
 import { Lightbox } from './Lightbox';
-import { actionClickParams, photoTag } from './rewardRules';
+import { actionClickParams } from './rewardRules';
 
 function present(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -71,7 +72,7 @@ export default function SingleReward() {
           uri={news?.image ?? ''}
           open={lightbox}
           setOpen={setLightbox}
-          label={news?.title ?? ''}
+          label={plainTitle(news?.title)}
           nativeID={news ? photoTag(news) : undefined}
           style={styles.picture}
           testID="reward-lightbox"
@@ -95,7 +96,7 @@ export default function SingleReward() {
         {news ? (
           <View style={styles.body}>
             <Text B style={styles.title} testID="reward-title">
-              {news.title}
+              {plainTitle(news.title)}
             </Text>
             {present(news.obs) ? <Text style={styles.obs}>{news.obs}</Text> : null}
             {factRows}

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Dealer, Page, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
-import { toast as Toast } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { setUpI18n } from '@/core/testing/i18n';
+import { toast as Toast } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import DealersList from './DealersList';
@@ -12,7 +12,7 @@ import DealersList from './DealersList';
 jest.mock('@/core/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 
 type Kind = 'both' | 'service' | 'sales';
@@ -183,7 +183,7 @@ describe('first choice', () => {
     await tap('dealer-card-twin');
     await tap('dealers-submit');
 
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'error' });
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'dealer.changeFailed' });
     expect(getRuntime().profile.preferredDealers).toMatchObject([
       { id: 'twin', type: 'ServicePreferred' },
     ]);
@@ -331,7 +331,7 @@ describe('preferred view', () => {
     await tap('dealer-card-alone');
     await tap('dealers-submit');
 
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'error' });
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'dealer.changeFailed' });
     expect(getRuntime().profile).toBe(before);
     expect(screen.getByTestId('dealers-choose-mode')).toBeTruthy();
     expect(screen.getByTestId('dealer-card-alone-checked')).toBeTruthy();

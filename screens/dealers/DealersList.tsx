@@ -7,7 +7,7 @@ import { isErrorValue } from '@/backend/errors';
 import type { Dealer, DealerType, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
 import { H } from '@/core/Constants';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { useIsDark } from '@/core/useIsDark';
@@ -25,8 +25,8 @@ import { firstChoice, laterChange } from './dealerUpdate';
 
 const NO_PREFERRED = 'Please select your preferred dealers';
 
-function showError() {
-  Toast.show({ type: 'error', text1: 'error' });
+function showError(t: (key: string) => string) {
+  Toast.show({ type: 'error', text1: t('dealer.changeFailed') });
 }
 
 const storeProfile = (profile: Profile) => setRuntime({ profile });
@@ -118,7 +118,7 @@ export default function DealersList() {
       }
       if (!alive.current) return;
       if (outcome.kind === 'failed') {
-        showError();
+        showError(t);
       } else {
         setSalesStep(true);
         setDealerType(SALES);
@@ -141,7 +141,7 @@ export default function DealersList() {
         setSearch('');
       }
     } else {
-      showError();
+      showError(t);
     }
     if (alive.current) setBusy(false);
   };

@@ -3,9 +3,9 @@ import type { i18n as I18n } from 'i18next';
 
 import type { Consent, Profile as ProfileRecord } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { en, setUpI18n } from '@/core/navigation/testing/i18n';
-import { resetMocks, toast as Toast } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { resetMocks, toast as Toast } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import Profile from './Profile';
@@ -13,7 +13,7 @@ import Profile from './Profile';
 jest.mock('@/core/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 jest.mock('@/backend/services/ProfileServices', () => ({
   ProfileServices: {

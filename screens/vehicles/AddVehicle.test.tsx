@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
-import { analytics, toast as Toast } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { setUpI18n } from '@/core/testing/i18n';
+import { analytics, toast as Toast } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import AddVehicle from './AddVehicle';
@@ -12,7 +12,7 @@ import AddVehicle from './AddVehicle';
 jest.mock('@/core/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 
 const car = (id: string, registration: string) =>
@@ -107,7 +107,7 @@ describe('AddVehicle', () => {
 
     expect(getRuntime().vehicles).toBe(before);
     expect(getRuntime().activeVehicle).toBe(1);
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'vehicle.addFailed' });
     expect(onStack()).toEqual(['Vehicles', 'AddVehicle']);
     expect(analytics.logEvent).not.toHaveBeenCalledWith('vehicle_added', expect.anything());
     expect(continueButton().props.accessibilityState).toMatchObject({
@@ -118,6 +118,29 @@ describe('AddVehicle', () => {
     await press('add-vehicle-continue');
     expect(add).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(onStack()).toEqual(['Vehicles']));
+  });
+
+  it('tells the owner that a car already on the profile is there, without sending it', async () => {
+    setRuntime({ vehicles: [car('a', 'XY1'), FOUND, ADD_CARD] as never });
+    const { onStack } = await openAdd();
+    await searchFor('AB12345');
+    await press('add-vehicle-continue');
+    expect(add).not.toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'vehicle.alreadyAdded' });
+    expect(onStack()).toEqual(['Vehicles', 'AddVehicle']);
+  });
+
+  it('says the car is already there when the backend refuses one the list had not yet shown', async () => {
+    setRuntime({ vehicles: [ADD_CARD] as never });
+    add.mockImplementation(async () => {
+      // Another device added it meanwhile; the home has reloaded the list.
+      setRuntime({ vehicles: [FOUND, ADD_CARD] as never });
+      return 'error';
+    });
+    await openAdd();
+    await searchFor('AB12345');
+    await press('add-vehicle-continue');
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'vehicle.alreadyAdded' });
   });
 
   it('disables the button again once the text changes after a search', async () => {

@@ -11,11 +11,15 @@ import { Screen } from '@/core/navigation/Screen';
 import type { AnyNavigation } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
-import { setRuntime } from '@/core/useRuntimeStore';
+import { getRuntime, setRuntime } from '@/core/useRuntimeStore';
 import { Button } from '@/ui/Button';
 import { VehicleSearch } from '@/ui/VehicleSearch';
 
-import { withAddCard } from './vehicleList';
+import { isAddCard, withAddCard } from './vehicleList';
+
+function isOwned(vehicleId: string): boolean {
+  return getRuntime().vehicles.some((v) => !isAddCard(v) && v.vehicleId === vehicleId);
+}
 
 export default function AddVehicle() {
   const navigation = useNavigation<AnyNavigation>();
@@ -39,6 +43,10 @@ export default function AddVehicle() {
   const add = async () => {
     // A second tap while the first request runs would add the same car twice.
     if (!found || !selected || sending.current) return;
+    if (isOwned(selected.vehicleId)) {
+      Toast.show({ type: 'error', text1: t('vehicle.alreadyAdded') });
+      return;
+    }
     sending.current = true;
     setBusy(true);
     const answer = await VehicleServices.add(selected.vehicleId);
@@ -47,6 +55,11 @@ export default function AddVehicle() {
       setRuntime({ vehicles: withAddCard<Vehicle>(answer, t('common.addCar')), activeVehicle: 0 });
       if (navigation.canGoBack()) navigation.goBack();
       log('vehicle_added', true);
+    } else {
+      Toast.show({
+        type: 'error',
+        text1: t(isOwned(selected.vehicleId) ? 'vehicle.alreadyAdded' : 'vehicle.addFailed'),
+      });
     }
     sending.current = false;
     setBusy(false);

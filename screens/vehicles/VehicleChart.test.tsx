@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { setUpI18n } from '@/core/testing/i18n';
 import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
 
 import { VehicleChart } from './VehicleChart';
@@ -58,11 +58,21 @@ describe('mileage update', () => {
     expect(mileage).not.toHaveBeenCalled();
   });
 
-  it.each(['12.500', '12 500', 'abc'])('sends %j exactly as typed', async (text) => {
+  it.each([
+    ['12.500', 'vehicle.mileageDigitsOnly'],
+    ['12 500', 'vehicle.mileageDigitsOnly'],
+    ['abc', 'vehicle.mileageDigitsOnly'],
+    ['51019', 'vehicle.mileageBelowCurrent'],
+    ['60000', 'vehicle.mileageRefused'],
+  ])('sends %j as typed and, refused, says %s at the top', async (text, message) => {
     const mileage = jest.spyOn(VehicleServices, 'updateMileage').mockResolvedValue('error_422');
     mount();
     submit(text);
     await waitFor(() => expect(mileage).toHaveBeenCalledWith('v1', text));
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: message, position: 'top' }),
+    );
+    expect(screen.getByTestId('mileage-input')).toHaveProp('value', text);
   });
 
   it('sends the predicted figure first and stores the answered list with one add card', async () => {
@@ -71,19 +81,36 @@ describe('mileage update', () => {
       order.push('predicted');
       return undefined;
     });
-    const answer = [{ ...vehicle, currentMileage: 52000 }] as Vehicle[];
+    const newChart = {
+      months: ['Jan', 'Feb'],
+      average: [51000, 52100],
+      predicted: [51000, 52300],
+      mileage: [51020, 52000],
+    };
+    const other = { ...vehicle, vehicleId: 'v2', currentMileage: 9, mileageChart: newChart };
+    const answer = [
+      other,
+      { ...vehicle, currentMileage: 52000, mileageChart: newChart },
+    ] as Vehicle[];
     jest.spyOn(VehicleServices, 'updateMileage').mockImplementation(async () => {
       order.push('mileage');
       return answer;
     });
     mount();
+    expect(screen.queryByTestId('mileage-chart')).toBeNull();
     submit('52000', '20000');
-    await waitFor(() => expect(getRuntime().vehicles).toHaveLength(2));
+    await waitFor(() => expect(getRuntime().vehicles).toHaveLength(3));
     expect(order).toEqual(['predicted', 'mileage']);
     expect(getRuntime().vehicles).toEqual([...answer, { isAddCard: true, model: 'common.addCar' }]);
     expect(screen.getByTestId('mileage-predicted')).toHaveTextContent('20000 km');
+    // The figure keeps its unit while it counts, and the chart is drawn from this car's answer.
     expect(screen.getByTestId('mileage-counter')).toBeTruthy();
-    expect(Toast.show).toHaveBeenLastCalledWith({ type: 'success', text1: 'home.updateMileage' });
+    expect(screen.getByTestId('mileage-total-row')).toHaveTextContent(/ km$/);
+    expect(screen.getByTestId('mileage-ceiling')).toHaveTextContent('52400 km');
+    expect(Toast.show).toHaveBeenLastCalledWith({
+      type: 'success',
+      text1: 'vehicle.mileageUpdated',
+    });
   });
 
   it('shows the chosen figure only when its request succeeded, and keeps the popup on a failed reading', async () => {
@@ -102,7 +129,12 @@ describe('mileage update', () => {
     expect(screen.getByTestId('mileage-total')).toHaveTextContent('51020 km');
     expect(screen.getByTestId('mileage-input')).toHaveProp('value', '52000');
     expect(getRuntime().vehicles).toEqual([]);
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'common.generalErrorMessage',
+      position: 'top',
+    });
   });
 
   it('marks the picked predicted figure, and only that one, as checked', () => {

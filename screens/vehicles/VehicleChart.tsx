@@ -4,7 +4,7 @@ import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
+import { ERROR_422, isErrorValue } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { W } from '@/core/Constants';
@@ -18,7 +18,13 @@ import { Text } from '@/ui/Text';
 
 import { AnimatedCounter } from './AnimatedCounter';
 import { PREDICTED_COLOR, SHART, SHART_CONFIG, chartCeiling, showsChart } from './chartData';
-import { PREDICTED_CHOICES, isMileageRejected, predictedFigure } from './mileageEntry';
+import {
+  PREDICTED_CHOICES,
+  isMileageRejected,
+  mileageRefusal,
+  predictedFigure,
+  type MileageRefusal,
+} from './mileageEntry';
 import { withAddCard } from './vehicleList';
 import { setVehicles } from './vehicleStore';
 
@@ -46,9 +52,15 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
   const [counting, setCounting] = useState(false);
   const [chosen, setChosen] = useState(0);
   const [hint, setHint] = useState(false);
+  // The chart follows the latest answer, so an update shows at once.
+  const [chart, setChart] = useState(vehicle.mileageChart);
 
-  const chart = vehicle.mileageChart;
   const withChart = showsChart(chart);
+  const refusalText: Record<MileageRefusal, () => string> = {
+    digitsOnly: () => t('vehicle.mileageDigitsOnly'),
+    belowCurrent: () => t('vehicle.mileageBelowCurrent', { current: total || 0 }),
+    refused: () => t('vehicle.mileageRefused'),
+  };
   const ceiling = chartCeiling(chart);
   const chartWidth = W * (PixelRatio.get() === 3 ? 0.89 : 0.9);
 
@@ -73,15 +85,24 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
     const answer = await VehicleServices.updateMileage(vehicle.vehicleId, mileage);
     if (isErrorValue(answer)) {
       setBusy(false);
+      const text =
+        answer === ERROR_422
+          ? refusalText[mileageRefusal(mileage, total)]()
+          : t('common.generalErrorMessage');
+      Toast.show({ type: 'error', text1: text, position: 'top' });
       return;
     }
     setChosen(0);
     setBusy(false);
     setShow(false);
     setVehicles(withAddCard(answer, t('common.addCar')));
-    setTotal(mileage);
+    const updated = answer.find((v) => v.vehicleId === vehicle.vehicleId);
+    if (updated) {
+      setChart(updated.mileageChart);
+      setTotal(updated.currentMileage);
+    } else setTotal(mileage);
     setCounting(true);
-    Toast.show({ type: 'success', text1: t('home.updateMileage') });
+    Toast.show({ type: 'success', text1: t('vehicle.mileageUpdated') });
   };
 
   const totalNumber = Number(total);
@@ -96,13 +117,18 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
       <View>
         <Text style={[styles.caption, { color: colors.lightText }]}>{t('home.totalMileage')}</Text>
         {counting && Number.isFinite(totalNumber) ? (
-          <AnimatedCounter
-            key={String(total)}
-            testID="mileage-counter"
-            target={totalNumber}
-            increment={totalNumber / 100}
-            style={styles.figure}
-          />
+          <View style={styles.counterRow} testID="mileage-total-row">
+            <AnimatedCounter
+              key={String(total)}
+              testID="mileage-counter"
+              target={totalNumber}
+              increment={totalNumber / 100}
+              style={styles.figure}
+            />
+            <Text B style={styles.figure}>
+              {' km'}
+            </Text>
+          </View>
         ) : (
           <Text B style={styles.figure} testID="mileage-total">
             {km(total)}
@@ -250,6 +276,7 @@ const styles = StyleSheet.create({
   },
   caption: { fontSize: 12 },
   figure: { fontSize: 16 },
+  counterRow: { flexDirection: 'row' },
   updateButton: { width: '30%' },
   ceiling: { fontSize: 12, width: '93%', textAlign: 'right', marginTop: 10 },
   legend: {

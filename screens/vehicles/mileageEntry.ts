@@ -19,3 +19,20 @@ export function isMileageRejected(text: string): boolean {
   const value = Number(text);
   return !Number.isNaN(value) && value <= 0;
 }
+
+export type MileageRefusal = 'digitsOnly' | 'belowCurrent' | 'refused';
+
+/**
+ * Why the backend most likely refused an entry it answered 422 to: it takes whole kilometres
+ * in digits, never below the current reading.
+ */
+export function mileageRefusal(
+  text: string,
+  current: number | string | null | undefined,
+): MileageRefusal {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return 'digitsOnly';
+  const reading = Number(current);
+  if (Number.isFinite(reading) && Number(trimmed) < reading) return 'belowCurrent';
+  return 'refused';
+}

@@ -23,19 +23,22 @@ const ROUTES: AuthRouteName[] = [
   'Terms',
 ];
 
-/** `below` routes sit under the screen in the stack, so that going back has somewhere to go. */
+/**
+ * `below` sits under the screen in the stack, so that going back has somewhere to go; null
+ * opens the screen alone, as a link does.
+ */
 export function renderInStack<R extends AuthRouteName>(
   name: R,
   component: ComponentType,
   params?: AuthStackParamList[R],
-  below: AuthRouteName = 'Intro',
+  below: AuthRouteName | null = 'Intro',
 ) {
+  const top = { name, params: params as object | undefined };
   return render(
     <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [{ name: below }, { name, params: params as object | undefined }],
-      }}
+      initialState={
+        below === null ? { index: 0, routes: [top] } : { index: 1, routes: [{ name: below }, top] }
+      }
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {ROUTES.map((route) => (
