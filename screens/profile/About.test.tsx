@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
 import { config } from '@/core/config';
-import { en, setUpI18n } from '@/core/navigation/testing/i18n';
-import { browser, resetMocks, toast } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { browser, resetMocks, toast } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { appVersion } from '@/core/platform/appVersion';
 
 import About from './About';
@@ -14,7 +14,7 @@ jest.mock('@/core/platform/browser');
 jest.mock('@/core/platform/appVersion', () => ({ appVersion: jest.fn(() => '2.3.1') }));
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 
 const version = appVersion as jest.Mock;

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import type { Consent } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { config } from '@/core/config';
-import { en, setUpI18n } from '@/core/navigation/testing/i18n';
-import { resetMocks, toast } from '@/core/navigation/testing/mocks';
-import { colorsOf } from '@/core/navigation/testing/providers';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { resetMocks, toast } from '@/core/testing/platformMocks';
+import { colorsOf } from '@/core/testing/providers';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
 
 import ContactPreferences from './ContactPreferences';
@@ -16,7 +16,7 @@ import ContactPreferences from './ContactPreferences';
 jest.mock('@/core/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 jest.mock('@/backend/services/ProfileServices', () => ({
   ProfileServices: { getConsents: jest.fn(), postConsents: jest.fn() },

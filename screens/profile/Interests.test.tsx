@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import type { Interest } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { en, setUpI18n } from '@/core/navigation/testing/i18n';
-import { resetMocks, toast } from '@/core/navigation/testing/mocks';
-import { colorsOf } from '@/core/navigation/testing/providers';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { resetMocks, toast } from '@/core/testing/platformMocks';
+import { colorsOf } from '@/core/testing/providers';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import Interests from './Interests';
@@ -15,7 +15,7 @@ import Interests from './Interests';
 jest.mock('@/core/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 jest.mock('@/backend/services/ProfileServices', () => ({
   ProfileServices: { getInterests: jest.fn(), updateInterests: jest.fn() },
