@@ -51,6 +51,14 @@ async function openProfile(t: TestContext, email = OWNER): Promise<void> {
   await field(t, 'profile-first-name').waitFor({ timeout: 60_000 });
 }
 
+async function openDeletionSwipe(t: TestContext) {
+  await byTestId(t, 'profile-delete-link').click();
+  await byTestId(t, 'profile-delete-dialog-submit').click();
+  const rail = byTestId(t, 'profile-delete-swipe');
+  await rail.waitFor();
+  return rail;
+}
+
 async function toast(t: TestContext, key: string): Promise<void> {
   await t.page
     .getByText(await t.text(key), { exact: true })
@@ -61,7 +69,12 @@ async function toast(t: TestContext, key: string): Promise<void> {
 describe('profile', () => {
   it('saves an edit that a reload shows, with the birth date unchanged', async (t) => {
     const before = await backendGet<StoredProfile>(t, OWNER, 'api/profile');
-    await openProfile(t);
+    await skipIntroClip(t);
+    await t.signInAs(OWNER);
+    // The way in: the fifth tab, then the menu's profile row.
+    await byTestId(t, 'tab-profile').click({ timeout: 60_000 });
+    await byTestId(t, 'settings-profile').click({ timeout: 30_000 });
+    await field(t, 'profile-first-name').waitFor({ timeout: 60_000 });
     assert.equal(await byTestId(t, 'profile-birthdate-text').textContent(), '17.05.1984');
     await field(t, 'profile-first-name').fill('Mette Marie');
     await field(t, 'profile-postcode').fill('8000');
@@ -76,7 +89,7 @@ describe('profile', () => {
     const after = await backendGet<StoredProfile>(t, OWNER, 'api/profile');
     assert.deepEqual(after, { ...before, firstName: 'Mette Marie', postcode: '8000' });
     assert.equal(after.dateOfBirth, '1984-05-17T00:00:00.000Z');
-    // Nothing but the first name changed in what was sent: no consent was touched.
+    // The number stayed, so no consent was touched.
     assert.equal(t.requested('/api/profile/consents').length, 0);
 
     await t.page.reload();
@@ -174,10 +187,7 @@ describe('account security', () => {
 
   it('deletes the account through a mouse swipe; it can no longer sign in', async (t) => {
     await openProfile(t);
-    await byTestId(t, 'profile-delete-link').click();
-    await byTestId(t, 'profile-delete-dialog-submit').click();
-    const rail = byTestId(t, 'profile-delete-swipe');
-    await rail.waitFor();
+    const rail = await openDeletionSwipe(t);
     const box = await rail.boundingBox();
     assert.ok(box);
     // A short drag springs back and deletes nothing.
@@ -197,6 +207,19 @@ describe('account security', () => {
     await t.page.mouse.up();
     assert.equal((await deleted).status(), 204);
     await toast(t, 'profile.accountDeletedMsg');
+    await waitForWelcome(t);
+    await assert.rejects(t.tokensFor(OWNER), /answered 400/);
+  });
+
+  it('deletes the account from the keyboard, as a screen reader would', async (t) => {
+    await openProfile(t);
+    const rail = await openDeletionSwipe(t);
+    const deleted = t.page.waitForResponse(
+      (r) => r.url().endsWith('/api/profile') && r.request().method() === 'DELETE',
+    );
+    await rail.focus();
+    await t.page.keyboard.press('Enter');
+    assert.equal((await deleted).status(), 204);
     await waitForWelcome(t);
     await assert.rejects(t.tokensFor(OWNER), /answered 400/);
   });
