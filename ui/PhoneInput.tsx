@@ -9,7 +9,6 @@ import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   TextInput,
@@ -21,6 +20,7 @@ import {
 
 import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';
+import { DialogLayer } from './DialogLayer';
 import { DENMARK, NORWAY, SWEDEN, UK } from './images';
 import metadataJson from './phoneMetadata.json';
 import { Text } from './Text';
@@ -223,12 +223,10 @@ export function PhoneInput({
         autoFocus={autoFocus}
         style={[styles.field, { color: colors.text }, style]}
       />
-      <Modal
+      <DialogLayer
         visible={picking}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
         onRequestClose={() => setPicking(false)}
+        label={t('common.placeholders.enterCountryName')}
       >
         <View style={styles.layer}>
           <Pressable
@@ -278,7 +276,7 @@ export function PhoneInput({
             />
           </View>
         </View>
-      </Modal>
+      </DialogLayer>
     </View>
   );
 }

@@ -18,6 +18,7 @@ import { Input } from '@/ui/Input';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
+import type { Translate } from '@/core/i18n';
 
 import { DealerSkeleton } from './DealerSkeleton';
 import { SALES, SERVICE, filterDealers } from './dealerRules';
@@ -25,7 +26,7 @@ import { firstChoice, laterChange } from './dealerUpdate';
 
 const NO_PREFERRED = 'Please select your preferred dealers';
 
-function showError(t: (key: string) => string) {
+function showError(t: Translate) {
   Toast.show({ type: 'error', text1: t('dealer.changeFailed') });
 }
 

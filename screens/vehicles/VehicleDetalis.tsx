@@ -8,6 +8,7 @@ import { formatDate, openLink } from '@/core/Constants';
 import { config } from '@/core/config';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
+import type { TranslationKey } from '@/core/i18n';
 import { Button } from '@/ui/Button';
 import { a11yState } from '@/ui/a11yState';
 import { CustomIcon } from '@/ui/CustomIcon';
@@ -54,7 +55,7 @@ export function VehicleDetalis({ vehicle, ref }: VehicleDetalisProps) {
     if (address) await openLink(address, isDark);
   };
 
-  const keyData: [string, string][] = [
+  const keyData: [TranslationKey, string][] = [
     ['home.model', shown(vehicle.model)],
     ['home.issueYear', shown(vehicle.modelYear)],
     ['home.variant', shown(vehicle.variant)],
