@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { ChangePasswordBody } from '@/backend/records';
+import type { TranslationKey } from '@/core/i18n';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 
@@ -14,7 +15,7 @@ export const MIN_PASSWORD_LENGTH = 8;
 export function passwordBody(
   oldPassword: string | undefined,
   newPassword: string | undefined,
-): ChangePasswordBody | { problem: string } {
+): ChangePasswordBody | { problem: TranslationKey } {
   if (!oldPassword || !newPassword) return { problem: 'common.validation.passwordRequired' };
   if (oldPassword.length < MIN_PASSWORD_LENGTH || newPassword.length < MIN_PASSWORD_LENGTH) {
     return { problem: 'common.validation.notValidPasswordLength' };

@@ -3,6 +3,7 @@
 import { parsePhoneNumberFromString, type MetadataJson } from 'libphonenumber-js/core';
 
 import type { Profile, ProfileUpdateBody } from '@/backend/records';
+import type { TranslationKey } from '@/core/i18n';
 import { isValidPostcode } from '@/core/patternRules';
 import { dayjs } from '@/core/dates';
 import metadataJson from '@/ui/phoneMetadata.json';
@@ -139,7 +140,7 @@ export function firstProblem(
   form: ProfileForm,
   isValidNumber: (national: string) => boolean,
   keepsStoredPhone = false,
-): string | null {
+): TranslationKey | null {
   if (form.firstName.trim() === '') return 'common.validation.firstNameRequired';
   if (form.lastName.trim() === '') return 'common.validation.lastNameRequired';
   if (form.phone.trim() === '') return 'common.validation.phoneRequired';
