@@ -16,16 +16,16 @@ import { requestTrackingPermission } from '@/core/useAnalysis';
 import { initFirebase } from '@/core/useFirebase';
 import { useForceUpdate } from '@/core/useForceUpdate';
 import { useInit } from '@/core/useInit';
+import VideoIntro from '@/screens/account/VideoIntro';
 import { NoInternet } from '@/ui/NoInternet';
 
-// Each stack and the intro clip come in their own chunk.
+// Each stack comes in its own chunk; the intro is small on web and needed at once.
 const AuthNav = lazy(() => import('./AuthNav'));
 const AppNav = lazy(() => import('./AppNav'));
-const VideoIntro = lazy(() => import('@/screens/account/VideoIntro'));
 
 // The same import() calls as the stacks', fetched ahead on web.
 registerPrefetch({
-  intro: [() => import('@/screens/account/VideoIntro')],
+  signedOut: [() => import('./AuthNav'), () => import('@/screens/account/Intro')],
   home: [
     () => import('./AppNav'),
     () => import('@/screens/vehicles/Vehicles'),
@@ -55,7 +55,7 @@ export default function App() {
     initFirebase,
     requestTrackingPermission,
   );
-  usePrefetch(hasAccount, showIntro);
+  usePrefetch(ready ? hasAccount : undefined);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const started = ready && fontsLoaded;
 
@@ -106,9 +106,7 @@ export default function App() {
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
         <NoInternet isConnected={isConnected} />
         {showIntro ? (
-          <Suspense fallback={stackFallback}>
-            <VideoIntro setShowIntro={setShowIntro} />
-          </Suspense>
+          <VideoIntro setShowIntro={setShowIntro} />
         ) : (
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
             {/* Keyed by the stack, so signing in or out replaces the whole stack. */}

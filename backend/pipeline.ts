@@ -13,6 +13,7 @@ import {
 import { config } from '@/core/config';
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, storeTokenPair } from '@/core/tokenPair';
 import { analyticsUserId } from '@/core/useRuntimeStore';
 
 import { countRenewal, renewalCount, resetRenewals } from './renewals';
@@ -27,9 +28,6 @@ import {
 } from './errors';
 import { ToEventName, type EventParams } from './eventName';
 import { loadSchemas } from './loadSchemas';
-
-export const ACCESS_TOKEN_KEY = 'qen-access-token';
-export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
 
 /** A request without any answer ends as "error" after this long. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -134,10 +132,7 @@ function renewalUrl(): string {
 
 async function storePair(access: string, refresh: string): Promise<void> {
   try {
-    await secureStore.deleteItem(ACCESS_TOKEN_KEY);
-    await secureStore.deleteItem(REFRESH_TOKEN_KEY);
-    await secureStore.setItem(ACCESS_TOKEN_KEY, access);
-    await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+    await storeTokenPair(access, refresh);
   } catch {
     // The new access token still serves the waiting requests; a later 401 settles the rest.
   }

@@ -24,7 +24,8 @@ void i18next.use(initReactI18next).init({
   initAsync: false,
   interpolation: { escapeValue: false },
   returnNull: false,
-  react: { useSuspense: false },
+  // Screens that drew before a table arrived redraw as soon as it is installed.
+  react: { useSuspense: false, bindI18nStore: 'added' },
 });
 
 export const i18n = i18next;

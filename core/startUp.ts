@@ -8,7 +8,7 @@ import { connectivity } from './platform/connectivity';
 import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
 import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
-import { ACCESS_TOKEN_KEY } from './useAccount';
+import { ACCESS_TOKEN_KEY } from './tokenPair';
 import { initGlobal } from './useRuntimeStore';
 
 export const LANGUAGE_KEY = '@app-lang';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import '@/core/i18n';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { MARKET_ID } from '@/core/Constants';
+import { config } from '@/core/config';
 
 import Login from './Login';
 import { setKeyboard } from '@/core/testing/keyboard';
@@ -102,7 +102,7 @@ describe('Login', () => {
         email: EMAIL,
         password: ' orvelo-demo ',
         deviceToken: 'push-token',
-        marketId: MARKET_ID,
+        marketId: config.MARKET_ID,
       },
       expect.any(Function),
     );
@@ -124,7 +124,7 @@ describe('Login', () => {
       {
         email: EMAIL,
         password: 'orvelo-demo',
-        marketId: MARKET_ID,
+        marketId: config.MARKET_ID,
       },
       expect.any(Function),
     );
