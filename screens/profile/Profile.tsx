@@ -9,7 +9,7 @@ import { ProfileServices } from '@/backend/services/ProfileServices';
 import { formatDate, getColorOpacity, H, W } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
-import { isValidEmail } from '@/core/patternRules';
+
 import { useAccount } from '@/core/useAccount';
 import { useIsDark } from '@/core/useIsDark';
 import { initGlobal, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
@@ -36,6 +36,7 @@ import {
   type LoadedProfile,
   type ProfileForm,
 } from './profileForm';
+import { isValidEmail } from './patternRules';
 import { reconfirmConsents } from './reconfirmConsents';
 import { SwipeToConfirm } from './SwipeToConfirm';
 

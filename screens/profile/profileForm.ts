@@ -4,9 +4,10 @@ import { parsePhoneNumberFromString, type MetadataJson } from 'libphonenumber-js
 
 import type { Profile, ProfileUpdateBody } from '@/backend/records';
 import type { TranslationKey } from '@/core/i18n';
-import { isValidPostcode } from '@/core/patternRules';
 import { dayjs } from '@/core/dates';
 import metadataJson from '@/ui/phoneMetadata.json';
+
+import { isValidPostcode } from './patternRules';
 
 const metadata = metadataJson as unknown as MetadataJson;
 
