@@ -32,7 +32,7 @@ import { loadSchemas } from './loadSchemas';
 /** A request without any answer ends as "error" after this long. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** Renewals in a row that may fail before every 401 means signing out. */
-export const RENEWAL_LIMIT = 5;
+const RENEWAL_LIMIT = 5;
 
 declare module 'axios' {
   interface AxiosRequestConfig {

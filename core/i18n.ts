@@ -3,7 +3,7 @@
 import defaultInstance, { type i18n as I18n, type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-export const FALLBACK_LANGUAGE = 'en';
+const FALLBACK_LANGUAGE = 'en';
 export const DEFAULT_LANGUAGE = 'da';
 
 export type TranslationTable = Record<string, unknown>;

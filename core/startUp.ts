@@ -13,7 +13,7 @@ import { initGlobal } from './useRuntimeStore';
 
 export const LANGUAGE_KEY = '@app-lang';
 export const THEME_KEY = '@app-theme';
-export const TRACKING_DELAY_MS = 5000;
+const TRACKING_DELAY_MS = 5000;
 
 export interface StartUpDeps {
   setAccount: (value: boolean) => void;

@@ -7,7 +7,7 @@ import { useAppContext } from './AppContext';
 import { keyValueStore } from './platform/keyValueStore';
 import { clearTokenPair, storeTokenPair } from './tokenPair';
 
-export const USER_DATA_KEY = '@user-data';
+const USER_DATA_KEY = '@user-data';
 
 function tokenOf(part: unknown): string | null {
   const token = (part as { token?: unknown } | null | undefined)?.token;

@@ -98,7 +98,8 @@ function FrameStatusBar({ color }: { color: string }) {
   );
 }
 
-export function Screen({
+/** The screen frame; screens take it as `Screen`. */
+function CustomScreen({
   children,
   title,
   action,
@@ -184,7 +185,7 @@ export function Screen({
   );
 }
 
-export const CustomScreen = Screen;
+export { CustomScreen as Screen };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -192,4 +193,4 @@ const styles = StyleSheet.create({
   pinned: { marginTop: 'auto', marginBottom: 25 },
 });
 
-export default Screen;
+export default CustomScreen;

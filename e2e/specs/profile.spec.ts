@@ -1,13 +1,9 @@
 // The profile screen against the reference backend: the edit and its reload, the consent
 // re-confirmation of a new number, the password and e-mail changes and the account deletion.
 // Every outcome is read back from the backend, not only from the screen.
-import assert from 'node:assert/strict';
-
-import type { TestContext } from '../harness/context';
-import { DEMO_PASSWORD } from '../harness/translations';
-import { describe, eventually, it } from '../harness/runner';
-
-import { byTestId, field, waitForWelcome } from './account-flows';
+import { expect, test, type AppSession } from '../helpers/fixtures';
+import { field, waitForWelcome } from '../helpers/account-flows';
+import { DEMO_PASSWORD } from '../helpers/translations';
 
 const OWNER = 'owner@demo.orvelo.dk';
 
@@ -25,18 +21,21 @@ interface StoredConsent {
   isSelected: boolean;
 }
 
-async function backendGet<T>(t: TestContext, email: string, route: string): Promise<T> {
-  const pair = await t.tokensFor(email);
-  const response = await fetch(`${t.apiUrl}/${route}`, {
+async function backendGet<T>(app: AppSession, email: string, route: string): Promise<T> {
+  const pair = await app.tokensFor(email);
+  const response = await fetch(`${app.apiUrl}/${route}`, {
     headers: { authorization: `Bearer ${pair.accessToken.token}` },
   });
-  assert.equal(response.status, 200, `GET /${route} answered ${response.status}`);
+  expect(response.status, `GET /${route}`).toBe(200);
   return (await response.json()) as T;
 }
 
+const storedProfile = (app: AppSession, email = OWNER) =>
+  backendGet<StoredProfile>(app, email, 'api/profile');
+
 /** The intro clip jumps to its end, so a full load goes straight on to the screen. */
-async function skipIntroClip(t: TestContext): Promise<void> {
-  await t.context.addInitScript(`document.addEventListener('playing', (event) => {
+async function skipIntroClip(app: AppSession): Promise<void> {
+  await app.context.addInitScript(`document.addEventListener('playing', (event) => {
     const video = event.target;
     if (video instanceof HTMLVideoElement && Number.isFinite(video.duration)) {
       video.currentTime = video.duration;
@@ -44,183 +43,184 @@ async function skipIntroClip(t: TestContext): Promise<void> {
   }, true);`);
 }
 
-async function openProfile(t: TestContext, email = OWNER): Promise<void> {
-  await skipIntroClip(t);
-  await t.signInAs(email);
-  await t.goto('/Profile');
-  await field(t, 'profile-first-name').waitFor({ timeout: 60_000 });
+async function openProfile(app: AppSession): Promise<void> {
+  await skipIntroClip(app);
+  await app.signInAs(OWNER);
+  await app.goto('/Profile');
+  await field(app, 'profile-first-name').waitFor({ timeout: 60_000 });
 }
 
-async function openDeletionSwipe(t: TestContext) {
-  await byTestId(t, 'profile-delete-link').click();
-  await byTestId(t, 'profile-delete-dialog-submit').click();
-  const rail = byTestId(t, 'profile-delete-swipe');
+async function openDeletionSwipe(app: AppSession) {
+  await app.page.getByTestId('profile-delete-link').click();
+  await app.page.getByTestId('profile-delete-dialog-submit').click();
+  const rail = app.page.getByTestId('profile-delete-swipe');
   await rail.waitFor();
   return rail;
 }
 
-async function toast(t: TestContext, key: string): Promise<void> {
-  await t.page
-    .getByText(await t.text(key), { exact: true })
-    .first()
-    .waitFor({ timeout: 15_000 });
+async function expectToast(app: AppSession, key: string): Promise<void> {
+  await expect(app.page.getByText(await app.text(key), { exact: true }).first()).toBeVisible();
 }
 
-describe('profile', () => {
-  it('saves an edit that a reload shows, with the birth date unchanged', async (t) => {
-    const before = await backendGet<StoredProfile>(t, OWNER, 'api/profile');
-    await skipIntroClip(t);
-    await t.signInAs(OWNER);
+const isRequest =
+  (method: string, path: string) => (r: { url(): string; request(): { method(): string } }) =>
+    r.url().endsWith(path) && r.request().method() === method;
+
+test.describe('profile', () => {
+  test('saves an edit that a reload shows, with the birth date unchanged', async ({ app }) => {
+    const before = await storedProfile(app);
+    await skipIntroClip(app);
+    await app.signInAs(OWNER);
     // The way in: the fifth tab, then the menu's profile row.
-    await byTestId(t, 'tab-profile').click({ timeout: 60_000 });
-    await byTestId(t, 'settings-profile').click({ timeout: 30_000 });
-    await field(t, 'profile-first-name').waitFor({ timeout: 60_000 });
-    assert.equal(await byTestId(t, 'profile-birthdate-text').textContent(), '17.05.1984');
-    await field(t, 'profile-first-name').fill('Mette Marie');
-    await field(t, 'profile-postcode').fill('8000');
-    const saved = t.page.waitForResponse(
-      (r) => r.url().endsWith('/api/profile') && r.request().method() === 'PUT',
-    );
-    await byTestId(t, 'profile-save').click();
-    assert.equal((await saved).status(), 200);
-    await toast(t, 'profile.profileUpdated');
-    await byTestId(t, 'profile-save').waitFor({ state: 'detached' });
+    await app.page.getByTestId('tab-profile').first().click({ timeout: 60_000 });
+    await app.page.getByTestId('settings-profile').click({ timeout: 30_000 });
+    await field(app, 'profile-first-name').waitFor({ timeout: 60_000 });
+    await expect(app.page.getByTestId('profile-birthdate-text')).toHaveText('17.05.1984');
 
-    const after = await backendGet<StoredProfile>(t, OWNER, 'api/profile');
-    assert.deepEqual(after, { ...before, firstName: 'Mette Marie', postcode: '8000' });
-    assert.equal(after.dateOfBirth, '1984-05-17T00:00:00.000Z');
+    await field(app, 'profile-first-name').fill('Mette Marie');
+    await field(app, 'profile-postcode').fill('8000');
+    const saved = app.page.waitForResponse(isRequest('PUT', '/api/profile'));
+    await app.page.getByTestId('profile-save').click();
+    expect((await saved).status()).toBe(200);
+    await expectToast(app, 'profile.profileUpdated');
+    await expect(app.page.getByTestId('profile-save')).toHaveCount(0);
+
+    const after = await storedProfile(app);
+    expect(after).toEqual({ ...before, firstName: 'Mette Marie', postcode: '8000' });
+    expect(after.dateOfBirth).toBe('1984-05-17T00:00:00.000Z');
     // The number stayed, so no consent was touched.
-    assert.equal(t.requested('/api/profile/consents').length, 0);
+    expect(app.requested('/api/profile/consents')).toHaveLength(0);
 
-    await t.page.reload();
-    await field(t, 'profile-first-name').waitFor({ timeout: 60_000 });
-    assert.equal(await field(t, 'profile-first-name').inputValue(), 'Mette Marie');
-    assert.equal(await field(t, 'profile-postcode').inputValue(), '8000');
-    assert.equal(await byTestId(t, 'profile-birthdate-text').textContent(), '17.05.1984');
+    await app.page.reload();
+    await field(app, 'profile-first-name').waitFor({ timeout: 60_000 });
+    await expect(field(app, 'profile-first-name')).toHaveValue('Mette Marie');
+    await expect(field(app, 'profile-postcode')).toHaveValue('8000');
+    await expect(app.page.getByTestId('profile-birthdate-text')).toHaveText('17.05.1984');
   });
 
-  it('sends a picked birth date as that calendar day', async (t) => {
-    await openProfile(t);
-    await byTestId(t, 'profile-birthdate').click();
-    const input = t.page.locator('[data-testid="profile-birthdate-input"]');
-    assert.equal(await input.inputValue(), '1984-05-17');
+  test('sends a picked birth date as that calendar day', async ({ app }) => {
+    await openProfile(app);
+    await app.page.getByTestId('profile-birthdate').click();
+    const input = app.page.getByTestId('profile-birthdate-input');
+    await expect(input).toHaveValue('1984-05-17');
     await input.fill('1990-01-02');
-    await byTestId(t, 'profile-birthdate-dialog-submit').click();
-    assert.equal(await byTestId(t, 'profile-birthdate-text').textContent(), '02.01.1990');
-    await byTestId(t, 'profile-save').click();
-    await toast(t, 'profile.profileUpdated');
-    const after = await backendGet<StoredProfile>(t, OWNER, 'api/profile');
-    assert.equal(after.dateOfBirth, '1990-01-02T00:00:00.000Z');
+    await app.page.getByTestId('profile-birthdate-dialog-submit').click();
+    await expect(app.page.getByTestId('profile-birthdate-text')).toHaveText('02.01.1990');
+    await app.page.getByTestId('profile-save').click();
+    await expectToast(app, 'profile.profileUpdated');
+    expect((await storedProfile(app)).dateOfBirth).toBe('1990-01-02T00:00:00.000Z');
   });
 
-  it('re-confirms the given consents when the mobile number changes', async (t) => {
-    const consents = await backendGet<StoredConsent[]>(t, OWNER, 'api/profile/consents');
-    assert.ok(
+  test('re-confirms the given consents when the mobile number changes', async ({ app }) => {
+    const consents = await backendGet<StoredConsent[]>(app, OWNER, 'api/profile/consents');
+    expect(
       consents.some((c) => c.isSelected),
       'the seed owner has a given consent',
-    );
-    await openProfile(t);
-    await field(t, 'profile-phone').fill('22334466');
-    await byTestId(t, 'profile-save').click();
-    await byTestId(t, 'profile-consent-dialog').waitFor();
-    const saved = t.page.waitForResponse(
-      (r) => r.url().endsWith('/api/profile') && r.request().method() === 'PUT',
-    );
-    await byTestId(t, 'profile-consent-dialog-submit').click();
-    assert.equal((await saved).status(), 200);
-    await toast(t, 'profile.profileUpdated');
+    ).toBe(true);
+    await openProfile(app);
+    await field(app, 'profile-phone').fill('22334466');
+    await app.page.getByTestId('profile-save').click();
+    await app.page.getByTestId('profile-consent-dialog').waitFor();
+    const saved = app.page.waitForResponse(isRequest('PUT', '/api/profile'));
+    await app.page.getByTestId('profile-consent-dialog-submit').click();
+    expect((await saved).status()).toBe(200);
+    await expectToast(app, 'profile.profileUpdated');
 
     // Each consent once flipped and once back; the pairs finish beside the profile update.
-    await eventually(async () => {
-      const puts = t.requested('/api/profile/consents').filter((r) => r.method() === 'PUT');
-      assert.equal(puts.length, consents.length * 2);
-    });
-    const after = await backendGet<StoredProfile>(t, OWNER, 'api/profile');
-    assert.equal(after.phone, '+4522334466');
+    await expect
+      .poll(() => app.requested('/api/profile/consents').filter((r) => r.method() === 'PUT'))
+      .toHaveLength(consents.length * 2);
+    expect((await storedProfile(app)).phone).toBe('+4522334466');
     // Every consent ends as the owner had it.
-    assert.deepEqual(await backendGet<StoredConsent[]>(t, OWNER, 'api/profile/consents'), consents);
+    await expect
+      .poll(() => backendGet<StoredConsent[]>(app, OWNER, 'api/profile/consents'))
+      .toEqual(consents);
   });
 });
 
-describe('account security', () => {
-  it('changes the password: the old one is refused, the new one works', async (t) => {
-    await openProfile(t);
-    await byTestId(t, 'profile-password-row').click();
-    await field(t, 'edit-password-current').fill(DEMO_PASSWORD);
-    await field(t, 'edit-password-new').fill('a-brand-new-secret');
-    await byTestId(t, 'profile-password-dialog-submit').click();
-    await toast(t, 'profile.passwordChangeSuccess');
-    await waitForWelcome(t);
-    await assert.rejects(t.tokensFor(OWNER, DEMO_PASSWORD), /answered 400/);
-    await t.tokensFor(OWNER, 'a-brand-new-secret');
+test.describe('account security', () => {
+  test('changes the password: the old one is refused, the new one works', async ({ app }) => {
+    await openProfile(app);
+    await app.page.getByTestId('profile-password-row').click();
+    await field(app, 'edit-password-current').fill(DEMO_PASSWORD);
+    await field(app, 'edit-password-new').fill('a-brand-new-secret');
+    await app.page.getByTestId('profile-password-dialog-submit').click();
+    await expectToast(app, 'profile.passwordChangeSuccess');
+    await waitForWelcome(app);
+    await expect(app.tokensFor(OWNER, DEMO_PASSWORD)).rejects.toThrow(/answered 400/);
+    await app.tokensFor(OWNER, 'a-brand-new-secret');
   });
 
-  it('refuses a wrong current password and keeps the owner signed in', async (t) => {
-    await openProfile(t);
-    await byTestId(t, 'profile-password-row').click();
-    await field(t, 'edit-password-current').fill('not-the-password');
-    await field(t, 'edit-password-new').fill('a-brand-new-secret');
-    const answered = t.page.waitForResponse((r) => r.url().includes('identity/change-password'));
-    await byTestId(t, 'profile-password-dialog-submit').click();
-    assert.equal((await answered).status(), 400);
-    await toast(t, 'common.generalErrorMessage');
-    assert.ok(await byTestId(t, 'edit-password').isVisible(), 'the dialog stays open');
-    await t.page.reload();
-    await field(t, 'profile-first-name').waitFor({ timeout: 60_000 });
-    await t.tokensFor(OWNER, DEMO_PASSWORD);
+  test('refuses a wrong current password and keeps the owner signed in', async ({ app }) => {
+    await openProfile(app);
+    await app.page.getByTestId('profile-password-row').click();
+    await field(app, 'edit-password-current').fill('not-the-password');
+    await field(app, 'edit-password-new').fill('a-brand-new-secret');
+    const answered = app.page.waitForResponse((r) => r.url().includes('identity/change-password'));
+    await app.page.getByTestId('profile-password-dialog-submit').click();
+    expect((await answered).status()).toBe(400);
+    await expectToast(app, 'common.generalErrorMessage');
+    await expect(app.page.getByTestId('edit-password')).toBeVisible();
+    // Still signed in after a fresh load, and the password is the old one.
+    await app.page.reload();
+    await field(app, 'profile-first-name').waitFor({ timeout: 60_000 });
+    await app.tokensFor(OWNER, DEMO_PASSWORD);
   });
 
-  it('changes the e-mail address: sign-in works with the new one', async (t) => {
-    await openProfile(t);
-    await byTestId(t, 'profile-email-row').click();
-    await byTestId(t, 'edit-email-step-1').waitFor();
-    await byTestId(t, 'profile-email-dialog-submit').click();
-    await field(t, 'edit-email-new').fill('Mette.New@Demo.Orvelo.dk');
-    await byTestId(t, 'profile-email-dialog-submit').click();
-    await toast(t, 'profile.emailChangeSuccess');
-    await waitForWelcome(t);
-    await assert.rejects(t.tokensFor(OWNER), /answered 400/);
-    await t.signInAs('mette.new@demo.orvelo.dk');
-    const profile = await backendGet<StoredProfile>(t, 'mette.new@demo.orvelo.dk', 'api/profile');
-    assert.equal(profile.email, 'mette.new@demo.orvelo.dk');
+  test('changes the e-mail address: sign-in works with the new one', async ({ app }) => {
+    await openProfile(app);
+    await app.page.getByTestId('profile-email-row').click();
+    await app.page.getByTestId('edit-email-step-1').waitFor();
+    await app.page.getByTestId('profile-email-dialog-submit').click();
+    await field(app, 'edit-email-new').fill('Mette.New@Demo.Orvelo.dk');
+    await app.page.getByTestId('profile-email-dialog-submit').click();
+    await expectToast(app, 'profile.emailChangeSuccess');
+    await waitForWelcome(app);
+    await expect(app.tokensFor(OWNER)).rejects.toThrow(/answered 400/);
+    await app.signInAs('mette.new@demo.orvelo.dk');
+    expect((await storedProfile(app, 'mette.new@demo.orvelo.dk')).email).toBe(
+      'mette.new@demo.orvelo.dk',
+    );
   });
 
-  it('deletes the account through a mouse swipe; it can no longer sign in', async (t) => {
-    await openProfile(t);
-    const rail = await openDeletionSwipe(t);
+  test('deletes the account through a mouse swipe; it can no longer sign in', async ({ app }) => {
+    await openProfile(app);
+    const rail = await openDeletionSwipe(app);
     const box = await rail.boundingBox();
-    assert.ok(box);
+    expect(box).not.toBeNull();
+    const { x, y, width, height } = box!;
+    const middle = y + height / 2;
     // A short drag springs back and deletes nothing.
-    await t.page.mouse.move(box.x + 30, box.y + box.height / 2);
-    await t.page.mouse.down();
-    await t.page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 8 });
-    await t.page.mouse.up();
-    await t.page.waitForTimeout(300);
-    assert.equal(t.requested('/api/profile').filter((r) => r.method() === 'DELETE').length, 0);
-
-    const deleted = t.page.waitForResponse(
-      (r) => r.url().endsWith('/api/profile') && r.request().method() === 'DELETE',
+    await app.page.mouse.move(x + 30, middle);
+    await app.page.mouse.down();
+    await app.page.mouse.move(x + width * 0.4, middle, { steps: 8 });
+    await app.page.mouse.up();
+    await expect(app.page.getByTestId('profile-delete-swipe-thumb')).toHaveCSS(
+      'transform',
+      /matrix\(1, 0, 0, 1, 0, 0\)|none/,
     );
-    await t.page.mouse.move(box.x + 30, box.y + box.height / 2);
-    await t.page.mouse.down();
-    await t.page.mouse.move(box.x + box.width - 5, box.y + box.height / 2, { steps: 12 });
-    await t.page.mouse.up();
-    assert.equal((await deleted).status(), 204);
-    await toast(t, 'profile.accountDeletedMsg');
-    await waitForWelcome(t);
-    await assert.rejects(t.tokensFor(OWNER), /answered 400/);
+    expect(app.requested('/api/profile').filter((r) => r.method() === 'DELETE')).toHaveLength(0);
+    await app.tokensFor(OWNER);
+
+    const deleted = app.page.waitForResponse(isRequest('DELETE', '/api/profile'));
+    await app.page.mouse.move(x + 30, middle);
+    await app.page.mouse.down();
+    await app.page.mouse.move(x + width - 5, middle, { steps: 12 });
+    await app.page.mouse.up();
+    expect((await deleted).status()).toBe(204);
+    await expectToast(app, 'profile.accountDeletedMsg');
+    await waitForWelcome(app);
+    await expect(app.tokensFor(OWNER)).rejects.toThrow(/answered 400/);
   });
 
-  it('deletes the account from the keyboard, as a screen reader would', async (t) => {
-    await openProfile(t);
-    const rail = await openDeletionSwipe(t);
-    const deleted = t.page.waitForResponse(
-      (r) => r.url().endsWith('/api/profile') && r.request().method() === 'DELETE',
-    );
+  test('deletes the account from the keyboard, as a screen reader would', async ({ app }) => {
+    await openProfile(app);
+    const rail = await openDeletionSwipe(app);
+    const deleted = app.page.waitForResponse(isRequest('DELETE', '/api/profile'));
     await rail.focus();
-    await t.page.keyboard.press('Enter');
-    assert.equal((await deleted).status(), 204);
-    await waitForWelcome(t);
-    await assert.rejects(t.tokensFor(OWNER), /answered 400/);
+    await app.page.keyboard.press('Enter');
+    expect((await deleted).status()).toBe(204);
+    await waitForWelcome(app);
+    await expect(app.tokensFor(OWNER)).rejects.toThrow(/answered 400/);
   });
 });
