@@ -55,6 +55,7 @@ const APP_ROUTES = [
   'Chat',
   'Terms',
   'Notifications',
+  'Profile',
   'SingleVehicle',
   'SingleReward',
   'Settings',
