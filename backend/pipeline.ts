@@ -21,7 +21,14 @@ import { renewalLock } from '@/core/platform/renewalLock';
 import { RENEWAL_LIMIT } from './renewalLimit';
 import { countRenewal, exhaustRenewals, renewalCount, resetRenewals } from './renewals';
 
-import { ERROR, ERROR_422, NEED_TO_LOGOUT, failureKind, type FailureListener } from './errors';
+import {
+  EMPTY_REPLY,
+  ERROR,
+  ERROR_422,
+  NEED_TO_LOGOUT,
+  failureKind,
+  type FailureListener,
+} from './errors';
 import { ToEventName, type EventParams } from './eventName';
 import { loadSchemas } from './loadSchemas';
 
@@ -39,6 +46,11 @@ declare module 'axios' {
     renewalGeneration?: number;
     /** A read whose empty answer is a broken reply ("error"), not the end of the session. */
     expectsBody?: boolean;
+    /**
+     * An empty successful body comes back as the empty text instead of "need_to_logout", so the
+     * caller can tell a done command from a session that could not be renewed.
+     */
+    emptyAsText?: boolean;
     /** Told why the request failed, when it does. */
     onFailure?: FailureListener;
   }
@@ -121,7 +133,8 @@ function isEmptyBody(body: unknown): boolean {
 function successStage(response: AxiosResponse): unknown {
   if (response.config.isRenewal) return response;
   if (!isEmptyBody(response.data)) return response.data;
-  return response.config.expectsBody ? ERROR : NEED_TO_LOGOUT;
+  if (response.config?.emptyAsText) return EMPTY_REPLY;
+  return response.config?.expectsBody ? ERROR : NEED_TO_LOGOUT;
 }
 
 function renewalUrl(): string {
