@@ -513,6 +513,6 @@ describe('profile replies', () => {
 
   it('an empty answer to another read still gives "need_to_logout"', async () => {
     server.handle(() => ({ status: 204 }));
-    await expect(ProfileServices.delete()).resolves.toBe('need_to_logout');
+    await expect(VehicleServices.get()).resolves.toBe('need_to_logout');
   });
 });
