@@ -7,7 +7,6 @@ module.exports = {
     '<rootDir>/server/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
-    // Exports the browser tests leave behind, with copies of public/.
     '<rootDir>/.expo/',
   ],
   transformIgnorePatterns: [
