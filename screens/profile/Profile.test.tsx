@@ -116,6 +116,12 @@ describe('loading', () => {
     expect(getRuntime().profile).toEqual(PROFILE);
   });
 
+  it('goes back to the home when a link opened it first', async () => {
+    const { stack } = await open();
+    await press('header-back');
+    expect(stack().at(-1)?.name).toBe('Vehicles');
+  });
+
   it('shows the placeholder text without a birth date', async () => {
     await open({ dateOfBirth: '' });
     expect(screen.getByTestId('profile-birthdate-text')).toHaveTextContent(

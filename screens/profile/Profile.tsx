@@ -496,7 +496,7 @@ export default function Profile() {
         testID="profile-consent-dialog"
         show={consentOpen}
         setShow={setConsentOpen}
-        accessibilityLabel={t('common.phone')}
+        accessibilityLabel={t('profile.permissions')}
         content={
           <Text style={styles.dialogText} testID="profile-consent-text">
             {t('profile.changeEmailPhone')}
