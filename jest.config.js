@@ -7,7 +7,6 @@ module.exports = {
     '<rootDir>/server/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
-    // The browser tests' copies of the web export hold the public folder, tests included.
     '<rootDir>/.expo/',
   ],
   transformIgnorePatterns: [
