@@ -58,6 +58,7 @@ const config: ExpoConfig = {
     'expo-video',
     'expo-status-bar',
     'expo-image',
+    '@react-native-community/datetimepicker',
     ...(withFirebase ? FIREBASE_PLUGINS : []),
   ],
   experiments: { typedRoutes: false },

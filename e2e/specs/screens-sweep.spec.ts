@@ -89,6 +89,23 @@ const SIGNED_IN: Stop[] = [
     path: '/DealersList',
     ready: ':is([data-testid="dealers-preferred"], [data-testid="dealers-choose-mode"])',
   },
+  { name: 'Help', path: '/Help', ready: '[data-testid="help-dealer"]' },
+  {
+    name: 'DealerInfo',
+    path: '/Help',
+    reach: async (app) => {
+      await app.page.getByTestId('help-dealer').click({ timeout: 30_000 });
+    },
+    ready: '[data-testid="dealer-info"] [data-testid="dealer-map"]',
+  },
+  { name: 'Chat', path: '/Chat', ready: '[data-testid="chat-message-8"]' },
+  {
+    name: 'Steps',
+    path: '/Steps?isTestDrive=false',
+    ready: '[data-testid="booking-open-in-browser"]',
+  },
+  { name: 'Handbook', path: '/Handbook', ready: '[data-testid="handbook-go"]' },
+  { name: 'Warranty', path: '/Warranty', ready: '[data-testid="warranty-text"]' },
   { name: 'Notifications', path: '/Notifications', ready: '[data-testid="notifications-list"]' },
   { name: 'AddVehicle', path: '/AddVehicle', ready: '[data-testid="vehicle-search"]' },
   { name: 'Settings', path: '/Settings', ready: '[data-testid="settings-menu"]' },
@@ -116,6 +133,27 @@ const SIGNED_IN: Stop[] = [
   },
   { name: 'Interests', path: '/Interests', ready: '[data-testid="interest-0"]' },
   { name: 'About', path: '/About', ready: '[data-testid="about-rows"]' },
+  { name: 'Profile', path: '/Profile', ready: '[data-testid="profile-first-name"]' },
+  ...(
+    [
+      ['ProfileEmail', 'profile-email-row', 'edit-email-step-1'],
+      ['ProfilePassword', 'profile-password-row', 'edit-password'],
+      ['ProfileBirthDate', 'profile-birthdate', 'profile-birthdate-input'],
+      ['ProfileDelete', 'profile-delete-link', 'profile-delete-swipe'],
+    ] as const
+  ).map(([name, opener, ready]) => ({
+    name,
+    path: '/Profile',
+    reach: async (app: AppSession) => {
+      await app.page.getByTestId('profile-first-name').waitFor({ timeout: 60_000 });
+      await app.page.getByTestId(opener).click();
+      // The deletion dialog's swipe control shows after its first button.
+      if (name === 'ProfileDelete') {
+        await app.page.getByTestId('profile-delete-dialog-submit').click();
+      }
+    },
+    ready: `[data-testid="${ready}"]`,
+  })),
 ];
 
 function flatten(table: TranslationTable, prefix = '', into = new Map<string, string>()) {
