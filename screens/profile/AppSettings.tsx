@@ -4,7 +4,7 @@ import { I18nManager, Image, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useAppContext } from '@/core/AppContext';
-import { W } from '@/core/Constants';
+import { getColorOpacity, W } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { keyValueStore } from '@/core/platform/keyValueStore';
@@ -22,7 +22,7 @@ import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 import { Toggle } from '@/ui/Toggle';
 import type { Translate } from '@/core/i18n';
-import { LANGUAGE_KEY, THEME_KEY } from '@/core/startUp';
+import { LANGUAGE_KEY, THEME_KEY } from '@/core/storageKeys';
 
 export type LanguageId = 'en' | 'da';
 
@@ -141,7 +141,7 @@ export default function AppSettings() {
                 <Text
                   testID="notification-state"
                   accessibilityLiveRegion="polite"
-                  style={[styles.state, { color: colors.lightText }]}
+                  style={[styles.state, { color: getColorOpacity(colors.text, 0.75) }]}
                 >
                   {permissionText(permission, t)}
                 </Text>
