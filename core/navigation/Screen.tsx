@@ -46,6 +46,8 @@ export interface ScreenProps {
   /** Called on every scroll report while the list is scrolled to its end. */
   getNextPage?: () => void;
   screenRef?: Ref<ScrollView>;
+  /** Keeps `outOfScrollView` in sight under the scrolling content instead of at its end. */
+  pinFooter?: boolean;
   removeClippedSubviews?: boolean;
   /** Frame for a full-size web page: no header, no scrolling area. */
   webView?: boolean;
@@ -111,6 +113,7 @@ export function Screen({
   outOfScrollView,
   getNextPage,
   screenRef,
+  pinFooter = false,
   removeClippedSubviews = false,
   webView,
   isUpdating,
@@ -176,8 +179,15 @@ export function Screen({
           <View style={contentStyle} testID="screen-content">
             {children}
           </View>
-          {outOfScrollView ? <View style={styles.pinned}>{outOfScrollView}</View> : null}
+          {outOfScrollView && !pinFooter ? (
+            <View style={styles.pinned}>{outOfScrollView}</View>
+          ) : null}
         </ScrollView>
+        {outOfScrollView && pinFooter ? (
+          <View style={styles.footer} testID="screen-footer">
+            {outOfScrollView}
+          </View>
+        ) : null}
       </KeyboardAvoidingView>
       {tabs}
     </SafeAreaView>
@@ -190,6 +200,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   pinned: { marginTop: 'auto', marginBottom: 25 },
+  footer: { paddingTop: 10, paddingBottom: 25 },
 });
 
 export default Screen;
