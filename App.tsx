@@ -8,7 +8,7 @@ import { AppContext } from '@/core/AppContext';
 import { darkToastconfig, setNavigationBarBG, toastConfig } from '@/core/Constants';
 import { linkingFor } from '@/core/linking';
 import { navigationRef } from '@/core/navigationRef';
-import { usePrefetch } from '@/core/prefetch';
+import { registerPrefetch, usePrefetch } from '@/core/prefetch';
 import { pageIntro } from '@/core/platform/pageIntro';
 import { splash } from '@/core/platform/splash';
 import { themeFor } from '@/core/themes';
@@ -22,6 +22,18 @@ import { NoInternet } from '@/ui/NoInternet';
 const AuthNav = lazy(() => import('./AuthNav'));
 const AppNav = lazy(() => import('./AppNav'));
 const VideoIntro = lazy(() => import('@/screens/account/VideoIntro'));
+
+// The same import() calls as the stacks', fetched ahead on web.
+registerPrefetch({
+  intro: [() => import('@/screens/account/VideoIntro')],
+  home: [
+    () => import('./AppNav'),
+    () => import('@/screens/vehicles/Vehicles'),
+    () => import('@/screens/benefits/Highlights'),
+    () => import('@/screens/benefits/News'),
+    () => import('@/backend/loadSchemas').then((m) => m.loadSchemas()),
+  ],
+});
 
 void splash.preventAutoHide();
 

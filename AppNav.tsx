@@ -17,6 +17,9 @@ const Terms = lazy(() => import('@/screens/account/Terms'));
 const Notifications = lazy(() => import('@/screens/profile/Notifications'));
 const Settings = lazy(() => import('@/screens/profile/Settings'));
 const AppSettings = lazy(() => import('@/screens/profile/AppSettings'));
+const ContactPreferences = lazy(() => import('@/screens/profile/ContactPreferences'));
+const Interests = lazy(() => import('@/screens/profile/Interests'));
+const About = lazy(() => import('@/screens/profile/About'));
 
 // The kit's review gallery: development builds, or a build made with the gallery setting on.
 // Its own chunk, so it never weighs on the first screen.
@@ -57,6 +60,9 @@ export default function AppNav() {
         <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="Settings" component={Settings} />
         <Stack.Screen name="AppSettings" component={AppSettings} />
+        <Stack.Screen name="ContactPreferences" component={ContactPreferences} />
+        <Stack.Screen name="Interests" component={Interests} />
+        <Stack.Screen name="About" component={About} />
         <Stack.Screen name="SingleVehicle" component={SingleVehicle} />
         <Stack.Screen name="SingleReward" component={SingleReward} />
         {KitGallery ? <Stack.Screen name="KitGallery" component={KitGallery} /> : null}

@@ -1,6 +1,60 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+// The app's layers, lowest first: each may import only itself and the layers below it.
+// Every entry is a glob (the rule refuses a mix of globs and plain paths); @(...) names files.
+const LAYERS = [
+  { name: 'platform and settings', files: ['core/platform/**', 'core/@(config.ts)', 'app/**'] },
+  {
+    name: 'services and shared state',
+    files: ['backend/**', 'core/*', 'core/navigation/@(types.ts)'],
+  },
+  { name: 'kit', files: ['ui/**'] },
+  { name: 'frame', files: ['core/navigation/**'] },
+  { name: 'screens', files: ['screens/**'] },
+  { name: 'root', files: ['@(App.tsx|AppNav.tsx|AuthNav.tsx|index.ts)'] },
+];
+const TEST_HELPERS = 'core/testing/**';
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**', 'jest.setup.ts'];
+
+// The rule matches globs against absolute paths.
+const abs = (glob) => path.join(__dirname, glob);
+
+const layerZones = LAYERS.slice(0, -1).map((layer, index) => {
+  const below = LAYERS.slice(0, index + 1).flatMap((l) => l.files);
+  const above = LAYERS.slice(index + 1);
+  return {
+    target: layer.files.map(abs),
+    from: above.flatMap((l) => l.files).map(abs),
+    except: below.map(abs),
+    message: `The ${layer.name} layer imports only from itself and the layers below it (${above
+      .map((l) => l.name)
+      .join(', ')} are above).`,
+  };
+});
+
+// A screen area uses another area only through that area's index.ts, its public face.
+const areas = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const areaZones = areas.map((area) => ({
+  target: abs(`screens/${area}/**`),
+  from: [abs('screens/**')],
+  except: [abs(`screens/${area}/**`), abs('screens/*/@(index.ts|index.tsx)')],
+  message: `Import another screen area through its index.ts; a component two areas use belongs in ui/.`,
+}));
+
+const testHelperZone = {
+  target: LAYERS.flatMap((l) => l.files).map(abs),
+  from: [abs(TEST_HELPERS)],
+  message: 'Test helpers are for tests only.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,7 +62,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'server/*',
+      'server/node_modules/*',
+      'server/.data/*',
       'node_modules/*',
       '.expo/*',
       'android/*',
@@ -31,6 +86,23 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.{ts,tsx,js,jsx}'],
+    ignores: ['server/**', 'e2e/**', 'scripts/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...areaZones] }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,jsx}'],
+    ignores: ['server/**', 'e2e/**', 'scripts/**', TEST_HELPERS, ...TESTS],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...areaZones, testHelperZone] },
+      ],
+    },
+  },
+  {
     // Screens and shared components draw with the kit, never with React Native's own Text or TextInput.
     files: ['screens/**/*.tsx', 'core/navigation/**/*.tsx'],
     rules: {
@@ -46,6 +118,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The reference backend: Node TypeScript with its own tsconfig and ESM imports ending in .ts.
+    files: ['server/**/*.ts'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './server/tsconfig.json' },
+      },
     },
   },
 ]);

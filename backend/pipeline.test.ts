@@ -13,7 +13,12 @@ import {
   resetRenewals,
 } from './pipeline';
 import { AuthServices } from './services/AuthServices';
-import { startTestServer, type Answer, type Handler, type TestServer } from './testServer';
+import {
+  startTestServer,
+  type Answer,
+  type Handler,
+  type TestServer,
+} from '@/core/testing/testServer';
 
 const mockServer = { base: '', apiPath: '/' };
 const mockTokens = new Map<string, string>();

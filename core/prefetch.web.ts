@@ -2,15 +2,21 @@ import { useEffect } from 'react';
 
 import { pageIntro } from '@/core/platform/pageIntro';
 
-// The same import() calls the stacks make, so a chunk fetched here is the one they later use.
-const introChunk = () => import('@/screens/account/VideoIntro');
-const homeChunks = [
-  () => import('@/AppNav'),
-  () => import('@/screens/vehicles/Vehicles'),
-  () => import('@/screens/benefits/Highlights'),
-  () => import('@/screens/benefits/News'),
-  () => import('@/backend/loadSchemas').then((m) => m.loadSchemas()),
-];
+export type Chunk = () => Promise<unknown>;
+
+/** What to fetch ahead: the intro's chunks and the signed-in home's. */
+export interface PrefetchChunks {
+  intro: Chunk[];
+  home: Chunk[];
+}
+
+// The root registers them, since only it may import the stacks and screens.
+let chunks: PrefetchChunks = { intro: [], home: [] };
+
+/** Give the same import() calls the stacks make, so a chunk fetched here is the one they use. */
+export function registerPrefetch(next: PrefetchChunks): void {
+  chunks = next;
+}
 
 // Longest wait for the intro clip to start playing before the home's chunks are fetched anyway.
 const CLIP_WAIT_MS = 3_000;
@@ -19,7 +25,7 @@ let introState: 'idle' | 'started' = 'idle';
 let homeState: 'idle' | 'waiting' | 'started' = 'idle';
 let clipTimer: ReturnType<typeof setTimeout> | undefined;
 
-function load(chunk: () => Promise<unknown>): void {
+function load(chunk: Chunk): void {
   // A failed fetch is left to the stack's own import, which tries again.
   chunk().catch(() => undefined);
 }
@@ -29,14 +35,14 @@ function startHome(): void {
   homeState = 'started';
   document.removeEventListener('playing', startHome, true);
   clearTimeout(clipTimer);
-  homeChunks.forEach(load);
+  chunks.home.forEach(load);
 }
 
 /** The intro clip's chunk, fetched beside the fonts instead of after them. */
 export function prefetchIntro(): void {
   if (introState === 'started') return;
   introState = 'started';
-  load(introChunk);
+  chunks.intro.forEach(load);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { RoutableNavigation } from './navigation/navigateIfRegistered';
+import type { RoutableNavigation } from './navigateIfRegistered';
 import { handleInternalLink } from './useDeepLink';
 import { initGlobal, setRuntime } from './useRuntimeStore';
 

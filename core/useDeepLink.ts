@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Vehicle } from '@/backend/records';
 
 import { linking } from './linking';
-import { navigateIfRegistered, type RoutableNavigation } from './navigation/navigateIfRegistered';
+import { navigateIfRegistered, type RoutableNavigation } from './navigateIfRegistered';
 import type { AnyRouteName, AnyStackParamList } from './navigation/types';
 import { urlOpener } from './platform/urlOpener';
 import { getRuntime } from './useRuntimeStore';

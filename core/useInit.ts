@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { fontAssets } from '@/ui/fonts';
+import { fontAssets } from './fontAssets';
 
 import { useFonts } from './platform/fonts';
 import { startUp, type StartUpDeps } from './startUp';

@@ -68,6 +68,9 @@ async function main() {
     SERVER_DIR,
     {
       PORT: String(API_PORT),
+      // The web build and the reseed below run on this machine.
+      HOST: process.env.HOST ?? 'localhost',
+      ORVELO_DEV_ENDPOINTS: '1',
     },
   );
   if (!(await waitFor(`${backendRoot}/translation-files/da.json`, 60_000))) {

@@ -12,8 +12,7 @@ import {
   photoTag,
   plainExcerpt,
   plainTitle,
-} from '@/screens/benefits/rewardRules';
-
+} from './cardRules';
 import { LOGO_GARY } from './images';
 import { Text } from './Text';
 import { H, W, getColorOpacity, useIsDark } from './theme';

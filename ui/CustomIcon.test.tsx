@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import glyphMap from '@/app/assets/fonts/orvelo-icons.json';
 
-import { CustomIcon, ICON_FONT_FAMILY } from './CustomIcon';
+import { ICON_FONT_FAMILY } from '@/core/iconFont';
+
+import { CustomIcon } from './CustomIcon';
 
 jest.mock('./theme');
 const { LightColors } = jest.requireMock<typeof import('./__mocks__/theme')>('./theme');

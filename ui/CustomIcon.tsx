@@ -2,15 +2,11 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import glyphMap from '@/app/assets/fonts/orvelo-icons.json';
+import { ICON_FONT_FAMILY, ICON_FONT_FILE } from '@/core/iconFont';
 
 import { useIsDark } from './theme';
 
 export type CustomIconName = keyof typeof glyphMap;
-
-/** Family name under which start-up registers the app's icon font. */
-export const ICON_FONT_FAMILY = 'orvelo-icons';
-
-export const ICON_FONT_FILE = require('@/app/assets/fonts/orvelo-icons.ttf');
 
 const IconSet = createIconSet(glyphMap, ICON_FONT_FAMILY, ICON_FONT_FILE);
 

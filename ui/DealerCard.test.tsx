@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/core/config';
-import { Providers, colorsOf } from '@/core/navigation/testing/providers';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { Providers, colorsOf } from '@/core/testing/providers';
+import { setUpI18n } from '@/core/testing/i18n';
 
 import { DealerCard, addressLine, logoTint, type DealerCardDealer } from './DealerCard';
 

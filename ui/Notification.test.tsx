@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
-import { en, setUpI18n } from '@/core/navigation/testing/i18n';
-import { deliverPush, resetMocks } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { deliverPush, resetMocks } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 
 import { Notification } from './Notification';
 

@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { RoutableNavigation } from '@/core/navigation/navigateIfRegistered';
+import type { RoutableNavigation } from '@/core/navigateIfRegistered';
 import { useDeepLink } from '@/core/useDeepLink';
 import { useFirebase } from '@/core/useFirebase';
 

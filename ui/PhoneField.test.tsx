@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { createPhoneField } from './PhoneField.web';
 import { PhoneInput, type PhoneInputHandle } from './PhoneInput';
-import { initTestI18n } from './testI18n';
+import { initTestI18n } from '@/core/testing/kitI18n';
 
 jest.mock('./theme');
 initTestI18n();

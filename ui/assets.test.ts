@@ -53,6 +53,20 @@ describe('pictures', () => {
     });
   });
 
+  it('the web build gets the background in WebP at every scale', () => {
+    [1, 2, 3].forEach((scale) => {
+      const buf = readFileSync(
+        join(assets, 'images', scale === 1 ? 'bg.webp' : `bg@${scale}x.webp`),
+      );
+      expect(buf.toString('latin1', 0, 4)).toBe('RIFF');
+      expect(buf.toString('latin1', 8, 12)).toBe('WEBP');
+      expect(buf.length).toBeLessThan(
+        statSync(join(assets, 'images', scale === 1 ? 'bg.png' : `bg@${scale}x.png`)).size,
+      );
+    });
+    expect(jest.requireActual('./background.web').BG).toBeTruthy();
+  });
+
   it('the image table points at existing files', () => {
     const table = jest.requireActual('./images').images as Record<string, unknown>;
     expect(Object.keys(table).sort()).toEqual(

@@ -1,5 +1,7 @@
 // The app's own pictures and the intro clip, by the names that screens use.
-export const BG = require('@/app/assets/images/bg.png');
+import { BG } from './background';
+
+export { BG };
 export const LOGO_WHITE = require('@/app/assets/images/logo-white.png');
 export const LOGO_GARY = require('@/app/assets/images/logo-gray.png');
 export const UK = require('@/app/assets/images/uk.png');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestServer, type Answer, type TestServer } from '../testServer';
+import { startTestServer, type Answer, type TestServer } from '@/core/testing/testServer';
 import { AuthServices } from './AuthServices';
 import { DealerServices } from './DealerServices';
 import { ProfileServices } from './ProfileServices';

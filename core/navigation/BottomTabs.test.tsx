@@ -9,10 +9,10 @@ import { getColorOpacity } from '@/core/Constants';
 
 import { BottomTabs, LABEL_POLL_MS } from './BottomTabs';
 import { TABS } from './tabs';
-import { en, installEnglish, setUpI18n } from './testing/i18n';
-import { analytics, loggedEvents, resetMocks } from './testing/mocks';
-import { colorsOf, Providers } from './testing/providers';
-import { FrameOnly, renderStack } from './testing/stack';
+import { en, installEnglish, setUpI18n } from '@/core/testing/i18n';
+import { analytics, loggedEvents, resetMocks } from '@/core/testing/platformMocks';
+import { colorsOf, Providers } from '@/core/testing/providers';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 
 jest.mock('@/core/platform/analytics');
 

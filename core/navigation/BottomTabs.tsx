@@ -13,7 +13,7 @@ import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
 
-import { navigateIfRegistered, type RoutableNavigation } from './navigateIfRegistered';
+import { navigateIfRegistered, type RoutableNavigation } from '@/core/navigateIfRegistered';
 import { activeTabFor, TABS, type TabDef, type TabId } from './tabs';
 
 export const LABEL_POLL_MS = 1000;

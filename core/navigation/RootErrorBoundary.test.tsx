@@ -6,10 +6,10 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text as RNText } from '@/ui/Text';
 
 import { StackErrorBoundary } from './ScreenLayout';
-import { en, setUpI18n } from './testing/i18n';
-import { resetMocks } from './testing/mocks';
-import { colorsOf, Providers } from './testing/providers';
-import { FrameOnly, renderStack } from './testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { resetMocks } from '@/core/testing/platformMocks';
+import { colorsOf, Providers } from '@/core/testing/providers';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 
 jest.mock('@/core/platform/analytics');
 

@@ -6,11 +6,11 @@ import { Text as RNText } from '@/ui/Text';
 
 import { Header, type HeaderProps } from './Header';
 import { Screen, type ScreenProps } from './Screen';
-import { en, setUpI18n } from './testing/i18n';
+import { en, setUpI18n } from '@/core/testing/i18n';
 import { getColorOpacity } from '@/core/Constants';
 
-import { analytics, resetMocks } from './testing/mocks';
-import { colorsOf, Providers } from './testing/providers';
+import { analytics, resetMocks } from '@/core/testing/platformMocks';
+import { colorsOf, Providers } from '@/core/testing/providers';
 
 jest.mock('@/core/platform/analytics');
 

@@ -5,7 +5,7 @@ import { i18n } from '@/core/i18n';
 import { reloadApp } from '@/core/platform/updates';
 
 import Intro, { RELOAD_DELAY_MS } from './Intro';
-import { renderInStack } from './testing/renderInStack';
+import { renderInStack } from '@/core/testing/renderInStack';
 
 const mockLink = { url: null as string | null };
 const mockUpdate = { check: jest.fn(async (): Promise<string | undefined> => undefined) };
@@ -14,7 +14,7 @@ jest.mock('expo-linking', () => ({ useURL: () => mockLink.url }));
 jest.mock('@/core/platform/updates', () => ({ reloadApp: jest.fn(async () => undefined) }));
 jest.mock('@/core/useInit', () => ({ useInit: () => ({ checkOverAirUpdate: mockUpdate.check }) }));
 jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
 }));
 jest.mock('@/core/useFirebase', () => ({
   useFirebase: () => ({ notification: null, isOpen: false, setIsOpen: jest.fn() }),

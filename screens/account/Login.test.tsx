@@ -6,23 +6,23 @@ import { AuthServices } from '@/backend/services/AuthServices';
 import { MARKET_ID } from '@/core/Constants';
 
 import Login from './Login';
-import { setKeyboard } from './testing/keyboard';
-import { account, analytics, push } from './testing/mocks';
-import { renderInStack } from './testing/renderInStack';
+import { setKeyboard } from '@/core/testing/keyboard';
+import { account, analytics, push } from '@/core/testing/accountMocks';
+import { renderInStack } from '@/core/testing/renderInStack';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
-  default: jest.requireActual('./testing/mocks').toast,
+  default: jest.requireActual('@/core/testing/accountMocks').toast,
 }));
 jest.mock('@/backend/services/AuthServices', () => ({ AuthServices: { signIn: jest.fn() } }));
 jest.mock('@/core/useAccount', () => ({
-  useAccount: () => jest.requireActual('./testing/mocks').account,
+  useAccount: () => jest.requireActual('@/core/testing/accountMocks').account,
 }));
 jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
 }));
 jest.mock('@/core/useFirebase', () => ({
-  useFirebase: () => jest.requireActual('./testing/mocks').push,
+  useFirebase: () => jest.requireActual('@/core/testing/accountMocks').push,
 }));
 
 const signIn = AuthServices.signIn as jest.Mock;

@@ -7,18 +7,18 @@ import { openMailInbox } from '@/core/platform/mail';
 
 import ForgetPassword from './ForgetPassword';
 import ResetPassword from './ResetPassword';
-import { shownToasts } from './testing/mocks';
-import { renderInStack } from './testing/renderInStack';
+import { shownToasts } from '@/core/testing/accountMocks';
+import { renderInStack } from '@/core/testing/renderInStack';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
-  default: jest.requireActual('./testing/mocks').toast,
+  default: jest.requireActual('@/core/testing/accountMocks').toast,
 }));
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: { forgetPassword: jest.fn(), resetPassword: jest.fn() },
 }));
 jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
 }));
 jest.mock('@/core/platform/mail', () => ({ openMailInbox: jest.fn(async () => true) }));
 

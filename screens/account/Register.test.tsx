@@ -7,13 +7,13 @@ import { VehicleServices } from '@/backend/services/VehicleServices';
 import { BRAND_ID, MARKET_ID } from '@/core/Constants';
 
 import Register, { KEYBOARD_SCROLL_DELAY_MS } from './Register';
-import { setKeyboard } from './testing/keyboard';
-import { account, analytics, shownToasts, toast } from './testing/mocks';
-import { renderInStack } from './testing/renderInStack';
+import { setKeyboard } from '@/core/testing/keyboard';
+import { account, analytics, shownToasts, toast } from '@/core/testing/accountMocks';
+import { renderInStack } from '@/core/testing/renderInStack';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
-  default: jest.requireActual('./testing/mocks').toast,
+  default: jest.requireActual('@/core/testing/accountMocks').toast,
 }));
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: {
@@ -26,10 +26,10 @@ jest.mock('@/backend/services/AuthServices', () => ({
 }));
 jest.mock('@/backend/services/VehicleServices', () => ({ VehicleServices: { find: jest.fn() } }));
 jest.mock('@/core/useAccount', () => ({
-  useAccount: () => jest.requireActual('./testing/mocks').account,
+  useAccount: () => jest.requireActual('@/core/testing/accountMocks').account,
 }));
 jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
 }));
 
 const auth = AuthServices as unknown as Record<keyof typeof AuthServices, jest.Mock>;

@@ -7,15 +7,15 @@ import { config } from '@/core/config';
 
 import Terms, { TERMS_PARAGRAPHS } from './Terms';
 import TermsAndPolicy, { PRIVACY_URL } from './TermsAndPolicy';
-import { setKeyboard } from './testing/keyboard';
-import { renderInStack } from './testing/renderInStack';
+import { setKeyboard } from '@/core/testing/keyboard';
+import { renderInStack } from '@/core/testing/renderInStack';
 
 jest.mock('@/core/Constants', () => ({
   ...jest.requireActual('@/core/Constants'),
   openLink: jest.fn(),
 }));
 jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
 }));
 
 const context = (isDark: boolean): AppContextValue => ({

@@ -9,20 +9,20 @@ import ForgetPassword from './ForgetPassword';
 import Login from './Login';
 import Register from './Register';
 import Terms from './Terms';
-import { renderInStack } from './testing/renderInStack';
+import { renderInStack } from '@/core/testing/renderInStack';
 
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: { getConsent: jest.fn(), getInvitedUser: jest.fn(), checkIsExist: jest.fn() },
 }));
 jest.mock('@/backend/services/VehicleServices', () => ({ VehicleServices: { find: jest.fn() } }));
 jest.mock('@/core/useAccount', () => ({
-  useAccount: () => jest.requireActual('./testing/mocks').account,
+  useAccount: () => jest.requireActual('@/core/testing/accountMocks').account,
 }));
 jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('./testing/mocks').analytics,
+  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
 }));
 jest.mock('@/core/useFirebase', () => ({
-  useFirebase: () => jest.requireActual('./testing/mocks').push,
+  useFirebase: () => jest.requireActual('@/core/testing/accountMocks').push,
 }));
 
 beforeEach(() => {

@@ -7,9 +7,9 @@ import { Image } from 'expo-image';
 
 import type { Publication } from '@/backend/records';
 import { W } from '@/core/Constants';
-import { en, setUpI18n, table } from '@/core/navigation/testing/i18n';
-import { analytics, browser, resetMocks } from '@/core/navigation/testing/mocks';
-import { Providers } from '@/core/navigation/testing/providers';
+import { en, setUpI18n, table } from '@/core/testing/i18n';
+import { analytics, browser, resetMocks } from '@/core/testing/platformMocks';
+import { Providers } from '@/core/testing/providers';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { CardItem } from '@/ui/CardItem';
 

@@ -6,10 +6,10 @@ import type { Publication } from '@/backend/records';
 import { H, W, formatDate } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
 import type { CardGoTo } from '@/ui/CardItem';
+import { plainTitle } from '@/ui/cardRules';
 import { Text } from '@/ui/Text';
 
 import { openOutsideLink } from './links';
-import { plainTitle } from './rewardRules';
 
 export interface NewsProps {
   /** The news the home loaded. */

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { Screen } from '@/core/navigation/Screen';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { useAppNavigation, type AppStackParamList } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
 import { CardItem, type CardGoTo } from '@/ui/CardItem';

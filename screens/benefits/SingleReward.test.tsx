@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import type { i18n as I18n } from 'i18next';
 
 import type { Publication } from '@/backend/records';
-import { en, setUpI18n } from '@/core/navigation/testing/i18n';
-import { analytics, browser, resetMocks } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { analytics, browser, resetMocks } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { urlOpener } from '@/core/platform/urlOpener';
 
 import SingleReward from './SingleReward';

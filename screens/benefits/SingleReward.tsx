@@ -8,6 +8,7 @@ import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
+import { photoTag, plainTitle } from '@/ui/cardRules';
 import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
 import { Html } from '@/ui/Html';
 import { Info } from '@/ui/Info';
@@ -15,7 +16,7 @@ import { Text } from '@/ui/Text';
 
 import { followPublicationLink, openOutsideLink } from './links';
 import { Lightbox } from './Lightbox';
-import { actionClickParams, photoTag, plainTitle } from './rewardRules';
+import { actionClickParams } from './rewardRules';
 
 function present(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

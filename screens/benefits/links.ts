@@ -1,4 +1,4 @@
-import type { RoutableNavigation } from '@/core/navigation/navigateIfRegistered';
+import type { RoutableNavigation } from '@/core/navigateIfRegistered';
 import { openLink } from '@/core/Constants';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { handleInternalLink } from '@/core/useDeepLink';

@@ -1,117 +1,10 @@
 import {
   actionClickParams,
-  badgeText,
-  cardClickParams,
-  cardDate,
   categoryValue,
-  cut99,
   destination,
   linkTarget,
   outsideTarget,
-  photoTag,
-  plainExcerpt,
-  plainTitle,
-  stripTags,
 } from './rewardRules';
-
-const LONG = 'x'.repeat(98) + 'YZ-tail';
-
-describe('stripTags', () => {
-  it.each([
-    ['<p>Ny <b>Orvelo Dune</b> med 600 km</p>', 'Ny Orvelo Dune med 600 km'],
-    ['<div><p><i><b>deep</b></i></p></div>', 'deep'],
-    ['plain text', 'plain text'],
-    ['before <b unclosed tail', 'before '],
-    ['a < b', 'a '],
-    ['a > b', 'a > b'],
-    ['<p>x</p><', 'x'],
-    ['', ''],
-  ])('%p gives %p', (input, expected) => {
-    expect(stripTags(input)).toBe(expected);
-  });
-
-  it.each([[undefined], [null], [42]])('gives the empty text for %p', (input) => {
-    expect(stripTags(input)).toBe('');
-  });
-
-  it('decodes entities only after the tags are gone', () => {
-    expect(plainTitle('<p>Sommerens roadtrips &amp; ruter</p>')).toBe(
-      'Sommerens roadtrips & ruter',
-    );
-    // An escaped tag stays visible text, it is not stripped as markup.
-    expect(plainTitle('&lt;b&gt; is bold')).toBe('<b> is bold');
-  });
-
-  it('turns paragraphs and list items of an excerpt into lines', () => {
-    expect(plainExcerpt('<p>Lead &amp; more</p><ul><li>One</li><li>Two</li></ul><p>End</p>')).toBe(
-      'Lead & more\nOne\nTwo\nEnd',
-    );
-    expect(plainExcerpt(undefined)).toBe('');
-  });
-
-  it('leaves the code of scripts and styles out of an excerpt', () => {
-    expect(plainExcerpt('<style>p{color:red}</style><p>Tilbud</p><script>track()</script>')).toBe(
-      'Tilbud',
-    );
-  });
-});
-
-describe('cut99', () => {
-  it.each([
-    [LONG, LONG.slice(0, 99)],
-    ['x'.repeat(99), 'x'.repeat(99)],
-    ['short', 'short'],
-    [undefined, ''],
-    [null, ''],
-  ])('cuts %p', (input, expected) => {
-    expect(cut99(input)).toBe(expected);
-    expect(cut99(input).length).toBeLessThanOrEqual(99);
-  });
-
-  it('cuts every card-click parameter and lower-cases the category', () => {
-    const params = cardClickParams({
-      title: LONG,
-      category: 'NavigationPrompt',
-      link: `https://x.dk/${LONG}`,
-    });
-    expect(params).toEqual({
-      event_category: 'engagement',
-      event_label: LONG.slice(0, 99),
-      category: 'navigationprompt',
-      title: LONG.slice(0, 99),
-      link: `https://x.dk/${LONG}`.slice(0, 99),
-    });
-  });
-
-  it('gives empty texts for missing fields', () => {
-    expect(cardClickParams({})).toEqual({
-      event_category: 'engagement',
-      event_label: '',
-      category: '',
-      title: '',
-      link: '',
-    });
-    expect(actionClickParams({})).toEqual({
-      event_label: '',
-      event_link: '',
-      destination: 'external',
-    });
-  });
-});
-
-describe('badgeText', () => {
-  it.each([
-    ['NavigationPrompt', 'en', 'General'],
-    ['NavigationPrompt', 'da', 'Generelt'],
-    ['NavigationPrompt', undefined, 'Generelt'],
-    ['NavigationPrompt', 'de', 'Generelt'],
-    ['Musik', 'en', 'Musik'],
-    ['Musik', 'da', 'Musik'],
-    [undefined, 'en', ''],
-  ])('%p in %p shows %p', (category, language, expected) => {
-    expect(badgeText(category, language)).toBe(expected);
-  });
-});
 
 describe('destination', () => {
   it.each([
@@ -191,36 +84,21 @@ describe('outsideTarget', () => {
   });
 });
 
-describe('card texts', () => {
-  it('names the picture by its address, or by the id when there is none', () => {
-    expect(photoTag({ id: 'a1', image: 'https://cdn/x.png' })).toBe('https://cdn/x.png');
-    expect(photoTag({ id: 'a1', image: '' })).toBe('news.a1.photo');
-  });
-
-  it('categoryValue sends "Alle" and nothing chosen as the empty text', () => {
+describe('categoryValue', () => {
+  it('sends "Alle" and nothing chosen as the empty text', () => {
     expect(categoryValue('Alle')).toBe('');
     expect(categoryValue('')).toBe('');
     expect(categoryValue(null)).toBe('');
     expect(categoryValue('Musik')).toBe('Musik');
   });
+});
 
-  it.each([
-    // Local wall-clock times read as local: the same day in every time zone.
-    ['2025-12-01', '01.12.2025'],
-    ['2025-05-31T23:30:00', '31.05.2025'],
-    ['', ''],
-    [undefined, ''],
-    ['not a date', ''],
-  ])('cardDate(%p) is %p', (value, expected) => {
-    expect(cardDate(value)).toBe(expected);
-  });
-
-  it('reads a UTC date-time in the phone time zone', () => {
-    const value = '2025-05-31T23:30:00Z';
-    const local = new Date(value);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(cardDate(value)).toBe(
-      `${pad(local.getDate())}.${pad(local.getMonth() + 1)}.${local.getFullYear()}`,
-    );
+describe('actionClickParams', () => {
+  it('gives empty texts for missing fields', () => {
+    expect(actionClickParams({})).toEqual({
+      event_label: '',
+      event_link: '',
+      destination: 'external',
+    });
   });
 });

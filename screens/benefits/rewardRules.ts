@@ -1,10 +1,7 @@
-// Plain rules of the benefits screens: categories, text cuts, badge and date texts, the
-// analytics parameters and what a publication's link leads to.
+// Plain rules of the benefits screens: categories, the action button's analytics parameters
+// and what a publication's link leads to.
 import type { Publication } from '@/backend/records';
-import { dayjs } from '@/core/dates';
-import { decodeEntities, htmlToPlainText, stripTags } from '@/ui/htmlText';
-
-export { stripTags };
+import { cut99 } from '@/ui/cardRules';
 
 /** The fixed filter; label and value are the same Danish word in both languages. */
 export const CATEGORIES = [
@@ -25,48 +22,6 @@ export const PAGE_SIZE = 10;
 /** What the backend gets as `Category`: "Alle" and nothing chosen both mean no filter. */
 export function categoryValue(selected: string | null | undefined): string {
   return !selected || selected === ALL ? '' : selected;
-}
-
-/** The first 99 characters; anything that is not a text gives the empty text. */
-export function cut99(value: unknown): string {
-  return typeof value === 'string' ? value.slice(0, 99) : '';
-}
-
-/** A title that may hold HTML, as plain words. */
-export function plainTitle(value: unknown): string {
-  return decodeEntities(stripTags(value)).trim();
-}
-
-/** An HTML description as a short plain excerpt, read as the web fallback of HTML text reads it. */
-export const plainExcerpt = htmlToPlainText;
-
-/** The badge shows the category, except the prompts' own one. */
-export function badgeText(category: unknown, language: string | undefined): string {
-  if (category === 'NavigationPrompt') return language === 'en' ? 'General' : 'Generelt';
-  return typeof category === 'string' ? category : '';
-}
-
-/** A card's date line: read in local time, "DD.MM.YYYY" in both languages. */
-export function cardDate(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const date = dayjs(value);
-  return date.isValid() ? date.format('DD.MM.YYYY') : '';
-}
-
-/** Shared-element identifier of a publication's picture. */
-export function photoTag(item: Pick<Publication, 'id' | 'image'>): string {
-  return item.image ? item.image : `news.${item.id}.photo`;
-}
-
-/** Parameters of "highlight_card_click" for a card tap. */
-export function cardClickParams(item: Partial<Publication>) {
-  return {
-    event_category: 'engagement',
-    event_label: cut99(item.title),
-    category: cut99(typeof item.category === 'string' ? item.category.toLowerCase() : ''),
-    title: cut99(item.title),
-    link: cut99(item.link),
-  };
 }
 
 /** Only the reward list itself counts as an internal destination. */

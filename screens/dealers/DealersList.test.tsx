@@ -3,9 +3,9 @@ import { ScrollView } from 'react-native';
 
 import type { Dealer, Page, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
-import { toast as Toast } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { setUpI18n } from '@/core/testing/i18n';
+import { toast as Toast } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import DealersList from './DealersList';
@@ -13,7 +13,7 @@ import DealersList from './DealersList';
 jest.mock('@/core/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 
 type Kind = 'both' | 'service' | 'sales';

@@ -7,7 +7,7 @@ import { isErrorValue } from '@/backend/errors';
 import type { Dealer, DealerType, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
 import { H } from '@/core/Constants';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { useIsDark } from '@/core/useIsDark';

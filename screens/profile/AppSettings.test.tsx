@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { I18nManager, StyleSheet } from 'react-native';
 
-import { en, setUpI18n, table } from '@/core/navigation/testing/i18n';
-import { resetMocks, toast } from '@/core/navigation/testing/mocks';
-import { colorsOf } from '@/core/navigation/testing/providers';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n, table } from '@/core/testing/i18n';
+import { resetMocks, toast } from '@/core/testing/platformMocks';
+import { colorsOf } from '@/core/testing/providers';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { notificationSettings } from '@/core/platform/notificationSettings';
 
@@ -15,7 +15,7 @@ import AppSettings from './AppSettings';
 jest.mock('@/core/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 jest.mock('@/core/platform/notificationSettings', () => ({
   notificationSettings: { current: jest.fn(() => null), open: jest.fn(async () => null) },

@@ -3,9 +3,9 @@ import type { i18n as I18n } from 'i18next';
 
 import type { Notification } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { en, setUpI18n } from '@/core/navigation/testing/i18n';
-import { browser, resetMocks } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { browser, resetMocks } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 
 import Notifications from './Notifications';
 

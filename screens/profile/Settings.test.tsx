@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
-import { en, setUpI18n } from '@/core/navigation/testing/i18n';
-import { resetMocks, toast } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { en, setUpI18n } from '@/core/testing/i18n';
+import { resetMocks, toast } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { secureStore } from '@/core/platform/secureStore';
 import { ACCESS_TOKEN_KEY } from '@/core/useAccount';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
@@ -13,7 +13,7 @@ import Settings from './Settings';
 jest.mock('@/core/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 
 let i18n: I18n;

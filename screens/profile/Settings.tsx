@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { H, W } from '@/core/Constants';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, type AppRouteName } from '@/core/navigation/types';
 import { useAccount } from '@/core/useAccount';

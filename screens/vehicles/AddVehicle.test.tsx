@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
-import { analytics, toast as Toast } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { setUpI18n } from '@/core/testing/i18n';
+import { analytics, toast as Toast } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import AddVehicle from './AddVehicle';
@@ -12,7 +12,7 @@ import AddVehicle from './AddVehicle';
 jest.mock('@/core/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/navigation/testing/mocks').toastModule,
+  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
 );
 
 const car = (id: string, registration: string) =>

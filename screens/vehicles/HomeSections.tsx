@@ -1,6 +1,7 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 
 import type { Publication } from '@/backend/records';
+import { Highlights, News } from '@/screens/benefits';
 
 import type { GoTo } from './VehicleSlider';
 
@@ -10,10 +11,6 @@ export interface HomeSectionsProps {
   loading: { highlight: boolean; news: boolean };
   goTo: GoTo;
 }
-
-// Below the carousel, so they come in their own chunk after it.
-const Highlights = lazy(() => import('@/screens/benefits/Highlights'));
-const News = lazy(() => import('@/screens/benefits/News'));
 
 /** The highlights and news sections under the carousel. */
 export function HomeSections({ highlights, news, loading, goTo }: HomeSectionsProps) {

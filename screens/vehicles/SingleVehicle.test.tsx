@@ -5,8 +5,8 @@ import Toast from 'react-native-toast-message';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
-import { analytics, browser } from '@/core/navigation/testing/mocks';
+import { setUpI18n } from '@/core/testing/i18n';
+import { analytics, browser } from '@/core/testing/platformMocks';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import SingleVehicle from './SingleVehicle';

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { setUpI18n } from '@/core/testing/i18n';
 import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
 
 import { VehicleChart } from './VehicleChart';

@@ -6,10 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Vehicle } from '@/backend/records';
 import { formatDate, openLink } from '@/core/Constants';
 import { config } from '@/core/config';
-import {
-  navigateIfRegistered,
-  type RoutableNavigation,
-} from '@/core/navigation/navigateIfRegistered';
+import { navigateIfRegistered, type RoutableNavigation } from '@/core/navigateIfRegistered';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';

@@ -6,7 +6,7 @@ import { render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import type { Vehicle, VehicleEvent } from '@/backend/records';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
+import { setUpI18n } from '@/core/testing/i18n';
 
 import { VehicleLogs } from './VehicleLogs';
 

@@ -5,9 +5,9 @@ import { ProfileServices } from '@/backend/services/ProfileServices';
 import { RewardsServices } from '@/backend/services/RewardsServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { installTable } from '@/core/i18n';
-import { setUpI18n } from '@/core/navigation/testing/i18n';
-import { crashReporterModule } from '@/core/navigation/testing/mocks';
-import { FrameOnly, renderStack } from '@/core/navigation/testing/stack';
+import { setUpI18n } from '@/core/testing/i18n';
+import { crashReporterModule } from '@/core/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import Vehicles from './Vehicles';

@@ -8,7 +8,7 @@ import { takeProfile, takeVehicles } from '@/backend/homePreload';
 import type { Publication, Vehicle } from '@/backend/records';
 import { RewardsServices } from '@/backend/services/RewardsServices';
 import { W } from '@/core/Constants';
-import { navigateIfRegistered } from '@/core/navigation/navigateIfRegistered';
+import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, type AppStackParamList } from '@/core/navigation/types';
 import { useAccount } from '@/core/useAccount';

@@ -84,3 +84,12 @@ export function median(values: (number | null)[]): number | null {
 export const seconds = (ms: number | null) => (ms === null ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
 export const kib = (bytes: number | null) =>
   bytes === null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Puts the reference backend back on its demo seed. */
+export async function resetSeed(apiUrl: string): Promise<void> {
+  await fetch(`${apiUrl}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }).catch(() => undefined);
+}

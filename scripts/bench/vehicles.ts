@@ -2,8 +2,10 @@
 // vehicles, and a signed-in cold start to the carousel with the JavaScript it loaded.
 import type { Browser, Page } from 'playwright-core';
 
+import { phoneContext } from './profiles';
 import {
   collectScripts,
+  resetSeed,
   gzipTotal,
   kib,
   median,
@@ -20,7 +22,6 @@ export interface VehiclesBenchOptions extends SlowProfile {
   apiUrl: string;
   distDir: string;
   runs: number;
-  viewport: { width: number; height: number };
   /** Text of "common.signin" in the start language. */
   signInText: string;
   email?: string;
@@ -45,9 +46,6 @@ export interface VehiclesBenchResult {
     coldStartAfterIntroMs: number | null;
     coldStartJsGzipBytes: number | null;
   };
-  goals: { signInToCarouselMs: number; coldStartJsGzipBytes: number };
-  /** Lines for the bench's printed table: name, value, goal. */
-  rows: [string, string, string][];
 }
 
 const CAROUSEL_CARD = '[data-testid^="vehicle-card-"]';
@@ -114,7 +112,7 @@ async function fillSignIn(page: Page, options: VehiclesBenchOptions, timeoutMs: 
  * start of a fresh page with the cache off, to the first vehicle card.
  */
 async function measuredRun(options: VehiclesBenchOptions, timeoutMs: number): Promise<VehiclesRun> {
-  const context = await options.browser.newContext({ viewport: options.viewport });
+  const context = await phoneContext(options.browser);
   try {
     const first = await context.newPage();
     await throttle(context, first, options);
@@ -156,7 +154,7 @@ export async function benchVehicles(options: VehiclesBenchOptions): Promise<Vehi
   const log = options.log ?? (() => undefined);
   const runs: VehiclesRun[] = [];
   for (let i = 0; i < options.runs; i += 1) {
-    await fetch(`${options.apiUrl}/__dev/reset`, { method: 'POST' }).catch(() => undefined);
+    await resetSeed(options.apiUrl);
     const run = await measuredRun(options, timeoutMs);
     runs.push(run);
     log(
@@ -169,16 +167,5 @@ export async function benchVehicles(options: VehiclesBenchOptions): Promise<Vehi
     coldStartAfterIntroMs: median(runs.map((r) => r.coldStartAfterIntroMs)),
     coldStartJsGzipBytes: median(runs.map((r) => r.coldStartJsGzipBytes)),
   };
-  const goals = { signInToCarouselMs: 1500, coldStartJsGzipBytes: 365 * 1024 };
-  return {
-    runs,
-    summary,
-    goals,
-    rows: [
-      ['sign-in tap to carousel', seconds(summary.signInToCarouselMs), '≤ 1.50 s'],
-      ['signed-in cold start to carousel', seconds(summary.coldStartToCarouselMs), ''],
-      ['  of which after the intro clip', seconds(summary.coldStartAfterIntroMs), ''],
-      ['initial JS until carousel, gzip', kib(summary.coldStartJsGzipBytes), '≤ 365 KiB'],
-    ],
-  };
+  return { runs, summary };
 }

@@ -18,6 +18,7 @@ import {
   type TranslationStore,
 } from './routes/files.ts';
 import { devRoutes } from './routes/dev.ts';
+import { setUpThrottle, type Throttle } from './throttle.ts';
 
 export interface ServerOptions {
   /** Settings over the environment's (e.g. `{ dbPath: ':memory:', port: 0 }`). */
@@ -77,6 +78,27 @@ function batchedStdout(): (line: string) => void {
   };
 }
 
+// The app's bodies are a few levels deep; far deeper ones only exhaust the stack of whatever
+// walks them (validation, storage, replies).
+const MAX_JSON_DEPTH = 32;
+
+/** Whether the JSON text opens more than `max` objects or arrays inside each other. */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = loadSettings(options.env ?? process.env, options.settings);
   const clock = options.clock ?? Date.now;
@@ -120,6 +142,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   let publicUrl = settings.publicUrl ?? '';
   let translations: TranslationStore = loadTranslations(settings.translationsDir);
   let demoHash: Promise<string> | undefined;
+  let throttle: Throttle | undefined;
   const ctx: Context = {
     db,
     sql,
@@ -128,6 +151,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     tokens,
     clock,
     abs: (url) => (url.startsWith('/static/') ? publicUrl + url : url),
+    publicUrl: () => publicUrl,
     reseed: async () => {
       const hash = await ctx.demoPasswordHash();
       db.transaction(() => {
@@ -146,6 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
       translations = loadTranslations(settings.translationsDir);
     },
     demoPasswordHash: () => (demoHash ??= hashPassword(settings.demoPassword)),
+    throttle: (name, account) => throttle!(name, account),
   };
 
   if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) {
@@ -174,6 +199,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
     if (text === '') return done(null, undefined);
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH))
+      return done(new HttpError(400, 'Body is nested too deeply'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -198,6 +225,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     ],
     maxAge: 600,
   });
+
+  throttle = await setUpThrottle(app, settings);
 
   app.addHook('onResponse', async (request, reply) => {
     const masked =
@@ -244,7 +273,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   contentRoutes(app, ctx);
   translationRoutes(app, ctx, () => translations);
   staticRoutes(app, ctx);
-  if (settings.devEndpoints) devRoutes(app, ctx);
+  if (settings.devEndpoints) await app.register(async (scope) => devRoutes(scope, ctx));
 
   app.addHook('onClose', async () => {
     db.close();

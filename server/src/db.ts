@@ -63,6 +63,7 @@ export const DATA_TABLES = [
   'vehicle_events',
   'preferred_dealers',
   'reset_codes',
+  'email_restores',
   'refresh_tokens',
   'vehicles',
   'dealers',

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
 import type { TokenService } from './auth.ts';
 import type { Settings } from './settings.ts';
+import type { Throttle } from './throttle.ts';
 
 export class HttpError extends Error {
   readonly statusCode: number;
@@ -40,13 +41,20 @@ export interface Context {
   clock: () => number;
   /** Absolute form of a stored URL: files of /static/ are served by this server. */
   abs: (url: string) => string;
+  /** This server's own base address, no trailing slash. */
+  publicUrl: () => string;
   reseed: () => Promise<void>;
+  throttle: Throttle;
   demoPasswordHash: () => Promise<string>;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     ownerId: string;
+  }
+  interface FastifyContextConfig {
+    /** The request line shows the route pattern instead of the path's values. */
+    maskParams?: boolean;
   }
 }
 

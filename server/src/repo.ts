@@ -164,6 +164,25 @@ export function vehicleRecord(ctx: Context, row: VehicleRow, withHistory = true)
   };
 }
 
+/**
+ * The owner gives up the vehicles (one, or all of them): the readings and the predicted
+ * mileage they typed go with them, so the next owner starts with the car's own data only.
+ */
+export function releaseVehicles(ctx: Context, ownerId: string, vehicleId?: string): void {
+  const which = vehicleId === undefined ? '' : ' AND vehicle_id = ?';
+  const args = vehicleId === undefined ? [ownerId] : [ownerId, vehicleId];
+  ctx
+    .sql(
+      `DELETE FROM mileage_readings WHERE vehicle_id IN (SELECT vehicle_id FROM vehicles WHERE owner_id = ?${which})`,
+    )
+    .run(...args);
+  ctx
+    .sql(
+      `UPDATE vehicles SET owner_id = NULL, added_seq = NULL, predicted_mileage = NULL WHERE owner_id = ?${which}`,
+    )
+    .run(...args);
+}
+
 export function vehicleList(ctx: Context, ownerId: string): Vehicle[] {
   // The chart depends on the current month, so the month is part of the key.
   return ctx.cached(`vehicles:${ownerId}:${monthKey(new Date(ctx.clock()))}`, () =>

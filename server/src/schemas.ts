@@ -240,6 +240,11 @@ export const resetPasswordBody = {
   required: ['code', 'userId', 'newPassword'],
 } as const;
 
+export const restoreEmailQuery = {
+  type: 'object',
+  properties: { code: { type: 'string', maxLength: 512 } },
+} as const;
+
 export const changeEmailBody = {
   type: 'object',
   properties: { newEmail: email },

@@ -9,6 +9,8 @@ export const DEFAULT_LOGO_MARKER = 'orvelo-family';
 export const DEFAULT_BRAND_ID = '5b0f8a3e-2c71-4d9a-b6e4-0f3c9d2a7e15';
 export const DEFAULT_MARKET_ID = 'c7e2d94a-81f3-4b6c-9a05-6d1e8f4b3a27';
 export const DEFAULT_DEMO_PASSWORD = 'orvelo-demo';
+/** The app's own password-change page (the app's default `PASSWORD_CHANGE_URL`). */
+export const DEFAULT_PASSWORD_CHANGE_URL = 'https://app.orvelo.dk/passwordChange';
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
   'http://localhost:19006',
@@ -23,16 +25,24 @@ export interface Settings {
   refreshTokenTtl: number;
   refreshReuseGrace: number;
   resetCodeTtl: number;
+  emailRestoreTtl: number;
   demoPassword: string;
   jwtSecret: string | undefined;
   corsOrigins: string[];
+  /** Addresses a password-reset link may start with (an origin alone allows any of its pages). */
+  resetBaseUrls: string[];
   devEndpoints: boolean;
+  /** Development endpoints answer other addresses than loopback too. */
+  devRemote: boolean;
   hiddenConsentId: string;
   logoMarker: string;
   publicUrl: string | undefined;
   translationsDir: string;
   staticDir: string;
   bodyLimit: number;
+  rateLimitWindow: number;
+  rateLimitPerAddress: number;
+  rateLimitPerAccount: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -53,27 +63,44 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(raw.trim().toLowerCase());
 }
 
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+}
+
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const corsOrigins = env.CORS_ORIGINS ? list(env.CORS_ORIGINS) : DEFAULT_CORS_ORIGINS;
   const settings: Settings = {
     port: int(env, 'PORT', 4000),
-    host: env.HOST || '0.0.0.0',
+    // Loopback unless told otherwise: a phone on the LAN needs HOST=0.0.0.0.
+    host: env.HOST || 'localhost',
     dbPath: env.ORVELO_DB || path.join(SERVER_ROOT, '.data', 'orvelo.db'),
     accessTokenTtl: int(env, 'ACCESS_TOKEN_TTL', 900, 1),
     refreshTokenTtl: int(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600, 1),
     refreshReuseGrace: int(env, 'REFRESH_REUSE_GRACE', 5),
     resetCodeTtl: int(env, 'RESET_CODE_TTL', 3600, 1),
+    emailRestoreTtl: int(env, 'EMAIL_RESTORE_TTL', 7 * 24 * 3600, 1),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     jwtSecret: env.ORVELO_JWT_SECRET || undefined,
-    corsOrigins: (env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',') : DEFAULT_CORS_ORIGINS)
-      .map((o) => o.trim())
-      .filter(Boolean),
+    corsOrigins,
+    // The app's page and the local web builds (served from the allowed web origins).
+    resetBaseUrls: env.RESET_BASE_URLS
+      ? list(env.RESET_BASE_URLS)
+      : [DEFAULT_PASSWORD_CHANGE_URL, ...corsOrigins],
     devEndpoints: flag(env, 'ORVELO_DEV_ENDPOINTS', true),
+    devRemote: flag(env, 'ORVELO_DEV_REMOTE', false),
     hiddenConsentId: env.ORVELO_HIDDEN_CONSENT_ID || DEFAULT_HIDDEN_CONSENT_ID,
     logoMarker: env.ORVELO_LOGO_MARKER || DEFAULT_LOGO_MARKER,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     translationsDir: env.ORVELO_TRANSLATIONS_DIR || path.join(SERVER_ROOT, 'translations'),
     staticDir: path.join(SERVER_ROOT, 'static'),
     bodyLimit: int(env, 'BODY_LIMIT', 64 * 1024, 1024),
+    // Per route: sign-in, sign-up, forgot-password and reset-password.
+    rateLimitWindow: int(env, 'RATE_LIMIT_WINDOW', 300, 1),
+    rateLimitPerAddress: int(env, 'RATE_LIMIT_PER_ADDRESS', 100, 1),
+    rateLimitPerAccount: int(env, 'RATE_LIMIT_PER_ACCOUNT', 20, 1),
   };
   return { ...settings, ...overrides };
 }

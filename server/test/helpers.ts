@@ -63,6 +63,9 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
       host: '127.0.0.1',
       demoPassword: PASSWORD,
       translationsDir: fixtureTranslations(),
+      // The suites sign in hundreds of times from one address; throttling has its own tests.
+      rateLimitPerAddress: 100_000,
+      rateLimitPerAccount: 100_000,
       ...settings,
     },
     clock: () => clock.now,

@@ -156,7 +156,8 @@ describe('profile', () => {
         dateOfBirth: r.body.dateOfBirth,
       },
       {
-        firstName: 'Mette ',
+        // Trimmed as at sign-up.
+        firstName: 'Mette',
         phone: '+4791234567',
         postcode: '0150',
         dateOfBirth: '1990-02-03T00:00:00.000Z',

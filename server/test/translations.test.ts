@@ -129,7 +129,7 @@ test('loader deep-merges several files of one namespace', () => {
 });
 
 test('loader rejects a key that is both a text and a parent, or defined twice', async (t) => {
-  const cases: Array<[string, Record<string, unknown>, RegExp]> = [
+  const cases: [string, Record<string, unknown>, RegExp][] = [
     [
       'text then parent',
       { 'da/a.json': { x: { y: 'Tekst' } }, 'da/b.json': { x: { y: { z: 'Tekst' } } } },

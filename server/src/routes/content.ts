@@ -121,7 +121,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
   ) => {
     const p = paging(query);
     const category = (query.Category ?? '').trim();
-    const key = `publications:${category.toLowerCase()}:${highlight}:${includeExternal}:${p.page}:${p.pageSize}`;
+    // Folded exactly as the query's NOCASE folds (ASCII letters only), so two requests share a
+    // cached page only when the query cannot tell them apart.
+    const folded = category.replace(/[A-Z]/g, (c) => c.toLowerCase());
+    const key = `publications:${folded}:${highlight}:${includeExternal}:${p.page}:${p.pageSize}`;
     return ctx.cached(key, () => loadPublications(p, category, highlight, includeExternal));
   };
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, normaliseEmail, notFound, type Context } from '../http.ts';
+import { badRequest, HttpError, normaliseEmail, notFound, type Context } from '../http.ts';
 
 const PROFILE_KEY = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -42,7 +42,32 @@ const analyticsBody = {
   anyOf: [{ required: ['name'] }, { required: ['userId'] }, { required: ['userProperty'] }],
 } as const;
 
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** Media type of a Content-Type header, without parameters, in lower case. */
+function mediaType(header: string | undefined): string | undefined {
+  return header?.split(';', 1)[0].trim().toLowerCase();
+}
+
 export function devRoutes(app: FastifyInstance, ctx: Context) {
+  // These routes hand out reset codes and push tokens and wipe the database: only the machine
+  // itself may call them (unless opened on purpose), never a page of a foreign site, and a
+  // simple cross-site form post (text/plain, no pre-check) must not get through.
+  app.addHook('onRequest', async (request) => {
+    if (!ctx.settings.devRemote && !isLoopback(request.socket.remoteAddress))
+      throw new HttpError(403, 'Development endpoints answer only this machine');
+    const origin = request.headers.origin;
+    if (origin !== undefined && !ctx.settings.corsOrigins.includes(origin))
+      throw new HttpError(403, 'Development endpoints refuse this origin');
+    const type = mediaType(request.headers['content-type']);
+    if (type !== undefined && type !== '' && type !== 'application/json')
+      throw new HttpError(415, 'Send bodies as application/json');
+  });
+
   const streams = new Map<string, Set<ServerResponse>>();
 
   app.post('/__dev/reset', async () => {

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { dummyPasswordHash, hashPassword, randomToken, sha256, verifyPassword } from '../auth.ts';
 import { badRequest, normaliseEmail, requireOwner, unauthorized, type Context } from '../http.ts';
 import { getOwner, type OwnerRow } from '../repo.ts';
 import * as S from '../schemas.ts';
+import { cleanName } from '../text.ts';
 
 interface SignInBody {
   email: string;
@@ -39,23 +40,56 @@ function resetLink(baseUrl: string, code: string, userId: string): string {
   return `${baseUrl}${sep}code=${encodeURIComponent(code)}&userid=${encodeURIComponent(userId)}`;
 }
 
-function isWebAddress(text: string): boolean {
+/**
+ * A reset link carries a live code: it may only point at one of our own pages. An entry that is
+ * an origin alone allows every page of it; otherwise the page must be the entry itself.
+ */
+export function allowedResetBase(text: string, allowed: readonly string[]): boolean {
+  let url: URL;
   try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:';
+    url = new URL(text);
   } catch {
     return false;
   }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  if (url.username || url.password || url.hash || text.includes('#')) return false;
+  return allowed.some((entry) => {
+    let base: URL;
+    try {
+      base = new URL(entry);
+    } catch {
+      return false;
+    }
+    if (base.origin !== url.origin) return false;
+    const path = base.pathname.replace(/\/+$/, '');
+    return path === '' || url.pathname.replace(/\/+$/, '') === path;
+  });
 }
+
+const emailOf = (request: FastifyRequest) => {
+  const email = (request.body as { email?: unknown } | undefined)?.email;
+  return typeof email === 'string' ? normaliseEmail(email) : undefined;
+};
 
 export function identityRoutes(app: FastifyInstance, ctx: Context) {
   const ownerByEmail = (email: string) =>
     ctx.sql('SELECT * FROM owners WHERE email = ?').get(normaliseEmail(email)) as
       OwnerRow | undefined;
+  const cancelResetCodes = (ownerId: string) =>
+    ctx.sql('DELETE FROM reset_codes WHERE owner_id = ?').run(ownerId);
+  /** Every session and every outstanding reset code of the owner ends. */
+  const endSessions = (ownerId: string) => {
+    ctx.sql('UPDATE owners SET session_version = session_version + 1 WHERE id = ?').run(ownerId);
+    ctx.tokens.revokeAllFor(ownerId);
+    cancelResetCodes(ownerId);
+  };
 
   app.post<{ Body: SignInBody }>(
     '/identity/signin',
-    { schema: { body: S.signInBody, response: { 200: S.tokenPairSchema } } },
+    {
+      preHandler: ctx.throttle('signin', emailOf),
+      schema: { body: S.signInBody, response: { 200: S.tokenPairSchema } },
+    },
     async (request) => {
       const { email, password, deviceToken } = request.body;
       const owner = ownerByEmail(email);
@@ -82,9 +116,14 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Body: SignUpBody }>(
     '/identity/signup',
-    { schema: { body: S.signUpBody, response: { 200: S.signUpReplySchema } } },
+    {
+      preHandler: ctx.throttle('signup', emailOf),
+      schema: { body: S.signUpBody, response: { 200: S.signUpReplySchema } },
+    },
     async (request) => {
       const body = request.body;
+      const firstName = cleanName(body.firstName, 'firstName');
+      const lastName = cleanName(body.lastName, 'lastName');
       const email = normaliseEmail(body.email);
       if (ownerByEmail(email)) throw badRequest('An account with this e-mail already exists');
       const vehicle = ctx
@@ -115,16 +154,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
             `INSERT INTO owners (id, email, password_hash, first_name, last_name, phone, postcode, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(
-            id,
-            email,
-            passwordHash,
-            body.firstName.trim(),
-            body.lastName.trim(),
-            body.phone,
-            body.postcode,
-            now,
-          );
+          .run(id, email, passwordHash, firstName, lastName, body.phone, body.postcode, now);
         if (claimed.run(id, body.vehicleId).changes !== 1) throw badRequest('Unknown vehicle');
         const give = ctx.sql('INSERT INTO owner_consents (owner_id, consent_id) VALUES (?, ?)');
         for (const c of consentIds) give.run(id, c);
@@ -135,7 +165,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
         ctx,
         email,
         'Velkommen til Orvelo',
-        `Hej ${body.firstName.trim()}, din Orvelo-konto er oprettet.`,
+        `Hej ${firstName}, din Orvelo-konto er oprettet.`,
         null,
       );
       return { ok: true, id };
@@ -144,18 +174,26 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Body: { baseUrl: string; email: string } }>(
     '/identity/forgot-password',
-    { schema: { body: S.forgotPasswordBody, response: { 200: S.okSchema } } },
+    {
+      preHandler: ctx.throttle('forgot', emailOf),
+      schema: { body: S.forgotPasswordBody, response: { 200: S.okSchema } },
+    },
     async (request) => {
       const { baseUrl, email } = request.body;
-      if (!isWebAddress(baseUrl)) throw badRequest('baseUrl must be a web address');
+      if (!allowedResetBase(baseUrl, ctx.settings.resetBaseUrls))
+        throw badRequest("baseUrl is not one of the app's pages");
       const owner = ownerByEmail(email);
       // The app shows "no account by this e-mail" on this answer.
       if (!owner) throw badRequest('No account with this e-mail');
       const code = randomToken(24);
       const expires = Math.floor(ctx.clock() / 1000) + ctx.settings.resetCodeTtl;
-      ctx
-        .sql('INSERT INTO reset_codes (code_hash, owner_id, expires_at) VALUES (?, ?, ?)')
-        .run(sha256(code), owner.id, expires);
+      // The newest code replaces every older one.
+      ctx.db.transaction(() => {
+        cancelResetCodes(owner.id);
+        ctx
+          .sql('INSERT INTO reset_codes (code_hash, owner_id, expires_at) VALUES (?, ?, ?)')
+          .run(sha256(code), owner.id, expires);
+      })();
       const link = resetLink(baseUrl, code, owner.id);
       addToOutbox(
         ctx,
@@ -172,7 +210,10 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Body: { code: string; userId: string; newPassword: string } }>(
     '/identity/reset-password',
-    { schema: { body: S.resetPasswordBody, response: { 200: S.okSchema } } },
+    {
+      preHandler: ctx.throttle('reset', (request) => (request.body as { userId?: string }).userId),
+      schema: { body: S.resetPasswordBody, response: { 200: S.okSchema } },
+    },
     async (request) => {
       const { code, userId, newPassword } = request.body;
       const now = Math.floor(ctx.clock() / 1000);
@@ -194,7 +235,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
             'UPDATE owners SET password_hash = ?, session_version = session_version + 1 WHERE id = ?',
           )
           .run(passwordHash, userId);
-        ctx.tokens.revokeAllFor(userId);
+        endSessions(userId);
       })();
       return { ok: true };
     },
@@ -207,16 +248,30 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
     { onRequest: auth, schema: { body: S.changeEmailBody, response: { 200: S.okSchema } } },
     async (request) => {
       const newEmail = normaliseEmail(request.body.newEmail);
-      const owner = getOwner(ctx, request.ownerId)!;
+      const owner = getOwner(ctx, request.ownerId);
+      if (!owner) throw unauthorized();
       if (newEmail === owner.email) return { ok: true };
-      if (ownerByEmail(newEmail)) throw badRequest('This e-mail is already in use');
-      ctx.sql('UPDATE owners SET email = ? WHERE id = ?').run(newEmail, owner.id);
+      const code = randomToken(24);
+      const expires = Math.floor(ctx.clock() / 1000) + ctx.settings.emailRestoreTtl;
+      ctx.db.transaction(() => {
+        if (ownerByEmail(newEmail)) throw badRequest('This e-mail is already in use');
+        ctx.sql('UPDATE owners SET email = ? WHERE id = ?').run(newEmail, owner.id);
+        // An access token alone must not be enough to keep the account: every session ends,
+        // and the old address can take the account back.
+        endSessions(owner.id);
+        ctx
+          .sql(
+            'INSERT INTO email_restores (code_hash, owner_id, email, expires_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(sha256(code), owner.id, owner.email, expires);
+      })();
+      const link = `${ctx.publicUrl()}/identity/restore-email?code=${encodeURIComponent(code)}`;
       addToOutbox(
         ctx,
         owner.email,
         'Din e-mailadresse er ændret',
-        `Din Orvelo-konto bruger nu ${newEmail}.`,
-        null,
+        `Din Orvelo-konto bruger nu ${newEmail}.\n\nVar det ikke dig? Brug linket herunder for at få din gamle adresse tilbage; alle enheder bliver logget ud.\n\n${link}`,
+        link,
       );
       return { ok: true };
     },
@@ -226,20 +281,116 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
     '/identity/change-password',
     { onRequest: auth, schema: { body: S.changePasswordBody, response: { 200: S.okSchema } } },
     async (request) => {
-      const owner = getOwner(ctx, request.ownerId)!;
+      const owner = getOwner(ctx, request.ownerId);
+      if (!owner) throw unauthorized();
       if (!(await verifyPassword(request.body.oldPassword, owner.password_hash))) {
         throw badRequest('The current password is wrong');
       }
       const passwordHash = await hashPassword(request.body.newPassword);
       ctx.db.transaction(() => {
-        ctx
-          .sql(
-            'UPDATE owners SET password_hash = ?, session_version = session_version + 1 WHERE id = ?',
-          )
-          .run(passwordHash, owner.id);
-        ctx.tokens.revokeAllFor(owner.id);
+        // Hashing yielded: only the hash that the old password was checked against may be replaced.
+        const swapped = ctx
+          .sql('UPDATE owners SET password_hash = ? WHERE id = ? AND password_hash = ?')
+          .run(passwordHash, owner.id, owner.password_hash);
+        if (swapped.changes !== 1) throw badRequest('The current password is wrong');
+        endSessions(owner.id);
       })();
       return { ok: true };
     },
   );
+
+  restoreEmailRoutes(app, ctx, endSessions);
+}
+
+const PAGE_STYLE =
+  'body{font-family:system-ui,sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem;line-height:1.5}button{font-size:1rem;padding:.6rem 1.2rem}';
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="da"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${PAGE_STYLE}</style></head><body><h1>${title}</h1>${body}</body></html>`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+/**
+ * The link in the mail opens a page with one button; only the button's form post restores the
+ * address, so a mail scanner that fetches the link changes nothing.
+ */
+function restoreEmailRoutes(
+  parent: FastifyInstance,
+  ctx: Context,
+  endSessions: (ownerId: string) => void,
+) {
+  const lookup = (code: string) => {
+    const row = ctx
+      .sql('SELECT owner_id, email, expires_at, used_at FROM email_restores WHERE code_hash = ?')
+      .get(sha256(code)) as
+      { owner_id: string; email: string; expires_at: number; used_at: number | null } | undefined;
+    const now = Math.floor(ctx.clock() / 1000);
+    return row && row.used_at === null && row.expires_at > now ? row : undefined;
+  };
+  const invalid = (reply: FastifyReply) =>
+    reply
+      .code(400)
+      .type('text/html; charset=utf-8')
+      .send(page('Linket virker ikke', '<p>Linket er brugt eller udløbet.</p>'));
+
+  parent.register(async (app) => {
+    // The form post of the page above; the code is its only field.
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+
+    app.get<{ Querystring: { code?: string } }>(
+      '/identity/restore-email',
+      { schema: { querystring: S.restoreEmailQuery } },
+      async (request, reply) => {
+        const code = request.query.code ?? '';
+        if (!lookup(code)) return invalid(reply);
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(
+            page(
+              'Få din gamle e-mailadresse tilbage',
+              `<p>Kontoen får sin tidligere adresse igen, og alle enheder bliver logget ud.</p><form method="post" action="restore-email"><input type="hidden" name="code" value="${escapeHtml(code)}"><button type="submit">Gendan adressen</button></form>`,
+            ),
+          );
+      },
+    );
+
+    app.post<{ Body: { code?: unknown } }>('/identity/restore-email', async (request, reply) => {
+      const code = request.body?.code;
+      if (typeof code !== 'string' || code.length > 512) return invalid(reply);
+      const now = Math.floor(ctx.clock() / 1000);
+      const restored = ctx.db.transaction(() => {
+        const row = lookup(code);
+        if (!row) return false;
+        const holder = ctx.sql('SELECT id FROM owners WHERE email = ?').get(row.email) as
+          { id: string } | undefined;
+        if (holder && holder.id !== row.owner_id) return false;
+        // Every other restore link of the owner dies with it, so no later change can be replayed.
+        ctx
+          .sql('UPDATE email_restores SET used_at = ? WHERE owner_id = ? AND used_at IS NULL')
+          .run(now, row.owner_id);
+        ctx.sql('UPDATE owners SET email = ? WHERE id = ?').run(row.email, row.owner_id);
+        endSessions(row.owner_id);
+        return true;
+      })();
+      if (!restored) return invalid(reply);
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'Adressen er gendannet',
+            '<p>Din konto bruger igen din tidligere e-mailadresse. Alle enheder er logget ud; log ind igen, og skift gerne din adgangskode.</p>',
+          ),
+        );
+    });
+  });
 }

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, normaliseEmail, notFound, requireOwner, type Context } from '../http.ts';
-import { interestList, notificationList, profileConsents, profileRecord } from '../repo.ts';
+import {
+  interestList,
+  notificationList,
+  profileConsents,
+  profileRecord,
+  releaseVehicles,
+} from '../repo.ts';
 import * as S from '../schemas.ts';
+import { birthDate, cleanName } from '../text.ts';
 
 interface ProfileUpdate {
   firstName: string;
@@ -9,14 +16,6 @@ interface ProfileUpdate {
   phone: string;
   postcode: string;
   dateOfBirth?: string | null;
-}
-
-function birthDate(text: string | null | undefined, now: number): string | null {
-  if (text === null || text === undefined) return null;
-  const when = Date.parse(text);
-  if (Number.isNaN(when)) throw badRequest('dateOfBirth is not a date');
-  if (when > now) throw badRequest('dateOfBirth lies in the future');
-  return new Date(when).toISOString();
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: Context) {
@@ -87,18 +86,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     { onRequest: auth, schema: { body: S.profileUpdateBody, response: { 200: S.profileSchema } } },
     async (request) => {
       const b = request.body;
+      const firstName = cleanName(b.firstName, 'firstName');
+      const lastName = cleanName(b.lastName, 'lastName');
+      const dateOfBirth = birthDate(b.dateOfBirth, ctx.clock());
       ctx
         .sql(
           'UPDATE owners SET first_name = ?, last_name = ?, phone = ?, postcode = ?, date_of_birth = ? WHERE id = ?',
         )
-        .run(
-          b.firstName,
-          b.lastName,
-          b.phone,
-          b.postcode,
-          birthDate(b.dateOfBirth, ctx.clock()),
-          request.ownerId,
-        );
+        .run(firstName, lastName, b.phone, b.postcode, dateOfBirth, request.ownerId);
       return profileRecord(ctx, request.ownerId);
     },
   );
@@ -107,9 +102,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     const ownerId = request.ownerId;
     ctx.db.transaction(() => {
       // Vehicles stay in the importer's register; only the owner's link to them goes.
-      ctx
-        .sql('UPDATE vehicles SET owner_id = NULL, added_seq = NULL WHERE owner_id = ?')
-        .run(ownerId);
+      releaseVehicles(ctx, ownerId);
       ctx.sql('DELETE FROM rtdb_tokens WHERE profile_id = ?').run(ownerId);
       ctx.sql('DELETE FROM owners WHERE id = ?').run(ownerId);
     })();

@@ -8,7 +8,7 @@ import {
   type Context,
 } from '../http.ts';
 import { monthKey, parseWholeKm } from '../mileage.ts';
-import { vehicleList, vehicleRecord, type VehicleRow } from '../repo.ts';
+import { releaseVehicles, vehicleList, vehicleRecord, type VehicleRow } from '../repo.ts';
 import { registrationKey } from '../seed/index.ts';
 import * as S from '../schemas.ts';
 
@@ -91,9 +91,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       ownedVehicle(request.ownerId, request.params.vehicleId);
-      ctx
-        .sql('UPDATE vehicles SET owner_id = NULL, added_seq = NULL WHERE vehicle_id = ?')
-        .run(request.params.vehicleId);
+      ctx.db.transaction(() => releaseVehicles(ctx, request.ownerId, request.params.vehicleId))();
       return vehicleList(ctx, request.ownerId);
     },
   );

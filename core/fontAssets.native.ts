@@ -1,4 +1,4 @@
-import { ICON_FONT_FAMILY, ICON_FONT_FILE } from './CustomIcon';
+import { ICON_FONT_FAMILY, ICON_FONT_FILE } from './iconFont';
 
 /** Every font that start-up registers before the first screen: the three text families and the icon font. */
 export const fontAssets = {

@@ -1,8 +1,8 @@
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { fontAssets as webFonts } from './fonts.web';
-import { fontAssets as nativeFonts } from './fonts.native';
+import { fontAssets as webFonts } from './fontAssets.web';
+import { fontAssets as nativeFonts } from './fontAssets.native';
 
 const ROOT = path.resolve(__dirname, '..');
 const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');

@@ -8,10 +8,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 
-import { Screen } from '../Screen';
+import { Screen } from '@/core/navigation/Screen';
 import { Providers, type ProviderOptions } from './providers';
-import { ScreenLayout } from '../ScreenLayout';
-import type { AppRouteName, AppStackParamList } from '../types';
+import { ScreenLayout } from '@/core/navigation/ScreenLayout';
+import type { AppRouteName, AppStackParamList } from '@/core/navigation/types';
 
 const Stack = createStackNavigator<AppStackParamList>();
 

@@ -5,8 +5,8 @@ import { createRef, type ComponentType } from 'react';
 import AppNav, { kitGalleryEnabled } from '@/AppNav';
 import AuthNav from '@/AuthNav';
 
-import { setUpI18n } from './testing/i18n';
-import type { AnyStackParamList } from './types';
+import { setUpI18n } from '@/core/testing/i18n';
+import type { AnyStackParamList } from '@/core/navigation/types';
 
 jest.mock('@/core/platform/analytics');
 
@@ -53,6 +53,9 @@ const APP_ROUTES = [
   'SingleReward',
   'Settings',
   'AppSettings',
+  'ContactPreferences',
+  'Interests',
+  'About',
   // The review gallery is a route of development builds only.
   ...(kitGalleryEnabled ? ['KitGallery'] : []),
 ];

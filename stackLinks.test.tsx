@@ -7,8 +7,8 @@ import AppNav from '@/AppNav';
 import AuthNav from '@/AuthNav';
 import { linkingFor, type StackName } from '@/core/linking';
 
-import { setUpI18n } from './testing/i18n';
-import type { AnyStackParamList } from './types';
+import { setUpI18n } from '@/core/testing/i18n';
+import type { AnyStackParamList } from '@/core/navigation/types';
 
 jest.mock('@/core/platform/analytics');
 

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
-import type { AnyStackParamList } from './types';
+import type { AnyStackParamList } from './navigation/types';
 
 /** The part of a screen's navigation (or the container ref) that routing needs. */
 export interface RoutableNavigation {

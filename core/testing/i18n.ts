@@ -6,7 +6,7 @@ import { initReactI18next } from 'react-i18next';
 
 type Table = { [key: string]: string | Table };
 
-const TABLES = path.join(__dirname, '..', '..', '..', 'server', 'translations');
+const TABLES = path.join(__dirname, '..', '..', 'server', 'translations');
 
 /** One language's table, merged from the reference backend's namespace files. */
 export function table(lang: 'da' | 'en'): Table {

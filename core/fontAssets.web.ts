@@ -1,4 +1,4 @@
-import { ICON_FONT_FAMILY, ICON_FONT_FILE } from './CustomIcon';
+import { ICON_FONT_FAMILY, ICON_FONT_FILE } from './iconFont';
 
 /**
  * The web build takes the text families as Latin WOFF2 subsets (æøå included) served from

@@ -1,0 +1,343 @@
+import os from 'node:os';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { assertError, PASSWORD, startServer, type Reply, type TestServer } from './helpers.ts';
+import { loadSettings } from '../src/settings.ts';
+import { buildServer } from '../src/app.ts';
+import { isLoopback } from '../src/routes/dev.ts';
+
+let s: TestServer;
+before(async () => {
+  s = await startServer({ accessTokenTtl: 600, refreshTokenTtl: 3600 });
+});
+after(() => s.close());
+beforeEach(async () => {
+  await s.reset();
+});
+
+const OWNER = 'owner@demo.orvelo.dk';
+const APP_PAGE = 'https://app.orvelo.dk/passwordChange';
+
+const lanAddress = Object.values(os.networkInterfaces())
+  .flat()
+  .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+const outbox = async () => (await s.call('GET', '__dev/outbox')).body as Record<string, any>[];
+const analyticsCount = async () => (await s.call('GET', '__dev/analytics')).body.length as number;
+
+const DEV_ROUTES: [string, string, unknown][] = [
+  ['POST', '__dev/reset', undefined],
+  ['GET', '__dev/outbox', undefined],
+  ['GET', '__dev/rtdb/tokens.json', undefined],
+  ['PUT', '__dev/rtdb/tokens/abc.json', 'stolen-token'],
+  ['POST', '__dev/push', { token: 'web-1234567890', notification: { title: 't', body: 'b' } }],
+  ['GET', '__dev/push', undefined],
+  ['POST', '__dev/analytics', { name: 'x' }],
+  ['POST', '__dev/push/register', {}],
+];
+
+describe('development endpoints', () => {
+  for (const [method, path, body] of DEV_ROUTES) {
+    it(`${method} ${path} refuses a foreign origin and a non-JSON body`, async () => {
+      await s.call('POST', '__dev/analytics', { body: { name: 'kept' } });
+      for (const origin of ['https://evil.example', 'null', 'http://localhost:4001']) {
+        assertError(await s.call(method, path, { body, headers: { origin } }), 403);
+      }
+      if (method !== 'GET') {
+        const plain = await s.call(method, path, {
+          raw: body === undefined ? '{}' : JSON.stringify(body),
+          headers: { 'content-type': 'text/plain' },
+        });
+        assertError(plain, 415);
+      }
+      // Nothing was wiped or written by the refused requests.
+      assert.equal(await analyticsCount(), 1);
+      assert.equal((await s.call('GET', '__dev/rtdb/tokens.json')).body.abc, undefined);
+      // The web build's own origin still gets through.
+      const allowed = await s.call(method, path, {
+        body,
+        headers: { origin: 'http://localhost:8081' },
+      });
+      assert.ok(allowed.status < 400, `${allowed.status} ${allowed.text}`);
+    });
+  }
+
+  it('tells loopback addresses from others', () => {
+    const table: [string | undefined, boolean][] = [
+      ['127.0.0.1', true],
+      ['127.8.9.10', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['192.0.2.2', false],
+      ['::ffff:192.0.2.2', false],
+      ['fd00::2', false],
+      ['1127.0.0.1', false],
+      [undefined, false],
+    ];
+    for (const [address, expected] of table) assert.equal(isLoopback(address), expected, address);
+  });
+
+  it(
+    'answers only loopback unless opened, when the server listens on every interface',
+    { skip: lanAddress ? false : 'this machine has no non-loopback interface' },
+    async () => {
+      for (const devRemote of [false, true]) {
+        const wide = await startServer({ host: '0.0.0.0', devRemote });
+        try {
+          const overLan = await fetch(`http://${lanAddress}:${wide.port}/__dev/outbox`);
+          assert.equal(overLan.status, devRemote ? 200 : 403);
+          // The app's own routes answer over the network either way.
+          const tables = await fetch(`http://${lanAddress}:${wide.port}/translation-files/da.json`);
+          assert.equal(tables.status, 200);
+          assert.equal((await wide.call('GET', '__dev/outbox')).status, 200);
+        } finally {
+          await wide.close();
+        }
+      }
+    },
+  );
+
+  it('listens on loopback only by default', async () => {
+    assert.equal(loadSettings({}).host, 'localhost');
+    assert.equal(loadSettings({ HOST: '0.0.0.0' }).host, '0.0.0.0');
+    const server = await buildServer({
+      env: { ORVELO_DB: ':memory:', PORT: '0' },
+      log: () => undefined,
+    });
+    try {
+      const addresses = server.app.addresses();
+      assert.ok(addresses.length > 0);
+      for (const a of addresses) {
+        const address = typeof a === 'string' ? a : a.address;
+        assert.ok(isLoopback(address), address);
+      }
+      if (lanAddress) {
+        await assert.rejects(fetch(`http://${lanAddress}:${server.port}/`));
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('password-reset link address', () => {
+  const forgot = (baseUrl: unknown) =>
+    s.call('POST', 'identity/forgot-password', { body: { baseUrl, email: OWNER } });
+
+  for (const baseUrl of [
+    APP_PAGE,
+    `${APP_PAGE}/`,
+    `${APP_PAGE}?lang=da`,
+    'http://localhost:8081/passwordChange',
+    'http://localhost:19006/anything',
+  ]) {
+    it(`accepts ${baseUrl}`, async () => {
+      const r = await forgot(baseUrl);
+      assert.equal(r.status, 200, r.text);
+      const link = new URL((await outbox()).at(-1)!.link);
+      assert.equal(link.origin, new URL(baseUrl).origin);
+      assert.ok(link.searchParams.get('code'));
+    });
+  }
+
+  for (const baseUrl of [
+    'https://evil.example/passwordChange',
+    'https://app.orvelo.dk.evil.example/passwordChange',
+    'http://app.orvelo.dk/passwordChange',
+    'https://app.orvelo.dk/elsewhere',
+    'https://app.orvelo.dk/passwordChange/more',
+    'https://user:pw@app.orvelo.dk/passwordChange',
+    'https://app.orvelo.dk@evil.example/passwordChange',
+    `${APP_PAGE}#x`,
+    `${APP_PAGE}#`,
+    'javascript:alert(1)',
+    'http://localhost:8082/passwordChange',
+    '//app.orvelo.dk/passwordChange',
+  ]) {
+    it(`refuses ${baseUrl} and mails nothing`, async () => {
+      const before = (await outbox()).length;
+      assertError(await forgot(baseUrl), 400);
+      assert.equal((await outbox()).length, before);
+    });
+  }
+
+  it('takes its list from the setting', async () => {
+    const other = await startServer({ resetBaseUrls: ['https://id.example.dk/reset'] });
+    try {
+      const call = (baseUrl: string) =>
+        other.call('POST', 'identity/forgot-password', { body: { baseUrl, email: OWNER } });
+      assert.equal((await call('https://id.example.dk/reset')).status, 200);
+      assertError(await call(APP_PAGE), 400);
+    } finally {
+      await other.close();
+    }
+    assert.deepEqual(
+      loadSettings({ RESET_BASE_URLS: 'https://a.dk/x, https://b.dk' }).resetBaseUrls,
+      ['https://a.dk/x', 'https://b.dk'],
+    );
+  });
+});
+
+/** The code and user id of the newest reset mail. */
+const lastResetLink = async () => {
+  const link = new URL((await outbox()).filter((m) => m.link?.includes('code=')).at(-1)!.link);
+  return { code: link.searchParams.get('code')!, userId: link.searchParams.get('userid')! };
+};
+const forgot = () =>
+  s.call('POST', 'identity/forgot-password', { body: { baseUrl: APP_PAGE, email: OWNER } });
+const reset = (code: { code: string; userId: string }, newPassword = 'brand-new-pass') =>
+  s.call('POST', 'identity/reset-password', { body: { ...code, newPassword } });
+
+describe('e-mail change', () => {
+  const change = (token: string, newEmail = 'thief@example.dk') =>
+    s.call('POST', 'identity/change-email', { token, body: { newEmail } });
+
+  it('ends every session, cancels reset codes and mails the old address a restore link', async () => {
+    const stolen = await s.signIn();
+    const otherDevice = await s.signIn();
+    await forgot();
+    const pending = await lastResetLink();
+
+    assert.equal((await change(stolen.accessToken.token)).status, 200);
+    for (const pair of [stolen, otherDevice]) {
+      assertError(await s.call('GET', 'api/profile', { token: pair.accessToken.token }), 401);
+      assertError(
+        await s.call('POST', 'identity/refresh-token', { body: pair.refreshToken.token }),
+        401,
+      );
+    }
+    assertError(await reset(pending), 400);
+
+    const mail = (await outbox()).at(-1)!;
+    assert.equal(mail.to, OWNER);
+    assert.match(mail.text, /thief@example\.dk/);
+    const link = new URL(mail.link);
+    assert.equal(link.pathname, '/identity/restore-email');
+
+    // Opening the link changes nothing; its page posts the code.
+    const page = await fetch(link);
+    assert.equal(page.status, 200);
+    const html = await page.text();
+    assert.match(html, /<form method="post"/);
+    const thief = await s.signIn('thief@example.dk');
+
+    const post = () =>
+      fetch(new URL('identity/restore-email', s.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ code: link.searchParams.get('code')! }).toString(),
+      });
+    const restored = await post();
+    assert.equal(restored.status, 200, await restored.text());
+
+    await s.signIn(OWNER);
+    assertError(
+      await s.call('POST', 'identity/signin', {
+        body: { email: 'thief@example.dk', password: PASSWORD },
+      }),
+      400,
+    );
+    assertError(await s.call('GET', 'api/profile', { token: thief.accessToken.token }), 401);
+    // Single use.
+    assert.equal((await post()).status, 400);
+    assert.equal((await fetch(link)).status, 400);
+  });
+
+  it('lets only the first address come back after two changes in a row', async () => {
+    const first = await s.signIn();
+    await change(first.accessToken.token, 'second@example.dk');
+    const toOwner = new URL((await outbox()).at(-1)!.link);
+    const second = await s.signIn('second@example.dk');
+    await change(second.accessToken.token, 'third@example.dk');
+    const toSecond = new URL((await outbox()).at(-1)!.link);
+
+    const post = (link: URL) =>
+      fetch(new URL('identity/restore-email', s.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `code=${encodeURIComponent(link.searchParams.get('code')!)}`,
+      });
+    assert.equal((await post(toOwner)).status, 200);
+    // The intermediate address cannot take the account back afterwards.
+    assert.equal((await post(toSecond)).status, 400);
+    await s.signIn(OWNER);
+  });
+
+  for (const [label, raw, type] of [
+    ['an unknown code', 'code=nope', 'application/x-www-form-urlencoded'],
+    ['no code', '', 'application/x-www-form-urlencoded'],
+    ['a JSON body with an unknown code', '{"code":"nope"}', 'application/json'],
+  ] as const) {
+    it(`refuses a restore with ${label}`, async () => {
+      const r = await s.call('POST', 'identity/restore-email', {
+        raw,
+        headers: { 'content-type': type },
+      });
+      assert.equal(r.status, 400, r.text);
+      await s.signIn(OWNER);
+    });
+  }
+});
+
+describe('reset codes', () => {
+  it('keeps only the newest of three codes', async () => {
+    const codes = [];
+    for (let i = 0; i < 3; i++) {
+      await forgot();
+      codes.push(await lastResetLink());
+    }
+    assertError(await reset(codes[0]), 400);
+    assertError(await reset(codes[1]), 400);
+    assert.equal((await reset(codes[2])).status, 200);
+    await s.signIn(OWNER, 'brand-new-pass');
+  });
+
+  for (const [label, cancel] of [
+    [
+      'a password change',
+      async (token: string) =>
+        s.call('POST', 'identity/change-password', {
+          token,
+          body: { oldPassword: PASSWORD, newPassword: 'changed-pass-1' },
+        }),
+    ],
+    [
+      'an e-mail change',
+      async (token: string) =>
+        s.call('POST', 'identity/change-email', { token, body: { newEmail: 'moved@example.dk' } }),
+    ],
+  ] as const) {
+    it(`cancels an outstanding code on ${label}`, async () => {
+      const token = await s.token();
+      await forgot();
+      const code = await lastResetLink();
+      assert.equal((await cancel(token)).status, 200);
+      assertError(await reset(code), 400);
+    });
+  }
+});
+
+describe('concurrent password changes', () => {
+  for (const racers of [2, 10]) {
+    it(`lets one of ${racers} changes with the same old password win`, async () => {
+      const token = await s.token();
+      const replies: Reply[] = await Promise.all(
+        Array.from({ length: racers }, (_, i) =>
+          s.call('POST', 'identity/change-password', {
+            token,
+            body: { oldPassword: PASSWORD, newPassword: `new-password-${i}` },
+          }),
+        ),
+      );
+      const winners = replies.flatMap((r, i) => (r.status === 200 ? [i] : []));
+      assert.equal(winners.length, 1, replies.map((r) => r.status).join(','));
+      for (const r of replies) if (r.status !== 200) assertError(r, 400);
+      for (let i = 0; i < racers; i++) {
+        const r = await s.call('POST', 'identity/signin', {
+          body: { email: OWNER, password: `new-password-${i}` },
+        });
+        assert.equal(r.status, i === winners[0] ? 200 : 400);
+      }
+    });
+  }
+});

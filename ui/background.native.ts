@@ -1,0 +1,2 @@
+/** The welcome screen's background picture. */
+export const BG = require('@/app/assets/images/bg.png');
