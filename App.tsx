@@ -7,6 +7,7 @@ import { preloadHome } from '@/backend/homePreload';
 import { AppContext } from '@/core/AppContext';
 import { darkToastconfig, setNavigationBarBG, toastConfig } from '@/core/Constants';
 import { linkingFor } from '@/core/linking';
+import { guardSignedInHistory } from '@/core/navigation/signedInHistory';
 import { navigationRef } from '@/core/navigationRef';
 import { registerPrefetch, usePrefetch } from '@/core/prefetch';
 import { pageIntro } from '@/core/platform/pageIntro';
@@ -58,6 +59,9 @@ export default function App() {
   usePrefetch(hasAccount, showIntro);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const started = ready && fontsLoaded;
+
+  // Signed in, the browser's back button stays inside the signed-in pages.
+  useEffect(() => (hasAccount ? guardSignedInHistory() : undefined), [hasAccount]);
 
   useEffect(() => {
     setNavigationBarBG(isDark);

@@ -82,24 +82,29 @@ describe('first start in an empty browser profile', () => {
 });
 
 describe('first start while offline', () => {
-  it('installs the tables once the connection returns', async (t) => {
+  it('reads right from the tables shipped with the app, shows the banner, then fetches and keeps the tables', async (t) => {
     await t.close();
     await t.open({ offline: true });
     await t.goto('/');
 
     await eventually(async () => assert.equal((await t.localStorage())['@app-lang'], 'da'));
-    // While offline every attempt fails, is retried, and no Danish text can be shown.
-    await eventually(() => assert.ok(t.requested('/translation-files/da.json').length >= 2), {
-      timeoutMs: 30_000,
-    });
-    const heading = `${await t.text('login.welcomeTo')} Orvelo`;
-    assert.equal(await t.page.getByText(heading).count(), 0, 'Danish text shown while offline');
+    // Nothing was ever downloaded, yet the welcome screen reads in Danish.
+    await expectWelcomeInDanish(t, 60_000);
+    const banner = t.page.getByTestId('no-internet');
+    await banner.waitFor({ timeout: 30_000 });
+    assert.match(await banner.innerText(), new RegExp(await t.text('common.noInternet')));
+    assert.equal(await tableAnswered(t, 'da'), false, 'a table arrived while offline');
 
     await t.context.unrouteAll({ behavior: 'ignoreErrors' });
     await t.context.setOffline(false);
 
-    await expectWelcomeInDanish(t, 60_000);
-    assert.ok(await tableAnswered(t, 'da'), 'the Danish table never arrived');
-    assert.ok(await tableAnswered(t, 'en'), 'the English table never arrived');
+    await eventually(async () => assert.ok(await tableAnswered(t, 'da')), { timeoutMs: 60_000 });
+    await eventually(async () => assert.ok(await tableAnswered(t, 'en')), { timeoutMs: 60_000 });
+    await banner.waitFor({ state: 'detached', timeout: 30_000 });
+    // The downloads are kept for the next start.
+    const kept = await t.localStorage();
+    assert.deepEqual(JSON.parse(kept['@translations-da']), await t.table('da'));
+    assert.deepEqual(JSON.parse(kept['@translations-en']), await t.table('en'));
+    await expectWelcomeInDanish(t);
   });
 });

@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { TestContext } from '../harness/context';
+import { ARTIFACTS_DIR } from '../harness/paths';
+import { describe, eventually, it } from '../harness/runner';
+
+const OWNER = 'owner@demo.orvelo.dk';
+
+interface Chart {
+  average: (number | null)[];
+  predicted: (number | null)[];
+  mileage: (number | null)[];
+}
+
+interface VehicleRecord {
+  vehicleId: string;
+  registration: string;
+  currentMileage: number;
+  mileageChart: Chart;
+}
+
+async function apiGet<T>(t: TestContext, route: string): Promise<T> {
+  const pair = await t.tokensFor(OWNER);
+  const response = await fetch(`${t.apiUrl}/${route}`, {
+    headers: { authorization: `Bearer ${pair.accessToken.token}` },
+  });
+  if (!response.ok) throw new Error(`GET /${route} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+const byTestId = (t: TestContext, id: string) => t.page.locator(`[data-testid="${id}"]`);
+
+/** The chart's top label, worked out from the backend's series. */
+function ceilingOf(chart: Chart): number {
+  const highest = (list: (number | null)[]) => Math.max(...list.map((v) => v ?? 0));
+  return Math.max(highest(chart.predicted), highest(chart.average), highest(chart.mileage)) + 100;
+}
+
+async function expectText(t: TestContext, text: string): Promise<void> {
+  await t.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
+}
+
+async function openFirstCar(t: TestContext): Promise<void> {
+  await t.signInAs(OWNER);
+  await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 60_000 });
+  await byTestId(t, 'vehicle-card-0').click();
+  await byTestId(t, 'vehicle-chart').waitFor({ timeout: 30_000 });
+}
+
+async function sendMileage(t: TestContext, text: string): Promise<void> {
+  if (!(await byTestId(t, 'mileage-input').isVisible()))
+    await byTestId(t, 'mileage-update').click();
+  await byTestId(t, 'mileage-input').fill(text);
+  const answer = t.page.waitForResponse((r) => r.url().includes('/mileage?'));
+  await byTestId(t, 'mileage-popup-submit').click();
+  await answer;
+}
+
+describe('translations kept on the device', () => {
+  it('a start with the backend down reads right, signs in with the general error, then recovers', async (t) => {
+    await t.goto('/');
+    await t.page.getByTestId('intro').waitFor({ timeout: 60_000 });
+    await eventually(async () =>
+      assert.ok((await t.localStorage())['@translations-da'], 'the Danish table was not kept'),
+    );
+
+    // The backend goes away; the app's own files still load.
+    await t.context.route(`${t.apiUrl}/**`, (route) => route.abort('connectionrefused'));
+    await t.page.reload();
+    const heading = `${await t.text('login.welcomeTo')} Orvelo`;
+    await t.page.getByText(heading).first().waitFor({ timeout: 60_000 });
+    assert.equal(await t.page.getByText('login.welcomeTo').count(), 0, 'a raw key is shown');
+
+    await byTestId(t, 'intro-signin').click({ timeout: 60_000 });
+    await byTestId(t, 'login-email').fill(OWNER);
+    await byTestId(t, 'login-password').fill('orvelo-demo');
+    await byTestId(t, 'login-submit').click();
+    await eventually(async () =>
+      assert.match(
+        await byTestId(t, 'login-error').innerText(),
+        new RegExp(await t.text('common.generalErrorMessage')),
+      ),
+    );
+    assert.equal(await t.page.getByText(await t.text('login.incorrectEmailOrPassword')).count(), 0);
+
+    await t.context.unrouteAll({ behavior: 'ignoreErrors' });
+    const answer = t.page.waitForResponse((r) => r.url().includes('identity/signin'));
+    // Enter in the password field submits the form.
+    await byTestId(t, 'login-password').press('Enter');
+    assert.equal((await answer).status(), 200);
+    await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 60_000 });
+  });
+});
+
+describe('what the owner is told', () => {
+  it('a refused mileage says why; an accepted one confirms, keeps its unit and redraws the chart', async (t) => {
+    const [before] = await apiGet<VehicleRecord[]>(t, 'api/profile/vehicles');
+    await openFirstCar(t);
+
+    await sendMileage(t, '12.500');
+    await expectText(t, await t.text('vehicle.mileageDigitsOnly'));
+    await sendMileage(t, String(before.currentMileage - 1));
+    const below = (await t.text('vehicle.mileageBelowCurrent')).replace(
+      '{{current}}',
+      String(before.currentMileage),
+    );
+    await expectText(t, below);
+
+    const reading = before.currentMileage + 5000;
+    await sendMileage(t, String(reading));
+    await expectText(t, await t.text('vehicle.mileageUpdated'));
+    const [after] = await apiGet<VehicleRecord[]>(t, 'api/profile/vehicles');
+    assert.equal(after.currentMileage, reading, 'the backend did not take the reading');
+    assert.notEqual(ceilingOf(after.mileageChart), ceilingOf(before.mileageChart));
+    await eventually(async () =>
+      assert.equal(
+        (await byTestId(t, 'mileage-ceiling').innerText()).trim(),
+        `${ceilingOf(after.mileageChart)} km`,
+      ),
+    );
+    await eventually(async () =>
+      assert.equal(
+        (await byTestId(t, 'mileage-total-row').innerText()).replace(/\s+/g, ' ').trim(),
+        `${reading} km`,
+      ),
+    );
+    await t.screenshot(path.join(ARTIFACTS_DIR, 'mileage-updated.png'));
+  });
+
+  it('adding a car already on the profile says so and adds nothing', async (t) => {
+    const owned = await apiGet<VehicleRecord[]>(t, 'api/profile/vehicles');
+    await t.signInAs(OWNER);
+    await byTestId(t, 'vehicle-add-card').waitFor({ timeout: 60_000 });
+    await byTestId(t, 'vehicle-add-label').click();
+    await byTestId(t, 'vehicle-search-input').fill(owned[0].registration);
+    // Enter in the search field searches.
+    await byTestId(t, 'vehicle-search-input').press('Enter');
+    await byTestId(t, 'vehicle-info').waitFor({ timeout: 15_000 });
+    await byTestId(t, 'add-vehicle-continue').click();
+    await expectText(t, await t.text('vehicle.alreadyAdded'));
+    const now = await apiGet<VehicleRecord[]>(t, 'api/profile/vehicles');
+    assert.equal(now.length, owned.length);
+  });
+
+  it('a dealer change the backend fails says so and keeps the stored dealer', async (t) => {
+    const before = await apiGet<{ preferredDealers: { id: string; type?: string }[] }>(
+      t,
+      'api/profile',
+    );
+    await t.signInAs(OWNER);
+    await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 60_000 });
+    await t.context.route(`${t.apiUrl}/api/profile/preferred-retailer-sites/**`, (route) =>
+      route.fulfill({ status: 500, body: '' }),
+    );
+    await t.goto('/DealersList');
+    await byTestId(t, 'dealers-choose').click({ timeout: 60_000 });
+    await byTestId(t, 'dealer-type-service').click();
+    const other = t.page.locator('[data-testid^="dealer-card-"][role="radio"]').nth(3);
+    await other.click();
+    await byTestId(t, 'dealers-submit').click();
+    await expectText(t, await t.text('dealer.changeFailed'));
+    const after = await apiGet<typeof before>(t, 'api/profile');
+    assert.deepEqual(after.preferredDealers, before.preferredDealers);
+  });
+
+  it('a reward title with tags reads as plain words', async (t) => {
+    await t.signInAs(OWNER);
+    await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 60_000 });
+    const pages = await apiGet<{ data: { id: string; title: string }[] }>(
+      t,
+      'api/profile/non-highlights?Category=&Page=1&PageSize=100&loginplatform=App',
+    );
+    const tagged = pages.data.find((p) => p.title === '<b>Nye fordele</b> hver måned');
+    assert.ok(tagged, 'the seed should hold a reward title with tags');
+    await t.goto('/Rewards');
+    const card = byTestId(t, `card-item-${tagged.id}`);
+    // Pages load as the list reaches its end.
+    await eventually(
+      async () => {
+        await byTestId(t, 'screen-scroll')
+          .last()
+          .evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+        assert.equal(await card.count(), 1);
+      },
+      { timeoutMs: 60_000, intervalMs: 500 },
+    );
+    assert.equal(await card.getAttribute('aria-label'), 'Nye fordele hver måned');
+    assert.match(await card.innerText(), /Nye fordele hver måned/);
+    assert.ok(!(await t.page.locator('#root').innerText()).includes('<b>'), 'a tag shows as text');
+  });
+});
+
+describe('ways back', () => {
+  it.each([{ link: '/Terms' }, { link: '/Login' }, { link: '/ForgetPassword' }])(
+    '$link opened by link goes back to the welcome screen',
+    async (t, { link }) => {
+      await t.goto(link);
+      await byTestId(t, 'header-back').click({ timeout: 60_000 });
+      await byTestId(t, 'intro').waitFor({ timeout: 30_000 });
+      assert.equal(new URL(t.page.url()).pathname, '/Intro');
+    },
+  );
+
+  it("the browser's back button does not leave the signed-in pages", async (t) => {
+    await t.signInAs(OWNER);
+    await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 60_000 });
+    await t.page.goBack();
+    await t.page.waitForTimeout(1000);
+    assert.ok(
+      !['/Intro', '/Login'].includes(new URL(t.page.url()).pathname),
+      `the address went back to ${t.page.url()}`,
+    );
+    await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 15_000 });
+    assert.equal(await byTestId(t, 'login-email').count(), 0);
+    assert.equal(await byTestId(t, 'intro').count(), 0);
+  });
+});
