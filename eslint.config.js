@@ -90,6 +90,14 @@ module.exports = defineConfig([
     ignores: ['server/**', 'e2e/**', 'scripts/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...areaZones] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The key type makes an unknown key a compile error; a cast would hide it again.
+          selector: "TSAsExpression TSTypeReference[typeName.name='TranslationKey']",
+          message: 'Type the value as TranslationKey where it is written instead of casting it.',
+        },
+      ],
     },
   },
   {

@@ -2,6 +2,7 @@
 // directly by a screen, so the validator stays out of the first web load.
 import { check, minLength, object, pipe, string, type InferOutput } from 'valibot';
 
+import type { TranslationKey } from './i18n';
 import { EMAIL_FORMAT } from './useValidator';
 
 // 8 to 64 characters, none of them a line break ("." never matches one).
@@ -12,13 +13,19 @@ export const PASSWORD_PATTERN = /^.{8,64}$/;
 export const loginSchema = object({
   email: pipe(
     string(),
-    minLength(1, 'common.validation.emailRequired'),
-    check((v) => v === '' || EMAIL_FORMAT.test(v), 'common.validation.notValidEmail'),
+    minLength(1, 'common.validation.emailRequired' satisfies TranslationKey),
+    check(
+      (v) => v === '' || EMAIL_FORMAT.test(v),
+      'common.validation.notValidEmail' satisfies TranslationKey,
+    ),
   ),
   password: pipe(
     string(),
-    minLength(1, 'common.validation.passwordRequired'),
-    check((v) => v === '' || PASSWORD_PATTERN.test(v), 'common.validation.notValidPasswordLength'),
+    minLength(1, 'common.validation.passwordRequired' satisfies TranslationKey),
+    check(
+      (v) => v === '' || PASSWORD_PATTERN.test(v),
+      'common.validation.notValidPasswordLength' satisfies TranslationKey,
+    ),
   ),
 });
 

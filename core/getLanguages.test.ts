@@ -4,7 +4,7 @@ import {
   nextDelay,
   type LanguageLoaderDeps,
 } from './getLanguages';
-import { i18n, installTable } from './i18n';
+import { i18n, installTable, type TranslationKey } from './i18n';
 
 jest.mock('./platform/connectivity', () => ({
   connectivity: { subscribe: jest.fn(() => () => undefined) },
@@ -265,6 +265,8 @@ describe('translation lookup', () => {
     ['de', 'common.signin', 'Sign in'],
   ])('in %p, %p reads %p', async (language, key, text) => {
     await i18n.changeLanguage(language);
-    expect(i18n.t(key)).toBe(text);
+    // Made-up keys on purpose: the fallback is about keys one table lacks.
+    // eslint-disable-next-line no-restricted-syntax
+    expect(i18n.t(key as TranslationKey)).toBe(text);
   });
 });

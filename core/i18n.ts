@@ -1,12 +1,18 @@
 // The translation service: tables are installed at run time (none are built in); a key the
 // current language lacks falls back to English; a key neither has shows itself.
-import defaultInstance, { type i18n as I18n } from 'i18next';
+import defaultInstance, { type i18n as I18n, type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 export const FALLBACK_LANGUAGE = 'en';
 export const DEFAULT_LANGUAGE = 'da';
 
 export type TranslationTable = Record<string, unknown>;
+
+/** A key of the translation tables (typed in i18next.d.ts); any other text is a type error. */
+export type TranslationKey = ParseKeys;
+
+/** Looks a key up: the `t` of useTranslation, or the service's own. */
+export type Translate = (key: TranslationKey) => string;
 
 // The library's shared instance, which react-i18next's hooks read as well.
 const i18next: I18n = defaultInstance;
@@ -23,7 +29,7 @@ void i18next.use(initReactI18next).init({
 
 export const i18n = i18next;
 
-export function t(key: string): string {
+export function t(key: TranslationKey): string {
   return i18next.t(key);
 }
 

@@ -1,63 +1,60 @@
 /** @jest-environment node */
-// Every key the app looks up with t('...') must be in both tables the backend serves.
+// The key type comes from the English table files listed in i18next.d.ts; tsc checks every
+// lookup against it. What the type cannot see is checked here.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { i18n, installTable, t, type Translate, type TranslationKey } from './i18n';
+
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['App.tsx', 'AppNav.tsx', 'AuthNav.tsx', 'core', 'ui', 'screens'];
-const KEY_CALL = /\bt\(\s*['"]([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+)['"]/g;
 
-function sourceFiles(entry: string): string[] {
-  const full = path.join(ROOT, entry);
-  if (fs.statSync(full).isFile()) return [full];
-  return fs.readdirSync(full, { withFileTypes: true }).flatMap((item) => {
-    if (item.name === 'node_modules' || item.name === '__mocks__' || item.name === 'testing') {
-      return [];
-    }
-    const child = path.join(entry, item.name);
-    if (item.isDirectory()) return sourceFiles(child);
-    return /\.tsx?$/.test(item.name) && !/\.test\.tsx?$/.test(item.name)
-      ? [path.join(ROOT, child)]
-      : [];
+function tableFiles(lang: string): string[] {
+  return fs
+    .readdirSync(path.join(ROOT, 'server', 'translations', lang))
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => file.replace(/\.json$/, ''))
+    .sort();
+}
+
+describe('the key type', () => {
+  const declaration = fs.readFileSync(path.join(__dirname, 'i18next.d.ts'), 'utf8');
+  const listed = [
+    ...declaration.matchAll(/from '\.\.\/server\/translations\/en\/([\w-]+)\.json'/g),
+  ].map((m) => m[1]);
+
+  it('is built from every English table file', () => {
+    const missing = tableFiles('en').filter((file) => !listed.includes(file));
+    // A file left out makes its keys type errors; list it in core/i18next.d.ts.
+    expect(missing).toEqual([]);
+    expect(listed.length).toBeGreaterThan(5);
   });
-}
 
-function flatten(table: Record<string, unknown>, prefix = ''): string[] {
-  return Object.entries(table).flatMap(([name, value]) =>
-    value !== null && typeof value === 'object'
-      ? flatten(value as Record<string, unknown>, `${prefix}${name}.`)
-      : [`${prefix}${name}`],
-  );
-}
-
-function tableKeys(lang: string): Set<string> {
-  const dir = path.join(ROOT, 'server', 'translations', lang);
-  return new Set(
-    fs
-      .readdirSync(dir)
-      .filter((file) => file.endsWith('.json'))
-      .flatMap((file) => flatten(JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')))),
-  );
-}
-
-const used = new Map<string, string>();
-for (const file of SOURCES.flatMap(sourceFiles)) {
-  for (const match of fs.readFileSync(file, 'utf8').matchAll(KEY_CALL)) {
-    if (!used.has(match[1])) used.set(match[1], path.relative(ROOT, file));
-  }
-}
-
-it('finds the keys the screens look up', () => {
-  expect(used.size).toBeGreaterThan(50);
-  expect(used.has('common.signin')).toBe(true);
+  it('rests on tables that exist in both languages', () => {
+    expect(tableFiles('da')).toEqual(tableFiles('en'));
+  });
 });
 
-describe.each(['da', 'en'])('the %s table', (lang) => {
-  const keys = tableKeys(lang);
-  it('holds every key the source looks up', () => {
-    const missing = [...used]
-      .filter(([key]) => !keys.has(key))
-      .map(([key, file]) => `${key} (${file})`);
-    expect(missing).toEqual([]);
+describe('lookups', () => {
+  beforeAll(() => {
+    installTable('en', { common: { signin: 'Sign in' } });
+    return i18n.changeLanguage('en');
+  });
+
+  it('take keys of the tables, directly or through a variable', () => {
+    const key: TranslationKey = 'common.signin';
+    const translate: Translate = t;
+    expect(t('common.signin')).toBe('Sign in');
+    expect(translate(key)).toBe('Sign in');
+  });
+
+  it('refuse texts that are not keys at compile time', () => {
+    // @ts-expect-error not a key of the tables
+    expect(t('common.noSuchKey')).toBe('common.noSuchKey');
+    // @ts-expect-error a variable must hold a key, not any text
+    const fromVariable: TranslationKey = 'home.noSuchKey';
+    expect(fromVariable).toBe('home.noSuchKey');
+    const anyText: string = 'common.signin';
+    // @ts-expect-error a plain string is not a key
+    expect(t(anyText)).toBe('Sign in');
   });
 });

@@ -9,7 +9,6 @@ import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   TextInput,
@@ -19,8 +18,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import type { Translate } from '@/core/i18n';
+
 import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';
+import { DialogLayer } from './DialogLayer';
 import { DENMARK, NORWAY, SWEDEN, UK } from './images';
 import metadataJson from './phoneMetadata.json';
 import { Text } from './Text';
@@ -33,7 +35,7 @@ export const PHONE_COUNTRIES = ['NO', 'GB', 'DK', 'SE'] as const;
 export type PhoneCountry = (typeof PHONE_COUNTRIES)[number];
 
 /** Country names in the app language. */
-export function countryNames(t: (key: string) => string): Record<PhoneCountry, string> {
+export function countryNames(t: Translate): Record<PhoneCountry, string> {
   return {
     NO: t('common.countries.norway'),
     GB: t('common.countries.unitedKingdom'),
@@ -227,12 +229,10 @@ export function PhoneInput({
         autoFocus={autoFocus}
         style={[styles.field, { color: colors.text }, style]}
       />
-      <Modal
+      <DialogLayer
         visible={picking}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
         onRequestClose={() => setPicking(false)}
+        label={t('common.placeholders.enterCountryName')}
       >
         <View style={styles.layer}>
           <Pressable
@@ -282,7 +282,7 @@ export function PhoneInput({
             />
           </View>
         </View>
-      </Modal>
+      </DialogLayer>
     </View>
   );
 }

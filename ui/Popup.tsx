@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -12,6 +11,7 @@ import {
 
 import { a11yState } from './a11yState';
 import { Button } from './Button';
+import { DialogLayer } from './DialogLayer';
 import { H, setNavigationBarBG, useIsDark } from './theme';
 
 export interface PopupProps {
@@ -62,16 +62,7 @@ export function Popup({
   };
 
   return (
-    <Modal
-      visible={show}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={closeFromOutside}
-      // The web build's dialog element is the modal itself: it needs a name of its own.
-      aria-label={dialogLabel}
-    >
+    <DialogLayer visible={show} onRequestClose={closeFromOutside} label={dialogLabel}>
       <View style={styles.layer}>
         {/* A sibling of the sheet, not its parent, so that taps on the sheet never reach it. */}
         <Pressable
@@ -121,7 +112,7 @@ export function Popup({
           </View>
         </KeyboardAvoidingView>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 

@@ -1,12 +1,13 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { isErrorValue } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 
+import { DialogLayer } from './DialogLayer';
 import { Input } from './Input';
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
@@ -137,11 +138,10 @@ export const VehicleSearch = forwardRef<VehicleSearchHandle, VehicleSearchProps>
             {t('vehicle.noVehicleFound')}
           </Text>
         ) : null}
-        <Modal
-          transparent
+        <DialogLayer
           visible={hint}
-          animationType="fade"
           onRequestClose={() => setHint(false)}
+          label={t('vehicle.findVinBlurb')}
         >
           <Pressable
             style={styles.dim}
@@ -154,7 +154,7 @@ export const VehicleSearch = forwardRef<VehicleSearchHandle, VehicleSearchProps>
               <Text style={styles.hintText}>{t('vehicle.findVinBlurb')}</Text>
             </View>
           </Pressable>
-        </Modal>
+        </DialogLayer>
       </View>
     );
   },

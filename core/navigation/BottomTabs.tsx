@@ -147,6 +147,7 @@ export function BottomTabs({ navigation }: BottomTabsProps) {
         setShow={setShowBooking}
         noButtons
         testID="booking-popup"
+        accessibilityLabel={t('common.navigation.booking')}
         content={
           <View>
             <Button

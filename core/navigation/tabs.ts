@@ -1,4 +1,5 @@
 import type { AppRouteName } from './types';
+import type { TranslationKey } from '@/core/i18n';
 
 export type TabId = 1 | 2 | 3 | 4 | 5;
 
@@ -6,7 +7,7 @@ export interface TabDef {
   id: TabId;
   /** App icon font glyph; the active tab draws the glyph + "-bold". */
   glyph: 'home' | 'cup' | 'car' | 'msg' | 'user';
-  labelKey: string;
+  labelKey: TranslationKey;
   /** The route a press opens; the booking tab opens its popup instead. */
   target: AppRouteName;
   testID: string;

@@ -40,6 +40,8 @@ interface ControlFault {
 
 interface Shown {
   texts: string[];
+  /** Modal layers whose role, modal state and name do not stand together on one element. */
+  dialogs: string[];
   /** How many perceivable controls were looked at. */
   checked: number;
   controls: ControlFault[];
@@ -110,6 +112,22 @@ const READ_SCREEN = `(() => {
   // axe is on the page from the scan just before; its own accessible-name computation.
   const axe = window.axe;
   axe.setup(document);
+  // A modal layer is one element carrying the dialog role, aria-modal and a name together.
+  const dialogFaults = [];
+  for (const el of document.querySelectorAll('[aria-modal], [role="dialog"], [role="alertdialog"]')) {
+    const role = el.getAttribute('role');
+    const missing = [];
+    if (role !== 'dialog' && role !== 'alertdialog') missing.push('dialog role');
+    if (el.getAttribute('aria-modal') !== 'true') missing.push('aria-modal');
+    if (!(el.getAttribute('aria-label') || '').trim() && !el.getAttribute('aria-labelledby')) {
+      missing.push('name');
+    }
+    if (missing.length > 0) {
+      const markup = el.outerHTML.slice(0, el.outerHTML.indexOf('>') + 1);
+      dialogFaults.push('modal layer without ' + missing.join(', ') + ': ' +
+        markup.replace(/ class="[^"]*"| style="[^"]*"/g, ''));
+    }
+  }
   const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
   const dialog = dialogs.length > 0 ? dialogs[dialogs.length - 1] : null;
   const controls = [];
@@ -137,7 +155,7 @@ const READ_SCREEN = `(() => {
   } finally {
     axe.teardown();
   }
-  return { texts, checked, controls };
+  return { texts, dialogs: dialogFaults, checked, controls };
 })()`;
 
 /** Texts and controls a user can perceive: visible, outside hidden (inactive) screens. */
@@ -151,6 +169,7 @@ export async function scanPage(t: TestContext): Promise<PageScan> {
   const shown = await shownOnScreen(t);
   const faults: string[] = [];
   if (shown.checked === 0) faults.push('no control found on the screen to check');
+  faults.push(...shown.dialogs);
   for (const c of shown.controls) {
     const missing = [c.name === '' ? 'name' : '', c.testId ? '' : 'test id'].filter(Boolean);
     const what = c.testId ?? c.html;

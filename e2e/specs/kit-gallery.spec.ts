@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { TestContext } from '../harness/context';
 import { ARTIFACTS_DIR } from '../harness/paths';
-import { describe, eventually, it } from '../harness/runner';
+import { describe, it } from '../harness/runner';
 
 import { scanPage } from './a11y-checks';
 
@@ -75,17 +75,20 @@ describe('kit gallery', () => {
           await section.screenshot({ path: path.join(KIT_DIR, `${id}-${theme}.png`) });
         }
 
-        // The popup's open state, the one state the page does not show on its own.
+        // The popup's open state, the one state the page does not show on its own. Its
+        // semantics must hold from the first frame, before any animation has run.
         await t.page.locator('[data-testid="kit-popup-open"]').click();
         const popup = t.page.locator('[data-testid="kit-popup"]');
         await popup.waitFor({ timeout: 10_000 });
-        // Shot once the opening animation has come to rest.
-        await eventually(async () => {
-          const before = await popup.boundingBox();
-          await t.page.waitForTimeout(150);
-          assert.deepEqual(await popup.boundingBox(), before);
-          assert.equal(await popup.evaluate((el) => getComputedStyle(el).opacity), '1');
-        });
+        const dialog = t.page.getByRole('dialog', { name: 'Save', exact: true });
+        assert.equal(await dialog.count(), 1, 'the open popup is not one named dialog');
+        assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+        assert.equal(await dialog.locator('[data-testid="kit-popup"]').count(), 1);
+        // Shot once the dialog's own animations (if any) have come to rest; the skeleton's
+        // shimmer on the page below never ends.
+        await dialog.evaluate((el) =>
+          Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+        );
         const scanOpen = await scanPage(t);
         await t.page.screenshot({ path: path.join(KIT_DIR, `popup-open-${theme}.png`) });
         await t.page.locator('[data-testid="kit-popup-cancel"]').click();

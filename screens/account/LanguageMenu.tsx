@@ -52,7 +52,7 @@ export function LanguageMenu({ language, onSelect }: LanguageMenuProps) {
         <CustomIcon name="chevron-down" style={styles.chevron} accessibilityLabel="" />
       </Pressable>
       {open ? (
-        <View style={styles.list} testID="language-menu-list">
+        <View style={styles.list} testID="language-menu-list" role="menu">
           {LANGUAGE_ROWS.map((row) => (
             <Pressable
               key={row.code}

@@ -18,6 +18,7 @@ import { loginResolver } from './loginResolver';
 import { EmailField, PasswordField } from './AccountFields';
 import { AccountForm } from './AccountScreen';
 import type { LoginForm } from '@/core/formSchemas';
+import type { TranslationKey } from '@/core/i18n';
 
 async function pushToken(getToken: () => Promise<string | null | undefined>): Promise<string> {
   try {
@@ -46,7 +47,9 @@ export default function Login() {
   });
   const { errors, touchedFields, submitCount, isSubmitting } = formState;
   const shown = (field: keyof LoginForm) => {
-    const message = errors[field]?.message;
+    // The schema's messages are keys, checked where the schema names them.
+    // eslint-disable-next-line no-restricted-syntax
+    const message = errors[field]?.message as TranslationKey | undefined;
     return message && (touchedFields[field] || submitCount > 0) ? t(message) : undefined;
   };
 

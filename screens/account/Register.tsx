@@ -16,6 +16,7 @@ import { useValidator } from '@/core/useValidator';
 import { Button } from '@/ui/Button';
 import type { PhoneInputHandle } from '@/ui/Input';
 import { VehicleSearch, type VehicleSearchHandle } from '@/ui/VehicleSearch';
+import type { Translate, TranslationKey } from '@/core/i18n';
 
 import {
   emailProblem,
@@ -38,7 +39,7 @@ export const KEYBOARD_SCROLL_DELAY_MS = 300;
 
 type Step = 1 | 2 | 3 | 4;
 
-function topToast(key: string, t: (key: string) => string) {
+function topToast(key: TranslationKey, t: Translate) {
   Toast.show({ type: 'error', text1: t(key), position: 'top' });
 }
 

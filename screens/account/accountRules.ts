@@ -1,5 +1,6 @@
 // The step rules of registration and password recovery. Each answers the translation key of
 // the first failing rule, or null when the values may go on.
+import type { TranslationKey } from '@/core/i18n';
 
 export interface FieldRules {
   isEmail(value?: string | null): boolean;
@@ -19,14 +20,14 @@ export const EMAIL_PLACEHOLDER = 'name@example.com';
 export const POSTCODE_PATTERN = /^\d{4}$/;
 export const CONSENT_WORDS = 18;
 
-export function emailProblem(email: string, rules: FieldRules): string | null {
+export function emailProblem(email: string, rules: FieldRules): TranslationKey | null {
   if (email.trim() === '') return 'common.validation.emailRequired';
   if (!rules.isEmail(email)) return 'common.validation.notValidEmail';
   return null;
 }
 
 /** Counted untrimmed; a password of blanks only counts as missing. */
-export function passwordProblem(password: string): string | null {
+export function passwordProblem(password: string): TranslationKey | null {
   if (password.trim() === '') return 'common.validation.passwordRequired';
   if (password.length < 8 || password.length > 64) {
     return 'common.validation.notValidPasswordLength';
@@ -38,7 +39,7 @@ export function personalDataProblem(
   form: PersonalData,
   rules: FieldRules,
   isValidNumber: (national: string) => boolean,
-): string | null {
+): TranslationKey | null {
   if (!rules.isEmpty(form.firstName)) return 'common.validation.firstNameRequired';
   if (!rules.isEmpty(form.lastName)) return 'common.validation.lastNameRequired';
   if (!rules.isEmpty(form.phone)) return 'common.validation.phoneRequired';

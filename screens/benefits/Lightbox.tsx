@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { H } from '@/core/Constants';
+import { DialogLayer } from '@/ui/DialogLayer';
 
 export interface LightboxProps {
   uri: string;
@@ -47,13 +48,7 @@ export function Lightbox({
           accessibilityLabel=""
         />
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={() => setOpen(false)}
-      >
+      <DialogLayer visible={open} onRequestClose={() => setOpen(false)} label={label}>
         <View style={[styles.layer, { backgroundColor: BACKDROP }]} testID={testID}>
           <Pressable
             testID={`${testID}-close`}
@@ -71,7 +66,7 @@ export function Lightbox({
             pointerEvents="none"
           />
         </View>
-      </Modal>
+      </DialogLayer>
     </>
   );
 }

@@ -18,12 +18,13 @@ import { Input } from '@/ui/Input';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
+import type { Translate } from '@/core/i18n';
 
 import { DealerSkeleton } from './DealerSkeleton';
 import { SALES, SERVICE, filterDealers } from './dealerRules';
 import { firstChoice, laterChange } from './dealerUpdate';
 
-function showError(t: (key: string) => string) {
+function showError(t: Translate) {
   Toast.show({ type: 'error', text1: t('dealer.changeFailed') });
 }
 

@@ -21,6 +21,7 @@ import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 import { Toggle } from '@/ui/Toggle';
+import type { Translate } from '@/core/i18n';
 
 // Read again by start-up.
 const THEME_KEY = '@app-theme';
@@ -38,7 +39,7 @@ function languageOf(code: string | undefined): LanguageId {
   return code === 'en' ? 'en' : 'da';
 }
 
-function permissionText(state: NotificationPermissionState, t: (key: string) => string) {
+function permissionText(state: NotificationPermissionState, t: Translate) {
   switch (state) {
     case 'granted':
       return t('settings.notificationsGranted');
@@ -51,7 +52,7 @@ function permissionText(state: NotificationPermissionState, t: (key: string) => 
   }
 }
 
-async function store(key: string, value: string, t: (key: string) => string): Promise<void> {
+async function store(key: string, value: string, t: Translate): Promise<void> {
   try {
     await keyValueStore.setItem(key, value);
   } catch {

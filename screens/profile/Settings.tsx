@@ -16,11 +16,12 @@ import { Heading } from '@/ui/Heading';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons, type StockGlyphName } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
+import type { TranslationKey } from '@/core/i18n';
 
 type Glyph = { font: 'app'; name: CustomIconName } | { font: 'stock'; name: StockGlyphName };
 
 interface MenuRow {
-  key: string;
+  key: TranslationKey;
   glyph: Glyph;
   route: AppRouteName;
   testID: string;

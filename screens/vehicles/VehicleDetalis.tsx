@@ -9,6 +9,7 @@ import { config } from '@/core/config';
 import { navigateIfRegistered, type RoutableNavigation } from '@/core/navigateIfRegistered';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
+import type { TranslationKey } from '@/core/i18n';
 import { Button } from '@/ui/Button';
 import { a11yState } from '@/ui/a11yState';
 import { CustomIcon } from '@/ui/CustomIcon';
@@ -66,7 +67,7 @@ export function VehicleDetalis({ vehicle, navigation, ref }: VehicleDetalisProps
     }
   };
 
-  const keyData: [string, string][] = [
+  const keyData: [TranslationKey, string][] = [
     ['home.model', shown(vehicle.model)],
     ['home.issueYear', shown(vehicle.modelYear)],
     ['home.variant', shown(vehicle.variant)],

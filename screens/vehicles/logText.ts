@@ -1,3 +1,5 @@
+import type { Translate } from '@/core/i18n';
+
 export interface LogEvent {
   type?: string;
   description?: string;
@@ -18,11 +20,7 @@ const FIXED_TITLES: Record<string, Titles> = {
 };
 
 /** Title of a history entry by its kind, in the app language. */
-export function renderTitle(
-  item: LogEvent,
-  language: string,
-  translate: (key: string) => string,
-): string {
+export function renderTitle(item: LogEvent, language: string, translate: Translate): string {
   const type = item.type ?? '';
   if (type === 'Registration') return translate('home.registrationDate');
   const fixed = Object.prototype.hasOwnProperty.call(FIXED_TITLES, type)
