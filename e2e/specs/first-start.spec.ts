@@ -82,7 +82,7 @@ describe('first start in an empty browser profile', () => {
 });
 
 describe('first start while offline', () => {
-  it('reads right from the tables shipped with the app, shows the banner, then fetches and keeps the tables', async (t) => {
+  it('reads right from the tables shipped with the app, then fetches and keeps the tables', async (t) => {
     await t.close();
     await t.open({ offline: true });
     await t.goto('/');
@@ -90,9 +90,6 @@ describe('first start while offline', () => {
     await eventually(async () => assert.equal((await t.localStorage())['@app-lang'], 'da'));
     // Nothing was ever downloaded, yet the welcome screen reads in Danish.
     await expectWelcomeInDanish(t, 60_000);
-    const banner = t.page.getByTestId('no-internet');
-    await banner.waitFor({ timeout: 30_000 });
-    assert.match(await banner.innerText(), new RegExp(await t.text('common.noInternet')));
     assert.equal(await tableAnswered(t, 'da'), false, 'a table arrived while offline');
 
     await t.context.unrouteAll({ behavior: 'ignoreErrors' });
@@ -100,7 +97,6 @@ describe('first start while offline', () => {
 
     await eventually(async () => assert.ok(await tableAnswered(t, 'da')), { timeoutMs: 60_000 });
     await eventually(async () => assert.ok(await tableAnswered(t, 'en')), { timeoutMs: 60_000 });
-    await banner.waitFor({ state: 'detached', timeout: 30_000 });
     // The downloads are kept for the next start.
     const kept = await t.localStorage();
     assert.deepEqual(JSON.parse(kept['@translations-da']), await t.table('da'));

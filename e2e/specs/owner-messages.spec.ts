@@ -58,7 +58,7 @@ async function sendMileage(t: TestContext, text: string): Promise<void> {
 }
 
 describe('translations kept on the device', () => {
-  it('a start with the backend down reads right, signs in with the general error, then recovers', async (t) => {
+  it('a start with the backend down reads right; offline, the banner shows and sign-in gives the general error; then it recovers', async (t) => {
     await t.goto('/');
     await t.page.getByTestId('intro').waitFor({ timeout: 60_000 });
     await eventually(async () =>
@@ -71,6 +71,12 @@ describe('translations kept on the device', () => {
     const heading = `${await t.text('login.welcomeTo')} Orvelo`;
     await t.page.getByText(heading).first().waitFor({ timeout: 60_000 });
     assert.equal(await t.page.getByText('login.welcomeTo').count(), 0, 'a raw key is shown');
+
+    // Now the device itself goes offline too: the banner says so.
+    await t.context.setOffline(true);
+    const banner = byTestId(t, 'no-internet');
+    await banner.waitFor({ timeout: 30_000 });
+    assert.match(await banner.innerText(), new RegExp(await t.text('common.noInternet')));
 
     await byTestId(t, 'intro-signin').click({ timeout: 60_000 });
     await byTestId(t, 'login-email').fill(OWNER);
@@ -85,6 +91,8 @@ describe('translations kept on the device', () => {
     assert.equal(await t.page.getByText(await t.text('login.incorrectEmailOrPassword')).count(), 0);
 
     await t.context.unrouteAll({ behavior: 'ignoreErrors' });
+    await t.context.setOffline(false);
+    await banner.waitFor({ state: 'detached', timeout: 30_000 });
     const answer = t.page.waitForResponse((r) => r.url().includes('identity/signin'));
     // Enter in the password field submits the form.
     await byTestId(t, 'login-password').press('Enter');
