@@ -27,7 +27,7 @@ export function Vehicle({ vehicle }: VehicleProps) {
   }
   return (
     <View style={styles.card}>
-      <Text B center style={styles.model}>
+      <Text B center style={styles.model} testID="vehicle-model">
         {vehicle.model}
       </Text>
       <Text center style={styles.registration}>

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { TestContext } from '../harness/context';
+import { ARTIFACTS_DIR } from '../harness/paths';
+import { describe, it } from '../harness/runner';
+
+const OWNER = 'owner@demo.orvelo.dk';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function box(t: TestContext, selector: string): Promise<Box> {
+  const found = await t.page.locator(selector).first().boundingBox();
+  assert.ok(found, `${selector} is not drawn`);
+  return found;
+}
+
+async function expectNoSideScroll(t: TestContext): Promise<void> {
+  const { scroll, inner } = await t.page.evaluate(() => ({
+    scroll: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
+    inner: window.innerWidth,
+  }));
+  assert.ok(scroll <= inner, `the page scrolls sideways: ${scroll} > ${inner}`);
+}
+
+describe('the home at phone and desktop widths', () => {
+  it.each([{ width: 360 }, { width: 412 }, { width: 1280 }])(
+    'at $width px: a phone-wide column, no sideways scroll, the car clear of its title',
+    async (t, { width }) => {
+      await t.page.setViewportSize({ width, height: 823 });
+      await t.signInAs(OWNER);
+      await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 60_000 });
+      await t.page.locator('[data-testid="vehicle-image"]').first().waitFor({ timeout: 30_000 });
+
+      const column = await box(t, '[data-testid="app-column"]');
+      assert.ok(column.width <= Math.min(width, 480) + 1, `column ${column.width} px wide`);
+      // Centred: the same margin on both sides.
+      assert.ok(Math.abs(column.x - (width - column.x - column.width)) <= 1);
+      await expectNoSideScroll(t);
+
+      const card = t.page.locator('[data-testid="vehicle-card-0"]');
+      const model = await card.locator('[data-testid="vehicle-model"]').boundingBox();
+      const image = await card.locator('[data-testid="vehicle-image"]').boundingBox();
+      assert.ok(model && image);
+      assert.ok(!overlaps(model, image), 'the car overlaps its title');
+      const cardBox = await card.boundingBox();
+      assert.ok(
+        cardBox &&
+          cardBox.x >= column.x - 1 &&
+          cardBox.x + cardBox.width <= column.x + column.width + 1,
+      );
+
+      await t.screenshot(path.join(ARTIFACTS_DIR, `home-${width}px.png`));
+    },
+  );
+});
