@@ -23,16 +23,16 @@ import { requestTrackingPermission } from '@/core/useAnalysis';
 import { initFirebase } from '@/core/useFirebase';
 import { useForceUpdate } from '@/core/useForceUpdate';
 import { useInit } from '@/core/useInit';
+import VideoIntro from '@/screens/account/VideoIntro';
 import { NoInternet } from '@/ui/NoInternet';
 
-// Each stack and the intro clip come in their own chunk.
+// Each stack comes in its own chunk; the intro is small on web and needed at once.
 const AuthNav = lazy(() => import('./AuthNav'));
 const AppNav = lazy(() => import('./AppNav'));
-const VideoIntro = lazy(() => import('@/screens/account/VideoIntro'));
 
 // The same import() calls as the stacks', fetched ahead on web.
 registerPrefetch({
-  intro: [() => import('@/screens/account/VideoIntro')],
+  signedOut: [() => import('./AuthNav'), () => import('@/screens/account/Intro')],
   home: [
     () => import('./AppNav'),
     () => import('@/screens/vehicles/Vehicles'),
@@ -62,7 +62,7 @@ export default function App() {
     initFirebase,
     requestTrackingPermission,
   );
-  usePrefetch(hasAccount, showIntro);
+  usePrefetch(ready ? hasAccount : undefined);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const started = ready && fontsLoaded;
 
@@ -120,9 +120,7 @@ export default function App() {
         >
           <NoInternet isConnected={isConnected} />
           {showIntro ? (
-            <Suspense fallback={stackFallback}>
-              <VideoIntro setShowIntro={setShowIntro} />
-            </Suspense>
+            <VideoIntro setShowIntro={setShowIntro} />
           ) : (
             <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
               {/* Keyed by the stack, so signing in or out replaces the whole stack. */}

@@ -2,17 +2,11 @@
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
 import { i18n } from '@/core/i18n';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/tokenPair';
 import { initialRuntimeState, setRuntime } from '@/core/useRuntimeStore';
 
 import { Adaptor } from './Adaptor';
-import {
-  ACCESS_TOKEN_KEY,
-  REFRESH_TOKEN_KEY,
-  REQUEST_TIMEOUT_MS,
-  client,
-  renewalCount,
-  resetRenewals,
-} from './pipeline';
+import { REQUEST_TIMEOUT_MS, client, renewalCount, resetRenewals } from './pipeline';
 import { AuthServices } from './services/AuthServices';
 import {
   startTestServer,

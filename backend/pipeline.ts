@@ -14,6 +14,7 @@ import { config } from '@/core/config';
 import { DEFAULT_LANGUAGE, i18n } from '@/core/i18n';
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, storeTokenPair } from '@/core/tokenPair';
 import { analyticsUserId } from '@/core/useRuntimeStore';
 
 import { countRenewal, renewalCount, resetRenewals } from './renewals';
@@ -22,13 +23,10 @@ import { ERROR, ERROR_422, NEED_TO_LOGOUT, failureKind, type FailureListener } f
 import { ToEventName, type EventParams } from './eventName';
 import { loadSchemas } from './loadSchemas';
 
-export const ACCESS_TOKEN_KEY = 'qen-access-token';
-export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
-
 /** A request without any answer ends as "error" after this long. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** Renewals in a row that may fail before every 401 means signing out. */
-export const RENEWAL_LIMIT = 5;
+const RENEWAL_LIMIT = 5;
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -124,10 +122,7 @@ function renewalUrl(): string {
 
 async function storePair(access: string, refresh: string): Promise<void> {
   try {
-    await secureStore.deleteItem(ACCESS_TOKEN_KEY);
-    await secureStore.deleteItem(REFRESH_TOKEN_KEY);
-    await secureStore.setItem(ACCESS_TOKEN_KEY, access);
-    await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+    await storeTokenPair(access, refresh);
   } catch {
     // The new access token still serves the waiting requests; a later 401 settles the rest.
   }

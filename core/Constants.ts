@@ -1,5 +1,5 @@
-// The app's one configuration object: settings, window size, themes, toast looks and four
-// small operations. Created once when first used.
+// The app's configuration object: window size, themes, toast looks and four small operations,
+// with the settings of core/config.ts. Created once when first used.
 import { Dimensions, Platform } from 'react-native';
 
 import { getColorOpacity } from './colors';
@@ -21,9 +21,6 @@ export function appWidth(windowWidth: number, os: string = Platform.OS): number 
 
 export const W = appWidth(windowSize.width);
 export const H = windowSize.height;
-export const API_URL = config.API_URL;
-export const BRAND_ID = config.BRAND_ID;
-export const MARKET_ID = config.MARKET_ID;
 
 export {
   DarkTheme,
@@ -53,9 +50,10 @@ export function setNavigationBarBG(dark: boolean | undefined): void {
 export const Constants = {
   H,
   W,
-  API_URL,
-  BRAND_ID,
-  MARKET_ID,
+  // Code reads settings as config.X; these mirror it.
+  API_URL: config.API_URL,
+  BRAND_ID: config.BRAND_ID,
+  MARKET_ID: config.MARKET_ID,
   DarkTheme,
   LightTheme,
   toastConfig,

@@ -6,7 +6,7 @@ import type { TranslationKey } from './i18n';
 import { EMAIL_FORMAT } from './useValidator';
 
 // 8 to 64 characters, none of them a line break ("." never matches one).
-export const PASSWORD_PATTERN = /^.{8,64}$/;
+const PASSWORD_PATTERN = /^.{8,64}$/;
 
 // Messages are translation keys; the screen translates them when it draws them. An empty value
 // is left to the first rule, so each field reports one rule at a time.

@@ -10,10 +10,10 @@ import { connectivity } from './platform/connectivity';
 import { keyValueStore } from './platform/keyValueStore';
 
 export const LANGUAGES = ['da', 'en'] as const;
-export const FIRST_RETRY_MS = 1000;
+const FIRST_RETRY_MS = 1000;
 export const MAX_RETRY_MS = 30000;
 /** Where the last downloaded table of a language is kept, e.g. "@translations-da". */
-export const tableKey = (language: string) => `@translations-${language}`;
+const tableKey = (language: string) => `@translations-${language}`;
 
 export interface LanguageLoaderDeps {
   fetchTable(language: string): Promise<unknown>;

@@ -3,7 +3,7 @@
 import defaultInstance, { type i18n as I18n, type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-export const FALLBACK_LANGUAGE = 'en';
+const FALLBACK_LANGUAGE = 'en';
 export const DEFAULT_LANGUAGE = 'da';
 
 export type TranslationTable = Record<string, unknown>;
@@ -24,7 +24,8 @@ void i18next.use(initReactI18next).init({
   initAsync: false,
   interpolation: { escapeValue: false },
   returnNull: false,
-  react: { useSuspense: false },
+  // Screens that drew before a table arrived redraw as soon as it is installed.
+  react: { useSuspense: false, bindI18nStore: 'added' },
 });
 
 export const i18n = i18next;

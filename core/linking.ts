@@ -129,7 +129,7 @@ export function pathFromState(state: State | NavigationState, stack: StackName):
   return `/${route.name}${query ? `?${query}` : ''}`;
 }
 
-export function linkPrefixes(): string[] {
+function linkPrefixes(): string[] {
   const prefixes: string[] = [config.LINK_SCHEME, ...config.LINK_PREFIXES];
   const origin = Platform.OS === 'web' ? globalThis.location?.origin : undefined;
   if (origin) prefixes.push(origin);

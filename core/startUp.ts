@@ -8,12 +8,12 @@ import { connectivity } from './platform/connectivity';
 import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
 import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
-import { ACCESS_TOKEN_KEY } from './useAccount';
+import { ACCESS_TOKEN_KEY } from './tokenPair';
 import { initGlobal } from './useRuntimeStore';
 
 export const LANGUAGE_KEY = '@app-lang';
 export const THEME_KEY = '@app-theme';
-export const TRACKING_DELAY_MS = 5000;
+const TRACKING_DELAY_MS = 5000;
 
 export interface StartUpDeps {
   setAccount: (value: boolean) => void;

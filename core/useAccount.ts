@@ -5,11 +5,9 @@ import { resetRenewals } from '@/backend/renewals';
 
 import { useAppContext } from './AppContext';
 import { keyValueStore } from './platform/keyValueStore';
-import { secureStore } from './platform/secureStore';
+import { clearTokenPair, storeTokenPair } from './tokenPair';
 
-export const ACCESS_TOKEN_KEY = 'qen-access-token';
-export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
-export const USER_DATA_KEY = '@user-data';
+const USER_DATA_KEY = '@user-data';
 
 function tokenOf(part: unknown): string | null {
   const token = (part as { token?: unknown } | null | undefined)?.token;
@@ -21,23 +19,22 @@ function tokenOf(part: unknown): string | null {
  * and the flag stays as it was. Something that is no token pair ends it after the deletions.
  */
 export async function login(pair: unknown, setAccount: (value: boolean) => void): Promise<void> {
-  await secureStore.deleteItem(ACCESS_TOKEN_KEY);
-  await secureStore.deleteItem(REFRESH_TOKEN_KEY);
   const record = pair as { accessToken?: unknown; refreshToken?: unknown } | null | undefined;
   const access = tokenOf(record?.accessToken);
   const refresh = tokenOf(record?.refreshToken);
   // Half a pair would leave a signed-in start without a way to renew; store neither.
-  if (access === null || refresh === null) return;
-  await secureStore.setItem(ACCESS_TOKEN_KEY, access);
-  await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+  if (access === null || refresh === null) {
+    await clearTokenPair();
+    return;
+  }
+  await storeTokenPair(access, refresh);
   resetRenewals();
   // The caller's own code after login (the "logged_in" event) runs before the stacks swap.
   setTimeout(() => setAccount(true), 0);
 }
 
 export async function logout(setAccount: (value: boolean) => void): Promise<void> {
-  await secureStore.deleteItem(ACCESS_TOKEN_KEY);
-  await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+  await clearTokenPair();
   await keyValueStore.removeItem(USER_DATA_KEY);
   setAccount(false);
 }

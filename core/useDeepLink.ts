@@ -15,7 +15,7 @@ type VehicleLinkTarget =
  * Where "Mileage" and "Vehicle" lead: the first vehicle's details; adding a vehicle when the
  * owner has none (only the add card is stored); the home while the list is not loaded yet.
  */
-export function vehicleLinkTarget(): VehicleLinkTarget {
+function vehicleLinkTarget(): VehicleLinkTarget {
   const { vehicles } = getRuntime();
   const first = vehicles[0];
   if (first && !('isAddCard' in first)) return { route: 'SingleVehicle', vehicle: first };

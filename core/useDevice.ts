@@ -4,13 +4,13 @@ import { hasTables } from './i18n';
 import { device } from './platform/device';
 import { useForceUpdate } from './useForceUpdate';
 
-export const LANGUAGE_POLL_MS = 1000;
+const LANGUAGE_POLL_MS = 1000;
 
 /**
  * Polls every second until a translation table is installed, redrawing each time and once
  * more when the tables are there.
  */
-export function pollLanguages(redraw: () => void, installed: () => boolean = hasTables): void {
+function pollLanguages(redraw: () => void, installed: () => boolean = hasTables): void {
   const timer = setInterval(() => {
     redraw();
     if (installed()) clearInterval(timer);

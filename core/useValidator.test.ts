@@ -1,5 +1,3 @@
-import { isValidEmail, isValidPostcode } from './patternRules';
-
 import { EMAIL_FORMAT, isEmail, isEmpty } from './useValidator';
 
 describe('isEmail', () => {
@@ -42,36 +40,6 @@ describe('isEmpty (true when filled in correctly)', () => {
   });
 });
 
-describe('isValidEmail', () => {
-  it.each([
-    ['owner@demo.orvelo.dk', true],
-    ['Owner.Name@Example.COM', true],
-    ['a+b_c-d@sub-domain.example.io', true],
-    ['owner@demo.orvelo.dk ', false],
-    [' owner@demo.orvelo.dk', false],
-    ['owner@example.abcdefg', false],
-    ['owner@example.a', false],
-    ['owner@example.abcdef', true],
-    ['owner..name@example.com', false],
-    ['.owner@example.com', false],
-    ['owner@example', false],
-    ['øre@example.com', false],
-  ])('isValidEmail(%p) is %p', (value, expected) => expect(isValidEmail(value)).toBe(expected));
-});
-
-describe('isValidPostcode', () => {
-  it.each([
-    ['8000', true],
-    [' 8000', false],
-    ['8000 ', false],
-    ['800', false],
-    ['80000', false],
-    ['80a0', false],
-  ])('isValidPostcode(%p) is %p', (value, expected) =>
-    expect(isValidPostcode(value)).toBe(expected),
-  );
-});
-
 describe('EMAIL_FORMAT', () => {
   it.each([
     ['owner@demo.orvelo.dk', true],
@@ -79,6 +47,11 @@ describe('EMAIL_FORMAT', () => {
     ["o'brien@example.ie", true],
     ['a_b-c@sub-domain.example.io', true],
     ['UPPER@EXAMPLE.COM', true],
+    ['Owner.Name@Example.COM', true],
+    ['a+b_c-d@sub-domain.example.io', true],
+    // Any top-level domain of two letters or more.
+    ['owner@example.abcdefg', true],
+    ['owner@example.a', false],
     ['.owner@example.com', false],
     ['owner.@example.com', false],
     ['owner..name@example.com', false],

@@ -64,7 +64,7 @@ export interface BorderColors {
   card: string;
 }
 
-export function hasError(error: InputProps['error']): error is string {
+function hasError(error: InputProps['error']): error is string {
   return typeof error === 'string' && error !== '';
 }
 

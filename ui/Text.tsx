@@ -21,7 +21,7 @@ export interface TextProps extends Omit<RNTextProps, 'style' | 'children'> {
   style?: StyleProp<TextStyle>;
 }
 
-export function fontFamilyFor(B?: boolean, HB?: boolean): 'Medium' | 'Bold' {
+function fontFamilyFor(B?: boolean, HB?: boolean): 'Medium' | 'Bold' {
   if (HB) return 'Medium';
   return B ? 'Bold' : 'Medium';
 }

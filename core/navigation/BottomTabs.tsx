@@ -23,7 +23,7 @@ interface I18nLike {
 }
 
 /** True once the translation tables have been installed (an empty store means none yet). */
-export function translationsInstalled(i18n: I18nLike): boolean {
+function translationsInstalled(i18n: I18nLike): boolean {
   const data = i18n.store?.data;
   return !!data && Object.keys(data).length > 0;
 }

@@ -7,7 +7,7 @@ import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
-export function ErrorFallback({ onReset }: { onReset: () => void }) {
+function ErrorFallback({ onReset }: { onReset: () => void }) {
   const { colors } = useIsDark();
   const { t } = useTranslation();
   return (

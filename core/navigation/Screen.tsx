@@ -100,7 +100,8 @@ function FrameStatusBar({ color }: { color: string }) {
   );
 }
 
-export function Screen({
+/** The screen frame; screens take it as `Screen`. */
+function CustomScreen({
   children,
   title,
   action,
@@ -194,7 +195,7 @@ export function Screen({
   );
 }
 
-export const CustomScreen = Screen;
+export { CustomScreen as Screen };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -203,4 +204,4 @@ const styles = StyleSheet.create({
   footer: { paddingTop: 10, paddingBottom: 25 },
 });
 
-export default Screen;
+export default CustomScreen;

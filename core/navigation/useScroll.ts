@@ -1,5 +1,5 @@
 /** Distance from the end of the content at which a list counts as scrolled to the bottom. */
-export const BOTTOM_SLACK = 10;
+const BOTTOM_SLACK = 10;
 
 export function isCloseToBottom(
   visibleHeight: number,

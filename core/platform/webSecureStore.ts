@@ -35,7 +35,7 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /** iv + ciphertext, base64. The entry's name is authenticated too, so sealed values cannot be swapped. */
-export async function seal(
+async function seal(
   deps: Pick<WebSecureStoreDeps, 'subtle' | 'randomBytes'>,
   key: CryptoKey,
   name: string,
@@ -53,7 +53,7 @@ export async function seal(
   return toBase64(out);
 }
 
-export async function unseal(
+async function unseal(
   deps: Pick<WebSecureStoreDeps, 'subtle'>,
   key: CryptoKey,
   name: string,

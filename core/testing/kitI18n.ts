@@ -2,7 +2,7 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-export const testTexts = {
+const testTexts = {
   common: {
     cancel: 'Cancel',
     update: 'Update',

@@ -10,10 +10,8 @@ export const analytics = {
   setUserId: jest.fn<Promise<void>, Parameters<Analytics['setUserId']>>(resolved),
   setUserProperty: jest.fn<Promise<void>, Parameters<Analytics['setUserProperty']>>(resolved),
 };
-export const analyticsModule = { analytics, default: analytics };
 
 export const browser = { open: jest.fn<Promise<void>, Parameters<Browser['open']>>(resolved) };
-export const browserModule = { browser, default: browser };
 
 type Listener = (message: PushMessage) => void;
 const listeners = new Set<Listener>();
@@ -30,7 +28,6 @@ export const messaging: jest.Mocked<Messaging> = {
     return () => listeners.delete(listener);
   }),
 } as unknown as jest.Mocked<Messaging>;
-export const messagingModule = { messaging, default: messaging };
 
 /** Delivers a foreground push message to every element listening. */
 export function deliverPush(message: PushMessage): void {

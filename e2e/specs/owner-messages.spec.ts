@@ -72,14 +72,8 @@ describe('translations kept on the device', () => {
     await t.page.getByText(heading).first().waitFor({ timeout: 60_000 });
     assert.equal(await t.page.getByText('login.welcomeTo').count(), 0, 'a raw key is shown');
 
-    // Now the device itself goes offline too: the banner says so.
-    await t.context.setOffline(true);
-    const banner = byTestId(t, 'no-internet');
-    await banner.waitFor({ timeout: 30_000 });
-    assert.match(await banner.innerText(), new RegExp(await t.text('common.noInternet')));
-
     await byTestId(t, 'intro-signin').click({ timeout: 60_000 });
-    await byTestId(t, 'login-email').fill(OWNER);
+    await byTestId(t, 'login-email').fill(OWNER, { timeout: 30_000 });
     await byTestId(t, 'login-password').fill('orvelo-demo');
     await byTestId(t, 'login-submit').click();
     await eventually(async () =>
@@ -89,6 +83,12 @@ describe('translations kept on the device', () => {
       ),
     );
     assert.equal(await t.page.getByText(await t.text('login.incorrectEmailOrPassword')).count(), 0);
+
+    // Now the device itself goes offline too: the banner says so.
+    await t.context.setOffline(true);
+    const banner = byTestId(t, 'no-internet');
+    await banner.waitFor({ timeout: 30_000 });
+    assert.match(await banner.innerText(), new RegExp(await t.text('common.noInternet')));
 
     await t.context.unrouteAll({ behavior: 'ignoreErrors' });
     await t.context.setOffline(false);

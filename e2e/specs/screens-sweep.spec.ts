@@ -96,6 +96,31 @@ const SIGNED_IN: Stop[] = [
   },
   { name: 'Notifications', path: '/Notifications', ready: '[data-testid="notifications-list"]' },
   { name: 'AddVehicle', path: '/AddVehicle', ready: '[data-testid="vehicle-search"]' },
+  { name: 'Settings', path: '/Settings', ready: '[data-testid="settings-menu"]' },
+  {
+    name: 'SignOutDialog',
+    path: '/Settings',
+    reach: async (t) => {
+      await byTestId(t, 'settings-logout').click({ timeout: 30_000 });
+    },
+    ready: '[data-testid="logout-popup"]',
+  },
+  { name: 'AppSettings', path: '/AppSettings', ready: '[data-testid="theme-toggle"]' },
+  {
+    name: 'LanguageDialog',
+    path: '/AppSettings',
+    reach: async (t) => {
+      await byTestId(t, 'language-button').click({ timeout: 30_000 });
+    },
+    ready: '[data-testid="language-tile-en"]',
+  },
+  {
+    name: 'ContactPreferences',
+    path: '/ContactPreferences',
+    ready: '[data-testid="consents-list"] [role="switch"]',
+  },
+  { name: 'Interests', path: '/Interests', ready: '[data-testid="interest-0"]' },
+  { name: 'About', path: '/About', ready: '[data-testid="about-rows"]' },
 ];
 
 function flatten(table: TranslationTable, prefix = '', into = new Map<string, string>()) {
@@ -286,6 +311,6 @@ describe('screens sweep', () => {
       await sweep.run(SIGNED_IN);
       await sweep.finish('signedIn');
     },
-    { timeoutMs: 240_000 },
+    { timeoutMs: 480_000 },
   );
 });

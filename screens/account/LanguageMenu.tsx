@@ -14,7 +14,7 @@ export interface LanguageRow {
   code: 'en' | 'da';
 }
 
-export const LANGUAGE_ROWS: readonly LanguageRow[] = [
+const LANGUAGE_ROWS: readonly LanguageRow[] = [
   { label: 'EN', picture: UK, code: 'en' },
   { label: 'DK', picture: DENMARK, code: 'da' },
 ];

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import '@/core/i18n';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { MARKET_ID } from '@/core/Constants';
+import { config } from '@/core/config';
 
 import Login from './Login';
 import { setKeyboard } from '@/core/testing/keyboard';
@@ -103,7 +103,7 @@ describe('Login', () => {
         email: EMAIL,
         password: ' orvelo-demo ',
         deviceToken: 'push-token',
-        marketId: MARKET_ID,
+        marketId: config.MARKET_ID,
       },
       expect.any(Function),
     );
@@ -125,7 +125,7 @@ describe('Login', () => {
       {
         email: EMAIL,
         password: 'orvelo-demo',
-        marketId: MARKET_ID,
+        marketId: config.MARKET_ID,
       },
       expect.any(Function),
     );

@@ -5,7 +5,8 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { isErrorValue, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { H, MARKET_ID } from '@/core/Constants';
+import { H } from '@/core/Constants';
+import { config } from '@/core/config';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
 import { usePrefetch } from '@/core/prefetch';
@@ -59,7 +60,7 @@ export default function Login() {
     // Only a refusal by the backend means the credentials are wrong.
     let failure = 'server' as FailureKind;
     const reply = await AuthServices.signIn(
-      { email, password, ...(deviceToken ? { deviceToken } : {}), marketId: MARKET_ID },
+      { email, password, ...(deviceToken ? { deviceToken } : {}), marketId: config.MARKET_ID },
       (kind) => (failure = kind),
     );
     if (isErrorValue(reply)) {

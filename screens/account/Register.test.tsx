@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import '@/core/i18n';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { BRAND_ID, MARKET_ID } from '@/core/Constants';
+import { config } from '@/core/config';
 
 import Register, { KEYBOARD_SCROLL_DELAY_MS } from './Register';
 import { setKeyboard } from '@/core/testing/keyboard';
@@ -266,8 +266,8 @@ describe('Register step 4 and sign-up', () => {
       vehicleId: 'v-9',
       consentIds: ['c-1'],
       source: 'app',
-      marketId: MARKET_ID,
-      brandId: BRAND_ID,
+      marketId: config.MARKET_ID,
+      brandId: config.BRAND_ID,
     });
     expect(analytics.log).toHaveBeenCalledWith('signed_up', true);
     expect(auth.signIn).toHaveBeenCalledWith({

@@ -6,7 +6,8 @@ import Toast from 'react-native-toast-message';
 import { ERROR, isErrorValue, type Result } from '@/backend/errors';
 import type { Consent, Invitation, SignUpBody, Vehicle } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { BRAND_ID, MARKET_ID, W } from '@/core/Constants';
+import { W } from '@/core/Constants';
+import { config } from '@/core/config';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
 import { useAccount } from '@/core/useAccount';
@@ -162,8 +163,8 @@ export default function Register() {
       phone: fullPhone(callingCode, form.phone),
       consentIds: consentGiven && consent ? [consent.consentId] : [],
       source: 'app',
-      marketId: MARKET_ID,
-      brandId: BRAND_ID,
+      marketId: config.MARKET_ID,
+      brandId: config.BRAND_ID,
     };
     if (hasExtraPlus(body.phone)) {
       topToast('common.validation.invalidPhone', t);

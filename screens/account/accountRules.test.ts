@@ -48,6 +48,7 @@ describe('registration and recovery rules', () => {
     [{ postcode: '' }, 'common.validation.postcodeRequired'],
     [{ postcode: '800' }, 'common.validation.invalidPostcode'],
     [{ postcode: '80000' }, 'common.validation.invalidPostcode'],
+    [{ postcode: '80a0' }, 'common.validation.invalidPostcode'],
     [{ postcode: ' 8000 ' }, null],
     [{ firstName: '', postcode: '' }, 'common.validation.firstNameRequired'],
   ])('personal data %p', (change, expected) => {

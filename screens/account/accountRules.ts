@@ -17,8 +17,8 @@ export interface PersonalData {
 /** Sample address shown in the e-mail fields. */
 export const EMAIL_PLACEHOLDER = 'name@example.com';
 
-export const POSTCODE_PATTERN = /^\d{4}$/;
-export const CONSENT_WORDS = 18;
+const POSTCODE_PATTERN = /^\d{4}$/;
+const CONSENT_WORDS = 18;
 
 export function emailProblem(email: string, rules: FieldRules): TranslationKey | null {
   if (email.trim() === '') return 'common.validation.emailRequired';

@@ -44,7 +44,7 @@ const WEB_ADDRESS =
   /^https?:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?(?:[/?#][^\s\u0000-\u001f\u007f]*)?$/i;
 
 /** True for a whole, well-formed http or https address, nothing around it. */
-export function isWebAddress(value: unknown): value is string {
+function isWebAddress(value: unknown): value is string {
   return typeof value === 'string' && WEB_ADDRESS.test(value);
 }
 
@@ -52,7 +52,7 @@ export function isWebAddress(value: unknown): value is string {
 const TRAILING_PUNCTUATION = /[.,;:!?'"»”)\]]+$/;
 
 /** The first word of a text that is a whole http(s) address, e.g. in "Læs mere på https://…". */
-export function addressInText(text: string): string | null {
+function addressInText(text: string): string | null {
   for (const word of text.split(/\s+/)) {
     const candidate = word.replace(/^[(«“"']+/, '').replace(TRAILING_PUNCTUATION, '');
     if (/^https?:\/\//i.test(candidate) && isWebAddress(candidate)) return candidate;

@@ -24,7 +24,7 @@ export function backendUrl(url: string | undefined): string | undefined {
   return `${config.API_URL}${url.replace(/^\/+/, '')}`;
 }
 
-export function imageBox(pixelRatio: number, isTablet: boolean, topInset: number) {
+function imageBox(pixelRatio: number, isTablet: boolean, topInset: number) {
   const odd = pixelRatio === 2.625;
   const height = H * (odd ? 0.45 : isTablet ? 0.35 : 0.5);
   const marginTop = topInset === 20 ? 25 : -H * (odd ? 0.12 : isTablet ? 0.05 : 0.12);

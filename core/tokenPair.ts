@@ -1,0 +1,17 @@
+// The token pair in the secure store: its two keys, and the one way to write and to clear it.
+import { secureStore } from './platform/secureStore';
+
+export const ACCESS_TOKEN_KEY = 'qen-access-token';
+export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
+
+export async function clearTokenPair(): Promise<void> {
+  await secureStore.deleteItem(ACCESS_TOKEN_KEY);
+  await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+}
+
+/** The old pair goes first, so a failing write never leaves one old and one new token. */
+export async function storeTokenPair(access: string, refresh: string): Promise<void> {
+  await clearTokenPair();
+  await secureStore.setItem(ACCESS_TOKEN_KEY, access);
+  await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+}
