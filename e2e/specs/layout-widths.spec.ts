@@ -44,8 +44,9 @@ describe('the home at phone and desktop widths', () => {
 
       const card = t.page.locator('[data-testid="vehicle-card-0"]');
       const model = await card.locator('[data-testid="vehicle-model"]').boundingBox();
-      const image = await card.locator('[data-testid="vehicle-image"]').boundingBox();
-      assert.ok(model && image);
+      // The picture itself, not the frame that holds it.
+      const image = await card.locator('[data-testid="vehicle-image"] img').first().boundingBox();
+      assert.ok(model && image, 'the title or the picture is not drawn');
       assert.ok(!overlaps(model, image), 'the car overlaps its title');
       const cardBox = await card.boundingBox();
       assert.ok(
