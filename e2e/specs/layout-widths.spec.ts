@@ -9,10 +9,6 @@ const OWNER = 'owner@demo.orvelo.dk';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-function overlaps(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
-
 async function box(t: TestContext, selector: string): Promise<Box> {
   const found = await t.page.locator(selector).first().boundingBox();
   assert.ok(found, `${selector} is not drawn`);
@@ -29,7 +25,7 @@ async function expectNoSideScroll(t: TestContext): Promise<void> {
 
 describe('the home at phone and desktop widths', () => {
   it.each([{ width: 360 }, { width: 412 }, { width: 1280 }])(
-    'at $width px: a phone-wide column, no sideways scroll, the car clear of its title',
+    'at $width px: a phone-wide column, no sideways scroll, nothing over the title or greeting',
     async (t, { width }) => {
       await t.page.setViewportSize({ width, height: 823 });
       await t.signInAs(OWNER);
@@ -43,11 +39,25 @@ describe('the home at phone and desktop widths', () => {
       await expectNoSideScroll(t);
 
       const card = t.page.locator('[data-testid="vehicle-card-0"]');
-      const model = await card.locator('[data-testid="vehicle-model"]').boundingBox();
-      // The picture itself, not the frame that holds it.
-      const image = await card.locator('[data-testid="vehicle-image"] img').first().boundingBox();
-      assert.ok(model && image, 'the title or the picture is not drawn');
-      assert.ok(!overlaps(model, image), 'the car overlaps its title');
+      // Nothing is drawn over the car's title or the greeting: each is the topmost thing at
+      // its own centre.
+      for (const id of ['vehicle-model', 'greeting-name']) {
+        const onTop = await t.page
+          .locator(`[data-testid="${id}"]`)
+          .first()
+          .evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            if (hit !== null && (hit === el || el.contains(hit))) return '';
+            const ids: string[] = [];
+            for (let n: Element | null = hit; n; n = n.parentElement) {
+              const testId = n.getAttribute('data-testid');
+              if (testId) ids.push(testId);
+            }
+            return `${hit?.tagName ?? 'nothing'} in ${ids.slice(0, 4).join(' < ')}`;
+          });
+        assert.equal(onTop, '', `something covers ${id}`);
+      }
       const cardBox = await card.boundingBox();
       assert.ok(
         cardBox &&
