@@ -69,6 +69,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'coverage/*',
+      'e2e/artifacts/*',
     ],
   },
   {
@@ -126,6 +127,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Playwright's fixtures hand their value on through a function named `use` and take no
+    // fixtures as `{}`: neither is React.
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
     },
   },
   {

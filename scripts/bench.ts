@@ -8,12 +8,14 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { startBackend } from '../e2e/harness/backend';
-import { buildWeb, exportDirFor } from '../e2e/harness/build';
-import { chromiumArgs, findChromium, launchChromium } from '../e2e/harness/chromium';
-import { BIN, DIST_DIR, ROOT } from '../e2e/harness/paths';
-import { chooseApiPort } from '../e2e/harness/ports';
-import { lookup, type TranslationTable } from '../e2e/harness/translations';
+import getPort from 'get-port';
+
+import { startBackend } from '../e2e/helpers/backend';
+import { buildWeb } from '../e2e/helpers/build';
+import { chromiumArgs, findChromium, launchChromium } from '../e2e/helpers/chromium';
+import { BIN, ROOT } from '../e2e/helpers/paths';
+import { precompress, serveExport } from '../e2e/helpers/site';
+import { lookup, type TranslationTable } from '../e2e/helpers/translations';
 
 import { blankColdRun, buildBlank } from './bench/blank';
 import { judge, printTable, type Row } from './bench/goals';
@@ -21,7 +23,6 @@ import { lighthouseMedians } from './bench/lighthouse';
 import { collectScripts, gzipTotal, kib, median, resetSeed, throttle } from './bench/measure';
 import { phoneContext, PROFILES, type NamedProfile } from './bench/profiles';
 import { benchVehicles } from './bench/vehicles';
-import { startStaticServer } from './lib/static-server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? RUNS);
@@ -105,15 +106,16 @@ async function repeat<T>(runs: number, run: () => Promise<T>): Promise<T[]> {
 }
 
 async function main(): Promise<number> {
-  const claimed = await chooseApiPort(process.env.BENCH_API_PORT, 4100);
-  const apiPort = claimed.port;
+  const apiPort = Number(process.env.BENCH_API_PORT) || (await getPort());
   const apiUrl = `http://localhost:${apiPort}`;
-  const outDir = exportDirFor(apiPort, 4100);
+  const outDir = path.join(ROOT, '.expo', `bench-web-${apiPort}`);
   const log = (line: string) => console.log(`[bench] ${line}`);
   const build = await buildWeb(`${apiUrl}/`, log, outDir);
   const blankDir = await buildBlank(BIN('expo'));
-  const site = await startStaticServer(build.dir);
-  const blankSite = await startStaticServer(blankDir);
+  await precompress(build.dir);
+  await precompress(blankDir);
+  const site = await serveExport(build.dir);
+  const blankSite = await serveExport(blankDir);
   const backend = await startBackend({ port: apiPort, corsOrigins: [site.url] });
   const browser = await launchChromium();
   try {
@@ -305,8 +307,7 @@ async function main(): Promise<number> {
     await site.close();
     await blankSite.close();
     await fs.rm(blankDir, { recursive: true, force: true });
-    if (outDir !== DIST_DIR) await fs.rm(outDir, { recursive: true, force: true });
-    claimed.release();
+    await fs.rm(outDir, { recursive: true, force: true });
   }
 }
 

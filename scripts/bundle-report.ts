@@ -28,17 +28,17 @@ import {
 import { runEchoed } from './lib/proc';
 
 const ROOT = path.resolve(__dirname, '..');
-const GOAL = 365 * 1024;
+const GOAL = 300 * 1024;
 const CEILING = 650 * 1024;
 
-// The lazy chunks each first screen waits for after the initial scripts (App -> intro clip ->
-// stack -> first route). Vehicles draws Highlights and News right after its first paint.
-const FIRST_SCREENS: { name: string; chunks: string[]; after?: string[] }[] = [
-  { name: 'signed out (Intro)', chunks: ['VideoIntro', 'AuthNav', 'Intro'] },
+// Every lazy chunk each first screen loads before it appears, after the initial scripts: the
+// stack and its first route, and for the signed-in home also the reply checks and the two
+// sections the home fetches ahead (the benchmark counts the same files in the browser).
+const FIRST_SCREENS: { name: string; chunks: string[] }[] = [
+  { name: 'signed out (Intro)', chunks: ['AuthNav', 'Intro'] },
   {
     name: 'signed in (Vehicles)',
-    chunks: ['VideoIntro', 'AppNav', 'Vehicles'],
-    after: ['Highlights', 'News'],
+    chunks: ['AppNav', 'Vehicles', 'schemas', 'Highlights', 'News'],
   },
 ];
 
@@ -172,12 +172,10 @@ async function main(): Promise<void> {
       const lazy = screen.chunks.map((n) => byName.get(n));
       const missing = screen.chunks.filter((_, i) => !lazy[i]);
       const gzip = initialGzip + lazy.reduce((a, c) => a + (c?.gzip ?? 0), 0);
-      const after = (screen.after ?? []).reduce((a, n) => a + (byName.get(n)?.gzip ?? 0), 0);
       const verdict = gzip <= GOAL ? 'within goal' : gzip <= CEILING ? 'OVER GOAL' : 'OVER CEILING';
       console.log(
         `  ${screen.name.padEnd(22)} ${kib(gzip).padStart(10)}  ${verdict}` +
-          `  (initial + ${screen.chunks.join(' + ')}${missing.length ? `; no chunk for ${missing.join(', ')}` : ''})` +
-          (after ? `; then ${(screen.after ?? []).join(' + ')} ${kib(after)}` : ''),
+          `  (initial + ${screen.chunks.join(' + ')}${missing.length ? `; no chunk for ${missing.join(', ')}` : ''})`,
       );
       verdicts.push({ name: screen.name, gzip });
     }

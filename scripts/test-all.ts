@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { jestCounts, nodeTestCounts, sum, summaryLineCounts, type Counts } from './lib/counts';
+import { jestCounts, nodeTestCounts, playwrightCounts, sum, type Counts } from './lib/counts';
 import { runEchoed } from './lib/proc';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -65,8 +65,16 @@ const runners: Runner[] = [
   {
     name: 'browser (e2e)',
     run: async () => {
+      const report = path.join(ROOT, 'e2e', 'artifacts', 'results.json');
+      rmSync(report, { force: true });
       const result = await runEchoed(NPM, ['run', 'e2e'], { cwd: ROOT });
-      return { ...result, counts: summaryLineCounts(result.output) };
+      let counts: Counts | undefined;
+      try {
+        counts = playwrightCounts(readFileSync(report, 'utf8'));
+      } catch {
+        counts = undefined;
+      }
+      return { ...result, counts };
     },
   },
 ];

@@ -1,7 +1,5 @@
-import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { Publication } from '@/backend/records';
 import { useAnalysis } from '@/core/useAnalysis';
@@ -15,7 +13,9 @@ import {
 } from './cardRules';
 import { LOGO_GARY } from './images';
 import { Text } from './Text';
+import { WaveShape } from './WaveShape';
 import { H, W, getColorOpacity, useIsDark } from './theme';
+import { CachedImage } from './CachedImage';
 
 export type CardGoTo = (route: string, params?: Record<string, unknown>) => void;
 
@@ -35,9 +35,7 @@ const BADGE_GREY = '#a1a1a1';
 function Wave({ color, width, top }: { color: string; width: number; top: number }) {
   return (
     <View pointerEvents="none" style={[styles.wave, { width, top }]}>
-      <Svg width={width} height={WAVE_HEIGHT} viewBox="0 0 400 70" preserveAspectRatio="none">
-        <Path d="M0 38 C 90 0, 170 0, 250 28 S 360 62, 400 30 L 400 70 L 0 70 Z" fill={color} />
-      </Svg>
+      <WaveShape width={width} height={WAVE_HEIGHT} color={color} />
     </View>
   );
 }
@@ -75,7 +73,7 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
         },
       ]}
     >
-      <Image
+      <CachedImage
         testID={`card-item-photo-${item.id}`}
         nativeID={photoTag(item)}
         source={item.image ? { uri: item.image } : undefined}
@@ -94,7 +92,7 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
       <Wave color={colors.card} width={width} top={IMAGE_HEIGHT - pull - WAVE_HEIGHT + 1} />
       <View style={[styles.body, { marginTop: -pull, backgroundColor: colors.card }]}>
         <View style={styles.logoTag}>
-          <Image
+          <CachedImage
             source={LOGO_GARY}
             style={styles.logo}
             contentFit="contain"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { CustomIcon } from './CustomIcon';
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
 import { H, W, getColorOpacity, useIsDark } from './theme';
+import { CachedImage } from './CachedImage';
 
 export type DealerCardDealer = Pick<Dealer, 'id' | 'name' | 'address' | 'postcode'> &
   Partial<Pick<Dealer, 'image' | 'type'>>;
@@ -73,7 +73,7 @@ export function DealerCard({
       ]}
     >
       {isPreferred && dealer.image ? (
-        <Image
+        <CachedImage
           source={{ uri: dealer.image }}
           contentFit="contain"
           tintColor={logoTint(dealer.image, isDark)}

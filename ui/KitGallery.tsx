@@ -15,7 +15,7 @@ import { Input } from './Input';
 import { NoInternet } from './NoInternet';
 import { Popup } from './Popup';
 import { Skeleton } from './Skeleton';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from './FontAwesome5Icons';
 
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
 
 import { Text } from './Text';
 import { H, W } from './theme';
+import { CachedImage } from './CachedImage';
 
 export interface VehicleInfoProps {
   vehicle: Pick<Vehicle, 'model' | 'vin' | 'imageURL'>;
@@ -15,7 +15,7 @@ export function VehicleInfo({ vehicle }: VehicleInfoProps) {
   return (
     <View style={styles.column} testID="vehicle-info">
       {vehicle.imageURL ? (
-        <Image
+        <CachedImage
           source={{ uri: vehicle.imageURL }}
           contentFit="contain"
           style={styles.photo}

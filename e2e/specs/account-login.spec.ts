@@ -1,8 +1,3 @@
-import assert from 'node:assert/strict';
-
-import { DEMO_PASSWORD } from '../harness/translations';
-import { describe, it } from '../harness/runner';
-
 import {
   button,
   eventNames,
@@ -10,34 +5,39 @@ import {
   expectSignedIn,
   field,
   waitForWelcome,
-} from './account-flows';
+} from '../helpers/account-flows';
+import { expect, test } from '../helpers/fixtures';
+import { DEMO_PASSWORD } from '../helpers/translations';
 
-describe('sign-in', () => {
-  it('shows the error line for a wrong password, then signs the owner in', async (t) => {
-    await t.goto('/');
-    await waitForWelcome(t);
-    await (await button(t, 'common.signin')).click();
+test.describe('sign-in', () => {
+  test('shows the error line for a wrong password, then signs the owner in', async ({
+    app,
+    page,
+  }) => {
+    await page.goto('/');
+    await waitForWelcome(app);
+    await (await button(app, 'common.signin')).click();
 
-    await field(t, 'login-email').fill('owner@demo.orvelo.dk');
-    await field(t, 'login-password').fill('not-the-password');
-    const refused = t.page.waitForResponse((r) => r.url().includes('identity/signin'));
-    await (await button(t, 'common.signin')).click();
-    assert.equal((await refused).status(), 400);
-    await t.page
-      .getByText(await t.text('login.incorrectEmailOrPassword'), { exact: true })
-      .waitFor();
-    assert.ok(!(await eventNames(t)).includes('logged_in'), 'a refused sign-in was logged');
+    await field(app, 'login-email').fill('owner@demo.orvelo.dk');
+    await field(app, 'login-password').fill('not-the-password');
+    const refused = page.waitForResponse((r) => r.url().includes('identity/signin'));
+    await (await button(app, 'common.signin')).click();
+    expect((await refused).status()).toBe(400);
+    await expect(
+      page.getByText(await app.text('login.incorrectEmailOrPassword'), { exact: true }),
+    ).toBeVisible();
+    expect(await eventNames(app), 'a refused sign-in was logged').not.toContain('logged_in');
 
-    await field(t, 'login-password').fill(DEMO_PASSWORD);
-    const accepted = t.page.waitForResponse((r) => r.url().includes('identity/signin'));
-    await (await button(t, 'common.signin')).click();
+    await field(app, 'login-password').fill(DEMO_PASSWORD);
+    const accepted = page.waitForResponse((r) => r.url().includes('identity/signin'));
+    await (await button(app, 'common.signin')).click();
     const response = await accepted;
-    assert.equal(response.status(), 200);
+    expect(response.status()).toBe(200);
     const body = JSON.parse(response.request().postData() ?? '{}') as Record<string, unknown>;
-    assert.equal(body.email, 'owner@demo.orvelo.dk');
-    assert.ok(typeof body.marketId === 'string' && body.marketId !== '', 'no market id sent');
+    expect(body.email).toBe('owner@demo.orvelo.dk');
+    expect(body.marketId, 'no market id sent').toEqual(expect.stringMatching(/.+/));
 
-    await expectSignedIn(t);
-    await expectEvent(t, 'logged_in');
+    await expectSignedIn(app);
+    await expectEvent(app, 'logged_in');
   });
 });

@@ -1,51 +1,42 @@
-import assert from 'node:assert/strict';
+import { expect, test } from '../helpers/fixtures';
+import { DEMO_PASSWORD } from '../helpers/translations';
 
-import { DEMO_PASSWORD } from '../harness/translations';
-import { describe, eventually, it } from '../harness/runner';
-
-import {
-  asWebPath,
-  button,
-  byTestId,
-  expectSignedIn,
-  field,
-  waitForWelcome,
-} from './account-flows';
+import { asWebPath, button, expectSignedIn, field, waitForWelcome } from '../helpers/account-flows';
 
 const OWNER = 'owner@demo.orvelo.dk';
 const NEW_PASSWORD = 'brand-new-secret';
 
-describe('forgotten password', () => {
-  it('resets the password from the e-mailed link opened as a web path', async (t) => {
-    await t.goto('/');
-    await waitForWelcome(t);
-    await (await button(t, 'common.signin')).click();
-    await byTestId(t, 'login-forgotten-password').click();
+test.describe('forgotten password', () => {
+  test('resets the password from the e-mailed link opened as a web path', async ({ app }) => {
+    await app.goto('/');
+    await waitForWelcome(app);
+    await (await button(app, 'common.signin')).click();
+    await app.page.getByTestId('login-forgotten-password').click();
 
-    await field(t, 'forget-password-email').fill(OWNER);
-    await (await button(t, 'login.continue')).click();
-    await byTestId(t, 'forget-password-sent').waitFor({ timeout: 15_000 });
-    await (await button(t, 'login.checkInbox')).waitFor();
+    await field(app, 'forget-password-email').fill(OWNER);
+    await (await button(app, 'login.continue')).click();
+    await app.page.getByTestId('forget-password-sent').waitFor({ timeout: 15_000 });
+    await (await button(app, 'login.checkInbox')).waitFor();
 
-    const mail = await eventually(async () => {
-      const found = (await t.outbox()).find((m) => m.to === OWNER && typeof m.link === 'string');
-      assert.ok(found, 'no e-mail with a link in the outbox');
-      return found;
-    });
-    const link = String(mail.link);
-    assert.equal(new URL(link).pathname, '/passwordChange');
+    let mail: Record<string, unknown> | undefined;
+    await expect(async () => {
+      mail = (await app.outbox()).find((m) => m.to === OWNER && typeof m.link === 'string');
+      expect(mail, 'no e-mail with a link in the outbox').toBeTruthy();
+    }).toPass();
+    const link = String(mail?.link);
+    expect(new URL(link).pathname).toBe('/passwordChange');
 
-    await t.goto(asWebPath(link));
-    await field(t, 'reset-password-input').waitFor({ timeout: 60_000 });
-    await field(t, 'reset-password-input').fill(NEW_PASSWORD);
-    const answered = t.page.waitForResponse((r) => r.url().includes('identity/reset-password'));
-    await (await button(t, 'login.continue')).click();
-    assert.equal((await answered).status(), 200);
-    await t.page.getByText('Kodeord er opdateret', { exact: true }).waitFor({ timeout: 10_000 });
-    await waitForWelcome(t, 'da', 10_000);
+    await app.goto(asWebPath(link));
+    await field(app, 'reset-password-input').waitFor({ timeout: 60_000 });
+    await field(app, 'reset-password-input').fill(NEW_PASSWORD);
+    const answered = app.page.waitForResponse((r) => r.url().includes('identity/reset-password'));
+    await (await button(app, 'login.continue')).click();
+    expect((await answered).status()).toBe(200);
+    await app.page.getByText('Kodeord er opdateret', { exact: true }).waitFor({ timeout: 10_000 });
+    await waitForWelcome(app, 'da', 10_000);
 
-    await assert.rejects(t.tokensFor(OWNER, DEMO_PASSWORD), /answered 400/);
-    await t.signInAs(OWNER, NEW_PASSWORD);
-    await expectSignedIn(t);
+    await expect(app.tokensFor(OWNER, DEMO_PASSWORD)).rejects.toThrow(/answered 400/);
+    await app.signInAs(OWNER, NEW_PASSWORD);
+    await expectSignedIn(app);
   });
 });

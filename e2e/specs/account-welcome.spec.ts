@@ -1,36 +1,36 @@
-import assert from 'node:assert/strict';
+import { waitForWelcome } from '../helpers/account-flows';
+import { expect, test } from '../helpers/fixtures';
 
-import { describe, eventually, it } from '../harness/runner';
-
-import { byTestId, waitForWelcome } from './account-flows';
-
-describe('welcome screen', () => {
-  it('plays the intro clip, then welcomes in Danish; "EN" switches and survives a restart', async (t) => {
-    await t.goto('/');
-    const intro = byTestId(t, 'video-intro');
-    await intro.waitFor({ timeout: 60_000 });
+test.describe('welcome screen', () => {
+  test('plays the intro clip, then welcomes in Danish; "EN" switches and survives a restart', async ({
+    app,
+    page,
+  }) => {
+    await page.goto('/');
+    const intro = page.getByTestId('video-intro');
+    await expect(intro).toBeVisible({ timeout: 60_000 });
     const video = intro.locator('video');
-    assert.equal(await video.count(), 1, 'the intro has no video element');
+    await expect(video, 'the intro has no video element').toHaveCount(1);
     // The clip really plays (rather than the intro giving up on it), muted.
-    await eventually(async () =>
-      assert.ok(await video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && v.muted)),
-    );
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && v.muted))
+      .toBe(true);
 
-    await waitForWelcome(t, 'da');
-    assert.equal(await intro.count(), 0, 'the intro is still shown beside the welcome screen');
-    const signInDa = await t.text('common.signin', 'da');
-    await t.page.getByRole('button', { name: signInDa, exact: true }).waitFor();
+    await waitForWelcome(app, 'da');
+    await expect(intro, 'the intro is still shown beside the welcome screen').toHaveCount(0);
+    const signInDa = await app.text('common.signin', 'da');
+    await expect(page.getByRole('button', { name: signInDa, exact: true })).toBeVisible();
 
-    await byTestId(t, 'language-menu').click();
-    await byTestId(t, 'language-en').click();
-    await waitForWelcome(t, 'en', 10_000);
-    const signInEn = await t.text('common.signin', 'en');
-    await t.page.getByRole('button', { name: signInEn, exact: true }).waitFor();
-    await eventually(async () => assert.equal((await t.localStorage())['@app-lang'], 'en'));
+    await page.getByTestId('language-menu').click();
+    await page.getByTestId('language-en').click();
+    await waitForWelcome(app, 'en', 10_000);
+    const signInEn = await app.text('common.signin', 'en');
+    await expect(page.getByRole('button', { name: signInEn, exact: true })).toBeVisible();
+    await expect.poll(async () => (await app.localStorage())['@app-lang']).toBe('en');
 
-    await t.page.reload();
-    await byTestId(t, 'video-intro').waitFor({ timeout: 60_000 });
-    await waitForWelcome(t, 'en');
-    assert.equal(await t.page.getByRole('button', { name: signInDa, exact: true }).count(), 0);
+    await page.reload();
+    await expect(page.getByTestId('video-intro')).toBeVisible({ timeout: 60_000 });
+    await waitForWelcome(app, 'en');
+    await expect(page.getByRole('button', { name: signInDa, exact: true })).toHaveCount(0);
   });
 });

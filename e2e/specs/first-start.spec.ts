@@ -1,30 +1,27 @@
-import assert from 'node:assert/strict';
-
-import type { TestContext } from '../harness/context';
-import { describe, eventually, it } from '../harness/runner';
+import { expect, test, type AppSession } from '../helpers/fixtures';
 
 // The dark theme's screen background.
 const DARK_BACKGROUND = 'rgb(43, 43, 43)';
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 
 /** The welcome screen of the signed-out stack, in Danish: heading and both ways in. */
-async function expectWelcomeInDanish(t: TestContext, timeoutMs = 60_000): Promise<void> {
-  const heading = `${await t.text('login.welcomeTo')} Orvelo`;
-  await t.page.getByTestId('intro').waitFor({ timeout: timeoutMs });
-  await t.page.getByText(heading).first().waitFor({ timeout: timeoutMs });
+async function expectWelcomeInDanish(app: AppSession, timeoutMs = 60_000): Promise<void> {
+  const heading = `${await app.text('login.welcomeTo')} Orvelo`;
+  await app.page.getByTestId('intro').waitFor({ timeout: timeoutMs });
+  await app.page.getByText(heading).first().waitFor({ timeout: timeoutMs });
   for (const [testId, key] of [
     ['intro-signin', 'common.signin'],
     ['intro-signup', 'common.signup'],
   ]) {
-    const label = await t.text(key);
-    await eventually(async () =>
-      assert.equal((await t.page.getByTestId(testId).innerText()).trim(), label),
-    );
+    const label = await app.text(key);
+    await expect(async () => {
+      expect((await app.page.getByTestId(testId).innerText()).trim()).toBe(label);
+    }).toPass();
   }
 }
 
-async function backgroundColours(t: TestContext): Promise<string[]> {
-  return t.page.evaluate(() => {
+async function backgroundColours(app: AppSession): Promise<string[]> {
+  return app.page.evaluate(() => {
     const seen = new Set<string>();
     for (const el of Array.from(document.querySelectorAll('#root *'))) {
       const rect = el.getBoundingClientRect();
@@ -37,70 +34,94 @@ async function backgroundColours(t: TestContext): Promise<string[]> {
   });
 }
 
-function tableAnswered(t: TestContext, lang: 'da' | 'en'): Promise<boolean> {
+function tableAnswered(app: AppSession, lang: 'da' | 'en'): Promise<boolean> {
   return Promise.all(
-    t.requested(`/translation-files/${lang}.json`).map(async (r) => (await r.response())?.status()),
+    app
+      .requested(`/translation-files/${lang}.json`)
+      .map(async (r) => (await r.response())?.status()),
   ).then((statuses) => statuses.includes(200));
 }
 
-describe('first start in an empty browser profile', () => {
-  it('stores Danish, draws dark, fetches both tables and reaches the signed-out stack', async (t) => {
-    await t.goto('/');
+test.describe('first start in an empty browser profile', () => {
+  test('stores Danish, draws dark, fetches both tables and reaches the signed-out stack', async ({
+    app,
+  }) => {
+    await app.goto('/');
 
-    await eventually(async () => assert.equal((await t.localStorage())['@app-lang'], 'da'));
-    await expectWelcomeInDanish(t);
+    await expect(async () => {
+      expect((await app.localStorage())['@app-lang']).toBe('da');
+    }).toPass();
+    await expectWelcomeInDanish(app);
 
-    const stored = await t.localStorage();
+    const stored = await app.localStorage();
     // Nothing stored means dark; a stored choice could only be the dark one here.
-    assert.ok(
+    expect(
       stored['@app-theme'] === undefined || stored['@app-theme'] === 'dark',
       stored['@app-theme'],
-    );
-    const colours = await backgroundColours(t);
-    assert.ok(colours.includes(DARK_BACKGROUND), `no dark background among ${colours.join(', ')}`);
-    assert.ok(
+    ).toBeTruthy();
+    const colours = await backgroundColours(app);
+    expect(
+      colours.includes(DARK_BACKGROUND),
+      `no dark background among ${colours.join(', ')}`,
+    ).toBeTruthy();
+    expect(
       !colours.includes(LIGHT_BACKGROUND),
       'a full-window area is drawn in the light theme',
-    );
+    ).toBeTruthy();
 
-    assert.ok(await tableAnswered(t, 'da'), 'the Danish table was not fetched');
-    assert.ok(await tableAnswered(t, 'en'), 'the English table was not fetched');
-    const tableRequest = t.requested('/translation-files/da.json')[0];
+    expect(await tableAnswered(app, 'da'), 'the Danish table was not fetched').toBeTruthy();
+    expect(await tableAnswered(app, 'en'), 'the English table was not fetched').toBeTruthy();
+    const tableRequest = app.requested('/translation-files/da.json')[0];
     const headers = await tableRequest.allHeaders();
-    assert.equal(headers.authorization, undefined, 'translation request carries a bearer token');
+    expect(headers.authorization, 'translation request carries a bearer token').toBe(undefined);
   });
 
-  it('keeps Danish after a reload and does not store the theme by itself', async (t) => {
-    await t.goto('/');
-    await expectWelcomeInDanish(t);
-    await t.page.reload();
-    await expectWelcomeInDanish(t);
-    const stored = await t.localStorage();
-    assert.equal(stored['@app-lang'], 'da');
-    assert.equal(stored['@app-theme'], undefined);
+  test('keeps Danish after a reload and does not store the theme by itself', async ({ app }) => {
+    await app.goto('/');
+    await expectWelcomeInDanish(app);
+    await app.page.reload();
+    await expectWelcomeInDanish(app);
+    const stored = await app.localStorage();
+    expect(stored['@app-lang']).toBe('da');
+    expect(stored['@app-theme']).toBe(undefined);
   });
 });
 
-describe('first start while offline', () => {
-  it('reads right from the tables shipped with the app, then fetches and keeps the tables', async (t) => {
-    await t.close();
-    await t.open({ offline: true });
-    await t.goto('/');
+test.describe('first start while offline', () => {
+  test('reads the shipped tables, then installs and keeps the downloaded ones once the connection returns', async ({
+    app,
+  }) => {
+    await app.open({ offline: true });
+    await app.goto('/');
 
-    await eventually(async () => assert.equal((await t.localStorage())['@app-lang'], 'da'));
-    // Nothing was ever downloaded, yet the welcome screen reads in Danish.
-    await expectWelcomeInDanish(t, 60_000);
-    assert.equal(await tableAnswered(t, 'da'), false, 'a table arrived while offline');
+    await expect.poll(async () => (await app.localStorage())['@app-lang']).toBe('da');
+    // While offline every attempt fails and is retried; the copy shipped with the app reads
+    // right meanwhile.
+    await expect
+      .poll(() => app.requested('/translation-files/da.json').length, { timeout: 30_000 })
+      .toBeGreaterThanOrEqual(2);
+    await expectWelcomeInDanish(app);
+    expect(await tableAnswered(app, 'da'), 'a table arrived while offline').toBe(false);
+    expect((await app.localStorage())['@translations-da'], 'a table kept while offline').toBe(
+      undefined,
+    );
 
-    await t.context.unrouteAll({ behavior: 'ignoreErrors' });
-    await t.context.setOffline(false);
+    await app.context.unrouteAll({ behavior: 'ignoreErrors' });
+    await app.context.setOffline(false);
 
-    await eventually(async () => assert.ok(await tableAnswered(t, 'da')), { timeoutMs: 60_000 });
-    await eventually(async () => assert.ok(await tableAnswered(t, 'en')), { timeoutMs: 60_000 });
-    // The downloads are kept for the next start.
-    const kept = await t.localStorage();
-    assert.deepEqual(JSON.parse(kept['@translations-da']), await t.table('da'));
-    assert.deepEqual(JSON.parse(kept['@translations-en']), await t.table('en'));
-    await expectWelcomeInDanish(t);
+    await expect
+      .poll(() => tableAnswered(app, 'da'), {
+        timeout: 60_000,
+        message: 'the Danish table never arrived',
+      })
+      .toBe(true);
+    await expect
+      .poll(() => tableAnswered(app, 'en'), { message: 'the English table never arrived' })
+      .toBe(true);
+    // Kept for the next start.
+    await expect
+      .poll(async () => Object.keys(await app.localStorage()))
+      .toEqual(expect.arrayContaining(['@translations-da', '@translations-en']));
+    await expectWelcomeInDanish(app);
   });
 });

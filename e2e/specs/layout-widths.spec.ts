@@ -1,21 +1,19 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import type { TestContext } from '../harness/context';
-import { ARTIFACTS_DIR } from '../harness/paths';
-import { describe, it } from '../harness/runner';
+import { ARTIFACTS_DIR, expect, test, type AppSession } from '../helpers/fixtures';
 
 const OWNER = 'owner@demo.orvelo.dk';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function box(t: TestContext, selector: string): Promise<Box> {
+async function box(t: AppSession, selector: string): Promise<Box> {
   const found = await t.page.locator(selector).first().boundingBox();
   assert.ok(found, `${selector} is not drawn`);
   return found;
 }
 
-async function expectNoSideScroll(t: TestContext): Promise<void> {
+async function expectNoSideScroll(t: AppSession): Promise<void> {
   const { scroll, inner } = await t.page.evaluate(() => ({
     scroll: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
     inner: window.innerWidth,
@@ -23,10 +21,11 @@ async function expectNoSideScroll(t: TestContext): Promise<void> {
   assert.ok(scroll <= inner, `the page scrolls sideways: ${scroll} > ${inner}`);
 }
 
-describe('the home at phone and desktop widths', () => {
-  it.each([{ width: 360 }, { width: 412 }, { width: 1280 }])(
-    'at $width px: a phone-wide column, no sideways scroll, nothing over the title or greeting',
-    async (t, { width }) => {
+test.describe('the home at phone and desktop widths', () => {
+  for (const width of [360, 412, 1280]) {
+    test(`at ${width} px: a phone-wide column, no sideways scroll, nothing over the title or greeting`, async ({
+      app: t,
+    }) => {
       await t.page.setViewportSize({ width, height: 823 });
       await t.signInAs(OWNER);
       await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 60_000 });
@@ -66,6 +65,6 @@ describe('the home at phone and desktop widths', () => {
       );
 
       await t.screenshot(path.join(ARTIFACTS_DIR, `home-${width}px.png`));
-    },
-  );
+    });
+  }
 });

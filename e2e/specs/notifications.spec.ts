@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
+import { expect, test, type AppSession } from '../helpers/fixtures';
 import path from 'node:path';
 
-import type { TestContext } from '../harness/context';
-import { ARTIFACTS_DIR } from '../harness/paths';
-import { describe, eventually, it } from '../harness/runner';
+import { ARTIFACTS_DIR } from '../helpers/paths';
 
 const OWNER = 'owner@demo.orvelo.dk';
 
@@ -14,8 +12,8 @@ interface NotificationRecord {
   description: string;
 }
 
-async function apiGet<T>(t: TestContext, route: string, token: string): Promise<T> {
-  const response = await fetch(`${t.apiUrl}/${route}`, {
+async function apiGet<T>(app: AppSession, route: string, token: string): Promise<T> {
+  const response = await fetch(`${app.apiUrl}/${route}`, {
     headers: { authorization: `Bearer ${token}` },
   });
   if (!response.ok) throw new Error(`GET /${route} answered ${response.status}`);
@@ -23,89 +21,97 @@ async function apiGet<T>(t: TestContext, route: string, token: string): Promise<
 }
 
 /** The owner's notifications as the backend keeps them (the list the screen must show). */
-async function seededNotifications(t: TestContext): Promise<NotificationRecord[]> {
-  const pair = await t.tokensFor(OWNER);
-  return apiGet<NotificationRecord[]>(t, 'api/profile/notifications', pair.accessToken.token);
+async function seededNotifications(app: AppSession): Promise<NotificationRecord[]> {
+  const pair = await app.tokensFor(OWNER);
+  return apiGet<NotificationRecord[]>(app, 'api/profile/notifications', pair.accessToken.token);
 }
 
 /** The screen's own background colour (the frame's outer box). */
-async function screenBackground(t: TestContext): Promise<string> {
-  const frame = t.page.locator('[data-testid="screen"]').last();
+async function screenBackground(app: AppSession): Promise<string> {
+  const frame = app.page.locator('[data-testid="screen"]').last();
   return frame.evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
-async function openNotifications(t: TestContext): Promise<void> {
-  await t.goto('/Notifications');
-  await t.page.locator('[data-testid="notifications-list"]').waitFor({ timeout: 60_000 });
+async function openNotifications(app: AppSession): Promise<void> {
+  await app.goto('/Notifications');
+  await app.page.locator('[data-testid="notifications-list"]').waitFor({ timeout: 60_000 });
 }
 
-async function analyticsNames(t: TestContext): Promise<string[]> {
-  return (await t.analyticsEvents()).map((e) => String(e.name ?? ''));
+async function analyticsNames(app: AppSession): Promise<string[]> {
+  return (await app.analyticsEvents()).map((e) => String(e.name ?? ''));
 }
 
-describe('notifications', () => {
-  it('lists the seeded notifications in the dark and the light theme', async (t) => {
-    const seeded = await seededNotifications(t);
-    assert.ok(seeded.length > 0, 'the demo owner has no notifications to show');
+test.describe('notifications', () => {
+  test('lists the seeded notifications in the dark and the light theme', async ({ app }) => {
+    const seeded = await seededNotifications(app);
+    expect(seeded.length > 0, 'the demo owner has no notifications to show').toBeTruthy();
 
-    await t.signInAs(OWNER);
+    await app.signInAs(OWNER);
     for (const theme of ['dark', 'light'] as const) {
-      await t.page.evaluate((value) => window.localStorage.setItem('@app-theme', value), theme);
-      await openNotifications(t);
+      await app.page.evaluate((value) => window.localStorage.setItem('@app-theme', value), theme);
+      await openNotifications(app);
 
-      const title = await t.text('common.notifications');
-      await t.page.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
-      const rows = t.page.locator('[data-testid^="notification-row-"]');
-      await eventually(async () => assert.equal(await rows.count(), seeded.length));
+      const title = await app.text('common.notifications');
+      await app.page.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
+      const rows = app.page.locator('[data-testid^="notification-row-"]');
+      await expect(async () => {
+        expect(await rows.count()).toBe(seeded.length);
+      }).toPass();
       for (const [index, record] of seeded.entries()) {
-        const row = t.page.locator(`[data-testid="notification-row-${index}"]`);
-        assert.ok(
+        const row = app.page.locator(`[data-testid="notification-row-${index}"]`);
+        expect(
           (await row.innerText()).includes(record.label),
           `row ${index} does not show "${record.label}"`,
-        );
+        ).toBeTruthy();
       }
-      assert.equal(await t.page.locator('[data-testid="notifications-empty"]').count(), 0);
-      assert.equal(await screenBackground(t), BACKGROUND[theme]);
-      await t.screenshot(path.join(ARTIFACTS_DIR, `notifications-${theme}.png`));
+      expect(await app.page.locator('[data-testid="notifications-empty"]').count()).toBe(0);
+      expect(await screenBackground(app)).toBe(BACKGROUND[theme]);
+      await app.screenshot(path.join(ARTIFACTS_DIR, `notifications-${theme}.png`));
     }
   });
 
-  it('shows a push message in the dialog and OK opens the screen it names', async (t) => {
-    await t.signInAs(OWNER);
+  test('shows a push message in the dialog and OK opens the screen it names', async ({ app }) => {
+    await app.signInAs(OWNER);
     // The home screen registers for push with the profile and holds the dialog.
-    await t.page.locator('[data-testid="bottom-tabs"]').first().waitFor({ timeout: 60_000 });
+    await app.page.locator('[data-testid="bottom-tabs"]').first().waitFor({ timeout: 60_000 });
 
     const title = 'Your benefits are waiting';
     const body = 'New offers for your car this month.';
-    await eventually(
-      async () => {
-        const response = await fetch(`${t.apiUrl}/__dev/push`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            email: OWNER,
-            notification: { title, body },
-            data: { screen: 'Rewards' },
-          }),
-        });
-        assert.equal(response.status, 200, `push answered ${response.status}`);
-        const answer = (await response.json()) as { delivered: number };
-        assert.ok(answer.delivered > 0, 'the web build is not listening for push messages yet');
-      },
-      { timeoutMs: 30_000, intervalMs: 1_000 },
-    );
+    await expect(async () => {
+      const response = await fetch(`${app.apiUrl}/__dev/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: OWNER,
+          notification: { title, body },
+          data: { screen: 'Rewards' },
+        }),
+      });
+      expect(response.status, `push answered ${response.status}`).toBe(200);
+      const answer = (await response.json()) as { delivered: number };
+      expect(
+        answer.delivered > 0,
+        'the web build is not listening for push messages yet',
+      ).toBeTruthy();
+    }).toPass({ timeout: 30_000 });
 
-    const dialog = t.page.locator('[data-testid="notification-dialog"]');
+    const dialog = app.page.locator('[data-testid="notification-dialog"]');
     await dialog.waitFor({ timeout: 15_000 });
-    assert.ok((await dialog.innerText()).includes(title));
-    assert.ok((await dialog.innerText()).includes(body));
-    assert.ok(!(await analyticsNames(t)).includes('open_Rewards'), 'Rewards opened before OK');
+    expect((await dialog.innerText()).includes(title)).toBeTruthy();
+    expect((await dialog.innerText()).includes(body)).toBeTruthy();
+    expect(
+      !(await analyticsNames(app)).includes('open_Rewards'),
+      'Rewards opened before OK',
+    ).toBeTruthy();
 
-    await t.page.locator('[data-testid="notification-dialog-submit"]').click();
+    await app.page.locator('[data-testid="notification-dialog-submit"]').click();
     await dialog.waitFor({ state: 'detached', timeout: 10_000 });
-    await eventually(async () =>
-      assert.ok((await analyticsNames(t)).includes('open_Rewards'), 'Rewards was not opened'),
-    );
-    await t.screenshot(path.join(ARTIFACTS_DIR, 'notifications-push-opened.png'));
+    await expect(async () => {
+      expect(
+        (await analyticsNames(app)).includes('open_Rewards'),
+        'Rewards was not opened',
+      ).toBeTruthy();
+    }).toPass();
+    await app.screenshot(path.join(ARTIFACTS_DIR, 'notifications-push-opened.png'));
   });
 });

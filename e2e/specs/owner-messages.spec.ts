@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import type { TestContext } from '../harness/context';
-import { ARTIFACTS_DIR } from '../harness/paths';
-import { describe, eventually, it } from '../harness/runner';
+import { ARTIFACTS_DIR, expect, test, type AppSession } from '../helpers/fixtures';
 
 const OWNER = 'owner@demo.orvelo.dk';
 
@@ -20,7 +18,7 @@ interface VehicleRecord {
   mileageChart: Chart;
 }
 
-async function apiGet<T>(t: TestContext, route: string): Promise<T> {
+async function apiGet<T>(t: AppSession, route: string): Promise<T> {
   const pair = await t.tokensFor(OWNER);
   const response = await fetch(`${t.apiUrl}/${route}`, {
     headers: { authorization: `Bearer ${pair.accessToken.token}` },
@@ -29,7 +27,7 @@ async function apiGet<T>(t: TestContext, route: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-const byTestId = (t: TestContext, id: string) => t.page.locator(`[data-testid="${id}"]`);
+const byTestId = (t: AppSession, id: string) => t.page.locator(`[data-testid="${id}"]`);
 
 /** The chart's top label, worked out from the backend's series. */
 function ceilingOf(chart: Chart): number {
@@ -37,18 +35,18 @@ function ceilingOf(chart: Chart): number {
   return Math.max(highest(chart.predicted), highest(chart.average), highest(chart.mileage)) + 100;
 }
 
-async function expectText(t: TestContext, text: string): Promise<void> {
+async function expectText(t: AppSession, text: string): Promise<void> {
   await t.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
 }
 
-async function openFirstCar(t: TestContext): Promise<void> {
+async function openFirstCar(t: AppSession): Promise<void> {
   await t.signInAs(OWNER);
   await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 60_000 });
   await byTestId(t, 'vehicle-card-0').click();
   await byTestId(t, 'vehicle-chart').waitFor({ timeout: 30_000 });
 }
 
-async function sendMileage(t: TestContext, text: string): Promise<void> {
+async function sendMileage(t: AppSession, text: string): Promise<void> {
   if (!(await byTestId(t, 'mileage-input').isVisible()))
     await byTestId(t, 'mileage-update').click();
   await byTestId(t, 'mileage-input').fill(text);
@@ -57,13 +55,15 @@ async function sendMileage(t: TestContext, text: string): Promise<void> {
   await answer;
 }
 
-describe('translations kept on the device', () => {
-  it('a start with the backend down reads right; offline, the banner shows and sign-in gives the general error; then it recovers', async (t) => {
+test.describe('translations kept on the device', () => {
+  test('a start with the backend down reads right; offline, the banner shows and sign-in gives the general error; then it recovers', async ({
+    app: t,
+  }) => {
     await t.goto('/');
     await t.page.getByTestId('intro').waitFor({ timeout: 60_000 });
-    await eventually(async () =>
-      assert.ok((await t.localStorage())['@translations-da'], 'the Danish table was not kept'),
-    );
+    await expect(async () => {
+      assert.ok((await t.localStorage())['@translations-da'], 'the Danish table was not kept');
+    }).toPass();
 
     // The backend goes away; the app's own files still load.
     await t.context.route(`${t.apiUrl}/**`, (route) => route.abort('connectionrefused'));
@@ -76,12 +76,12 @@ describe('translations kept on the device', () => {
     await byTestId(t, 'login-email').fill(OWNER, { timeout: 30_000 });
     await byTestId(t, 'login-password').fill('orvelo-demo');
     await byTestId(t, 'login-submit').click();
-    await eventually(async () =>
+    await expect(async () => {
       assert.match(
         await byTestId(t, 'login-error').innerText(),
         new RegExp(await t.text('common.generalErrorMessage')),
-      ),
-    );
+      );
+    }).toPass();
     assert.equal(await t.page.getByText(await t.text('login.incorrectEmailOrPassword')).count(), 0);
 
     // Now the device itself goes offline too: the banner says so.
@@ -101,8 +101,10 @@ describe('translations kept on the device', () => {
   });
 });
 
-describe('what the owner is told', () => {
-  it('a refused mileage says why; an accepted one confirms, keeps its unit and redraws the chart', async (t) => {
+test.describe('what the owner is told', () => {
+  test('a refused mileage says why; an accepted one confirms, keeps its unit and redraws the chart', async ({
+    app: t,
+  }) => {
     const [before] = await apiGet<VehicleRecord[]>(t, 'api/profile/vehicles');
     await openFirstCar(t);
 
@@ -121,22 +123,22 @@ describe('what the owner is told', () => {
     const [after] = await apiGet<VehicleRecord[]>(t, 'api/profile/vehicles');
     assert.equal(after.currentMileage, reading, 'the backend did not take the reading');
     assert.notEqual(ceilingOf(after.mileageChart), ceilingOf(before.mileageChart));
-    await eventually(async () =>
+    await expect(async () => {
       assert.equal(
         (await byTestId(t, 'mileage-ceiling').innerText()).trim(),
         `${ceilingOf(after.mileageChart)} km`,
-      ),
-    );
-    await eventually(async () =>
+      );
+    }).toPass();
+    await expect(async () => {
       assert.equal(
         (await byTestId(t, 'mileage-total-row').innerText()).replace(/\s+/g, ' ').trim(),
         `${reading} km`,
-      ),
-    );
+      );
+    }).toPass();
     await t.screenshot(path.join(ARTIFACTS_DIR, 'mileage-updated.png'));
   });
 
-  it('adding a car already on the profile says so and adds nothing', async (t) => {
+  test('adding a car already on the profile says so and adds nothing', async ({ app: t }) => {
     const owned = await apiGet<VehicleRecord[]>(t, 'api/profile/vehicles');
     await t.signInAs(OWNER);
     await byTestId(t, 'vehicle-add-card').waitFor({ timeout: 60_000 });
@@ -151,7 +153,9 @@ describe('what the owner is told', () => {
     assert.equal(now.length, owned.length);
   });
 
-  it('a dealer change the backend fails says so and keeps the stored dealer', async (t) => {
+  test('a dealer change the backend fails says so and keeps the stored dealer', async ({
+    app: t,
+  }) => {
     const before = await apiGet<{ preferredDealers: { id: string; type?: string }[] }>(
       t,
       'api/profile',
@@ -172,7 +176,7 @@ describe('what the owner is told', () => {
     assert.deepEqual(after.preferredDealers, before.preferredDealers);
   });
 
-  it('a reward title with tags reads as plain words', async (t) => {
+  test('a reward title with tags reads as plain words', async ({ app: t }) => {
     await t.signInAs(OWNER);
     await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 60_000 });
     const pages = await apiGet<{ data: { id: string; title: string }[] }>(
@@ -184,43 +188,37 @@ describe('what the owner is told', () => {
     await t.goto('/Rewards');
     const card = byTestId(t, `card-item-${tagged.id}`);
     // Pages load as the list reaches its end.
-    await eventually(
-      async () => {
-        await byTestId(t, 'screen-scroll')
-          .last()
-          .evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-          });
-        assert.equal(await card.count(), 1);
-      },
-      { timeoutMs: 60_000, intervalMs: 500 },
-    );
+    await expect(async () => {
+      await byTestId(t, 'screen-scroll')
+        .last()
+        .evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+      assert.equal(await card.count(), 1);
+    }).toPass({ timeout: 60_000 });
     assert.equal(await card.getAttribute('aria-label'), 'Nye fordele hver måned');
     assert.match(await card.innerText(), /Nye fordele hver måned/);
     assert.ok(!(await t.page.locator('#root').innerText()).includes('<b>'), 'a tag shows as text');
   });
 });
 
-describe('ways back', () => {
-  it.each([{ link: '/Terms' }, { link: '/Login' }, { link: '/ForgetPassword' }])(
-    '$link opened by link goes back to the welcome screen',
-    async (t, { link }) => {
+test.describe('ways back', () => {
+  for (const link of ['/Terms', '/Login', '/ForgetPassword']) {
+    test(`${link} opened by link goes back to the welcome screen`, async ({ app: t }) => {
       await t.goto(link);
       await byTestId(t, 'header-back').click({ timeout: 60_000 });
       await byTestId(t, 'intro').waitFor({ timeout: 30_000 });
-      assert.equal(new URL(t.page.url()).pathname, '/Intro');
-    },
-  );
+      expect(new URL(t.page.url()).pathname).toBe('/Intro');
+    });
+  }
 
-  it("the browser's back button does not leave the signed-in pages", async (t) => {
+  test("the browser's back button does not leave the signed-in pages", async ({ app: t }) => {
     await t.signInAs(OWNER);
     await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 60_000 });
+    const home = new URL(t.page.url()).pathname;
     await t.page.goBack();
-    await t.page.waitForTimeout(1000);
-    assert.ok(
-      !['/Intro', '/Login'].includes(new URL(t.page.url()).pathname),
-      `the address went back to ${t.page.url()}`,
-    );
+    // The step back is undone: the address returns to the signed-in page.
+    await expect.poll(() => new URL(t.page.url()).pathname, { timeout: 15_000 }).toBe(home);
     await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 15_000 });
     assert.equal(await byTestId(t, 'login-email').count(), 0);
     assert.equal(await byTestId(t, 'intro').count(), 0);

@@ -1,23 +1,20 @@
+import { test, type AppSession } from '../helpers/fixtures';
 // Every screen reachable today, in Danish and English and in both themes: no raw translation
 // keys, no page or console errors, no serious accessibility faults, and every control with a
 // test id and a name. One session per stack; language and theme change by storage and reload.
-import assert from 'node:assert/strict';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import type { TestContext } from '../harness/context';
-import { ARTIFACTS_DIR } from '../harness/paths';
-import type { TranslationTable } from '../harness/translations';
-import { describe, it } from '../harness/runner';
+import { ARTIFACTS_DIR } from '../helpers/paths';
+import type { TranslationTable } from '../helpers/translations';
 
-import { scanPage, type RecordedViolation } from './a11y-checks';
+import { scanPage, type RecordedViolation } from '../helpers/a11y-checks';
 
 type Lang = 'da' | 'en';
 type Theme = 'dark' | 'light';
 
 const OWNER = 'owner@demo.orvelo.dk';
 const SCREENS_DIR = path.join(ARTIFACTS_DIR, 'screens');
-const REPORT_FILE = path.join(ARTIFACTS_DIR, 'a11y-report.json');
 const BACKGROUND = { dark: 'rgb(43, 43, 43)', light: 'rgb(255, 255, 255)' } as const;
 
 const COMBOS: { lang: Lang; theme: Theme }[] = [
@@ -32,7 +29,7 @@ interface Stop {
   /** Address the screen opens from (a full load). */
   path: string;
   /** Taps from that address to the screen, when it has no address of its own. */
-  reach?: (t: TestContext) => Promise<void>;
+  reach?: (app: AppSession) => Promise<void>;
   /** A selector present once the screen has drawn its content. */
   ready: string;
 }
@@ -46,8 +43,6 @@ interface Finding {
   notes: string[];
   recorded: RecordedViolation[];
 }
-
-const byTestId = (t: TestContext, id: string) => t.page.locator(`[data-testid="${id}"]`);
 
 const SIGNED_OUT: Stop[] = [
   { name: 'Intro', path: '/', ready: '[data-testid="intro-signin"]' },
@@ -67,8 +62,8 @@ const SIGNED_IN: Stop[] = [
   {
     name: 'SingleVehicle',
     path: '/',
-    reach: async (t) => {
-      await byTestId(t, 'vehicle-card-0').click({ timeout: 30_000 });
+    reach: async (app) => {
+      await app.page.getByTestId('vehicle-card-0').click({ timeout: 30_000 });
     },
     ready: '[data-testid="vehicle-details"]',
   },
@@ -80,8 +75,8 @@ const SIGNED_IN: Stop[] = [
   {
     name: 'SingleReward',
     path: '/Rewards',
-    reach: async (t) => {
-      const card = t.page.locator(
+    reach: async (app) => {
+      const card = app.page.locator(
         '[data-testid="rewards-list"] [role="button"][data-testid^="card-item-"]',
       );
       await card.first().waitFor({ timeout: 30_000 });
@@ -100,8 +95,8 @@ const SIGNED_IN: Stop[] = [
   {
     name: 'SignOutDialog',
     path: '/Settings',
-    reach: async (t) => {
-      await byTestId(t, 'settings-logout').click({ timeout: 30_000 });
+    reach: async (app) => {
+      await app.page.getByTestId('settings-logout').click({ timeout: 30_000 });
     },
     ready: '[data-testid="logout-popup"]',
   },
@@ -109,8 +104,8 @@ const SIGNED_IN: Stop[] = [
   {
     name: 'LanguageDialog',
     path: '/AppSettings',
-    reach: async (t) => {
-      await byTestId(t, 'language-button').click({ timeout: 30_000 });
+    reach: async (app) => {
+      await app.page.getByTestId('language-button').click({ timeout: 30_000 });
     },
     ready: '[data-testid="language-tile-en"]',
   },
@@ -165,8 +160,8 @@ function otherLanguage(
   return [...leaked];
 }
 
-async function setLook(t: TestContext, lang: Lang, theme: Theme): Promise<void> {
-  await t.page.evaluate(
+async function setLook(app: AppSession, lang: Lang, theme: Theme): Promise<void> {
+  await app.page.evaluate(
     ([l, th]) => {
       window.localStorage.setItem('@app-lang', l);
       window.localStorage.setItem('@app-theme', th);
@@ -179,8 +174,8 @@ async function setLook(t: TestContext, lang: Lang, theme: Theme): Promise<void> 
  * The intro clip is not under test here: once it plays it jumps to its end, so every reload
  * goes on to the screen at once (the app still sees the clip finish the usual way).
  */
-async function skipIntroClip(t: TestContext): Promise<void> {
-  await t.context.addInitScript(`document.addEventListener('playing', (event) => {
+async function skipIntroClip(app: AppSession): Promise<void> {
+  await app.context.addInitScript(`document.addEventListener('playing', (event) => {
     const video = event.target;
     if (video instanceof HTMLVideoElement && Number.isFinite(video.duration)) {
       video.currentTime = video.duration;
@@ -192,31 +187,31 @@ class Sweep {
   readonly findings: Finding[] = [];
   private tables?: Record<Lang, Map<string, string>>;
 
-  constructor(private readonly t: TestContext) {}
+  constructor(private readonly app: AppSession) {}
 
   private async table(lang: Lang): Promise<Map<string, string>> {
     if (!this.tables) {
       this.tables = {
-        da: flatten(await this.t.table('da')),
-        en: flatten(await this.t.table('en')),
+        da: flatten(await this.app.table('da')),
+        en: flatten(await this.app.table('en')),
       };
     }
     return this.tables[lang];
   }
 
   async visit(stop: Stop, lang: Lang, theme: Theme): Promise<void> {
-    const t = this.t;
+    const app = this.app;
     const faults: string[] = [];
     const notes: string[] = [];
-    const errorsBefore = t.consoleErrors.length;
-    await t.goto(stop.path);
-    if (stop.reach) await stop.reach(t);
-    await t.page.locator(stop.ready).first().waitFor({ timeout: 60_000 });
+    const errorsBefore = app.consoleErrors.length;
+    await app.goto(stop.path);
+    if (stop.reach) await stop.reach(app);
+    await app.page.locator(stop.ready).first().waitFor({ timeout: 60_000 });
     // Let lists, counters and typed greetings settle before reading the screen.
-    await t.page.waitForTimeout(300);
+    await app.page.waitForTimeout(300);
 
     // The app's outermost box carries the theme's background on every screen.
-    const background = await t.page.evaluate(() => {
+    const background = await app.page.evaluate(() => {
       const root = document.getElementById('root');
       for (const el of Array.from(root?.querySelectorAll('div') ?? [])) {
         const colour = getComputedStyle(el).backgroundColor;
@@ -228,7 +223,7 @@ class Sweep {
       faults.push(`app background ${background}, expected ${BACKGROUND[theme]} for ${theme}`);
     }
 
-    const scan = await scanPage(t);
+    const scan = await scanPage(app);
     const own = await this.table(lang);
     const other = await this.table(lang === 'da' ? 'en' : 'da');
     const keys = new Set([...own.keys(), ...other.keys()]);
@@ -240,7 +235,7 @@ class Sweep {
       (lang === 'da' ? faults : notes).push(`text of the other language: ${text}`);
     }
     faults.push(...scan.faults);
-    for (const error of t.consoleErrors.slice(errorsBefore)) faults.push(`console: ${error}`);
+    for (const error of app.consoleErrors.slice(errorsBefore)) faults.push(`console: ${error}`);
 
     this.findings.push({
       screen: stop.name,
@@ -251,28 +246,26 @@ class Sweep {
       notes,
       recorded: scan.recorded,
     });
-    await t.screenshot(path.join(SCREENS_DIR, `${stop.name}-${lang}-${theme}.png`));
+    await app.screenshot(path.join(SCREENS_DIR, `${stop.name}-${lang}-${theme}.png`));
   }
 
   async run(stops: Stop[]): Promise<void> {
     for (const { lang, theme } of COMBOS) {
-      await setLook(this.t, lang, theme);
+      await setLook(this.app, lang, theme);
       for (const stop of stops) await this.visit(stop, lang, theme);
     }
   }
 
-  /** Adds this case's findings to the shared report and fails on any fault. */
+  /** Writes this case's findings beside the other case's report and fails on any fault. */
   async finish(part: string): Promise<void> {
-    const previous = JSON.parse(await fs.readFile(REPORT_FILE, 'utf8').catch(() => '{}')) as Record<
-      string,
-      unknown
-    >;
+    // One file per case: the two cases run at the same time in different workers.
+    await fs.mkdir(ARTIFACTS_DIR, { recursive: true });
     await fs.writeFile(
-      REPORT_FILE,
-      JSON.stringify({ ...previous, [part]: this.findings }, null, 2),
+      path.join(ARTIFACTS_DIR, `a11y-report-${part}.json`),
+      JSON.stringify({ [part]: this.findings }, null, 2),
     );
     const seen = summary(this.findings);
-    if (seen.length > 0) assert.fail(`${seen.length} fault(s):\n${seen.join('\n')}`);
+    if (seen.length > 0) throw new Error(`${seen.length} fault(s):\n${seen.join('\n')}`);
   }
 }
 
@@ -288,29 +281,27 @@ function summary(findings: Finding[]): string[] {
   return [...seen].map(([fault, looks]) => `  ${fault} [${looks.join(' ')}]`);
 }
 
-describe('screens sweep', () => {
-  it(
-    'signed out: every screen reads right in both languages and themes and passes the checks',
-    async (t) => {
-      await skipIntroClip(t);
-      await t.goto('/');
-      const sweep = new Sweep(t);
-      await sweep.run(SIGNED_OUT);
-      await sweep.finish('signedOut');
-    },
-    { timeoutMs: 180_000 },
-  );
+test.describe('screens sweep', () => {
+  test('signed out: every screen reads right in both languages and themes and passes the checks', async ({
+    app,
+  }) => {
+    test.setTimeout(180_000);
+    await skipIntroClip(app);
+    await app.goto('/');
+    const sweep = new Sweep(app);
+    await sweep.run(SIGNED_OUT);
+    await sweep.finish('signedOut');
+  });
 
-  it(
-    'signed in: every screen reads right in both languages and themes and passes the checks',
-    async (t) => {
-      await skipIntroClip(t);
-      await t.signInAs(OWNER);
-      await byTestId(t, 'vehicle-card-0').waitFor({ timeout: 60_000 });
-      const sweep = new Sweep(t);
-      await sweep.run(SIGNED_IN);
-      await sweep.finish('signedIn');
-    },
-    { timeoutMs: 480_000 },
-  );
+  test('signed in: every screen reads right in both languages and themes and passes the checks', async ({
+    app,
+  }) => {
+    test.setTimeout(480_000);
+    await skipIntroClip(app);
+    await app.signInAs(OWNER);
+    await app.page.getByTestId('vehicle-card-0').waitFor({ timeout: 60_000 });
+    const sweep = new Sweep(app);
+    await sweep.run(SIGNED_IN);
+    await sweep.finish('signedIn');
+  });
 });

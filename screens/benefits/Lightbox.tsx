@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { H } from '@/core/Constants';
 import { DialogLayer } from '@/ui/DialogLayer';
+import { CachedImage } from '@/ui/CachedImage';
 
 export interface LightboxProps {
   uri: string;
@@ -40,7 +40,7 @@ export function Lightbox({
         onPress={() => setOpen(true)}
         style={style}
       >
-        <Image
+        <CachedImage
           nativeID={nativeID}
           source={source}
           contentFit="cover"
@@ -57,7 +57,7 @@ export function Lightbox({
             onPress={() => setOpen(false)}
             style={StyleSheet.absoluteFill}
           />
-          <Image
+          <CachedImage
             testID={`${testID}-image`}
             accessibilityLabel={label}
             source={source}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { plainTitle } from '@/ui/cardRules';
 import { Text } from '@/ui/Text';
 
 import { openOutsideLink } from './links';
+import { CachedImage } from '@/ui/CachedImage';
 
 export interface NewsProps {
   /** The news the home loaded. */
@@ -43,7 +43,7 @@ export function News({ data }: NewsProps) {
             onPress={() => openOutsideLink(item.link, isDark)}
             style={[styles.row, { backgroundColor: colors.card }]}
           >
-            <Image
+            <CachedImage
               testID={`news-image-${index}`}
               accessibilityLabel=""
               source={picture ? { uri: picture } : undefined}

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { I18nManager, Image, Pressable, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { useIsDark } from '@/core/useIsDark';
 import { a11yState } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { CustomIcon } from '@/ui/CustomIcon';
+import { FontAwesome5 } from '@/ui/FontAwesome5Icons';
 import { DENMARK, UK } from '@/ui/images';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';

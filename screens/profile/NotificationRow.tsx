@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Notification } from '@/backend/records';
 import { W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
 import { Text } from '@/ui/Text';
+import { CachedImage } from '@/ui/CachedImage';
 
 export interface NotificationRowProps {
   item: Notification;
@@ -27,7 +27,7 @@ export function NotificationRow({ item, onPress, testID }: NotificationRowProps)
     >
       <View style={[styles.logoBox, { backgroundColor: colors.card }]}>
         {item.logo ? (
-          <Image
+          <CachedImage
             source={{ uri: item.logo }}
             style={styles.logo}
             contentFit="contain"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { Text } from '@/ui/Text';
 import { WARRNING } from '@/ui/images';
 
 import { VehicleImage, backendUrl, type VehicleImageHandle } from './VehicleImage';
+import { CachedImage } from '@/ui/CachedImage';
 
 export interface VehicleDetalisHandle {
   startImgAnimation: () => void;
@@ -97,7 +97,7 @@ export function VehicleDetalis({ vehicle, navigation, ref }: VehicleDetalisProps
           testID="maintenance-button"
           text={t('scheduledMaintenance')}
           icon={
-            <Image
+            <CachedImage
               source={WARRNING}
               style={styles.warning}
               contentFit="contain"

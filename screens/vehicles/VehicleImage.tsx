@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Easing, PixelRatio, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import type { Vehicle } from '@/backend/records';
 import { H, W } from '@/core/Constants';
 import { config } from '@/core/config';
 import { useDevice } from '@/core/useDevice';
+import { CachedImage } from '@/ui/CachedImage';
 
 export interface VehicleImageHandle {
   startAnimation: () => void;
@@ -49,7 +49,7 @@ export function VehicleImage({ vehicle, ref }: VehicleImageProps) {
   const box = imageBox(PixelRatio.get(), isTablet, insets.top);
   return (
     <Animated.View style={[styles.wrap, box, { transform: [{ scale }] }]}>
-      <Image
+      <CachedImage
         testID="vehicle-image"
         accessibilityLabel={vehicle.model}
         source={backendUrl(vehicle.imageURL)}

@@ -1,4 +1,4 @@
-import { jestCounts, nodeTestCounts, sum, summaryLineCounts } from './counts';
+import { jestCounts, nodeTestCounts, playwrightCounts, sum, summaryLineCounts } from './counts';
 
 describe('jestCounts', () => {
   it.each([
@@ -44,6 +44,41 @@ describe('nodeTestCounts', () => {
     'gives nothing without both lines: %j',
     (out) => {
       expect(nodeTestCounts(out)).toBeUndefined();
+    },
+  );
+});
+
+describe('playwrightCounts', () => {
+  it.each([
+    [
+      'all passed',
+      { stats: { expected: 30, unexpected: 0, flaky: 0, skipped: 0 }, errors: [] },
+      30,
+      0,
+    ],
+    [
+      'failures and flaky ones',
+      { stats: { expected: 27, unexpected: 2, flaky: 1, skipped: 0 } },
+      27,
+      3,
+    ],
+    [
+      'an error outside the tests',
+      {
+        stats: { expected: 0, unexpected: 0, flaky: 0, skipped: 0 },
+        errors: [{ message: 'setup' }],
+      },
+      0,
+      1,
+    ],
+  ])('%s', (_name, report, passed, failed) => {
+    expect(playwrightCounts(JSON.stringify(report))).toEqual({ passed, failed });
+  });
+
+  it.each([['not json'], ['{}'], ['{"stats":{"expected":3}}']])(
+    'gives nothing for %s',
+    (report) => {
+      expect(playwrightCounts(report)).toBeUndefined();
     },
   );
 });

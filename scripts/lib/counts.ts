@@ -41,7 +41,34 @@ export function nodeTestCounts(output: string): Counts | undefined {
   return { passed, failed: failed + (last('cancelled') ?? 0) };
 }
 
-/** The browser-test runner's closing line "N passed, N failed". */
+interface PlaywrightReport {
+  stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number };
+  errors?: unknown[];
+}
+
+/**
+ * Playwright's JSON report: passed are the expected results; unexpected and flaky ones failed
+ * (no retries, so flaky cannot happen unless someone adds them), and errors outside any test
+ * (global setup, a spec that does not load) count as one failure each.
+ */
+export function playwrightCounts(report: string): Counts | undefined {
+  let parsed: PlaywrightReport;
+  try {
+    parsed = JSON.parse(report) as PlaywrightReport;
+  } catch {
+    return undefined;
+  }
+  const stats = parsed.stats;
+  if (!stats || typeof stats.expected !== 'number' || typeof stats.unexpected !== 'number') {
+    return undefined;
+  }
+  return {
+    passed: stats.expected,
+    failed: stats.unexpected + (stats.flaky ?? 0) + (parsed.errors?.length ?? 0),
+  };
+}
+
+/** A runner's closing line "N passed, N failed". */
 export function summaryLineCounts(output: string): Counts | undefined {
   const matches = [...output.matchAll(/^(\d+) passed, (\d+) failed\s*$/gm)];
   const found = matches.at(-1);

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import { Ajv } from 'ajv';
 import type { Statement } from 'better-sqlite3';
 import { hashPassword, loadSigningSecret, TokenService } from './auth.ts';
@@ -81,6 +82,7 @@ function batchedStdout(): (line: string) => void {
 // The app's bodies are a few levels deep; far deeper ones only exhaust the stack of whatever
 // walks them (validation, storage, replies).
 const MAX_JSON_DEPTH = 32;
+const PRIVATE_ROUTES = /^\/(api|identity|__dev)\//;
 
 /** Whether the JSON text opens more than `max` objects or arrays inside each other. */
 export function nestedDeeperThan(text: string, max: number): boolean {
@@ -190,12 +192,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     logger: false,
     bodyLimit: settings.bodyLimit,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // A client that trickles its request is cut off (408) instead of holding a connection.
+    requestTimeout: settings.requestTimeout * 1000,
+    // Node checks the timeout only when the server is created with it.
+    http: {
+      requestTimeout: settings.requestTimeout * 1000,
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeout * 500),
+    },
   });
+  app.server.maxConnections = settings.maxConnections;
   app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
   app.decorateRequest('ownerId', '');
 
-  // An empty JSON body reads as "no body" (the app sends some writes without one).
-  app.removeContentTypeParser('application/json');
+  // Only JSON is read (an empty JSON body reads as "no body": the app sends some writes without
+  // one); every other type, text/plain included, is refused.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
     if (text === '') return done(null, undefined);
@@ -228,6 +239,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
 
   throttle = await setUpThrottle(app, settings);
 
+  await app.register(helmet, {
+    // Only the static documents and the address-restore page are HTML: styles of their own,
+    // no script, no frames, no foreign form targets. JSON replies ignore the policy.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'none'"],
+        styleSrc: ["'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:'],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        baseUri: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    // Pictures and documents are shown by the web build from another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+
+  // Replies of these routes carry tokens or personal data: never kept by a cache.
+  app.addHook('onRequest', async (request, reply) => {
+    if (PRIVATE_ROUTES.test(request.url)) reply.header('cache-control', 'no-store');
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     const masked =
       request.routeOptions.config &&
@@ -242,7 +277,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     if ((error as FastifyError).validation) {
       status = 400;
     } else if ((error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      status = 400;
+      status = 413;
       message = 'Body is too large';
     } else if (
       (error as FastifyError).code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||

@@ -40,6 +40,8 @@ export interface Settings {
   translationsDir: string;
   staticDir: string;
   bodyLimit: number;
+  requestTimeout: number;
+  maxConnections: number;
   rateLimitWindow: number;
   rateLimitPerAddress: number;
   rateLimitPerAccount: number;
@@ -63,6 +65,14 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(raw.trim().toLowerCase());
 }
 
+/** A configured signing secret must be at least as long as the HS256 key it stands for. */
+function secret(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  if (Buffer.byteLength(raw, 'utf8') < 32)
+    throw new Error('Setting ORVELO_JWT_SECRET must be at least 32 bytes');
+  return raw;
+}
+
 function list(text: string): string[] {
   return text
     .split(',')
@@ -83,7 +93,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     resetCodeTtl: int(env, 'RESET_CODE_TTL', 3600, 1),
     emailRestoreTtl: int(env, 'EMAIL_RESTORE_TTL', 7 * 24 * 3600, 1),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    jwtSecret: env.ORVELO_JWT_SECRET || undefined,
+    jwtSecret: secret(env.ORVELO_JWT_SECRET),
     corsOrigins,
     // The app's page and the local web builds (served from the allowed web origins).
     resetBaseUrls: env.RESET_BASE_URLS
@@ -97,6 +107,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     translationsDir: env.ORVELO_TRANSLATIONS_DIR || path.join(SERVER_ROOT, 'translations'),
     staticDir: path.join(SERVER_ROOT, 'static'),
     bodyLimit: int(env, 'BODY_LIMIT', 64 * 1024, 1024),
+    requestTimeout: int(env, 'REQUEST_TIMEOUT', 30, 1),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 1000, 1),
     // Per route: sign-in, sign-up, forgot-password and reset-password.
     rateLimitWindow: int(env, 'RATE_LIMIT_WINDOW', 300, 1),
     rateLimitPerAddress: int(env, 'RATE_LIMIT_PER_ADDRESS', 100, 1),

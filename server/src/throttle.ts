@@ -16,11 +16,8 @@ export async function setUpThrottle(app: FastifyInstance, settings: Settings): P
   await app.register(rateLimit, { global: false });
   const timeWindow = settings.rateLimitWindow * 1000;
   return (name, account) => {
-    const byAddress = app.createRateLimit({
-      max: settings.rateLimitPerAddress,
-      timeWindow,
-      keyGenerator: (request) => `${name}:${request.ip}`,
-    });
+    // Each limiter keeps its own counts; the plugin's own key groups an IPv6 client's subnet.
+    const byAddress = app.createRateLimit({ max: settings.rateLimitPerAddress, timeWindow });
     const byAccount = app.createRateLimit({
       max: settings.rateLimitPerAccount,
       timeWindow,

@@ -63,7 +63,7 @@ describe('input handling', () => {
       'an oversized body',
       JSON.stringify({ email: 'a'.repeat(5000), password: 'x' }),
       'application/json',
-      400,
+      413,
     ],
     ['a form body', 'email=a&password=b', 'application/x-www-form-urlencoded', 415],
     ['JSON null', 'null', 'application/json', 400],

@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
-import { promises as fs } from 'node:fs';
+import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { BIN, DIST_DIR, ROOT } from './paths';
 
 const MARKER = '.orvelo-build.json';
+const METRO_TMP = path.join(ROOT, '.expo', 'metro-tmp');
 
 export interface WebBuild {
   dir: string;
@@ -27,7 +28,7 @@ function run(
   });
 }
 
-async function bundleMentions(dir: string, text: string): Promise<boolean> {
+export async function bundleMentions(dir: string, text: string): Promise<boolean> {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const files = await fs.readdir(jsDir).catch(() => [] as string[]);
   for (const file of files) {
@@ -63,7 +64,11 @@ export async function buildWeb(
     // The same tree-shaken production build that `npm run build:web` makes.
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
+    // Metro keeps its transform cache in the system's temporary folder, shared by every checkout
+    // on the machine; one of the project's own keeps other checkouts' addresses out.
+    TMPDIR: METRO_TMP,
   };
+  mkdirSync(METRO_TMP, { recursive: true });
   const args = ['export', '-p', 'web', '--output-dir', path.relative(ROOT, outDir)];
   log(`building the web export for ${apiUrl} ...`);
   let result = await run(BIN('expo'), args, env);
@@ -79,14 +84,12 @@ export async function buildWeb(
   if (result.code !== 0) {
     throw new Error(`expo export failed (exit ${result.code}):\n${result.output.slice(-4000)}`);
   }
+  if (!(await bundleMentions(outDir, apiUrl.replace(/\/$/, '')))) {
+    throw new Error(`the web export does not contain the backend address ${apiUrl}`);
+  }
   await fs.writeFile(
     path.join(outDir, MARKER),
     JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }),
   );
   return { dir: outDir, apiUrl, seconds: (Date.now() - started) / 1000, reused: false };
-}
-
-/** dist/ for the usual port; a run that had to move to another port builds beside it. */
-export function exportDirFor(port: number, usualPort: number): string {
-  return port === usualPort ? DIST_DIR : path.join(ROOT, '.expo', `web-export-${port}`);
 }

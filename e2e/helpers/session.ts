@@ -7,18 +7,9 @@ import type {
   BrowserContextOptions,
   Page,
   Request,
-} from 'playwright-core';
+} from '@playwright/test';
 
 import { DEMO_PASSWORD, lookup, type TranslationTable } from './translations';
-
-export interface Environment {
-  browser: Browser;
-  /** Where the web export is served, without trailing slash. */
-  appUrl: string;
-  /** The reference backend's root, without trailing slash. */
-  apiUrl: string;
-  distDir: string;
-}
 
 export interface AnalyticsEvent {
   name?: string;
@@ -33,36 +24,60 @@ export interface TokenPair {
 
 export const VIEWPORT = { width: 412, height: 823 };
 
-export class TestContext {
+/** Where one worker's copy of the app and its own backend answer (no trailing slashes). */
+export interface Stack {
+  appUrl: string;
+  apiUrl: string;
+  distDir: string;
+}
+
+/**
+ * One test's view of the app: its current page, the requests and console errors seen there, and
+ * the backend's development endpoints (outbox, analytics, reset).
+ */
+export class AppSession {
   readonly requests: Request[] = [];
   readonly consoleErrors: string[] = [];
-  readonly contexts: BrowserContext[] = [];
-  context!: BrowserContext;
-  page!: Page;
+  private readonly opened: BrowserContext[] = [];
   private readonly tables = new Map<string, TranslationTable>();
 
-  constructor(readonly env: Environment) {}
+  constructor(
+    readonly stack: Stack,
+    private readonly browser: Browser,
+    private readonly contextOptions: BrowserContextOptions,
+    public context: BrowserContext,
+    public page: Page,
+  ) {
+    this.watch(page);
+  }
 
   get appUrl(): string {
-    return this.env.appUrl;
+    return this.stack.appUrl;
   }
 
   get apiUrl(): string {
-    return this.env.apiUrl;
+    return this.stack.apiUrl;
   }
 
-  /** A browser context with an empty profile, its page and request log. */
-  async open(options: BrowserContextOptions & { offline?: boolean } = {}): Promise<Page> {
-    const { offline, ...contextOptions } = options;
-    const context = await this.env.browser.newContext({ viewport: VIEWPORT, ...contextOptions });
-    this.contexts.push(context);
-    if (offline) await this.startOffline(context);
-    const page = await context.newPage();
+  private watch(page: Page): void {
     page.on('request', (request) => this.requests.push(request));
     page.on('console', (message) => {
       if (message.type() === 'error') this.consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => this.consoleErrors.push(String(error)));
+  }
+
+  /**
+   * A fresh browser profile (context) and page in place of the current one; `offline` starts it
+   * without a connection from the very first request.
+   */
+  async open(options: BrowserContextOptions & { offline?: boolean } = {}): Promise<Page> {
+    const { offline, ...rest } = options;
+    const context = await this.browser.newContext({ ...this.contextOptions, ...rest });
+    this.opened.push(context);
+    if (offline) await this.startOffline(context);
+    const page = await context.newPage();
+    this.watch(page);
     this.context = context;
     this.page = page;
     return page;
@@ -95,7 +110,7 @@ export class TestContext {
     await this.page.goto(`${this.appUrl}${pathname}`);
   }
 
-  /** URLs of the requests seen so far whose path ends with `suffix`. */
+  /** The requests seen so far whose path ends with `suffix`. */
   requested(suffix: string): Request[] {
     return this.requests.filter((r) => new URL(r.url()).pathname.endsWith(suffix));
   }
@@ -122,7 +137,7 @@ export class TestContext {
     return (text ? JSON.parse(text) : undefined) as T;
   }
 
-  /** Back to the demo seed (every case starts from it). */
+  /** Back to the demo seed (every test starts from it). */
   async resetSeed(): Promise<void> {
     await this.api('POST', '__dev/reset');
   }
@@ -182,13 +197,14 @@ export class TestContext {
   }
 
   async screenshot(file: string): Promise<void> {
-    if (!this.page || this.page.isClosed()) return;
+    if (this.page.isClosed()) return;
     await fs.mkdir(path.dirname(file), { recursive: true });
     await this.page.screenshot({ path: file, fullPage: true, timeout: 10_000 });
   }
 
+  /** Closes the profiles `open` made (the first one belongs to the test runner). */
   async close(): Promise<void> {
-    await Promise.all(this.contexts.map((c) => c.close().catch(() => undefined)));
+    await Promise.all(this.opened.map((c) => c.close().catch(() => undefined)));
   }
 }
 

@@ -1,9 +1,9 @@
-// Page checks shared by the browser specs (not a spec file itself): axe-core's scan plus the
+// Page checks shared by the browser specs: axe-core's scan plus the
 // project's own rule that every control a user can reach has a test id and a name and is not
 // covered by anything else.
 import { AxeBuilder } from '@axe-core/playwright';
 
-import type { TestContext } from '../harness/context';
+import type { AppSession } from './session';
 
 // Faults of these rules fail a spec (when serious or critical); other axe findings are recorded.
 const ASSERTED_RULES = new Set(['button-name', 'image-alt', 'label', 'link-name']);
@@ -48,10 +48,10 @@ interface Shown {
 }
 
 /** An axe node by the nearest test id around it (stable across runs), else its markup. */
-async function describeNode(t: TestContext, target: unknown[], html: string): Promise<string> {
+async function describeNode(app: AppSession, target: unknown[], html: string): Promise<string> {
   const selector = target.length === 1 && typeof target[0] === 'string' ? target[0] : null;
   const owner = selector
-    ? await t.page
+    ? await app.page
         .evaluate(
           (sel) =>
             document.querySelector(sel)?.closest('[data-testid]')?.getAttribute('data-testid'),
@@ -159,14 +159,14 @@ const READ_SCREEN = `(() => {
 })()`;
 
 /** Texts and controls a user can perceive: visible, outside hidden (inactive) screens. */
-async function shownOnScreen(t: TestContext): Promise<Shown> {
-  return t.page.evaluate<Shown>(READ_SCREEN);
+async function shownOnScreen(app: AppSession): Promise<Shown> {
+  return app.page.evaluate<Shown>(READ_SCREEN);
 }
 
 /** Scans the page as it stands now. */
-export async function scanPage(t: TestContext): Promise<PageScan> {
-  const axe = await new AxeBuilder({ page: t.page }).analyze();
-  const shown = await shownOnScreen(t);
+export async function scanPage(app: AppSession): Promise<PageScan> {
+  const axe = await new AxeBuilder({ page: app.page }).analyze();
+  const shown = await shownOnScreen(app);
   const faults: string[] = [];
   if (shown.checked === 0) faults.push('no control found on the screen to check');
   faults.push(...shown.dialogs);
@@ -178,7 +178,7 @@ export async function scanPage(t: TestContext): Promise<PageScan> {
   }
   const recorded: RecordedViolation[] = [];
   for (const v of axe.violations) {
-    const nodes = await Promise.all(v.nodes.map((n) => describeNode(t, n.target, n.html)));
+    const nodes = await Promise.all(v.nodes.map((n) => describeNode(app, n.target, n.html)));
     if (asserted(v.id, v.impact)) {
       for (const node of nodes) faults.push(`axe ${v.id} (${v.impact}): ${node}`);
     } else {

@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { startStaticServer, type StaticServer } from './static-server';
+import { copyExport, serveExport, type Site } from '../../e2e/helpers/site';
 
 interface Reply {
   status: number;
@@ -17,7 +17,7 @@ interface Reply {
 
 // Raw requests: fetch would normalise "/../" away before it reaches the server.
 function get(
-  server: StaticServer,
+  server: Site,
   rawPath: string,
   headers: http.OutgoingHttpHeaders = {},
 ): Promise<Reply> {
@@ -41,10 +41,14 @@ function get(
   });
 }
 
-describe('static server for the web export', () => {
+describe('the web export as each browser-test worker serves it', () => {
   let dir: string;
-  let server: StaticServer;
+  let served: string;
+  let server: Site;
   const INDEX = '<!doctype html><div id="root"></div>';
+  const PLACEHOLDER = 'http://backend.invalid';
+  const APP_BUILT = `fetch("${PLACEHOLDER}/api");`.repeat(50);
+  const APP_SERVED = 'fetch("http://localhost:4567/api");'.repeat(50);
   const VIDEO = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
 
   beforeAll(async () => {
@@ -53,15 +57,14 @@ describe('static server for the web export', () => {
     mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
     mkdirSync(path.join(dir, 'assets'), { recursive: true });
     writeFileSync(path.join(dir, 'index.html'), INDEX);
-    writeFileSync(
-      path.join(dir, '_expo', 'static', 'js', 'app.js'),
-      'console.log("app");'.repeat(50),
-    );
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'app.js'), APP_BUILT);
     writeFileSync(path.join(dir, 'assets', 'intro.mp4'), VIDEO);
     writeFileSync(path.join(dir, 'assets', 'Montserrat.ttf'), 'font');
     // A file beside the export that must never be reachable.
     writeFileSync(path.join(parent, 'secret.txt'), 'outside');
-    server = await startStaticServer(dir);
+    served = path.join(parent, 'served');
+    await copyExport(dir, served, { placeholder: PLACEHOLDER, address: 'http://localhost:4567' });
+    server = await serveExport(served);
   });
 
   afterAll(async () => {
@@ -70,14 +73,14 @@ describe('static server for the web export', () => {
   });
 
   it.each([
-    ['/', 'text/html; charset=utf-8'],
-    ['/_expo/static/js/app.js', 'application/javascript; charset=utf-8'],
-    ['/assets/intro.mp4', 'video/mp4'],
-    ['/assets/Montserrat.ttf', 'font/ttf'],
+    ['/', /^text\/html;\s*charset=utf-8$/],
+    ['/_expo/static/js/app.js', /^(text|application)\/javascript/],
+    ['/assets/intro.mp4', /^video\/mp4$/],
+    ['/assets/Montserrat.ttf', /^font\/ttf$/],
   ])('serves %s as %s', async (urlPath, type) => {
     const reply = await get(server, urlPath);
     expect(reply.status).toBe(200);
-    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['content-type']).toMatch(type);
   });
 
   it.each([
@@ -105,9 +108,23 @@ describe('static server for the web export', () => {
   it('compresses scripts for browsers that accept gzip', async () => {
     const reply = await get(server, '/_expo/static/js/app.js', { 'accept-encoding': 'gzip, br' });
     expect(reply.headers['content-encoding']).toBe('gzip');
-    expect(gunzipSync(reply.body).toString()).toBe('console.log("app");'.repeat(50));
+    expect(gunzipSync(reply.body).toString()).toBe(APP_SERVED);
     const plain = await get(server, '/_expo/static/js/app.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(APP_SERVED);
+  });
+
+  it('leaves the built folder as it was', () => {
+    expect(readFileSync(path.join(dir, '_expo', 'static', 'js', 'app.js'), 'utf8')).toBe(APP_BUILT);
+  });
+
+  it('refuses a build that does not hold the placeholder address', async () => {
+    await expect(
+      copyExport(dir, path.join(path.dirname(dir), 'other'), {
+        placeholder: 'http://another.invalid',
+        address: 'http://localhost:4567',
+      }),
+    ).rejects.toThrow(/another\.invalid/);
   });
 
   it.each([

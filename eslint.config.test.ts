@@ -1,0 +1,147 @@
+/** @jest-environment node */
+// The layer and area zones are globs: a glob that stops matching would let every import pass
+// without a word. These cases lint probe files with the project's own config.
+import { spawnSync } from 'node:child_process';
+
+const ROOT = __dirname;
+
+type Probe = { file: string; code: string };
+
+// One ESLint process for all probes; the files need not exist, their folders do.
+const LINT = `
+const { ESLint } = require('eslint');
+(async () => {
+  // no-cycle reads the file itself, and probes exist only as text.
+  const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
+  const out = [];
+  for (const probe of JSON.parse(process.argv[1])) {
+    const [result] = await eslint.lintText(probe.code, { filePath: probe.file });
+    out.push(result.messages.map((m) => m.ruleId + ': ' + m.message));
+  }
+  process.stdout.write(JSON.stringify(out));
+})().catch((error) => { console.error(error); process.exit(1); });
+`;
+
+function lint(probes: Probe[]): string[][] {
+  const run = spawnSync(process.execPath, ['-e', LINT, JSON.stringify(probes)], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout) as string[][];
+}
+
+const importing = (...modules: string[]) =>
+  modules
+    .map((from, i) => `import * as m${i} from '${from}';\nexport const p${i} = m${i};\n`)
+    .join('');
+
+const CASES: [string, Probe, RegExp | null][] = [
+  [
+    'the kit importing a screen',
+    { file: 'ui/Probe.ts', code: importing('@/screens/benefits/rewardRules') },
+    /The kit layer/,
+  ],
+  [
+    'the kit importing the frame',
+    { file: 'ui/Probe.ts', code: importing('@/core/navigation/Screen') },
+    /The kit layer/,
+  ],
+  [
+    'core importing the kit',
+    { file: 'core/Probe.ts', code: importing('@/ui/Text') },
+    /The services and shared state layer/,
+  ],
+  [
+    'core loading a screen on demand',
+    {
+      file: 'core/Probe.ts',
+      code: "export const load = () => import('@/screens/vehicles/Vehicles');\n",
+    },
+    /The services and shared state layer/,
+  ],
+  [
+    'a platform wrapper importing core',
+    { file: 'core/platform/Probe.ts', code: importing('@/core/useAnalysis') },
+    /The platform and settings layer/,
+  ],
+  [
+    'the frame importing the root',
+    { file: 'core/navigation/Probe.ts', code: importing('@/AppNav') },
+    /The frame layer/,
+  ],
+  [
+    'a screen importing the root',
+    { file: 'screens/vehicles/Probe.ts', code: importing('@/AppNav') },
+    /The screens layer/,
+  ],
+  [
+    'an area reaching into another',
+    { file: 'screens/vehicles/Probe.ts', code: importing('@/screens/benefits/Highlights') },
+    /through its index\.ts/,
+  ],
+  [
+    'app code importing a test helper',
+    { file: 'ui/Probe.ts', code: importing('@/core/testing/i18n') },
+    /Test helpers are for tests only/,
+  ],
+  [
+    "an area through the other one's index",
+    { file: 'screens/vehicles/Probe.ts', code: importing('@/screens/benefits') },
+    null,
+  ],
+  [
+    'a screen importing the frame, the kit and core',
+    {
+      file: 'screens/vehicles/Probe.ts',
+      code: importing('@/core/navigation/Screen', '@/ui/Text', '@/core/config'),
+    },
+    null,
+  ],
+  [
+    'the frame importing the typed routes and core',
+    {
+      file: 'core/navigation/Probe.ts',
+      code: importing('@/core/navigation/types', '@/core/useAnalysis'),
+    },
+    null,
+  ],
+  [
+    'core importing the typed routes',
+    { file: 'core/Probe.ts', code: importing('./navigation/types') },
+    null,
+  ],
+  [
+    'a test importing a test helper',
+    { file: 'ui/Probe.test.ts', code: importing('@/core/testing/i18n') },
+    null,
+  ],
+];
+
+describe('import zones', () => {
+  const results = lint(CASES.map(([, probe]) => probe));
+
+  it.each(CASES.map(([name, , expected], index) => [name, expected, index] as const))(
+    '%s: %p',
+    (_name, expected, index) => {
+      const zoneErrors = results[index].filter((m) => m.startsWith('import/no-restricted-paths'));
+      // An import that does not resolve is never checked, so every probe must resolve.
+      expect(results[index].filter((m) => m.startsWith('import/no-unresolved'))).toEqual([]);
+      if (expected === null) expect(zoneErrors).toEqual([]);
+      else {
+        expect(zoneErrors).toHaveLength(1);
+        expect(zoneErrors[0]).toMatch(expected);
+      }
+    },
+  );
+});
+
+it('refuses a cast to the translation key type', () => {
+  const [messages] = lint([
+    {
+      file: 'core/Probe.ts',
+      code: "import type { TranslationKey } from './i18n';\nexport const key = 'x' as TranslationKey;\n",
+    },
+  ]);
+  expect(messages.filter((m) => m.startsWith('no-restricted-syntax'))).toHaveLength(1);
+});

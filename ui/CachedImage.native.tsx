@@ -1,0 +1,7 @@
+import { Image } from 'expo-image';
+
+import type { CachedImageProps } from './cachedImage';
+
+export function CachedImage({ tintColor, ...props }: CachedImageProps) {
+  return <Image {...props} tintColor={tintColor ?? undefined} />;
+}
