@@ -15,6 +15,7 @@ const SingleReward = lazy(() => import('@/screens/benefits/SingleReward'));
 const DealersList = lazy(() => import('@/screens/dealers/DealersList'));
 const Terms = lazy(() => import('@/screens/account/Terms'));
 const Notifications = lazy(() => import('@/screens/profile/Notifications'));
+const Profile = lazy(() => import('@/screens/profile/Profile'));
 const Settings = lazy(() => import('@/screens/profile/Settings'));
 const AppSettings = lazy(() => import('@/screens/profile/AppSettings'));
 const ContactPreferences = lazy(() => import('@/screens/profile/ContactPreferences'));
@@ -58,6 +59,7 @@ export default function AppNav() {
         <Stack.Screen name="DealersList" component={DealersList} />
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="Notifications" component={Notifications} />
+        <Stack.Screen name="Profile" component={Profile} />
         <Stack.Screen name="Settings" component={Settings} />
         <Stack.Screen name="AppSettings" component={AppSettings} />
         <Stack.Screen name="ContactPreferences" component={ContactPreferences} />

@@ -1,4 +1,31 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+
+// The Firebase files are not in the repository. Without both of them the Firebase config plugins
+// stay out, so prebuild and development builds still work; push, analytics and crash reports
+// are then off (core/platform/firebaseApp.native.ts).
+const GOOGLE_SERVICES_JSON = process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json';
+const GOOGLE_SERVICES_PLIST =
+  process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist';
+const missing = [GOOGLE_SERVICES_JSON, GOOGLE_SERVICES_PLIST].filter(
+  (file) => !existsSync(path.resolve(__dirname, file)),
+);
+const withFirebase = missing.length === 0;
+// Once per command, not once per evaluation of this file.
+if (!withFirebase && !process.env.ORVELO_FIREBASE_OFF_NOTED) {
+  process.env.ORVELO_FIREBASE_OFF_NOTED = '1';
+  console.warn(
+    `Firebase off: ${missing.join(' and ')} missing, so push, analytics and crash reports are off in native builds.`,
+  );
+}
+const FIREBASE_PLUGINS = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  '@react-native-firebase/analytics',
+  '@react-native-firebase/crashlytics',
+];
 
 // Native identifiers and the link scheme; deployment settings are read in core/config.ts.
 const config: ExpoConfig = {
@@ -12,11 +39,11 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.orvelo',
     supportsTablet: true,
-    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist',
+    ...(withFirebase ? { googleServicesFile: GOOGLE_SERVICES_PLIST } : {}),
   },
   android: {
     package: 'com.orvelo',
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json',
+    ...(withFirebase ? { googleServicesFile: GOOGLE_SERVICES_JSON } : {}),
     config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY } },
   },
   web: { bundler: 'metro', output: 'single', favicon: './app/assets/images/favicon.png' },
@@ -31,10 +58,8 @@ const config: ExpoConfig = {
     'expo-video',
     'expo-status-bar',
     'expo-image',
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
-    '@react-native-firebase/analytics',
-    '@react-native-firebase/crashlytics',
+    '@react-native-community/datetimepicker',
+    ...(withFirebase ? FIREBASE_PLUGINS : []),
   ],
   experiments: { typedRoutes: false },
 };

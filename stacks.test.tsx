@@ -49,6 +49,7 @@ const APP_ROUTES = [
   'DealersList',
   'Terms',
   'Notifications',
+  'Profile',
   'SingleVehicle',
   'SingleReward',
   'Settings',

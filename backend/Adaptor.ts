@@ -5,6 +5,8 @@ import { send } from './pipeline';
 
 export type RequestOptions = {
   headers?: Record<string, string | number>;
+  /** An empty successful body gives the empty text, not "need_to_logout". */
+  emptyAsText?: boolean;
   onFailure?: FailureListener;
 };
 export type Body = object | unknown[];
@@ -15,8 +17,8 @@ export class Adaptor {
   }
 
   static post(url: string, body?: Body, options: RequestOptions = {}): Promise<unknown> {
-    const { headers, onFailure } = options;
-    return send({ method: 'post', url, data: body, headers, onFailure });
+    const { headers, onFailure, emptyAsText } = options;
+    return send({ method: 'post', url, data: body, headers, onFailure, emptyAsText });
   }
 
   static put(url: string, body?: Body): Promise<unknown> {
@@ -27,7 +29,7 @@ export class Adaptor {
     return send({ method: 'patch', url, data: body });
   }
 
-  static delete(url: string): Promise<unknown> {
-    return send({ method: 'delete', url });
+  static delete(url: string, options: RequestOptions = {}): Promise<unknown> {
+    return send({ method: 'delete', url, emptyAsText: options.emptyAsText });
   }
 }

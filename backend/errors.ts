@@ -3,6 +3,9 @@ export const ERROR = 'error';
 export const ERROR_422 = 'error_422';
 export const NEED_TO_LOGOUT = 'need_to_logout';
 
+/** What a command asked to tell an empty successful reply apart gets for one (see `emptyAsText`). */
+export const EMPTY_REPLY = '';
+
 export type ErrorValue = typeof ERROR | typeof ERROR_422 | typeof NEED_TO_LOGOUT;
 
 /** A reply or the error value that took its place. */

@@ -135,6 +135,43 @@ describe('replies', () => {
     expect(server.seen).toHaveLength(1);
   });
 
+  describe('a command that tells an empty reply from a lost session', () => {
+    const command = { emptyAsText: true };
+
+    it.each<[string, Answer, unknown]>([
+      ['204 without body', { status: 204 }, ''],
+      ['200 without body', { status: 200 }, ''],
+      ['200 with null', { status: 200, raw: 'null' }, ''],
+      ['200 with a record', { status: 200, body: { ok: true } }, { ok: true }],
+      ['400', { status: 400 }, 'error'],
+      ['422', { status: 422 }, 'error_422'],
+    ])('%s gives %j', async (_name, answer, expected) => {
+      server.handle(() => answer);
+      await expect(Adaptor.delete(url('api/profile'), command)).resolves.toEqual(expected);
+      await expect(Adaptor.post(url('identity/x'), {}, command)).resolves.toEqual(expected);
+    });
+
+    it('an empty reply after a renewal is still the empty text', async () => {
+      signIn();
+      const renewing = session();
+      server.handle((request) =>
+        request.url === '/api/profile' && request.headers.authorization !== 'Bearer old-access'
+          ? { status: 204 }
+          : renewing(request),
+      );
+      await expect(Adaptor.delete(url('api/profile'), command)).resolves.toBe('');
+      expect(renewalRequests()).toHaveLength(1);
+    });
+
+    it('a session that can no longer be renewed gives "need_to_logout"', async () => {
+      signIn();
+      server.handle(session(() => ({ status: 400 })));
+      for (let i = 0; i < 5; i += 1) await Adaptor.get(url('api/profile'));
+      await expect(Adaptor.delete(url('api/profile'), command)).resolves.toBe('need_to_logout');
+      await expect(Adaptor.post(url('identity/x'), {}, command)).resolves.toBe('need_to_logout');
+    });
+  });
+
   it('a refused connection gives "error"', async () => {
     await expect(Adaptor.get('http://127.0.0.1:1/api/profile')).resolves.toBe('error');
   });

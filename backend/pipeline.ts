@@ -19,7 +19,14 @@ import { analyticsUserId } from '@/core/useRuntimeStore';
 
 import { countRenewal, renewalCount, resetRenewals } from './renewals';
 
-import { ERROR, ERROR_422, NEED_TO_LOGOUT, failureKind, type FailureListener } from './errors';
+import {
+  EMPTY_REPLY,
+  ERROR,
+  ERROR_422,
+  NEED_TO_LOGOUT,
+  failureKind,
+  type FailureListener,
+} from './errors';
 import { ToEventName, type EventParams } from './eventName';
 import { loadSchemas } from './loadSchemas';
 
@@ -36,6 +43,11 @@ declare module 'axios' {
     isRepeat?: boolean;
     /** Renewal generation current when the request left, to spot a renewal made meanwhile. */
     renewalGeneration?: number;
+    /**
+     * An empty successful body comes back as the empty text instead of "need_to_logout", so the
+     * caller can tell a done command from a session that could not be renewed.
+     */
+    emptyAsText?: boolean;
     /** Told why the request failed, when it does. */
     onFailure?: FailureListener;
   }
@@ -113,7 +125,8 @@ function isEmptyBody(body: unknown): boolean {
 }
 
 function successStage(response: AxiosResponse): unknown {
-  return isEmptyBody(response.data) ? NEED_TO_LOGOUT : response.data;
+  if (!isEmptyBody(response.data)) return response.data;
+  return response.config?.emptyAsText ? EMPTY_REPLY : NEED_TO_LOGOUT;
 }
 
 function renewalUrl(): string {

@@ -249,7 +249,7 @@ export type ProfileUpdateBody = {
   lastName: string;
   phone: string;
   postcode: string;
-  dateOfBirth: string;
+  dateOfBirth: string | null;
 };
 
 export type ConsentChoice = { consentId: string; consentGiven: boolean };

@@ -1,15 +1,28 @@
 // Runs every check of the project and ends with one line "N passed, N failed" over all runners:
 // lint and typecheck count as one check each, then the app's jest tests, the reference backend's
-// tests and the browser tests. Exits non-zero when anything failed.
+// tests, the phones' bundles and native projects (one check per platform each) and the browser
+// tests. Exits non-zero when anything failed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { jestCounts, nodeTestCounts, playwrightCounts, sum, type Counts } from './lib/counts';
+import { exportPhoneBundles, prebuildPhones, type PhoneCheck } from './lib/phones';
 import { runEchoed } from './lib/proc';
 
 const ROOT = path.resolve(__dirname, '..');
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function phones(name: string, check: (root: string) => Promise<PhoneCheck>): Runner {
+  return {
+    name,
+    run: async () => {
+      const result = await check(ROOT);
+      for (const line of result.problems) console.log(line);
+      return result;
+    },
+  };
+}
 
 interface Runner {
   name: string;
@@ -62,6 +75,9 @@ const runners: Runner[] = [
       return { ...result, counts: nodeTestCounts(result.output) };
     },
   },
+  // Android and iOS, one check each.
+  phones('phones (hermes export)', exportPhoneBundles),
+  phones('phones (prebuild)', prebuildPhones),
   {
     name: 'browser (e2e)',
     run: async () => {

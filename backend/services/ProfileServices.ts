@@ -13,6 +13,8 @@ import type {
   ProfileUpdateBody,
 } from '../records';
 
+const COMMAND = { emptyAsText: true };
+
 export class ProfileServices {
   static get(): Promise<Result<Profile>> {
     return checked(Adaptor.get(`${config.API_URL}api/profile`), 'ProfileSchema');
@@ -22,12 +24,14 @@ export class ProfileServices {
     return checked(Adaptor.put(`${config.API_URL}api/profile`, body), 'ProfileSchema');
   }
 
+  // The account commands tell an empty successful reply ("") from a session that could not be
+  // renewed ("need_to_logout"): only the first is a change that was made.
   static changeMail(newEmail: string): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/change-email`, { newEmail });
+    return Adaptor.post(`${config.API_URL}identity/change-email`, { newEmail }, COMMAND);
   }
 
   static changePassword(body: ChangePasswordBody): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/change-password`, body);
+    return Adaptor.post(`${config.API_URL}identity/change-password`, body, COMMAND);
   }
 
   static getInterests(): Promise<Result<Interest[]>> {
@@ -54,8 +58,8 @@ export class ProfileServices {
     return checked(Adaptor.put(`${config.API_URL}api/profile/consents`, body), 'ConsentListSchema');
   }
 
-  /** The backend answers with an empty body, which arrives as "need_to_logout": that is success. */
+  /** A successful deletion has an empty body, which arrives as the empty text. */
   static delete(): Promise<unknown> {
-    return Adaptor.delete(`${config.API_URL}api/profile`);
+    return Adaptor.delete(`${config.API_URL}api/profile`, COMMAND);
   }
 }

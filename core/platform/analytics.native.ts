@@ -5,12 +5,19 @@ import {
   setUserProperty,
 } from '@react-native-firebase/analytics';
 
+import { firebaseConfigured } from './firebaseApp';
 import type { Analytics } from './types';
 
 export const analytics: Analytics = {
-  logEvent: (name, params) => logEvent(getAnalytics(), name, params),
-  setUserId: (id) => setUserId(getAnalytics(), id),
-  setUserProperty: (name, value) => setUserProperty(getAnalytics(), name, value),
+  logEvent: async (name, params) => {
+    if (firebaseConfigured()) await logEvent(getAnalytics(), name, params);
+  },
+  setUserId: async (id) => {
+    if (firebaseConfigured()) await setUserId(getAnalytics(), id);
+  },
+  setUserProperty: async (name, value) => {
+    if (firebaseConfigured()) await setUserProperty(getAnalytics(), name, value);
+  },
 };
 
 export default analytics;

@@ -1,12 +1,15 @@
 import { getCrashlytics, log, setUserId } from '@react-native-firebase/crashlytics';
 
+import { firebaseConfigured } from './firebaseApp';
 import type { CrashReporter } from './types';
 
 export const crashReporter: CrashReporter = {
   setUserId: async (id) => {
-    await setUserId(getCrashlytics(), id);
+    if (firebaseConfigured()) await setUserId(getCrashlytics(), id);
   },
-  log: (line) => log(getCrashlytics(), line),
+  log: (line) => {
+    if (firebaseConfigured()) log(getCrashlytics(), line);
+  },
 };
 
 export default crashReporter;

@@ -10,11 +10,23 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { firebaseConfigured } from './firebaseApp';
 import type { Messaging, PushMessage } from './types';
 
 const client = () => getMessaging();
 
-export const messaging: Messaging = {
+// Without the native Firebase app there is no push: nothing to ask for, no token, no messages.
+const withoutPush: Messaging = {
+  hasPermission: async () => false,
+  requestNotificationPermission: async () => undefined,
+  registerForRemoteMessages: async () => undefined,
+  getToken: async () => '',
+  getInitialNotification: async () => null,
+  onNotificationOpenedApp: () => () => undefined,
+  onMessage: () => () => undefined,
+};
+
+const withPush: Messaging = {
   async hasPermission() {
     const status = await hasPermission(client());
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
@@ -31,6 +43,18 @@ export const messaging: Messaging = {
   onNotificationOpenedApp: (listener) =>
     onNotificationOpenedApp(client(), (message) => listener(message as PushMessage)),
   onMessage: (listener) => onMessage(client(), async (message) => listener(message as PushMessage)),
+};
+
+const active = () => (firebaseConfigured() ? withPush : withoutPush);
+
+export const messaging: Messaging = {
+  hasPermission: () => active().hasPermission(),
+  requestNotificationPermission: () => active().requestNotificationPermission(),
+  registerForRemoteMessages: () => active().registerForRemoteMessages(),
+  getToken: () => active().getToken(),
+  getInitialNotification: () => active().getInitialNotification(),
+  onNotificationOpenedApp: (listener) => active().onNotificationOpenedApp(listener),
+  onMessage: (listener) => active().onMessage(listener),
 };
 
 export default messaging;

@@ -1,9 +1,12 @@
 import { getDatabase, ref, set } from '@react-native-firebase/database';
 
+import { firebaseConfigured } from './firebaseApp';
 import type { RealtimeDatabase } from './types';
 
 export const realtimeDatabase: RealtimeDatabase = {
-  setPushToken: (profileId, token) => set(ref(getDatabase(), `tokens/${profileId}`), token),
+  setPushToken: async (profileId, token) => {
+    if (firebaseConfigured()) await set(ref(getDatabase(), `tokens/${profileId}`), token);
+  },
 };
 
 export default realtimeDatabase;

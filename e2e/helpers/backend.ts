@@ -76,6 +76,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       ORVELO_DB: options.db ?? ':memory:',
       CORS_ORIGINS: options.corsOrigins.join(','),
       ORVELO_DEV_ENDPOINTS: '1',
+      // The suite signs in many times from one address; throttling is tested in server/.
+      RATE_LIMIT_PER_ADDRESS: '100000',
+      RATE_LIMIT_PER_ACCOUNT: '100000',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -116,6 +116,27 @@ const SIGNED_IN: Stop[] = [
   },
   { name: 'Interests', path: '/Interests', ready: '[data-testid="interest-0"]' },
   { name: 'About', path: '/About', ready: '[data-testid="about-rows"]' },
+  { name: 'Profile', path: '/Profile', ready: '[data-testid="profile-first-name"]' },
+  ...(
+    [
+      ['ProfileEmail', 'profile-email-row', 'edit-email-step-1'],
+      ['ProfilePassword', 'profile-password-row', 'edit-password'],
+      ['ProfileBirthDate', 'profile-birthdate', 'profile-birthdate-input'],
+      ['ProfileDelete', 'profile-delete-link', 'profile-delete-swipe'],
+    ] as const
+  ).map(([name, opener, ready]) => ({
+    name,
+    path: '/Profile',
+    reach: async (app: AppSession) => {
+      await app.page.getByTestId('profile-first-name').waitFor({ timeout: 60_000 });
+      await app.page.getByTestId(opener).click();
+      // The deletion dialog's swipe control shows after its first button.
+      if (name === 'ProfileDelete') {
+        await app.page.getByTestId('profile-delete-dialog-submit').click();
+      }
+    },
+    ready: `[data-testid="${ready}"]`,
+  })),
 ];
 
 function flatten(table: TranslationTable, prefix = '', into = new Map<string, string>()) {

@@ -8,6 +8,7 @@ import { useAuthNavigation } from '@/core/navigation/types';
 import { setLanguage } from '@/core/i18n';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { reloadApp } from '@/core/platform/updates';
+import { LANGUAGE_KEY } from '@/core/startUp';
 import { useDevice } from '@/core/useDevice';
 import { useForceUpdate } from '@/core/useForceUpdate';
 import { useInit } from '@/core/useInit';
@@ -61,7 +62,7 @@ export default function Intro() {
   const selectLanguage = async (code: LanguageRow['code']) => {
     I18nManager.allowRTL(false);
     I18nManager.forceRTL(false);
-    await keyValueStore.setItem('@app-lang', code);
+    await keyValueStore.setItem(LANGUAGE_KEY, code);
     await setLanguage(code);
     forceUpdate();
   };

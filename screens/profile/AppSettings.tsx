@@ -22,10 +22,7 @@ import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 import { Toggle } from '@/ui/Toggle';
 import type { Translate } from '@/core/i18n';
-
-// Read again by start-up.
-const THEME_KEY = '@app-theme';
-const LANGUAGE_KEY = '@app-lang';
+import { LANGUAGE_KEY, THEME_KEY } from '@/core/startUp';
 
 export type LanguageId = 'en' | 'da';
 

@@ -83,6 +83,7 @@ function batchedStdout(): (line: string) => void {
 // walks them (validation, storage, replies).
 const MAX_JSON_DEPTH = 32;
 const PRIVATE_ROUTES = /^\/(api|identity|__dev)\//;
+const EVERY_REPLY = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' };
 
 /** Whether the JSON text opens more than `max` objects or arrays inside each other. */
 export function nestedDeeperThan(text: string, max: number): boolean {
@@ -239,9 +240,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
 
   throttle = await setUpThrottle(app, settings);
 
+  // The full set applies to the routes that serve pages and files (`helmet: {}` on the route):
+  // the static documents and pictures and the address-restore page, with styles of their own,
+  // no script, no frames and no foreign form targets. Building it costs about a third of the
+  // throughput of a JSON route, so those get the two headers that matter to them below.
   await app.register(helmet, {
-    // Only the static documents and the address-restore page are HTML: styles of their own,
-    // no script, no frames, no foreign form targets. JSON replies ignore the policy.
+    global: false,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -258,8 +262,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
 
-  // Replies of these routes carry tokens or personal data: never kept by a cache.
   app.addHook('onRequest', async (request, reply) => {
+    reply.headers(EVERY_REPLY);
+    // Replies of these routes carry tokens or personal data: never kept by a cache.
     if (PRIVATE_ROUTES.test(request.url)) reply.header('cache-control', 'no-store');
   });
 

@@ -26,19 +26,26 @@ describe('security headers', () => {
     }
   });
 
-  it('gives the HTML pages a policy without script or frames', async () => {
-    const r = await s.call('GET', 'static/docs/garantibevis.html');
-    assert.match(r.headers.get('content-type')!, /text\/html/);
-    const csp = r.headers.get('content-security-policy')!;
-    const directives = new Map(
-      csp.split(';').map((d) => {
-        const [name, ...values] = d.trim().split(/\s+/);
-        return [name, values.join(' ')] as const;
-      }),
-    );
-    assert.equal(directives.get('default-src'), "'none'");
-    assert.equal(directives.get('frame-ancestors'), "'none'");
-    assert.equal(directives.has('script-src'), false, 'scripts fall back to none');
+  it('gives pages and pictures a policy without script or frames', async () => {
+    for (const [path, type] of [
+      ['static/docs/garantibevis.html', /text\/html/],
+      ['static/logos/orvelo-family.svg', /image\/svg/],
+      ['identity/restore-email?code=unknown', /text\/html/],
+    ] as const) {
+      const r = await s.call('GET', path);
+      assert.match(r.headers.get('content-type')!, type, path);
+      const csp = r.headers.get('content-security-policy') ?? '';
+      const directives = new Map(
+        csp.split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values.join(' ')] as const;
+        }),
+      );
+      assert.equal(directives.get('default-src'), "'none'", path);
+      assert.equal(directives.get('frame-ancestors'), "'none'", path);
+      assert.equal(directives.has('script-src'), false, `${path}: scripts fall back to none`);
+      assert.equal(r.headers.get('x-frame-options'), 'DENY', path);
+    }
   });
 
   it('keeps the web build working across origins', async () => {

@@ -1,0 +1,32 @@
+// The platform's own modal date picker on the phones.
+import { useTranslation } from 'react-i18next';
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
+
+import { useIsDark } from '@/core/useIsDark';
+
+import type { BirthDatePickerProps } from './BirthDatePicker.types';
+import { dayOfPicked, pickerDate } from './profileForm';
+
+export function BirthDatePicker({ visible, date, onConfirm, onCancel }: BirthDatePickerProps) {
+  const { t, i18n } = useTranslation();
+  const { isDark } = useIsDark();
+  return (
+    <DateTimePickerModal
+      testID="profile-birthdate-picker"
+      isVisible={visible}
+      mode="date"
+      date={pickerDate(date)}
+      // The backend refuses a birth date in the future.
+      maximumDate={new Date()}
+      locale={i18n.language === 'en' ? 'en-GB' : 'da-DK'}
+      isDarkModeEnabled={isDark}
+      themeVariant={isDark ? 'dark' : 'light'}
+      confirmTextIOS={t('common.ok')}
+      cancelTextIOS={t('common.cancel')}
+      onConfirm={(picked) => onConfirm(dayOfPicked(picked))}
+      onCancel={onCancel}
+    />
+  );
+}
+
+export default BirthDatePicker;

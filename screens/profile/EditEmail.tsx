@@ -1,0 +1,108 @@
+// Content of the e-mail dialog: step 1 shows the current address (and, when the owner has given a
+// consent, why it matters); step 2 asks for the new one.
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { isErrorValue } from '@/backend/errors';
+import { ProfileServices } from '@/backend/services/ProfileServices';
+import { Input } from '@/ui/Input';
+import { Text } from '@/ui/Text';
+
+export type EmailStep = 1 | 2;
+
+export interface EditEmailHandle {
+  getSetp(): EmailStep;
+  updateSetps(step: EmailStep): void;
+  getNewEmail(): string;
+}
+
+export interface EditEmailProps {
+  email: string;
+  loading: boolean;
+  ref?: Ref<EditEmailHandle>;
+}
+
+export function EditEmail({ email, loading, ref }: EditEmailProps) {
+  const { t } = useTranslation();
+  const [step, setStep] = useState<EmailStep>(1);
+  const [newEmail, setNewEmail] = useState('');
+  const [currentEmail] = useState(email);
+  const [consentsGiven, setConsentsGiven] = useState(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      getSetp: () => step,
+      updateSetps: setStep,
+      getNewEmail: () => newEmail,
+    }),
+    [step, newEmail],
+  );
+
+  useEffect(() => {
+    let alive = true;
+    void ProfileServices.getConsents().then((reply) => {
+      if (!alive || isErrorValue(reply) || !Array.isArray(reply)) return;
+      setConsentsGiven(reply.some((consent) => consent.isSelected));
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (step === 1) {
+    return (
+      <View testID="edit-email-step-1" style={styles.content}>
+        <Text B style={styles.big}>
+          {t('profile.currentEmail')}
+        </Text>
+        <Text B style={styles.big} testID="edit-email-current">
+          {currentEmail}
+        </Text>
+        {consentsGiven ? (
+          <Text testID="edit-email-consent-note" style={styles.note}>
+            {t('profile.changeEmailPhone')}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <View testID="edit-email-step-2" style={styles.content}>
+      <Text B style={[styles.big, styles.title]}>
+        {t('profile.changeEmail')}
+      </Text>
+      <Input
+        type="hasTitle"
+        testID="edit-email-current-input"
+        title={t('profile.currentEmail')}
+        placeholder={t('common.placeholders.writeEmail')}
+        value={currentEmail}
+        editable={false}
+      />
+      <Input
+        type="hasTitle"
+        testID="edit-email-new"
+        title={t('profile.newEmail')}
+        placeholder={t('common.placeholders.writeEmail')}
+        value={newEmail}
+        setValue={setNewEmail}
+        keyboardType="email-address"
+        hasBorderWhenFocused
+        editable={!loading}
+        autoFocus
+      />
+    </View>
+  );
+}
+
+export default EditEmail;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20 },
+  big: { fontSize: 18 },
+  title: { marginBottom: 16 },
+  note: { fontSize: 14, marginTop: 16 },
+});

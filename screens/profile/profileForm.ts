@@ -1,0 +1,171 @@
+// The profile form: phone split, birth date as a calendar date, dirty tracking, checks and the
+// body of the update.
+import { parsePhoneNumberFromString, type MetadataJson } from 'libphonenumber-js/core';
+
+import type { Profile, ProfileUpdateBody } from '@/backend/records';
+import type { TranslationKey } from '@/core/i18n';
+import { dayjs } from '@/core/dates';
+import metadataJson from '@/ui/phoneMetadata.json';
+
+import { isValidPostcode } from './patternRules';
+
+const metadata = metadataJson as unknown as MetadataJson;
+
+/** Calling codes of the four countries the phone field offers. */
+const FIELD_CODES = ['45', '46', '47', '44'];
+
+export interface PhoneSplit {
+  /** Calling code with its plus sign, to preselect the field's country. */
+  countryCode: string;
+  national: string;
+  /** A number of another country: shown whole and sent back unchanged while untouched. */
+  foreign: boolean;
+}
+
+/** Splits a stored number ("+45…", "0045…" or a national number alone) for the phone field. */
+export function splitPhone(stored: string | null | undefined): PhoneSplit {
+  const text = (stored ?? '').trim();
+  const international = text.startsWith('+') || text.startsWith('00');
+  if (!international) return { countryCode: '+45', national: text, foreign: false };
+  const compact = text.replace(/[\s().-]/g, '').replace(/^00/, '+');
+  let parsed;
+  try {
+    parsed = parsePhoneNumberFromString(text, { defaultCountry: 'DK' }, metadata);
+  } catch {
+    parsed = undefined;
+  }
+  const code = parsed?.countryCallingCode;
+  if (parsed && code && FIELD_CODES.includes(code) && compact.startsWith(`+${code}`)) {
+    return { countryCode: `+${code}`, national: parsed.nationalNumber, foreign: false };
+  }
+  return { countryCode: '+45', national: text, foreign: true };
+}
+
+/**
+ * The birth date is a calendar day. A loaded one keeps the backend's text so that a save which
+ * does not touch it sends it back unchanged; a picked one is only the day.
+ */
+export type BirthDate = { kind: 'loaded'; text: string } | { kind: 'picked'; day: string } | null;
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+export function loadedBirthDate(text: string | null | undefined): BirthDate {
+  return typeof text === 'string' && text.trim() !== '' ? { kind: 'loaded', text } : null;
+}
+
+/** "YYYY-MM-DD" of the birth date, read as UTC (a text without a zone counts as UTC). */
+export function calendarDay(date: BirthDate): string | null {
+  if (date === null) return null;
+  if (date.kind === 'picked') return DAY.test(date.day) ? date.day : null;
+  const parsed = dayjs.utc(date.text);
+  return parsed.isValid() ? parsed.format('YYYY-MM-DD') : null;
+}
+
+/** The value the update sends: the loaded text as it was, or midnight UTC of the picked day. */
+export function sentBirthDate(date: BirthDate): string | null {
+  if (date === null) return null;
+  if (date.kind === 'loaded') return date.text;
+  return `${date.day}T00:00:00.000Z`;
+}
+
+/** The local moment a native picker opens on: noon of the calendar day, so no zone moves it. */
+export function pickerDate(date: BirthDate, now: Date = new Date()): Date {
+  const day = calendarDay(date);
+  if (day === null) return now;
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d, 12);
+}
+
+/** The calendar day a native picker answered with (it gives a local moment of that day). */
+export function dayOfPicked(picked: Date): string {
+  return dayjs(picked).format('YYYY-MM-DD');
+}
+
+export interface ProfileForm {
+  firstName: string;
+  lastName: string;
+  /** National number only. */
+  phone: string;
+  postcode: string;
+  dateOfBirth: BirthDate;
+}
+
+export interface LoadedProfile {
+  form: ProfileForm;
+  phone: PhoneSplit;
+  /** The number as stored, sent back unchanged while a foreign number is untouched. */
+  storedPhone: string;
+}
+
+export function formOf(
+  profile: Pick<Profile, 'firstName' | 'lastName' | 'phone' | 'postcode'> & {
+    dateOfBirth?: string | null;
+  },
+): LoadedProfile {
+  const phone = splitPhone(profile.phone);
+  return {
+    form: {
+      firstName: profile.firstName ?? '',
+      lastName: profile.lastName ?? '',
+      phone: phone.national,
+      postcode: profile.postcode ?? '',
+      dateOfBirth: loadedBirthDate(profile.dateOfBirth),
+    },
+    phone,
+    storedPhone: profile.phone ?? '',
+  };
+}
+
+function serialise(form: ProfileForm): string {
+  return JSON.stringify([
+    form.firstName,
+    form.lastName,
+    form.phone,
+    form.postcode,
+    form.dateOfBirth,
+  ]);
+}
+
+/** Compares the five values in order by their serialised text; any pick differs from a loaded date. */
+export function isDirty(form: ProfileForm, baseline: ProfileForm): boolean {
+  return serialise(form) !== serialise(baseline);
+}
+
+/** An untouched number of a country outside the phone field's four. */
+export function keepsForeignPhone(form: ProfileForm, loaded: LoadedProfile): boolean {
+  return loaded.phone.foreign && form.phone === loaded.form.phone;
+}
+
+/** The translation key of the first failing check, or null when the form may be sent. */
+export function firstProblem(
+  form: ProfileForm,
+  isValidNumber: (national: string) => boolean,
+  keepsStoredPhone = false,
+): TranslationKey | null {
+  if (form.firstName.trim() === '') return 'common.validation.firstNameRequired';
+  if (form.lastName.trim() === '') return 'common.validation.lastNameRequired';
+  if (form.phone.trim() === '') return 'common.validation.phoneRequired';
+  if (!keepsStoredPhone && !isValidNumber(form.phone)) return 'common.validation.invalidPhone';
+  if (form.postcode.trim() === '') return 'common.validation.postcodeRequired';
+  if (!isValidPostcode(form.postcode)) return 'common.validation.invalidPostcode';
+  return null;
+}
+
+export function updateBody(
+  form: ProfileForm,
+  callingCode: string,
+  storedPhone: string | null,
+): ProfileUpdateBody {
+  return {
+    firstName: form.firstName,
+    lastName: form.lastName,
+    phone: storedPhone ?? `+${callingCode}${form.phone}`,
+    postcode: form.postcode,
+    dateOfBirth: sentBirthDate(form.dateOfBirth),
+  };
+}
+
+/** The form as it stands after a save: the birth date is now the text that was sent. */
+export function savedForm(form: ProfileForm, body: ProfileUpdateBody): ProfileForm {
+  return { ...form, dateOfBirth: loadedBirthDate(body.dateOfBirth) };
+}
