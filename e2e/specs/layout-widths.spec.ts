@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { ARTIFACTS_DIR, expect, test, type AppSession } from '../helpers/fixtures';
+import { ARTIFACTS_DIR, test, type AppSession } from '../helpers/fixtures';
 
 const OWNER = 'owner@demo.orvelo.dk';
 
