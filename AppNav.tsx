@@ -13,6 +13,12 @@ const SingleVehicle = lazy(() => import('@/screens/vehicles/SingleVehicle'));
 const Rewards = lazy(() => import('@/screens/benefits/Rewards'));
 const SingleReward = lazy(() => import('@/screens/benefits/SingleReward'));
 const DealersList = lazy(() => import('@/screens/dealers/DealersList'));
+const DealerInfo = lazy(() => import('@/screens/dealers/DealerInfo'));
+const Help = lazy(() => import('@/screens/help/Overview'));
+const Handbook = lazy(() => import('@/screens/help/Handbook'));
+const Warranty = lazy(() => import('@/screens/help/Warranty'));
+const Steps = lazy(() => import('@/screens/help/Steps'));
+const Chat = lazy(() => import('@/screens/help/Chat'));
 const Terms = lazy(() => import('@/screens/account/Terms'));
 const Notifications = lazy(() => import('@/screens/profile/Notifications'));
 const Profile = lazy(() => import('@/screens/profile/Profile'));
@@ -57,6 +63,12 @@ export default function AppNav() {
         <Stack.Screen name="LogsHistory" component={LogsHistory} />
         <Stack.Screen name="Rewards" component={Rewards} />
         <Stack.Screen name="DealersList" component={DealersList} />
+        <Stack.Screen name="DealerInfo" component={DealerInfo} />
+        <Stack.Screen name="Help" component={Help} />
+        <Stack.Screen name="Handbook" component={Handbook} />
+        <Stack.Screen name="Warranty" component={Warranty} />
+        <Stack.Screen name="Steps" component={Steps} />
+        <Stack.Screen name="Chat" component={Chat} />
         <Stack.Screen name="Terms" component={Terms} />
         <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="Profile" component={Profile} />

@@ -63,6 +63,16 @@ describe.each<[string, StackName, string, string, object | undefined]>([
   ['app prefix opens Rewards', 'app', `${APP}/Rewards`, 'Rewards', undefined],
   ['brand site opens Notifications', 'app', `${SITE}/Notifications`, 'Notifications', undefined],
   ['own scheme opens the dealer list', 'app', `${SCHEME}DealersList`, 'DealersList', undefined],
+  ['app prefix opens Help', 'app', `${APP}/Help`, 'Help', undefined],
+  [
+    'DealerInfo with a plain id',
+    'app',
+    `${APP}/DealerInfo?dealerId=kbh-v_1`,
+    'DealerInfo',
+    { dealerId: 'kbh-v_1' },
+  ],
+  ['Steps with its flag', 'app', `${APP}/Steps?isTestDrive=true`, 'Steps', { isTestDrive: true }],
+  ['app prefix opens the chat', 'app', `${APP}/Chat`, 'Chat', undefined],
   ['stray query values are dropped', 'app', `${APP}/Rewards?page=2&x=<b>`, 'Rewards', undefined],
   [
     'activation link carries its data',
@@ -85,7 +95,6 @@ describe.each<[string, StackName, string, string, object | undefined]>([
   ['record route LogsHistory', 'app', `${APP}/LogsHistory?vehicle=1`, 'Vehicles', undefined],
   ['unknown route', 'app', `${APP}/Nowhere`, 'Vehicles', undefined],
   ['route name in other case', 'app', `${APP}/rewards`, 'Vehicles', undefined],
-  ['link target of a later release', 'app', `${APP}/Help`, 'Vehicles', undefined],
   ['Steps with an odd flag', 'app', `${APP}/Steps?isTestDrive=maybe`, 'Vehicles', undefined],
   [
     'DealerInfo with a hostile id',

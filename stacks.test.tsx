@@ -47,6 +47,12 @@ const APP_ROUTES = [
   'LogsHistory',
   'Rewards',
   'DealersList',
+  'DealerInfo',
+  'Help',
+  'Handbook',
+  'Warranty',
+  'Steps',
+  'Chat',
   'Terms',
   'Notifications',
   'Profile',
@@ -70,14 +76,6 @@ describe.each([
     const state = ref.current!.getRootState()!;
     expect(state.routes.map((r) => r.name)).toEqual([first]);
     expect([...state.routeNames].sort()).toEqual([...routes].sort());
-  });
-
-  it('keeps the routes of later releases out', () => {
-    const ref = mount(Nav);
-    const names = ref.current!.getRootState()!.routeNames as string[];
-    for (const later of ['Help', 'Steps', 'DealerInfo', 'Chat']) {
-      expect(names).not.toContain(later);
-    }
   });
 
   it.each(routes)('opens %s and contains a screen that cannot load', async (route) => {

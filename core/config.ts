@@ -14,6 +14,9 @@ function withoutTrailingSlash(url: string): string {
 }
 
 const backend = setting(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:4000/');
+const productSite = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_PRODUCT_SITE_URL, 'https://app.orvelo.dk'),
+);
 
 export const config = {
   /** Backend base URL; service paths are appended without a leading slash. */
@@ -36,9 +39,7 @@ export const config = {
   ),
   /** The product web site (name shown in About, cookie page at "/cookies"). */
   PRODUCT_SITE_NAME: setting(process.env.EXPO_PUBLIC_PRODUCT_SITE_NAME, 'orvelo.dk'),
-  PRODUCT_SITE_URL: withoutTrailingSlash(
-    setting(process.env.EXPO_PUBLIC_PRODUCT_SITE_URL, 'https://app.orvelo.dk'),
-  ),
+  PRODUCT_SITE_URL: productSite,
   SERVICE_HISTORY_URL: setting(
     process.env.EXPO_PUBLIC_SERVICE_HISTORY_URL,
     'https://service.orvelo.dk',
@@ -56,6 +57,10 @@ export const config = {
     process.env.EXPO_PUBLIC_PASSWORD_CHANGE_URL,
     'https://app.orvelo.dk/passwordChange',
   ),
+  /** Help page on the product site that the first FAQ answer links to. */
+  FAQ_HELP_URL: setting(process.env.EXPO_PUBLIC_FAQ_HELP_URL, `${productSite}/help`),
+  /** The roadside provider's web form; without it the help page offers no form. */
+  ROADSIDE_FORM_URL: (process.env.EXPO_PUBLIC_ROADSIDE_FORM_URL ?? '').trim(),
   MAPS_DIRECTIONS_URL: setting(
     process.env.EXPO_PUBLIC_MAPS_DIRECTIONS_URL,
     'https://maps.google.com/maps',

@@ -10,9 +10,8 @@ import { secureStore } from './platform/secureStore';
 import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
 import { ACCESS_TOKEN_KEY } from './tokenPair';
 import { initGlobal } from './useRuntimeStore';
+import { LANGUAGE_KEY, THEME_KEY } from './storageKeys';
 
-export const LANGUAGE_KEY = '@app-lang';
-export const THEME_KEY = '@app-theme';
 const TRACKING_DELAY_MS = 5000;
 
 export interface StartUpDeps {

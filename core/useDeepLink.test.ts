@@ -15,7 +15,15 @@ function navigation(routeNames: string[]) {
   return { nav, opened };
 }
 
-const APP = ['Vehicles', 'SingleVehicle', 'AddVehicle', 'DealersList', 'Rewards', 'Notifications'];
+const APP = [
+  'Vehicles',
+  'SingleVehicle',
+  'AddVehicle',
+  'DealersList',
+  'Rewards',
+  'Notifications',
+  'Chat',
+];
 
 beforeEach(() => initGlobal());
 
@@ -29,6 +37,7 @@ describe('handleInternalLink', () => {
     ['Dealer', [], [['DealersList', undefined]]],
     ['Rewards', [], [['Rewards', undefined]]],
     ['Notifications', [], [['Notifications', undefined]]],
+    ['Chat', [], [['Chat', undefined]]],
     ['Help', [], []],
     ['Nowhere', [], []],
     ['', [], []],

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { Text } from './Text';
 import { W, useIsDark } from './theme';
@@ -8,14 +8,44 @@ export interface InfoProps {
   icon?: ReactNode;
   text?: string;
   testID?: string;
+  /** Makes the whole row one pressable control. */
+  action?: () => void;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityHint?: string;
 }
 
-export function Info({ icon, text = '', testID }: InfoProps) {
+export function Info({
+  icon,
+  text = '',
+  testID,
+  action,
+  accessibilityRole = 'button',
+  accessibilityHint,
+}: InfoProps) {
   const { colors } = useIsDark();
-  return (
-    <View testID={testID} accessible accessibilityLabel={text} style={styles.row}>
+  const body = (
+    <>
       <View style={[styles.iconBox, { backgroundColor: colors.card }]}>{icon}</View>
       <Text style={styles.text}>{text}</Text>
+    </>
+  );
+  if (action) {
+    return (
+      <Pressable
+        testID={testID}
+        onPress={action}
+        accessibilityRole={accessibilityRole}
+        accessibilityLabel={text}
+        accessibilityHint={accessibilityHint}
+        style={styles.row}
+      >
+        {body}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={testID} accessible accessibilityLabel={text} style={styles.row}>
+      {body}
     </View>
   );
 }

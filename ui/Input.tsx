@@ -45,6 +45,10 @@ export interface InputProps {
   onSubmitEditing?: () => void;
   /** Called when editing ends, independently of the focus border. */
   blur?: () => void;
+  /** Called when the field takes focus. */
+  onFocus?: () => void;
+  /** "submit" keeps the field focused when the return key is pressed. */
+  submitBehavior?: TextInputProps['submitBehavior'];
   hasBorderWhenFocused?: boolean;
   transparent?: boolean;
   style?: StyleProp<TextStyle>;
@@ -133,6 +137,8 @@ export function Input(props: InputProps) {
     returnKeyType,
     onSubmitEditing,
     blur,
+    onFocus,
+    submitBehavior,
     hasBorderWhenFocused = false,
     transparent = false,
     style,
@@ -214,7 +220,9 @@ export function Input(props: InputProps) {
       blurOnSubmit={onSubmitEditing ? true : undefined}
       onFocus={() => {
         if (hasBorderWhenFocused) setFocused(true);
+        onFocus?.();
       }}
+      submitBehavior={submitBehavior}
       onBlur={() => {
         setFocused(false);
         // The web field has no end-of-editing event; leaving it is the end there.

@@ -1,6 +1,7 @@
 import {
   getCountryCallingCode,
   isValidPhoneNumber,
+  parsePhoneNumberFromString,
   type CountryCode,
   type MetadataJson,
 } from 'libphonenumber-js/core';
@@ -80,6 +81,16 @@ export function isValidNationalNumber(national: string, country: PhoneCountry): 
   } catch {
     return false;
   }
+}
+
+/** A stored number split into calling code and national number, read as Danish without a code. */
+export function splitPhoneNumber(
+  phone: string | undefined,
+): { callingCode: string; nationalNumber: string } | null {
+  const parsed = phone ? parsePhoneNumberFromString(phone, 'DK', metadata) : undefined;
+  return parsed
+    ? { callingCode: parsed.countryCallingCode, nationalNumber: parsed.nationalNumber }
+    : null;
 }
 
 export interface PhoneInputHandle {

@@ -117,11 +117,11 @@ describe('booking popup', () => {
     ]);
   });
 
-  it('still opens, logs and closes while Steps is not registered', () => {
+  it('closes without logging a booking while Steps is not registered', () => {
     const { stack } = renderStack({ Vehicles: FrameOnly }, { i18n });
     fireEvent.press(top('tab-booking'));
     fireEvent.press(screen.getByTestId('book-test-drive'));
-    expect(loggedEvents()).toContain('book_test_drive');
+    expect(loggedEvents()).not.toContain('book_test_drive');
     expect(stack().map((r) => r.name)).toEqual(['Vehicles']);
     expect(screen.queryByTestId('booking-popup')).toBeNull();
   });

@@ -117,11 +117,13 @@ export function BottomTabs({ navigation }: BottomTabsProps) {
   };
 
   const book = (isTestDrive: boolean) => {
-    log(isTestDrive ? 'book_test_drive' : 'book_service', true, {
-      brand: config.BRAND_ID,
-      marketId: config.MARKET_ID,
-    });
-    navigateIfRegistered(navigation, 'Steps', { isTestDrive });
+    // Logged only when a booking page really opens.
+    if (navigateIfRegistered(navigation, 'Steps', { isTestDrive })) {
+      log(isTestDrive ? 'book_test_drive' : 'book_service', true, {
+        brand: config.BRAND_ID,
+        marketId: config.MARKET_ID,
+      });
+    }
     setShowBooking(false);
   };
 

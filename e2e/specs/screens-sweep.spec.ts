@@ -89,6 +89,23 @@ const SIGNED_IN: Stop[] = [
     path: '/DealersList',
     ready: ':is([data-testid="dealers-preferred"], [data-testid="dealers-choose-mode"])',
   },
+  { name: 'Help', path: '/Help', ready: '[data-testid="help-dealer"]' },
+  {
+    name: 'DealerInfo',
+    path: '/Help',
+    reach: async (app) => {
+      await app.page.getByTestId('help-dealer').click({ timeout: 30_000 });
+    },
+    ready: '[data-testid="dealer-info"] [data-testid="dealer-map"]',
+  },
+  { name: 'Chat', path: '/Chat', ready: '[data-testid="chat-message-8"]' },
+  {
+    name: 'Steps',
+    path: '/Steps?isTestDrive=false',
+    ready: '[data-testid="booking-open-in-browser"]',
+  },
+  { name: 'Handbook', path: '/Handbook', ready: '[data-testid="handbook-go"]' },
+  { name: 'Warranty', path: '/Warranty', ready: '[data-testid="warranty-text"]' },
   { name: 'Notifications', path: '/Notifications', ready: '[data-testid="notifications-list"]' },
   { name: 'AddVehicle', path: '/AddVehicle', ready: '[data-testid="vehicle-search"]' },
   { name: 'Settings', path: '/Settings', ready: '[data-testid="settings-menu"]' },

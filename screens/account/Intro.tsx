@@ -8,7 +8,7 @@ import { useAuthNavigation } from '@/core/navigation/types';
 import { setLanguage } from '@/core/i18n';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { reloadApp } from '@/core/platform/updates';
-import { LANGUAGE_KEY } from '@/core/startUp';
+import { LANGUAGE_KEY } from '@/core/storageKeys';
 import { useDevice } from '@/core/useDevice';
 import { useForceUpdate } from '@/core/useForceUpdate';
 import { useInit } from '@/core/useInit';

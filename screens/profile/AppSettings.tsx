@@ -22,7 +22,7 @@ import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 import { Toggle } from '@/ui/Toggle';
 import type { Translate } from '@/core/i18n';
-import { LANGUAGE_KEY, THEME_KEY } from '@/core/startUp';
+import { LANGUAGE_KEY, THEME_KEY } from '@/core/storageKeys';
 
 export type LanguageId = 'en' | 'da';
 

@@ -1,6 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import { Ajv } from 'ajv';
 import type { Statement } from 'better-sqlite3';
 import { hashPassword, loadSigningSecret, TokenService } from './auth.ts';
@@ -20,6 +19,7 @@ import {
 } from './routes/files.ts';
 import { devRoutes } from './routes/dev.ts';
 import { setUpThrottle, type Throttle } from './throttle.ts';
+import { withPageSecurity } from './security.ts';
 
 export interface ServerOptions {
   /** Settings over the environment's (e.g. `{ dbPath: ':memory:', port: 0 }`). */
@@ -83,6 +83,7 @@ function batchedStdout(): (line: string) => void {
 // walks them (validation, storage, replies).
 const MAX_JSON_DEPTH = 32;
 const PRIVATE_ROUTES = /^\/(api|identity|__dev)\//;
+// Helmet's whole set is kept for pages and files (security.ts).
 const EVERY_REPLY = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' };
 
 /** Whether the JSON text opens more than `max` objects or arrays inside each other. */
@@ -240,28 +241,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
 
   throttle = await setUpThrottle(app, settings);
 
-  // The full set applies to the routes that serve pages and files (`helmet: {}` on the route):
-  // the static documents and pictures and the address-restore page, with styles of their own,
-  // no script, no frames and no foreign form targets. Building it costs about a third of the
-  // throughput of a JSON route, so those get the two headers that matter to them below.
-  await app.register(helmet, {
-    global: false,
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'none'"],
-        styleSrc: ["'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:'],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-        baseUri: ["'none'"],
-      },
-    },
-    frameguard: { action: 'deny' },
-    // Pictures and documents are shown by the web build from another origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-  });
-
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(EVERY_REPLY);
     // Replies of these routes carry tokens or personal data: never kept by a cache.
@@ -312,7 +291,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   vehicleRoutes(app, ctx);
   contentRoutes(app, ctx);
   translationRoutes(app, ctx, () => translations);
-  staticRoutes(app, ctx);
+  await app.register(async (scope) => {
+    await withPageSecurity(scope);
+    staticRoutes(scope, ctx);
+  });
   if (settings.devEndpoints) await app.register(async (scope) => devRoutes(scope, ctx));
 
   app.addHook('onClose', async () => {

@@ -130,8 +130,7 @@ export function staticRoutes(app: FastifyInstance, ctx: Context) {
   };
   walk(ctx.settings.staticDir, '');
 
-  // Pages and pictures (an SVG can hold script) get the whole set of security headers.
-  app.get<{ Params: { '*': string } }>('/static/*', { helmet: {} }, async (request, reply) => {
+  app.get<{ Params: { '*': string } }>('/static/*', async (request, reply) => {
     const file = files.get(request.params['*']);
     if (!file) throw notFound('No such file');
     return reply.header('cache-control', 'public, max-age=3600').type(file.type).send(file.body);

@@ -6,6 +6,7 @@ import { languageOf } from '../language.ts';
 import { getOwner, type OwnerRow } from '../repo.ts';
 import * as S from '../schemas.ts';
 import { cleanName } from '../text.ts';
+import { withPageSecurity } from '../security.ts';
 
 interface SignInBody {
   email: string;
@@ -345,6 +346,7 @@ function restoreEmailRoutes(
       .send(page('Linket virker ikke', '<p>Linket er brugt eller udløbet.</p>'));
 
   parent.register(async (app) => {
+    await withPageSecurity(app);
     // The form post of the page above; the code is its only field.
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -354,7 +356,7 @@ function restoreEmailRoutes(
 
     app.get<{ Querystring: { code?: string } }>(
       '/identity/restore-email',
-      { helmet: {}, schema: { querystring: S.restoreEmailQuery } },
+      { schema: { querystring: S.restoreEmailQuery } },
       async (request, reply) => {
         const code = request.query.code ?? '';
         if (!lookup(code)) return invalid(reply);
@@ -369,37 +371,33 @@ function restoreEmailRoutes(
       },
     );
 
-    app.post<{ Body: { code?: unknown } }>(
-      '/identity/restore-email',
-      { helmet: {} },
-      async (request, reply) => {
-        const code = request.body?.code;
-        if (typeof code !== 'string' || code.length > 512) return invalid(reply);
-        const now = Math.floor(ctx.clock() / 1000);
-        const restored = ctx.db.transaction(() => {
-          const row = lookup(code);
-          if (!row) return false;
-          const holder = ctx.sql('SELECT id FROM owners WHERE email = ?').get(row.email) as
-            { id: string } | undefined;
-          if (holder && holder.id !== row.owner_id) return false;
-          // Every other restore link of the owner dies with it, so no later change can be replayed.
-          ctx
-            .sql('UPDATE email_restores SET used_at = ? WHERE owner_id = ? AND used_at IS NULL')
-            .run(now, row.owner_id);
-          ctx.sql('UPDATE owners SET email = ? WHERE id = ?').run(row.email, row.owner_id);
-          endSessions(row.owner_id);
-          return true;
-        })();
-        if (!restored) return invalid(reply);
-        return reply
-          .type('text/html; charset=utf-8')
-          .send(
-            page(
-              'Adressen er gendannet',
-              '<p>Din konto bruger igen din tidligere e-mailadresse. Alle enheder er logget ud; log ind igen, og skift gerne din adgangskode.</p>',
-            ),
-          );
-      },
-    );
+    app.post<{ Body: { code?: unknown } }>('/identity/restore-email', async (request, reply) => {
+      const code = request.body?.code;
+      if (typeof code !== 'string' || code.length > 512) return invalid(reply);
+      const now = Math.floor(ctx.clock() / 1000);
+      const restored = ctx.db.transaction(() => {
+        const row = lookup(code);
+        if (!row) return false;
+        const holder = ctx.sql('SELECT id FROM owners WHERE email = ?').get(row.email) as
+          { id: string } | undefined;
+        if (holder && holder.id !== row.owner_id) return false;
+        // Every other restore link of the owner dies with it, so no later change can be replayed.
+        ctx
+          .sql('UPDATE email_restores SET used_at = ? WHERE owner_id = ? AND used_at IS NULL')
+          .run(now, row.owner_id);
+        ctx.sql('UPDATE owners SET email = ? WHERE id = ?').run(row.email, row.owner_id);
+        endSessions(row.owner_id);
+        return true;
+      })();
+      if (!restored) return invalid(reply);
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'Adressen er gendannet',
+            '<p>Din konto bruger igen din tidligere e-mailadresse. Alle enheder er logget ud; log ind igen, og skift gerne din adgangskode.</p>',
+          ),
+        );
+    });
   });
 }

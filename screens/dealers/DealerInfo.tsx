@@ -1,0 +1,240 @@
+import { Image } from 'expo-image';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { isErrorValue } from '@/backend/errors';
+import type { Dealer } from '@/backend/records';
+import { DealerServices } from '@/backend/services/DealerServices';
+import { H, W, getColorOpacity, openLink } from '@/core/Constants';
+import { goBackOrHome } from '@/core/navigation/goBackOrHome';
+import { Screen } from '@/core/navigation/Screen';
+import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
+import { clipboard } from '@/core/platform/clipboard';
+import { urlOpener } from '@/core/platform/urlOpener';
+import { useIsDark } from '@/core/useIsDark';
+import { Button } from '@/ui/Button';
+import { logoTint } from '@/ui/DealerCard';
+import { Info } from '@/ui/Info';
+import { Popup } from '@/ui/Popup';
+import { MaterialCommunityIcons } from '@/ui/StockIcons';
+import { Text } from '@/ui/Text';
+
+import { DealerSkeleton } from './DealerSkeleton';
+import { LazyDealerMap } from './LazyDealerMap';
+import {
+  dealerContacts,
+  dealerPosition,
+  directionsUrl,
+  infoAddressLine,
+  mailtoUrl,
+  openingHoursRows,
+  telUrl,
+  todayWeekDay,
+} from './dealerInfoRules';
+
+const TODAY_GREEN = '#14673C';
+const MAP_HEIGHT = H * 0.25;
+
+// Opening a link can be refused (no mail app, no dialler); the page simply stays.
+const open = (url: string) => void urlOpener.open(url).catch(() => undefined);
+
+export default function DealerInfo() {
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'DealerInfo'>();
+  const dealerId = params?.dealerId ?? '';
+  const { t, i18n } = useTranslation();
+  const { isDark, colors } = useIsDark();
+  const [loading, setLoading] = useState(true);
+  const [dealer, setDealer] = useState<Dealer | null>(null);
+  const [contactPopup, setContactPopup] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const getDealer = async () => {
+      const answer = dealerId ? await DealerServices.get(dealerId) : 'error';
+      if (!alive.current) return;
+      if (!isErrorValue(answer)) setDealer(answer);
+      setLoading(false);
+    };
+    void getDealer();
+    return () => {
+      alive.current = false;
+    };
+  }, [dealerId]);
+
+  const rows = useMemo(
+    () => openingHoursRows(dealer?.daysOpeningHours ?? [], i18n.language),
+    [dealer, i18n.language],
+  );
+  const contacts = dealerContacts(dealer?.contact);
+  const position = dealer ? dealerPosition(dealer) : null;
+  // Read on every draw, so a page left open past midnight marks the new day.
+  const today = todayWeekDay();
+
+  const back = () => goBackOrHome(navigation);
+
+  const copyAddress = async (address: string) => {
+    try {
+      await clipboard.setText(address);
+    } catch {
+      Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
+      return;
+    }
+    Toast.show({ type: 'success', text1: t('dealer.addressCopied'), text2: address });
+  };
+
+  let content;
+  if (loading) {
+    content = <DealerSkeleton testID="dealer-info-skeleton" />;
+  } else {
+    content = (
+      <View testID={dealer ? 'dealer-info' : 'dealer-info-failed'}>
+        <View style={[styles.logoBox, { backgroundColor: colors.border }]}>
+          {dealer?.image ? (
+            <Image
+              source={{ uri: dealer.image }}
+              contentFit="contain"
+              tintColor={logoTint(dealer.image, isDark)}
+              style={styles.logo}
+              testID="dealer-info-logo"
+              accessibilityLabel={dealer.name}
+            />
+          ) : (
+            <View style={styles.logo} />
+          )}
+        </View>
+        {dealer ? (
+          <Text B style={styles.name} testID="dealer-info-name" accessibilityRole="header">
+            {dealer.name}
+          </Text>
+        ) : null}
+        {dealer?.address ? (
+          <Info
+            action={() => void copyAddress(dealer.address)}
+            testID="dealer-info-address"
+            accessibilityHint={t('dealer.addressCopied')}
+            icon={<MaterialCommunityIcons name="pin" size={20} color={colors.text} />}
+            text={infoAddressLine(dealer)}
+          />
+        ) : null}
+        {contacts.email ? (
+          <Info
+            action={() => open(mailtoUrl(contacts.email))}
+            testID="dealer-info-email"
+            accessibilityRole="link"
+            icon={<MaterialCommunityIcons name="email" size={20} color={colors.text} />}
+            text={contacts.email}
+          />
+        ) : null}
+        {dealer && dealer.contact.length > 0 ? (
+          <Button
+            type="default"
+            text={t('dealer.contact')}
+            action={() => setContactPopup(true)}
+            style={[styles.contact, { backgroundColor: colors.card }]}
+            textStyle={{ color: colors.text }}
+            testID="dealer-info-contact"
+          />
+        ) : null}
+        <Text B style={styles.heading} accessibilityRole="header">
+          {t('dealer.hours')}
+        </Text>
+        <View testID="dealer-info-hours">
+          {rows.map((row, index) => {
+            const isToday = row.weekDay === today;
+            const color = isToday ? TODAY_GREEN : colors.text;
+            return (
+              <View
+                key={`${row.weekDay}-${index}`}
+                style={styles.hoursRow}
+                testID={isToday ? 'dealer-info-today' : `dealer-info-day-${row.weekDay}`}
+              >
+                <Text B={isToday} style={{ color }}>
+                  {row.dayName}
+                </Text>
+                <Text B={isToday} style={{ color }}>
+                  {row.description}
+                </Text>
+              </View>
+            );
+          })}
+        </View>
+        {position ? (
+          <>
+            <Text B style={styles.heading} accessibilityRole="header">
+              {t('dealer.directionsDealer')}
+            </Text>
+            <Suspense
+              fallback={<View style={[styles.mapHolder, { backgroundColor: colors.card }]} />}
+            >
+              <LazyDealerMap
+                latitude={position.latitude}
+                longitude={position.longitude}
+                height={MAP_HEIGHT}
+                label={t('dealer.directionsDealer')}
+                onPress={() => open(directionsUrl(position))}
+              />
+            </Suspense>
+          </>
+        ) : null}
+        {dealer?.website ? (
+          <Button
+            type="default"
+            text={t('common.goToSite')}
+            action={() => void openLink(dealer.website, false).catch(() => undefined)}
+            style={styles.site}
+            testID="dealer-info-website"
+          />
+        ) : null}
+        <View style={styles.end} />
+      </View>
+    );
+  }
+
+  return (
+    <Screen title={t('dealer.dealerInfo')} action={back} noTabs style={styles.padded}>
+      {content}
+      <Popup
+        testID="dealer-contact-popup"
+        show={contactPopup}
+        setShow={setContactPopup}
+        noButtons
+        accessibilityLabel={t('dealer.contact')}
+        content={
+          <Button
+            type="lined"
+            text={t('dealer.phone')}
+            accessibilityLabel={`${t('dealer.phone')} ${contacts.phone}`}
+            action={() => {
+              if (contacts.phone) open(telUrl(contacts.phone));
+            }}
+            isRight
+            linedView={
+              <Text style={[styles.phone, { color: getColorOpacity(colors.text, 0.6) }]}>
+                {contacts.phone}
+              </Text>
+            }
+            testID="dealer-contact-phone"
+          />
+        }
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  padded: { paddingHorizontal: 15 },
+  logoBox: { width: '100%', alignItems: 'center', marginTop: 10 },
+  logo: { width: W * 0.8, height: H * 0.15 },
+  name: { fontSize: 20, marginTop: 15 },
+  contact: { width: '40%', marginTop: 15 },
+  heading: { fontSize: 16, marginTop: 25, marginBottom: 5 },
+  hoursRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  mapHolder: { height: MAP_HEIGHT },
+  site: { marginTop: 25 },
+  phone: { fontSize: 16 },
+  end: { height: 60 },
+});

@@ -1,0 +1,4 @@
+// On web the map comes in its own chunk the first time a dealer with a position is shown.
+import { lazy } from 'react';
+
+export const LazyDealerMap = lazy(() => import('./DealerMap'));

@@ -1,0 +1,4 @@
+export interface BookingFrameProps {
+  url: string;
+  title: string;
+}

@@ -1,0 +1,8 @@
+// The phones carry the whole bundle: the phone library is at hand.
+import { splitPhoneNumber } from '@/ui/PhoneInput';
+
+import type { PhoneSplitter } from './helpRules';
+
+export async function loadPhoneSplitter(): Promise<PhoneSplitter> {
+  return splitPhoneNumber;
+}
