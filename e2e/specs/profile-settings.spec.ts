@@ -104,6 +104,13 @@ test.describe('settings', () => {
     expect(app.requested('api/profile/interests').length).toBe(requestsBefore + 1);
   });
 
+  test('the dealer row opens the ordinary dealer list', async ({ app }) => {
+    await app.signInAs(OWNER);
+    await openFromMenu(app, 'settings-dealer');
+    await app.page.getByTestId('dealers-preferred').waitFor({ timeout: 30_000 });
+    await expect(app.page.getByTestId('dealers-choose-mode')).toHaveCount(0);
+  });
+
   test('switches theme and language at once and keeps both after a reload', async ({ app }) => {
     await app.signInAs(OWNER);
     await openFromMenu(app, 'settings-app');

@@ -287,16 +287,14 @@ class Sweep {
     await app.screenshot(path.join(SCREENS_DIR, `${stop.name}-${lang}-${theme}.png`));
   }
 
-  async run(stops: Stop[]): Promise<void> {
-    for (const { lang, theme } of COMBOS) {
-      await setLook(this.app, lang, theme);
-      for (const stop of stops) await this.visit(stop, lang, theme);
-    }
+  async run(stops: Stop[], lang: Lang, theme: Theme): Promise<void> {
+    await setLook(this.app, lang, theme);
+    for (const stop of stops) await this.visit(stop, lang, theme);
   }
 
-  /** Writes this case's findings beside the other case's report and fails on any fault. */
+  /** Writes this case's findings beside the other cases' reports and fails on any fault. */
   async finish(part: string): Promise<void> {
-    // One file per case: the two cases run at the same time in different workers.
+    // One file per case: the cases run at the same time in different workers.
     await fs.mkdir(ARTIFACTS_DIR, { recursive: true });
     await fs.writeFile(
       path.join(ARTIFACTS_DIR, `a11y-report-${part}.json`),
@@ -319,27 +317,30 @@ function summary(findings: Finding[]): string[] {
   return [...seen].map(([fault, looks]) => `  ${fault} [${looks.join(' ')}]`);
 }
 
+// One test per language and theme, so that the looks are swept side by side in parallel workers.
 test.describe('screens sweep', () => {
-  test('signed out: every screen reads right in both languages and themes and passes the checks', async ({
-    app,
-  }) => {
-    test.setTimeout(180_000);
-    await skipIntroClip(app);
-    await app.goto('/');
-    const sweep = new Sweep(app);
-    await sweep.run(SIGNED_OUT);
-    await sweep.finish('signedOut');
-  });
+  for (const { lang, theme } of COMBOS) {
+    test(`signed out, ${lang} on ${theme}: every screen reads right and passes the checks`, async ({
+      app,
+    }) => {
+      test.setTimeout(180_000);
+      await skipIntroClip(app);
+      await app.goto('/');
+      const sweep = new Sweep(app);
+      await sweep.run(SIGNED_OUT, lang, theme);
+      await sweep.finish(`signedOut-${lang}-${theme}`);
+    });
 
-  test('signed in: every screen reads right in both languages and themes and passes the checks', async ({
-    app,
-  }) => {
-    test.setTimeout(480_000);
-    await skipIntroClip(app);
-    await app.signInAs(OWNER);
-    await app.page.getByTestId('vehicle-card-0').waitFor({ timeout: 60_000 });
-    const sweep = new Sweep(app);
-    await sweep.run(SIGNED_IN);
-    await sweep.finish('signedIn');
-  });
+    test(`signed in, ${lang} on ${theme}: every screen reads right and passes the checks`, async ({
+      app,
+    }) => {
+      test.setTimeout(240_000);
+      await skipIntroClip(app);
+      await app.signInAs(OWNER);
+      await app.page.getByTestId('vehicle-card-0').waitFor({ timeout: 60_000 });
+      const sweep = new Sweep(app);
+      await sweep.run(SIGNED_IN, lang, theme);
+      await sweep.finish(`signedIn-${lang}-${theme}`);
+    });
+  }
 });

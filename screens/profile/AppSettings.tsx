@@ -141,7 +141,7 @@ export default function AppSettings() {
                 <Text
                   testID="notification-state"
                   accessibilityLiveRegion="polite"
-                  style={[styles.state, { color: colors.lightText }]}
+                  style={[styles.state, { color: colors.text }]}
                 >
                   {permissionText(permission, t)}
                 </Text>
