@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { Dealer, Page, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
@@ -113,6 +114,20 @@ describe('first choice', () => {
     await tap('dealer-card-alone');
     expect(screen.getByTestId('dealer-card-alone-checked')).toBeTruthy();
     expect(screen.getByTestId('dealers-submit')).toHaveTextContent('dealer.chooseDealer');
+    // The button stays in sight under the list rather than at its end.
+    expect(within(screen.getByTestId('screen-footer')).getByTestId('dealers-submit')).toBeTruthy();
+    expect(within(screen.getByTestId('screen-scroll')).queryByTestId('dealers-submit')).toBeNull();
+  });
+
+  it('says so when no dealer matches the search, and lists them again once it is cleared', async () => {
+    await openList();
+    await screen.findByTestId('dealer-card-both');
+    fireEvent.changeText(screen.getByTestId('dealers-search'), 'no such town');
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByTestId('dealers-no-match')).toHaveTextContent('dealer.noSearchResult');
+    fireEvent.changeText(screen.getByTestId('dealers-search'), '');
+    expect(screen.queryByTestId('dealers-no-match')).toBeNull();
+    expect(cardIds()).toHaveLength(3);
   });
 
   it.each([
@@ -152,9 +167,14 @@ describe('first choice', () => {
     const { onList } = await openList();
     fireEvent.changeText(screen.getByTestId('dealers-search'), 'ballerup');
     await tap('dealer-card-alone');
+    const list = screen.UNSAFE_getAllByType(ScrollView).at(-1)!;
+    const scrollTo = list.instance.scrollTo as jest.Mock;
+    scrollTo.mockClear();
     await tap('dealers-submit');
 
     expect(change.mock.calls).toEqual([['ServicePreferred', 'alone']]);
+    // The sales list opens at its top, not where the service pick left it.
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
     // The service choice is kept, so a home reached now still finds a preferred dealer.
     expect(getRuntime().profile.preferredDealers).toMatchObject([{ id: 'alone' }]);
     expect(getRuntime().firstTimeAddDealer).toBe(false);
@@ -250,10 +270,10 @@ describe('first choice', () => {
     expect(getAll).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, Dealer[], string]>([
-    ['an empty list', [], ''],
-    ['a search without a match', DEALERS, 'Odense'],
-  ])('%s shows the empty text', async (_name, list, search) => {
+  it.each<[string, Dealer[], string, string, string]>([
+    ['an empty list', [], '', 'dealers-empty', 'dealer.noDealersFound'],
+    ['a search without a match', DEALERS, 'Odense', 'dealers-no-match', 'dealer.noSearchResult'],
+  ])('%s shows its text, not the error state', async (_name, list, search, testID, key) => {
     getAll.mockResolvedValueOnce(page(list));
     await openList();
     await waitFor(() => expect(screen.queryByTestId('dealer-skeleton')).toBeNull());
@@ -261,7 +281,7 @@ describe('first choice', () => {
       await screen.findByTestId('dealer-card-both');
       fireEvent.changeText(screen.getByTestId('dealers-search'), search);
     }
-    expect(await screen.findByTestId('dealers-empty')).toHaveTextContent('dealer.noDealersFound');
+    expect(await screen.findByTestId(testID)).toHaveTextContent(key);
     expect(screen.queryByTestId('dealers-error')).toBeNull();
   });
 });
@@ -312,9 +332,7 @@ describe('preferred view', () => {
   it('asks for preferred dealers when there are none', async () => {
     setRuntime({ profile: profileWith() });
     await openList();
-    expect(screen.getByTestId('dealers-none')).toHaveTextContent(
-      'Please select your preferred dealers',
-    );
+    expect(screen.getByTestId('dealers-none')).toHaveTextContent('dealer.noPreferred');
     expect(screen.getByTestId('dealers-choose')).toHaveTextContent('dealer.chooseDealer');
     expect(screen.queryByTestId('dealers-search')).toBeNull();
   });
