@@ -1,12 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { preloadHome } from '@/backend/homePreload';
 import { AppContext } from '@/core/AppContext';
-import { darkToastconfig, setNavigationBarBG, toastConfig } from '@/core/Constants';
+import {
+  TOAST_BOTTOM_OFFSET,
+  WEB_COLUMN_WIDTH,
+  darkToastconfig,
+  setNavigationBarBG,
+  toastConfig,
+} from '@/core/Constants';
 import { linkingFor } from '@/core/linking';
+import { guardSignedInHistory } from '@/core/navigation/signedInHistory';
 import { navigationRef } from '@/core/navigationRef';
 import { registerPrefetch, usePrefetch } from '@/core/prefetch';
 import { pageIntro } from '@/core/platform/pageIntro';
@@ -59,6 +66,9 @@ export default function App() {
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const started = ready && fontsLoaded;
 
+  // Signed in, the browser's back button stays inside the signed-in pages.
+  useEffect(() => (hasAccount ? guardSignedInHistory() : undefined), [hasAccount]);
+
   useEffect(() => {
     setNavigationBarBG(isDark);
   });
@@ -104,29 +114,36 @@ export default function App() {
   return (
     <AppContext.Provider value={context}>
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <NoInternet isConnected={isConnected} />
-        {showIntro ? (
-          <VideoIntro setShowIntro={setShowIntro} />
-        ) : (
-          <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-            {/* Keyed by the stack, so signing in or out replaces the whole stack. */}
-            <NavigationContainer
-              key={hasAccount ? 'app' : 'auth'}
-              ref={navigationRef}
-              theme={theme}
-              linking={hasAccount ? appLinking : authLinking}
-              onReady={pageIntro.remove}
-            >
-              <Suspense fallback={stackFallback}>{hasAccount ? <AppNav /> : <AuthNav />}</Suspense>
-            </NavigationContainer>
-          </View>
-        )}
-        <Toast
-          type="error"
-          position="bottom"
-          bottomOffset={20}
-          config={isDark === true ? darkToastconfig : toastConfig}
-        />
+        <View
+          style={[styles.fill, styles.column, { backgroundColor: theme.colors.background }]}
+          testID="app-column"
+        >
+          <NoInternet isConnected={isConnected} />
+          {showIntro ? (
+            <VideoIntro setShowIntro={setShowIntro} />
+          ) : (
+            <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+              {/* Keyed by the stack, so signing in or out replaces the whole stack. */}
+              <NavigationContainer
+                key={hasAccount ? 'app' : 'auth'}
+                ref={navigationRef}
+                theme={theme}
+                linking={hasAccount ? appLinking : authLinking}
+                onReady={pageIntro.remove}
+              >
+                <Suspense fallback={stackFallback}>
+                  {hasAccount ? <AppNav /> : <AuthNav />}
+                </Suspense>
+              </NavigationContainer>
+            </View>
+          )}
+          <Toast
+            type="error"
+            position="bottom"
+            bottomOffset={TOAST_BOTTOM_OFFSET}
+            config={isDark === true ? darkToastconfig : toastConfig}
+          />
+        </View>
       </View>
     </AppContext.Provider>
   );
@@ -135,4 +152,7 @@ export default function App() {
 const styles = StyleSheet.create({
   // Clipped, so the off-screen toast never makes the web page scrollable.
   fill: { flex: 1, overflow: 'hidden' },
+  // On a wide browser window the app keeps a phone's width, centred.
+  column:
+    Platform.OS === 'web' ? { width: '100%', maxWidth: WEB_COLUMN_WIDTH, alignSelf: 'center' } : {},
 });

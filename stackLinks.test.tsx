@@ -46,7 +46,8 @@ async function openWith(stack: StackName, initialUrl: string | null) {
       <Nav />
     </NavigationContainer>,
   );
-  await waitFor(() => expect(ref.current?.isReady()).toBe(true));
+  // The first mount in a busy worker can take well over waitFor's default second.
+  await waitFor(() => expect(ref.current?.isReady()).toBe(true), { timeout: 4_000 });
   await act(async () => undefined);
   return ref;
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
+import { i18n } from '@/core/i18n';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/tokenPair';
 import { initialRuntimeState, setRuntime } from '@/core/useRuntimeStore';
 
@@ -229,6 +230,20 @@ describe('why a request failed', () => {
 
 describe('request stage', () => {
   beforeEach(() => server.handle(() => ({ status: 200, body: { ok: true } })));
+
+  describe('the app language', () => {
+    afterAll(() => i18n.changeLanguage('da'));
+
+    it.each([
+      ['en', 'api/profile', 'en'],
+      ['da', 'api/profile/vehicles', 'da'],
+      ['en', 'translation-files/da.json', 'en'],
+    ])('in %s, a request to %s asks for %s', async (language, route, expected) => {
+      await i18n.changeLanguage(language);
+      await Adaptor.get(url(route));
+      expect(server.seen.at(-1)?.headers['accept-language']).toBe(expected);
+    });
+  });
 
   it('sends the stored access token and asks for JSON', async () => {
     signIn('tok-1');

@@ -11,6 +11,7 @@ import {
 } from 'axios';
 
 import { config } from '@/core/config';
+import { DEFAULT_LANGUAGE, i18n } from '@/core/i18n';
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, storeTokenPair } from '@/core/tokenPair';
@@ -102,6 +103,8 @@ async function requestStage(
   request.renewalGeneration ??= generation;
   const url = request.url ?? '';
   const method = (request.method ?? 'get').toUpperCase();
+  // The backend answers its content in the app's language.
+  request.headers.set('Accept-Language', i18n.language || DEFAULT_LANGUAGE);
   if (!isTranslationFile(url)) {
     const token = await readStored(ACCESS_TOKEN_KEY);
     if (token) request.headers.set('Authorization', `Bearer ${token}`);

@@ -1,6 +1,6 @@
 // The app's configuration object: window size, themes, toast looks and four small operations,
 // with the settings of core/config.ts. Created once when first used.
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { getColorOpacity } from './colors';
 import { config } from './config';
@@ -8,14 +8,28 @@ import { formatUtc } from './dates';
 import { browser } from './platform/browser';
 import { navigationBar } from './platform/navigationBar';
 import { DarkTheme, LightTheme } from './themes';
-import { darkToastconfig, toastConfig } from './toastLooks';
+import { TOAST_BOTTOM_OFFSET, darkToastconfig, toastConfig } from './toastLooks';
 
 const windowSize = Dimensions.get('window');
 
-export const W = windowSize.width;
+/** On the web the app is drawn in a phone-wide column, never wider than this. */
+export const WEB_COLUMN_WIDTH = 480;
+
+export function appWidth(windowWidth: number, os: string = Platform.OS): number {
+  return os === 'web' ? Math.min(windowWidth, WEB_COLUMN_WIDTH) : windowWidth;
+}
+
+export const W = appWidth(windowSize.width);
 export const H = windowSize.height;
 
-export { DarkTheme, LightTheme, darkToastconfig, getColorOpacity, toastConfig };
+export {
+  DarkTheme,
+  LightTheme,
+  TOAST_BOTTOM_OFFSET,
+  darkToastconfig,
+  getColorOpacity,
+  toastConfig,
+};
 
 /** Opens the url in the in-app browser; completes when it is closed. */
 export function openLink(url: string, dark?: boolean): Promise<void> {

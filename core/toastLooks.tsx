@@ -1,23 +1,38 @@
-import { ErrorToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
+import { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
 
-const errorBase = {
-  style: { borderLeftColor: 'red' },
-  text1NumberOfLines: 4,
-} as const;
+/** Both kinds share one shape and typeface; only the side stripe tells them apart. */
+export const TOAST_STRIPE = { error: 'red', success: '#2e9d4f' } as const;
+
+/** Far enough above the bottom to clear the tab bar and a screen's footer button. */
+export const TOAST_BOTTOM_OFFSET = 110;
+
+type Kind = keyof typeof TOAST_STRIPE;
+
+function look(kind: Kind, dark: boolean) {
+  return function ToastLook(props: BaseToastProps) {
+    return (
+      <BaseToast
+        {...props}
+        style={{ borderLeftColor: TOAST_STRIPE[kind], borderLeftWidth: 5, borderRadius: 6 }}
+        contentContainerStyle={{
+          backgroundColor: dark ? '#000' : '#fff',
+          paddingHorizontal: 15,
+          borderTopRightRadius: 6,
+          borderBottomRightRadius: 6,
+        }}
+        text1Style={{ color: dark ? '#fff' : '#000', fontFamily: 'Medium', fontSize: 13 }}
+        text1NumberOfLines={4}
+      />
+    );
+  };
+}
 
 export const toastConfig: ToastConfig = {
-  error: (props: BaseToastProps) => (
-    <ErrorToast {...props} {...errorBase} text1Style={{ fontFamily: 'Medium' }} />
-  ),
+  error: look('error', false),
+  success: look('success', false),
 };
 
 export const darkToastconfig: ToastConfig = {
-  error: (props: BaseToastProps) => (
-    <ErrorToast
-      {...props}
-      {...errorBase}
-      contentContainerStyle={{ backgroundColor: '#000', paddingHorizontal: 15 }}
-      text1Style={{ color: '#fff', fontFamily: 'Medium', fontSize: 13 }}
-    />
-  ),
+  error: look('error', true),
+  success: look('success', true),
 };

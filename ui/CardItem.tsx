@@ -109,7 +109,7 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
           style={[styles.date, { color: colors.gray.default }]}
           testID={`card-item-date-${item.id}`}
         >
-          {cardDate(item.date)}
+          {cardDate(item.date, i18n.language)}
         </Text>
       </View>
     </Pressable>

@@ -186,6 +186,26 @@ describe('variant extras', () => {
     expect(onSubmitEditing).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[InputType, number]>([
+    ['hasIcon', 2],
+    ['hasTitle', 1],
+    ['passwordInput', 1],
+  ])('%s with a submit handler submits on Enter, even over %p lines', (type, lines) => {
+    const onSubmitEditing = jest.fn();
+    render(
+      <Input testID="in" type={type} numberOfLines={lines} onSubmitEditing={onSubmitEditing} />,
+    );
+    // Without it, Enter in a two-line field on the web would add a line break.
+    expect(field().props.blurOnSubmit).toBe(true);
+    fireEvent(field(), 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves Enter alone without a submit handler', () => {
+    render(<Input testID="in" type="hasIcon" numberOfLines={2} />);
+    expect(field().props.blurOnSubmit).toBeUndefined();
+  });
+
   it.each<[InputType, boolean]>([
     ['hasIcon', true],
     ['passwordInput', true],

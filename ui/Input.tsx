@@ -215,7 +215,9 @@ export function Input(props: InputProps) {
       multiline={numberOfLines > 1}
       numberOfLines={numberOfLines}
       returnKeyType={type === 'hasIcon' ? returnKeyType : undefined}
-      onSubmitEditing={type === 'hasIcon' ? onSubmitEditing : undefined}
+      onSubmitEditing={onSubmitEditing}
+      // With a submit action, Enter (and the return key) submits even a two-line field.
+      blurOnSubmit={onSubmitEditing ? true : undefined}
       onFocus={() => {
         if (hasBorderWhenFocused) setFocused(true);
         onFocus?.();

@@ -11,6 +11,28 @@ jest.mock('./theme');
 initTestI18n();
 const { LightColors } = jest.requireMock<typeof import('./__mocks__/theme')>('./theme');
 
+describe('country names', () => {
+  const i18n = initTestI18n();
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it.each([
+    ['en', ['Norway', 'United Kingdom', 'Denmark', 'Sweden'], 'king'],
+    ['da', ['Norge', 'Storbritannien', 'Danmark', 'Sverige'], 'stor'],
+  ])('in %s read %j and are searched in that language', async (language, names, query) => {
+    await act(async () => {
+      await i18n.changeLanguage(language);
+    });
+    render(<Input testID="ph" type="phone" />);
+    fireEvent.press(screen.getByTestId('ph-country'));
+    expect(
+      PHONE_COUNTRIES.map((c) => screen.getByTestId(`ph-option-${c}`).props.accessibilityLabel),
+    ).toEqual(names);
+    fireEvent.changeText(screen.getByTestId('ph-search'), query);
+    expect(screen.getByTestId('ph-option-GB')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ph-option-DK')).toBeNull();
+  });
+});
+
 describe('phone variant', () => {
   it.each([
     ['+47', 'NO', '47'],
@@ -55,7 +77,7 @@ describe('phone variant', () => {
   it('filters the countries by the search text', () => {
     render(<Input testID="ph" type="phone" />);
     fireEvent.press(screen.getByTestId('ph-country'));
-    fireEvent.changeText(screen.getByTestId('ph-search'), 'sver');
+    fireEvent.changeText(screen.getByTestId('ph-search'), 'swe');
     expect(screen.getByTestId('ph-option-SE')).toBeOnTheScreen();
     expect(screen.queryByTestId('ph-option-DK')).toBeNull();
   });

@@ -19,6 +19,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import type { Translate } from '@/core/i18n';
+
 import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';
 import { DialogLayer } from './DialogLayer';
@@ -33,12 +35,15 @@ const metadata = metadataJson as unknown as MetadataJson;
 export const PHONE_COUNTRIES = ['NO', 'GB', 'DK', 'SE'] as const;
 export type PhoneCountry = (typeof PHONE_COUNTRIES)[number];
 
-const COUNTRY_NAMES: Record<PhoneCountry, string> = {
-  NO: 'Norge',
-  GB: 'United Kingdom',
-  DK: 'Danmark',
-  SE: 'Sverige',
-};
+/** Country names in the app language. */
+export function countryNames(t: Translate): Record<PhoneCountry, string> {
+  return {
+    NO: t('common.countries.norway'),
+    GB: t('common.countries.unitedKingdom'),
+    DK: t('common.countries.denmark'),
+    SE: t('common.countries.sweden'),
+  };
+}
 
 // Pictures rather than emoji: flag emoji are missing from many desktop browsers' fonts.
 const FLAGS: Record<PhoneCountry, ImageSourcePropType> = {
@@ -132,6 +137,7 @@ export function PhoneInput({
   accessibilityLabel,
 }: PhoneInputProps) {
   const { t } = useTranslation();
+  const COUNTRY_NAMES = countryNames(t);
   const { isDark, colors } = useIsDark();
   const field = useRef<TextInput>(null);
   // The caller's value is only the starting text; the field owns it afterwards.
@@ -173,7 +179,7 @@ export function PhoneInput({
         c.toLowerCase() === q ||
         callingCodeOf(c).startsWith(q),
     );
-  }, [query]);
+  }, [query, COUNTRY_NAMES]);
 
   const pick = (c: PhoneCountry) => {
     setCountry(c);

@@ -141,4 +141,12 @@ describe.each([
   it('reads a UTC date-time in the phone time zone', () => {
     expect(cardDate('2025-05-31T23:30:00Z')).toBe(utcLateEvening);
   });
+
+  it.each([
+    ['en', '01/12/2025'],
+    ['da', '01.12.2025'],
+    [undefined, '01.12.2025'],
+  ])('in %p writes the date as %p', (language, expected) => {
+    expect(cardDate('2025-12-01T12:00:00', language)).toBe(expected);
+  });
 });

@@ -24,11 +24,14 @@ export function badgeText(category: unknown, language: string | undefined): stri
   return typeof category === 'string' ? category : '';
 }
 
-/** A card's date line: read in local time, "DD.MM.YYYY" in both languages. */
-export function cardDate(value: unknown): string {
+/**
+ * A publication's date: read in local time, in the app's one date form per language
+ * ("DD/MM/YYYY" in English, "DD.MM.YYYY" otherwise), on its card and its page alike.
+ */
+export function cardDate(value: unknown, language?: string): string {
   if (typeof value !== 'string' || value === '') return '';
   const date = dayjs(value);
-  return date.isValid() ? date.format('DD.MM.YYYY') : '';
+  return date.isValid() ? date.format(language === 'en' ? 'DD/MM/YYYY' : 'DD.MM.YYYY') : '';
 }
 
 /** Shared-element identifier of a publication's picture. */

@@ -46,6 +46,8 @@ export interface ScreenProps {
   /** Called on every scroll report while the list is scrolled to its end. */
   getNextPage?: () => void;
   screenRef?: Ref<ScrollView>;
+  /** Keeps `outOfScrollView` in sight under the scrolling content instead of at its end. */
+  pinFooter?: boolean;
   removeClippedSubviews?: boolean;
   /** Frame for a full-size web page: no header, no scrolling area. */
   webView?: boolean;
@@ -112,6 +114,7 @@ function CustomScreen({
   outOfScrollView,
   getNextPage,
   screenRef,
+  pinFooter = false,
   removeClippedSubviews = false,
   webView,
   isUpdating,
@@ -177,8 +180,15 @@ function CustomScreen({
           <View style={contentStyle} testID="screen-content">
             {children}
           </View>
-          {outOfScrollView ? <View style={styles.pinned}>{outOfScrollView}</View> : null}
+          {outOfScrollView && !pinFooter ? (
+            <View style={styles.pinned}>{outOfScrollView}</View>
+          ) : null}
         </ScrollView>
+        {outOfScrollView && pinFooter ? (
+          <View style={styles.footer} testID="screen-footer">
+            {outOfScrollView}
+          </View>
+        ) : null}
       </KeyboardAvoidingView>
       {tabs}
     </SafeAreaView>
@@ -191,6 +201,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   pinned: { marginTop: 'auto', marginBottom: 25 },
+  footer: { paddingTop: 10, paddingBottom: 25 },
 });
 
 export default CustomScreen;

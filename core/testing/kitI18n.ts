@@ -8,6 +8,24 @@ const testTexts = {
     update: 'Update',
     noInternet: 'No internet connection',
     placeholders: { enterCountryName: 'Enter country name' },
+    countries: {
+      denmark: 'Denmark',
+      norway: 'Norway',
+      sweden: 'Sweden',
+      unitedKingdom: 'United Kingdom',
+    },
+  },
+};
+
+// Only what a kit test reads in Danish.
+const danishTexts = {
+  common: {
+    countries: {
+      denmark: 'Danmark',
+      norway: 'Norge',
+      sweden: 'Sverige',
+      unitedKingdom: 'Storbritannien',
+    },
   },
 };
 
@@ -18,7 +36,7 @@ export function initTestI18n() {
     instance = createInstance();
     instance.use(initReactI18next).init({
       lng: 'en',
-      resources: { en: { translation: testTexts } },
+      resources: { en: { translation: testTexts }, da: { translation: danishTexts } },
       interpolation: { escapeValue: false },
       initAsync: false,
     });

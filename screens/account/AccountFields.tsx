@@ -15,6 +15,7 @@ interface FieldProps {
   error?: string;
   editable?: boolean;
   wrapperStyle?: StyleProp<ViewStyle>;
+  onSubmitEditing?: () => void;
   testID: string;
 }
 

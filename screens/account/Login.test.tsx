@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import '@/core/i18n';
 import { AuthServices } from '@/backend/services/AuthServices';
@@ -195,6 +196,28 @@ describe('Login', () => {
       expect.objectContaining({ email: EMAIL, password: 'orvelo-demo' }),
       expect.any(Function),
     );
+  });
+
+  describe('Enter in a field', () => {
+    const os = Platform.OS;
+    afterEach(() => {
+      Platform.OS = os;
+    });
+
+    it.each([
+      ['web', 'login-email', 1],
+      ['web', 'login-password', 1],
+      ['ios', 'login-password', 0],
+    ] as const)('on %s, in %s, sends %p sign-in', async (platform, field, sent) => {
+      Platform.OS = platform;
+      open();
+      fireEvent.changeText(screen.getByTestId('login-email'), EMAIL);
+      fireEvent.changeText(screen.getByTestId('login-password'), 'orvelo-demo');
+      await act(async () => {
+        fireEvent(screen.getByTestId(field), 'submitEditing');
+      });
+      expect(signIn).toHaveBeenCalledTimes(sent);
+    });
   });
 
   it('hides the forgotten-password link while the keyboard is shown', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { isErrorValue, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
@@ -78,6 +78,9 @@ export default function Login() {
     log('logged_in', true);
   });
 
+  // Enter in a field submits the form, as web forms do.
+  const onEnter = Platform.OS === 'web' ? () => void submit() : undefined;
+
   return (
     <AccountForm
       heading={t('common.signin')}
@@ -112,6 +115,7 @@ export default function Login() {
             blur={field.onBlur}
             error={shown('email')}
             wrapperStyle={styles.email}
+            onSubmitEditing={onEnter}
             testID="login-email"
           />
         )}
@@ -126,6 +130,7 @@ export default function Login() {
             blur={field.onBlur}
             error={shown('password')}
             wrapperStyle={styles.password}
+            onSubmitEditing={onEnter}
             testID="login-password"
           />
         )}

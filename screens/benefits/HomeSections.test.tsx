@@ -96,7 +96,8 @@ describe('CardItem', () => {
         <CardItem item={record('b', { date: '' })} goTo={jest.fn()} />
       </>,
     );
-    expect(screen.getByTestId('card-item-date-a')).toHaveTextContent('20.11.2025');
+    // In the English app, as every date of the app reads in English.
+    expect(screen.getByTestId('card-item-date-a')).toHaveTextContent('20/11/2025');
     expect(screen.getByTestId('card-item-date-b')).toHaveTextContent('');
     expect(screen.getAllByText('Lead\nOne')).toHaveLength(2);
   });

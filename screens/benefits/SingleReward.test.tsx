@@ -59,6 +59,16 @@ const clickParams = () =>
     .map(([, p]) => p);
 
 describe('SingleReward', () => {
+  it.each([
+    ['en', '2026-01-23', '23/01/2026'],
+    ['da', '2026-01-23', '23.01.2026'],
+    ['da', 'Hele sommeren', 'Hele sommeren'],
+  ])('in %s writes the date %p as %p', async (language, date, shown) => {
+    await i18n.changeLanguage(language);
+    await openWith(record({ date }));
+    expect(screen.getByTestId('reward-date').props.accessibilityLabel).toBe(shown);
+  });
+
   it('shows the title, note, the three fact lines in order, the body and the caption', async () => {
     await openWith(record());
     expect(screen.getByTestId('reward-title')).toHaveTextContent('Stand-up: Medlemsaften');
@@ -66,8 +76,8 @@ describe('SingleReward', () => {
     const facts = screen.getAllByTestId(/^reward-(location|date|info)$/);
     expect(facts.map((f) => f.props.accessibilityLabel)).toEqual([
       'Odense Teater',
-      // The date is shown as received.
-      '2026-01-23',
+      // The app language here is English: the date reads as its card does.
+      '23/01/2026',
       'Koden findes i appen',
     ]);
     expect(await screen.findByText('Fire komikere.')).toBeOnTheScreen();

@@ -8,7 +8,7 @@ import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
 import { Button } from '@/ui/Button';
-import { photoTag, plainTitle } from '@/ui/cardRules';
+import { cardDate, photoTag, plainTitle } from '@/ui/cardRules';
 import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
 import { Html } from '@/ui/Html';
 import { Info } from '@/ui/Info';
@@ -23,7 +23,7 @@ function present(value: unknown): value is string {
 }
 
 export default function SingleReward() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { isDark, colors } = useIsDark();
   const { log } = useAnalysis();
   const navigation = useAppNavigation();
@@ -45,7 +45,8 @@ export default function SingleReward() {
 
   const facts: [CustomIconName, string | undefined, string][] = [
     ['pin', news?.location, 'reward-location'],
-    ['calendar', news?.date, 'reward-date'],
+    // Written as its card writes it, never as the raw ISO text.
+    ['calendar', cardDate(news?.date, i18n.language) || news?.date, 'reward-date'],
     ['exclamation', news?.additionalInfo, 'reward-info'],
   ];
   const factRows: ReactNode[] = facts

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { Dealer, Page, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
@@ -109,6 +110,20 @@ describe('first choice', () => {
     await tap('dealer-card-alone');
     expect(screen.getByTestId('dealer-card-alone-checked')).toBeTruthy();
     expect(screen.getByTestId('dealers-submit')).toHaveTextContent('dealer.chooseDealer');
+    // The button stays in sight under the list rather than at its end.
+    expect(within(screen.getByTestId('screen-footer')).getByTestId('dealers-submit')).toBeTruthy();
+    expect(within(screen.getByTestId('screen-scroll')).queryByTestId('dealers-submit')).toBeNull();
+  });
+
+  it('says so when no dealer matches the search, and lists them again once it is cleared', async () => {
+    await openList();
+    await screen.findByTestId('dealer-card-both');
+    fireEvent.changeText(screen.getByTestId('dealers-search'), 'no such town');
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByTestId('dealers-no-match')).toHaveTextContent('dealer.noSearchResult');
+    fireEvent.changeText(screen.getByTestId('dealers-search'), '');
+    expect(screen.queryByTestId('dealers-no-match')).toBeNull();
+    expect(cardIds()).toHaveLength(3);
   });
 
   it.each([
@@ -148,9 +163,14 @@ describe('first choice', () => {
     const { onList } = await openList();
     fireEvent.changeText(screen.getByTestId('dealers-search'), 'ballerup');
     await tap('dealer-card-alone');
+    const list = screen.UNSAFE_getAllByType(ScrollView).at(-1)!;
+    const scrollTo = list.instance.scrollTo as jest.Mock;
+    scrollTo.mockClear();
     await tap('dealers-submit');
 
     expect(change.mock.calls).toEqual([['ServicePreferred', 'alone']]);
+    // The sales list opens at its top, not where the service pick left it.
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
     // The service choice is kept, so a home reached now still finds a preferred dealer.
     expect(getRuntime().profile.preferredDealers).toMatchObject([{ id: 'alone' }]);
     expect(getRuntime().firstTimeAddDealer).toBe(false);
@@ -236,9 +256,7 @@ describe('preferred view', () => {
   it('asks for preferred dealers when there are none', async () => {
     setRuntime({ profile: profileWith() });
     await openList();
-    expect(screen.getByTestId('dealers-none')).toHaveTextContent(
-      'Please select your preferred dealers',
-    );
+    expect(screen.getByTestId('dealers-none')).toHaveTextContent('dealer.noPreferred');
     expect(screen.getByTestId('dealers-choose')).toHaveTextContent('dealer.chooseDealer');
     expect(screen.queryByTestId('dealers-search')).toBeNull();
   });

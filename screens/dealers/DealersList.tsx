@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { isErrorValue } from '@/backend/errors';
@@ -23,8 +23,6 @@ import type { Translate } from '@/core/i18n';
 import { DealerSkeleton } from './DealerSkeleton';
 import { SALES, SERVICE, filterDealers } from './dealerRules';
 import { firstChoice, laterChange } from './dealerUpdate';
-
-const NO_PREFERRED = 'Please select your preferred dealers';
 
 function showError(t: Translate) {
   Toast.show({ type: 'error', text1: t('dealer.changeFailed') });
@@ -51,6 +49,7 @@ export default function DealersList() {
   const [search, setSearch] = useState('');
   const [salesStep, setSalesStep] = useState(false);
   const loadingDealers = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -123,6 +122,8 @@ export default function DealersList() {
       } else {
         setSalesStep(true);
         setDealerType(SALES);
+        // The service pick was made far down the list; the sales list starts at its top.
+        scrollRef.current?.scrollTo({ y: 0, animated: false });
         // The service-only dealer cannot be the sales dealer: a sales dealer has to be tapped.
         setSelected(null);
         setSearch('');
@@ -185,6 +186,12 @@ export default function DealersList() {
   let content;
   if (skeleton) {
     content = <DealerSkeleton />;
+  } else if (chooseMode && shown.length === 0 && search.trim() !== '' && dealers.length > 0) {
+    content = (
+      <Text center style={styles.empty} testID="dealers-no-match">
+        {t('dealer.noSearchResult')}
+      </Text>
+    );
   } else if (chooseMode) {
     content = shown.map((dealer) => (
       <DealerCard
@@ -197,7 +204,7 @@ export default function DealersList() {
   } else if (preferred.length === 0) {
     content = (
       <Text center style={styles.empty} testID="dealers-none">
-        {NO_PREFERRED}
+        {t('dealer.noPreferred')}
       </Text>
     );
   } else {
@@ -244,6 +251,8 @@ export default function DealersList() {
       noTabs
       subHeader={searchBar}
       style={styles.padded}
+      screenRef={scrollRef}
+      pinFooter
       outOfScrollView={bottom ? <View style={styles.padded}>{bottom}</View> : undefined}
     >
       <View testID={chooseMode ? 'dealers-choose-mode' : 'dealers-preferred'}>{content}</View>

@@ -4,7 +4,7 @@ import { I18nManager, Image, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useAppContext } from '@/core/AppContext';
-import { getColorOpacity, W } from '@/core/Constants';
+import { W } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { keyValueStore } from '@/core/platform/keyValueStore';
@@ -141,7 +141,7 @@ export default function AppSettings() {
                 <Text
                   testID="notification-state"
                   accessibilityLiveRegion="polite"
-                  style={[styles.state, { color: getColorOpacity(colors.text, 0.75) }]}
+                  style={[styles.state, { color: colors.text }]}
                 >
                   {permissionText(permission, t)}
                 </Text>

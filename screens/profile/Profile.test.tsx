@@ -108,7 +108,7 @@ describe('loading', () => {
     expect(screen.getByTestId('profile-first-name')).toHaveDisplayValue('Anna');
     expect(screen.getByTestId('profile-last-name')).toHaveDisplayValue('Holm');
     expect(screen.getByTestId('profile-phone')).toHaveDisplayValue('91234567');
-    expect(screen.getByTestId('profile-phone-country')).toHaveAccessibleName('Norge +47');
+    expect(screen.getByTestId('profile-phone-country')).toHaveAccessibleName('Norway +47');
     expect(screen.getByTestId('profile-postcode')).toHaveDisplayValue('2100');
     expect(screen.getByTestId('profile-birthdate-text')).toHaveTextContent('17/05/1984');
     expect(screen.getByTestId('profile-email')).toHaveTextContent('anna@demo.orvelo.dk');
@@ -221,7 +221,7 @@ describe('dirty tracking and saving', () => {
   it('reads a stored "00" number into its country and national number', async () => {
     await open({ phone: '004512345678' });
     expect(screen.getByTestId('profile-phone')).toHaveDisplayValue('12345678');
-    expect(screen.getByTestId('profile-phone-country')).toHaveAccessibleName('Danmark +45');
+    expect(screen.getByTestId('profile-phone-country')).toHaveAccessibleName('Denmark +45');
   });
 
   it('a failed update keeps the form as typed, dirty, and says so', async () => {

@@ -6,11 +6,14 @@ import Toast from 'react-native-toast-message';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { setUpI18n } from '@/core/testing/i18n';
+import { analytics, browser } from '@/core/testing/platformMocks';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import SingleVehicle from './SingleVehicle';
+import { WORKSHOP_BOOKING_URL } from './VehicleDetalis';
 
 jest.mock('@/core/platform/analytics');
+jest.mock('@/core/platform/browser');
 
 const car = (id: string) =>
   ({
@@ -37,8 +40,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function mount(vehicle: unknown) {
-  const navigation = { goBack: jest.fn() };
+function mount(vehicle: unknown, routeNames: string[] = ['Vehicles', 'SingleVehicle']) {
+  const navigation = {
+    goBack: jest.fn(),
+    getState: () => ({ routeNames }),
+    dispatch: jest.fn(),
+  };
   const props = { navigation, route: { params: { vehicle } } } as unknown as Parameters<
     typeof SingleVehicle
   >[0];
@@ -105,6 +112,36 @@ describe('details without a usable record', () => {
     const button = screen.getByTestId('maintenance-button');
     expect(button.props.accessibilityLabel).toBe('scheduledMaintenance');
     expect(button.findByType(Image).props.accessibilityLabel).toBe('');
+  });
+
+  it('explains the maintenance notice in words of the tables', () => {
+    mount({ ...car('a'), isMaintenanceRequired: true });
+    fireEvent.press(screen.getByTestId('maintenance-button'));
+    expect(screen.getByTestId('maintenance-popup')).toHaveTextContent(/vehicle\.maintenanceNote/);
+    expect(screen.queryByText(/Lorem ipsum/)).toBeNull();
+  });
+
+  it.each([
+    ['with the booking screen', ['Vehicles', 'SingleVehicle', 'Steps'], true],
+    ['without it', ['Vehicles', 'SingleVehicle'], false],
+  ])('"book" opens the workshop booking %s', async (_name, routeNames, inApp) => {
+    browser.open.mockClear();
+    const navigation = mount({ ...car('a'), isMaintenanceRequired: true }, routeNames);
+    fireEvent.press(screen.getByTestId('maintenance-button'));
+    fireEvent.press(screen.getByTestId('maintenance-popup-submit'));
+    await waitFor(() =>
+      expect(analytics.logEvent).toHaveBeenCalledWith('book_service', expect.anything()),
+    );
+    if (inApp) {
+      expect(navigation.dispatch).toHaveBeenCalledWith(
+        expect.objectContaining({ payload: expect.objectContaining({ name: 'Steps' }) }),
+      );
+      expect(browser.open).not.toHaveBeenCalled();
+    } else {
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+      expect(browser.open).toHaveBeenCalledWith(WORKSHOP_BOOKING_URL, expect.anything());
+      expect(WORKSHOP_BOOKING_URL).toMatch(/\/book-vaerkstedstid$/);
+    }
   });
 
   it('shows a 40-unit space instead of the history when there are no events', () => {

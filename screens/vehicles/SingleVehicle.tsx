@@ -93,7 +93,7 @@ export default function SingleVehicle({ navigation, route }: AppScreenProps<'Sin
       customHeader={<Header title="" center action={back} right={right} />}
       style={styles.page}
     >
-      <VehicleDetalis ref={details} vehicle={vehicle} />
+      <VehicleDetalis ref={details} vehicle={vehicle} navigation={navigation} />
       <VehicleChart vehicle={vehicle} updateMilage={route.params?.updateMilage === true} />
       {vehicle.events.length > 0 ? (
         <View style={styles.logs}>

@@ -27,7 +27,7 @@ export function Vehicle({ vehicle }: VehicleProps) {
   }
   return (
     <View style={styles.card}>
-      <Text B center style={styles.model}>
+      <Text B center style={styles.model} testID="vehicle-model">
         {vehicle.model}
       </Text>
       <Text center style={styles.registration}>
@@ -40,8 +40,9 @@ export function Vehicle({ vehicle }: VehicleProps) {
 
 const styles = StyleSheet.create({
   card: { width: W * 0.6, alignItems: 'center', justifyContent: 'center' },
-  model: { fontSize: 18 },
-  registration: { fontSize: 14 },
+  // The picture reaches up under the title; the title stays drawn above it.
+  model: { fontSize: 18, zIndex: 1 },
+  registration: { fontSize: 14, zIndex: 1 },
   addBox: {
     borderRadius: 24,
     minHeight: H * 0.18,

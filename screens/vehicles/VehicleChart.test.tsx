@@ -8,6 +8,7 @@ import { setUpI18n } from '@/core/testing/i18n';
 import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
 
 import { VehicleChart } from './VehicleChart';
+import { LineChart } from 'react-native-chart-kit';
 
 jest.mock('@/core/platform/analytics');
 
@@ -162,5 +163,19 @@ describe('mileage update', () => {
     fireEvent.press(screen.getByTestId('mileage-popup-backdrop'));
     fireEvent.press(screen.getByTestId('mileage-update'));
     expect(screen.getByTestId('mileage-input')).toHaveProp('value', '777');
+  });
+
+  it('draws the chart no wider than its card', () => {
+    const chart = { months: ['Jan', 'Feb'], average: [1, 2], predicted: [1, 3], mileage: [1, 2] };
+    render(
+      <I18nextProvider i18n={i18n}>
+        <VehicleChart vehicle={{ ...vehicle, mileageChart: chart }} />
+      </I18nextProvider>,
+    );
+    fireEvent(screen.getByTestId('vehicle-chart'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 400, x: 0, y: 0 } },
+    });
+    const drawn = screen.UNSAFE_getByType(LineChart);
+    expect(drawn.props.width).toBeLessThanOrEqual(300);
   });
 });

@@ -62,7 +62,10 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
     refused: () => t('vehicle.mileageRefused'),
   };
   const ceiling = chartCeiling(chart);
-  const chartWidth = W * (PixelRatio.get() === 3 ? 0.89 : 0.9);
+  // The card's own width once known, so the chart never runs past it on a narrow screen.
+  const [cardWidth, setCardWidth] = useState(0);
+  const wanted = W * (PixelRatio.get() === 3 ? 0.89 : 0.9);
+  const chartWidth = cardWidth > 0 ? Math.min(wanted, cardWidth) : wanted;
 
   const open = () => {
     setChosen(0);
@@ -221,7 +224,11 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
   );
 
   return (
-    <View style={[styles.block, { backgroundColor: colors.card }]} testID="vehicle-chart">
+    <View
+      style={[styles.block, { backgroundColor: colors.card }]}
+      testID="vehicle-chart"
+      onLayout={(e) => setCardWidth(Math.floor(e.nativeEvent.layout.width))}
+    >
       {figures}
       {withChart ? (
         <View testID="mileage-chart">

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Vehicle } from '@/backend/records';
 import { formatDate, openLink } from '@/core/Constants';
 import { config } from '@/core/config';
+import { navigateIfRegistered, type RoutableNavigation } from '@/core/navigateIfRegistered';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
 import type { TranslationKey } from '@/core/i18n';
@@ -25,18 +26,20 @@ export interface VehicleDetalisHandle {
 
 export interface VehicleDetalisProps {
   vehicle: Vehicle;
+  /** The screen's navigation, for the workshop booking. */
+  navigation?: RoutableNavigation;
   ref?: Ref<VehicleDetalisHandle>;
 }
 
-const MAINTENANCE_TEXT =
-  'Lorem ipsum dolor sit amet, consectetur adipiscing elit. Sed do eiusmod tempor incididunt ut labore et dolore magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris.';
+/** The workshop page of the booking site, for builds without the in-app booking screen. */
+export const WORKSHOP_BOOKING_URL = `${config.BOOKING_SITE_URL}book-vaerkstedstid`;
 
 function shown(value: string | number | null | undefined): string {
   return value === null || value === undefined || value === '' ? '-' : String(value);
 }
 
 /** Photo, title row, maintenance notice and the VIN panel with key data and documents. */
-export function VehicleDetalis({ vehicle, ref }: VehicleDetalisProps) {
+export function VehicleDetalis({ vehicle, navigation, ref }: VehicleDetalisProps) {
   const { colors, isDark } = useIsDark();
   const { t, i18n } = useTranslation();
   const { log } = useAnalysis();
@@ -53,6 +56,15 @@ export function VehicleDetalis({ vehicle, ref }: VehicleDetalisProps) {
     log('view_vehicle_documents', true, { brand: config.BRAND_ID, marketId: config.MARKET_ID });
     const address = backendUrl(url);
     if (address) await openLink(address, isDark);
+  };
+
+  // The same workshop booking as the tab bar's booking popup offers.
+  const bookWorkshop = () => {
+    log('book_service', true, { brand: config.BRAND_ID, marketId: config.MARKET_ID });
+    setMaintenance(false);
+    if (!navigateIfRegistered(navigation, 'Steps', { isTestDrive: false })) {
+      void openLink(WORKSHOP_BOOKING_URL, isDark).catch(() => undefined);
+    }
   };
 
   const keyData: [TranslationKey, string][] = [
@@ -152,13 +164,13 @@ export function VehicleDetalis({ vehicle, ref }: VehicleDetalisProps) {
         setShow={setMaintenance}
         submitText={t('book')}
         cancelText={t('remind')}
-        onSubmit={() => undefined}
+        onSubmit={bookWorkshop}
         content={
           <View style={styles.popup}>
             <Text B style={styles.popupTitle}>
               {t('scheduledMaintenance')}
             </Text>
-            <Text style={styles.popupText}>{MAINTENANCE_TEXT}</Text>
+            <Text style={styles.popupText}>{t('vehicle.maintenanceNote')}</Text>
           </View>
         }
       />

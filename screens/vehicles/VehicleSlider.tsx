@@ -181,11 +181,22 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
                   onPress={() => snapTo(i + 1)}
                 />
               </View>
-              <View style={[styles.label, { backgroundColor: colors.card }]}>
+              {/* The label reads as a link, so it opens what the card opens. */}
+              <Pressable
+                testID={addCard ? 'vehicle-add-label' : `vehicle-label-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={
+                  addCard
+                    ? entry.model
+                    : `${t('vehicle.view')} ${entry.model} ${entry.registration}`
+                }
+                onPress={() => open(entry)}
+                style={[styles.label, { backgroundColor: colors.card }]}
+              >
                 <Text center style={styles.labelText}>
                   {addCard ? entry.model : t('vehicle.view')}
                 </Text>
-              </View>
+              </Pressable>
             </View>
           );
         })}

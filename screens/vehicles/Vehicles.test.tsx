@@ -182,6 +182,25 @@ describe('vehicles home loading sequence', () => {
   });
 });
 
+describe('carousel labels', () => {
+  it.each([
+    ['vehicle-label-0', 'SingleVehicle', { vehicle: car(1) }],
+    ['vehicle-add-label', 'AddVehicle', {}],
+  ])('%s opens %s like its card', async (testID, route, params) => {
+    setRuntime({ profile: profile() });
+    jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+    jest.spyOn(RewardsServices, 'getNews').mockResolvedValue({ data: [] });
+    jest
+      .spyOn(RewardsServices, 'getHighlights')
+      .mockResolvedValue({ data: [], pagination: { hasNext: false } });
+    const { stack } = mountHome();
+    await screen.findByTestId('vehicle-card-0');
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(stack().at(-1)?.name).toBe(route));
+    expect(stack().at(-1)?.params).toEqual(params);
+  });
+});
+
 describe('dealer prompt', () => {
   it('cannot be dismissed, requests nothing before a choice, and leads to the dealer list', async () => {
     jest.spyOn(ProfileServices, 'get').mockResolvedValue(profile([]));

@@ -109,5 +109,6 @@ describe('chart colour settings', () => {
     expect(config.color()).toBe(colors.border);
     expect(config.labelColor()).toBe(colors.text);
     expect(config.propsForBackgroundLines.strokeDasharray).toBe('');
+    expect(config.propsForLabels.fontFamily).toBe('Medium');
   });
 });

@@ -125,5 +125,7 @@ export function SHART_CONFIG(colors: ChartColors) {
     color: () => colors.border,
     labelColor: () => colors.text,
     propsForBackgroundLines: { strokeDasharray: '', stroke: colors.border },
+    // The chart draws its labels as SVG text, which would otherwise fall back to a serif face.
+    propsForLabels: { fontFamily: 'Medium', fontSize: 10 },
   };
 }

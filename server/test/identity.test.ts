@@ -249,6 +249,28 @@ describe('password recovery', () => {
     );
   });
 
+  for (const [asked, subject, greeting] of [
+    [undefined, 'Nulstil din adgangskode', 'Hej '],
+    ['da', 'Nulstil din adgangskode', 'Hej '],
+    ['en', 'Reset your password', 'Hi '],
+    ['en-GB,da;q=0.5', 'Reset your password', 'Hi '],
+    ['da, en;q=0.9', 'Nulstil din adgangskode', 'Hej '],
+    ['de', 'Nulstil din adgangskode', 'Hej '],
+  ] as const) {
+    it(`mails the reset in the language asked for (${asked ?? 'none'})`, async () => {
+      const headers: Record<string, string> = asked ? { 'accept-language': asked } : {};
+      const reply = await s.call('POST', 'identity/forgot-password', {
+        body: { baseUrl: 'https://app.orvelo.dk/passwordChange', email: 'owner@demo.orvelo.dk' },
+        headers,
+      });
+      assert.equal(reply.status, 200);
+      const outbox = await s.call('GET', '__dev/outbox');
+      const mail = outbox.body.at(-1);
+      assert.equal(mail.subject, subject);
+      assert.ok(String(mail.text).startsWith(greeting), mail.text);
+    });
+  }
+
   it('refuses an expired code', async () => {
     await forgot('owner@demo.orvelo.dk');
     const { code, userId } = await linkParams();

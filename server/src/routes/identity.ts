@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { dummyPasswordHash, hashPassword, randomToken, sha256, verifyPassword } from '../auth.ts';
 import { badRequest, normaliseEmail, requireOwner, unauthorized, type Context } from '../http.ts';
+import { languageOf } from '../language.ts';
 import { getOwner, type OwnerRow } from '../repo.ts';
 import * as S from '../schemas.ts';
 import { cleanName } from '../text.ts';
@@ -196,15 +197,19 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
           .run(sha256(code), owner.id, expires);
       })();
       const link = resetLink(baseUrl, code, owner.id);
-      addToOutbox(
-        ctx,
-        owner.email,
-        'Nulstil din adgangskode',
-        `Hej ${owner.first_name}\n\nBrug linket herunder for at vælge en ny adgangskode. Linket virker i ${Math.round(
-          ctx.settings.resetCodeTtl / 60,
-        )} minutter og kun én gang.\n\n${link}`,
-        link,
-      );
+      const minutes = Math.round(ctx.settings.resetCodeTtl / 60);
+      // In the language the owner uses the app in.
+      const mail =
+        languageOf(request) === 'en'
+          ? {
+              subject: 'Reset your password',
+              text: `Hi ${owner.first_name}\n\nUse the link below to choose a new password. The link works for ${minutes} minutes and only once.\n\n${link}`,
+            }
+          : {
+              subject: 'Nulstil din adgangskode',
+              text: `Hej ${owner.first_name}\n\nBrug linket herunder for at vælge en ny adgangskode. Linket virker i ${minutes} minutter og kun én gang.\n\n${link}`,
+            };
+      addToOutbox(ctx, owner.email, mail.subject, mail.text, link);
       return { ok: true };
     },
   );
