@@ -1,5 +1,3 @@
-import { expect, test, type AppSession } from '../helpers/fixtures';
-
 import {
   button,
   expectEvent,
@@ -7,6 +5,7 @@ import {
   field,
   waitForWelcome,
 } from '../helpers/account-flows';
+import { expect, test, type AppSession } from '../helpers/fixtures';
 
 const PASSWORD = 'a-new-password';
 const INVITATION = '3f6c2a9e-0c1d-4a57-9b1e-5d2f7a8c4e10';

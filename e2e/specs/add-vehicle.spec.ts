@@ -1,6 +1,6 @@
-import { expect, test, type AppSession } from '../helpers/fixtures';
 import path from 'node:path';
 
+import { expect, test, type AppSession } from '../helpers/fixtures';
 import { ARTIFACTS_DIR } from '../helpers/paths';
 
 const NO_CAR = 'no-car@demo.orvelo.dk';

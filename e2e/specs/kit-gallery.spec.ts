@@ -1,12 +1,11 @@
-import { expect, test, type AppSession } from '../helpers/fixtures';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { expect, test, type AppSession } from '../helpers/fixtures';
 import { ARTIFACTS_DIR } from '../helpers/paths';
 
 import { scanPage } from '../helpers/a11y-checks';
 
-const OWNER = 'owner@demo.orvelo.dk';
 const KIT_DIR = path.join(ARTIFACTS_DIR, 'kit');
 
 // Every section the gallery shows; a section that disappears or renders empty fails the case.
@@ -36,12 +35,13 @@ async function openGallery(app: AppSession, theme: 'dark' | 'light'): Promise<vo
 }
 
 test.describe('kit gallery', () => {
+  // Signed in as the demo owner (the `account` default) through the app's own screens.
   test('renders every control section in the dark and the light theme, with a screenshot of each', async ({
     app,
+    signedInPage,
   }) => {
     test.setTimeout(150_000);
-    await app.signInAs(OWNER);
-    await app.page.locator('[data-testid="bottom-tabs"]').first().waitFor({ timeout: 60_000 });
+    await expect(signedInPage.getByTestId('bottom-tabs').first()).toBeVisible({ timeout: 60_000 });
     await fs.mkdir(KIT_DIR, { recursive: true });
 
     for (const theme of ['dark', 'light'] as const) {

@@ -1,10 +1,10 @@
-import { test, type AppSession } from '../helpers/fixtures';
 // Every screen reachable today, in Danish and English and in both themes: no raw translation
 // keys, no page or console errors, no serious accessibility faults, and every control with a
 // test id and a name. One session per stack; language and theme change by storage and reload.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { test, type AppSession } from '../helpers/fixtures';
 import { ARTIFACTS_DIR } from '../helpers/paths';
 import type { TranslationTable } from '../helpers/translations';
 
