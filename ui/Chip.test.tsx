@@ -13,7 +13,7 @@ const pillStyle = () => StyleSheet.flatten(screen.getByTestId('chip-pill').props
 describe('Chip', () => {
   it.each([
     [true, '#fff', 'check-circle'],
-    [false, getColorOpacity(LightColors.text, 0.28), 'plus-circle-outline'],
+    [false, getColorOpacity(LightColors.text, 0.72), 'plus-circle-outline'],
   ] as const)('selected=%p: label in %s with %s', (isSelected, colour, glyph) => {
     render(<Chip testID="chip" text="Golf" isSelected={isSelected} />);
     expect(StyleSheet.flatten(screen.getByText('Golf').props.style).color).toBe(colour);
@@ -25,6 +25,14 @@ describe('Chip', () => {
     expect(JSON.stringify(screen.toJSON())).toContain(
       String.fromCodePoint(MaterialCommunityIcons.glyphMap[glyph] as number),
     );
+  });
+
+  it.each([
+    ['#9a031e', '#fff'],
+    ['#ee9b00', '#000'],
+  ])('on a %s fill the selected label is %s', (fill, colour) => {
+    render(<Chip testID="chip" text="Golf" style={{ backgroundColor: fill }} isSelected />);
+    expect(StyleSheet.flatten(screen.getByText('Golf').props.style).color).toBe(colour);
   });
 
   it('applies the caller style only while selected', () => {

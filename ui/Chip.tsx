@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { a11yState } from './a11yState';
+import { readableTextOn } from './readableText';
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
 import { getColorOpacity, useIsDark } from './theme';
@@ -38,7 +39,9 @@ export function Chip({
 }: ChipProps) {
   const { colors } = useIsDark();
   const [scale] = useState(() => new Animated.Value(1));
-  const dim = getColorOpacity(colors.text, 0.28);
+  // Dimmed enough to read as unselected, strong enough to stay legible (4.5:1 on the card).
+  const dim = getColorOpacity(colors.text, 0.72);
+  const onFill = readableTextOn(StyleSheet.flatten(style)?.backgroundColor);
 
   // One short pulse each time the chip becomes selected.
   useEffect(() => {
@@ -71,13 +74,13 @@ export function Chip({
           isSelected ? style : null,
         ]}
       >
-        <Text center style={[styles.label, { color: isSelected ? '#fff' : dim }]}>
+        <Text center style={[styles.label, { color: isSelected ? onFill : dim }]}>
           {text}
         </Text>
         <MaterialCommunityIcons
           name={isSelected ? 'check-circle' : 'plus-circle-outline'}
           size={20}
-          color={isSelected ? '#fff' : dim}
+          color={isSelected ? onFill : dim}
           style={styles.icon}
         />
       </Animated.View>

@@ -9,7 +9,7 @@ import { ARTIFACTS_DIR } from '../helpers/paths';
 const OWNER = 'owner@demo.orvelo.dk';
 const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const DANISH = ['søndag', 'mandag', 'tirsdag', 'onsdag', 'torsdag', 'fredag', 'lørdag'];
-const TODAY_GREEN = 'rgb(20, 103, 60)';
+const TODAY_GREEN: Record<Theme, string> = { light: 'rgb(20, 103, 60)', dark: 'rgb(76, 195, 138)' };
 const TEXT_COLOUR = { dark: 'rgb(229, 229, 231)', light: 'rgb(41, 45, 50)' } as const;
 
 type Lang = 'da' | 'en';
@@ -134,7 +134,7 @@ test.describe('help', () => {
         .filter({ hasText: dayName })
         .last()
         .evaluate((el) => getComputedStyle(el).color);
-      assert.equal(colour, TODAY_GREEN);
+      assert.equal(colour, TODAY_GREEN[theme]);
       assert.equal(await byTestId(app, 'dealer-info-today').count(), 1);
 
       await byTestId(app, 'dealer-info-address').click();

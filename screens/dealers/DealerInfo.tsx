@@ -34,7 +34,8 @@ import {
   todayWeekDay,
 } from './dealerInfoRules';
 
-const TODAY_GREEN = '#14673C';
+// Today's row: the brand's green, lightened on the dark theme so it still reads (4.5:1).
+const TODAY_GREEN = { light: '#14673C', dark: '#4CC38A' } as const;
 const MAP_HEIGHT = H * 0.25;
 
 // Opening a link can be refused (no mail app, no dialler); the page simply stays.
@@ -145,7 +146,7 @@ export default function DealerInfo() {
         <View testID="dealer-info-hours">
           {rows.map((row, index) => {
             const isToday = row.weekDay === today;
-            const color = isToday ? TODAY_GREEN : colors.text;
+            const color = isToday ? TODAY_GREEN[isDark ? 'dark' : 'light'] : colors.text;
             return (
               <View
                 key={`${row.weekDay}-${index}`}
