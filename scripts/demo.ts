@@ -1,7 +1,12 @@
-// The demo on one machine: the reference backend with a fresh demo seed on port 4000 and the
-// Expo web dev server on port 8081, pointed at it. Ctrl+C stops both.
+// The demo on one machine: the reference backend with a fresh demo seed on port 4000 and the web
+// build, exported for it, served on port 8081. The served build is the one the browser tests
+// drive; Metro's development server would need 'unsafe-eval', which the page's policy refuses.
+// Ctrl+C stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+
+import { buildWeb } from '../e2e/helpers/build';
+import { serveExport } from '../e2e/helpers/site';
 
 const ROOT = path.resolve(__dirname, '..');
 const SERVER_DIR = path.join(ROOT, 'server');
@@ -79,24 +84,28 @@ async function main() {
     return;
   }
   // Every demo starts from the same seed.
-  const reset = await fetch(`${backendRoot}/__dev/reset`, { method: 'POST' }).catch(
-    () => undefined,
-  );
+  const reset = await fetch(`${backendRoot}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }).catch(() => undefined);
   if (!reset?.ok)
     console.warn('Could not reseed the demo data (are the development endpoints off?).');
 
-  start(
-    'Expo web dev server',
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['start', '--web', '--port', String(WEB_PORT)],
-    ROOT,
-    {
-      EXPO_PUBLIC_API_URL: API_URL,
-      EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-      BROWSER: process.env.BROWSER ?? 'none',
-    },
-  );
-  await waitFor(`http://localhost:${WEB_PORT}/`, 180_000);
+  let site: Awaited<ReturnType<typeof serveExport>>;
+  try {
+    const build = await buildWeb(
+      API_URL,
+      (line) => console.log(`[demo] ${line}`),
+      path.join(ROOT, '.expo', 'demo-web'),
+    );
+    site = await serveExport(build.dir, WEB_PORT);
+  } catch (error) {
+    console.error('The web build could not be made or served:', error);
+    stop(1);
+    return;
+  }
+  process.on('exit', () => void site.close());
 
   const lines = [
     '',
