@@ -151,9 +151,10 @@ test.describe('help', () => {
         src,
       );
       await byTestId(app, 'dealer-map-directions').click();
-      assert.deepEqual((await openedLinks(app)).slice(-1), [
-        `https://maps.google.com/maps?daddr=${dealer.latitude},${dealer.longitude}`,
-      ]);
+      // The in-app browser opens once its module has loaded: wait for the opened address.
+      await expect
+        .poll(async () => (await openedLinks(app)).slice(-1))
+        .toEqual([`https://maps.google.com/maps?daddr=${dealer.latitude},${dealer.longitude}`]);
       await app.screenshot(path.join(ARTIFACTS_DIR, `help-dealer-info-${lang}-${theme}.png`));
     });
   }

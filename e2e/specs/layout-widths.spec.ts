@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { ARTIFACTS_DIR, test, type AppSession } from '../helpers/fixtures';
+import { ARTIFACTS_DIR, expect, test, type AppSession } from '../helpers/fixtures';
 
 const OWNER = 'owner@demo.orvelo.dk';
 
@@ -36,6 +36,21 @@ test.describe('the home at phone and desktop widths', () => {
       // Centred: the same margin on both sides.
       assert.ok(Math.abs(column.x - (width - column.x - column.width)) <= 1);
       await expectNoSideScroll(t);
+
+      // The greeting types itself out; check its place once the whole name stands.
+      const greeting = t.page.locator('[data-testid="greeting-name"]').first();
+      let typed = '';
+      await expect
+        .poll(
+          async () => {
+            const now = (await greeting.innerText()).trim();
+            const settled = now !== '' && now === typed;
+            typed = now;
+            return settled;
+          },
+          { intervals: [400] },
+        )
+        .toBe(true);
 
       const card = t.page.locator('[data-testid="vehicle-card-0"]');
       // Nothing is drawn over the car's title or the greeting: each is the topmost thing at
