@@ -1,6 +1,6 @@
 // The app's configuration object: window size, themes, toast looks and four small operations,
 // with the settings of core/config.ts. Created once when first used.
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { getColorOpacity } from './colors';
 import { config } from './config';
@@ -8,19 +8,16 @@ import { formatUtc } from './dates';
 import { browser } from './platform/browser';
 import { navigationBar } from './platform/navigationBar';
 import { urlOpener } from './platform/urlOpener';
+import { appWidth } from './windowSize';
 import { outsideLink } from './outsideLinks';
 import { DarkTheme, LightTheme } from './themes';
 import { TOAST_BOTTOM_OFFSET, darkToastconfig, toastConfig } from './toastLooks';
 
 const windowSize = Dimensions.get('window');
 
-/** On the web the app is drawn in a phone-wide column, never wider than this. */
-export const WEB_COLUMN_WIDTH = 480;
+export { WEB_COLUMN_WIDTH, appWidth } from './windowSize';
 
-export function appWidth(windowWidth: number, os: string = Platform.OS): number {
-  return os === 'web' ? Math.min(windowWidth, WEB_COLUMN_WIDTH) : windowWidth;
-}
-
+// The size at start, for code outside components; components follow changes with useWindowSize.
 export const W = appWidth(windowSize.width);
 export const H = windowSize.height;
 

@@ -2,3 +2,4 @@
 // change in how core exposes them touches a single file.
 export { useIsDark } from '@/core/useIsDark';
 export { W, H, getColorOpacity, setNavigationBarBG } from '@/core/Constants';
+export { useWindowSize } from '@/core/windowSize';

@@ -20,4 +20,8 @@ export function useIsDark() {
 export const W = 400;
 export const H = 800;
 
+export function useWindowSize() {
+  return { W, H };
+}
+
 export const setNavigationBarBG = jest.fn();

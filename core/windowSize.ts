@@ -1,0 +1,17 @@
+// The window of the moment, so that layouts follow a rotation or a resized browser.
+import { Platform, useWindowDimensions } from 'react-native';
+
+/** On the web the app is drawn in a phone-wide column, never wider than this. */
+export const WEB_COLUMN_WIDTH = 480;
+
+export function appWidth(windowWidth: number, os: string = Platform.OS): number {
+  return os === 'web' ? Math.min(windowWidth, WEB_COLUMN_WIDTH) : windowWidth;
+}
+
+export type WindowSize = { W: number; H: number };
+
+/** `W` is the width the app is drawn in (the column on the web), `H` the window height. */
+export function useWindowSize(): WindowSize {
+  const { width, height } = useWindowDimensions();
+  return { W: appWidth(width), H: height };
+}
