@@ -338,3 +338,44 @@ test('error and success toasts share one look and keep clear of the buttons at 3
   // The new password really holds.
   await app.tokensFor(owner, 'brand-new-secret');
 });
+
+test.describe('the signed-out screens at phone and desktop widths', () => {
+  for (const width of [360, 412, 1280]) {
+    test(`at ${width} px: welcome, login, forgotten password and registration fit, nothing overlaps`, async ({
+      app,
+    }) => {
+      await app.page.setViewportSize({ width, height: 800 });
+      await openWelcome(app, 'da');
+      const screens: [string, () => Promise<void>][] = [
+        ['welcome', async () => undefined],
+        [
+          'login',
+          async () => {
+            await app.page.getByTestId('intro-signin').click();
+            await field(app, 'login-email').waitFor();
+          },
+        ],
+        [
+          'forgotten-password',
+          async () => {
+            await app.page.getByTestId('login-forgotten-password').click();
+            await field(app, 'forget-password-email').waitFor();
+          },
+        ],
+        [
+          'register',
+          async () => {
+            await app.goto('/Register');
+            await app.page.getByTestId('register-step-1').waitFor({ timeout: 60_000 });
+          },
+        ],
+      ];
+      for (const [name, reach] of screens) {
+        await reach();
+        await expectNoSideScroll(app.page);
+        await expectControlsApart(app.page);
+        await app.screenshot(path.join(SHOTS, `${name}-${width}px.png`));
+      }
+    });
+  }
+});
