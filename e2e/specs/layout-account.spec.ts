@@ -379,3 +379,27 @@ test.describe('the signed-out screens at phone and desktop widths', () => {
     });
   }
 });
+
+test('a toast over a screen with the tab bar stays above the bar', async ({ app }) => {
+  const owner = 'owner@demo.orvelo.dk';
+  const pair = await app.tokensFor(owner);
+  const response = await fetch(`${app.apiUrl}/api/profile/vehicles`, {
+    headers: { authorization: `Bearer ${pair.accessToken.token}` },
+  });
+  const [first] = (await response.json()) as { currentMileage: number }[];
+  await app.page.setViewportSize({ width: 360, height: 640 });
+  await app.signInAs(owner);
+  await app.page.getByTestId('vehicle-card-0').click({ timeout: 60_000 });
+  await app.page.getByTestId('vehicle-details').waitFor({ timeout: 30_000 });
+  await app.page.getByTestId('mileage-update').click();
+  await app.page.getByTestId('mileage-input').fill(String(first.currentMileage + 100));
+  const put = app.page.waitForResponse((r) => r.url().includes('/mileage?mileage='));
+  await app.page.getByTestId('mileage-popup-submit').click();
+  expect((await put).status()).toBe(200);
+  await app.page.getByTestId('mileage-popup').waitFor({ state: 'detached' });
+
+  const toast = await settledToast(app.page);
+  const bar = await box(app.page, '[data-testid="bottom-tabs"]:visible');
+  assert.ok(toast.y + toast.height <= bar.y, 'the toast covers the tab bar');
+  await app.screenshot(path.join(SHOTS, 'toast-tab-bar-360.png'));
+});
