@@ -1,4 +1,5 @@
 // The window of the moment, so that layouts follow a rotation or a resized browser.
+import { useMemo } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 /** On the web the app is drawn in a phone-wide column, never wider than this. */
@@ -14,4 +15,13 @@ export type WindowSize = { W: number; H: number };
 export function useWindowSize(): WindowSize {
   const { width, height } = useWindowDimensions();
   return { W: appWidth(width), H: height };
+}
+
+/**
+ * Styles that depend on the window, rebuilt only when the size changes. `make` lives at module
+ * level beside the fixed `StyleSheet.create` sheet, so its identity never changes.
+ */
+export function useWindowStyles<T>(make: (size: WindowSize) => T): T {
+  const { W, H } = useWindowSize();
+  return useMemo(() => make({ W, H }), [make, W, H]);
 }
