@@ -5,7 +5,7 @@ import { existsSync, lstatSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } 
 import os from 'node:os';
 import path from 'node:path';
 
-import { copyForPrebuild, hermesBundles } from './phones';
+import { configWarnings, copyForPrebuild, hermesBundles } from './phones';
 
 let dir: string;
 
@@ -33,6 +33,34 @@ describe('hermesBundles', () => {
 
   it('gives empty lists for a missing export', () => {
     expect(hermesBundles(path.join(dir, 'nothing'))).toEqual({ android: [], ios: [] });
+  });
+});
+
+describe('configWarnings', () => {
+  const output = [
+    '✔ Finished prebuild',
+    '\u001b[33m» \u001b[1mandroid\u001b[22m: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.\u001b[39m',
+    '» ios: ios.bundleIdentifier: property is invalid https://expo.fyi/bundle-identifier',
+    'Firebase off: ./firebase/google-services.json missing',
+  ].join('\n');
+
+  it.each([
+    [
+      'android',
+      [
+        '» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.',
+      ],
+    ],
+    [
+      'ios',
+      ['» ios: ios.bundleIdentifier: property is invalid https://expo.fyi/bundle-identifier'],
+    ],
+  ] as const)('picks the %s warnings out of coloured output', (platform, expected) => {
+    expect(configWarnings(output, platform)).toEqual(expected);
+  });
+
+  it('finds none in a clean run', () => {
+    expect(configWarnings('✔ Finished prebuild\nFirebase off: missing', 'android')).toEqual([]);
   });
 });
 

@@ -51,6 +51,18 @@ export function hermesBundles(outDir: string): Record<Platform, string[]> {
   return found;
 }
 
+/**
+ * The config warnings prebuild prints for a platform ("» android: userInterfaceStyle: Install
+ * expo-system-ui …"): each is a setting the native build silently goes without.
+ */
+export function configWarnings(output: string, platform: Platform): string[] {
+  const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
+  return plain
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line.startsWith(`» ${platform}: `));
+}
+
 function tally(ok: Record<Platform, boolean>, result: RunResult, what: string): PhoneCheck {
   const failed = PLATFORMS.filter((p) => !ok[p]);
   return {
@@ -97,16 +109,24 @@ export async function prebuildPhones(root: string): Promise<PhoneCheck> {
     await copyForPrebuild(root, copy);
     const ok = {} as Record<Platform, boolean>;
     let last: RunResult = { code: 0, output: '', seconds: 0 };
+    const warnings: string[] = [];
     for (const platform of PLATFORMS) {
       last = await runEchoed(
         path.join(copy, 'node_modules', '.bin', 'expo'),
         ['prebuild', '--no-install', '--platform', platform],
         { cwd: copy, env: offlineEnv(root) },
       );
-      ok[platform] = last.code === 0 && existsSync(path.join(copy, platform));
+      const warned = configWarnings(last.output, platform);
+      warnings.push(...warned);
+      ok[platform] =
+        last.code === 0 && existsSync(path.join(copy, platform)) && warned.length === 0;
     }
     const check = tally(ok, last, 'expo prebuild');
-    return { ...check, seconds: (Date.now() - started) / 1000 };
+    return {
+      ...check,
+      problems: [...check.problems, ...warnings],
+      seconds: (Date.now() - started) / 1000,
+    };
   } finally {
     rmSync(parent, { recursive: true, force: true });
   }

@@ -23,3 +23,12 @@ export function requestLanguage(header: string | string[] | undefined): Language
 export function languageOf(request: FastifyRequest): Language {
   return requestLanguage(request.headers['accept-language']);
 }
+
+/** A stored text in the asked language: the Danish one when it has no English form. */
+export function inLanguage<T extends string | null | undefined>(
+  lang: Language,
+  danish: T,
+  english: string | null | undefined,
+): T | string {
+  return lang === 'en' && english ? english : danish;
+}

@@ -10,6 +10,7 @@ import type {
   Vehicle,
   VehicleEvent,
 } from './records.ts';
+import { inLanguage, type Language } from './language.ts';
 import { buildMileageChart, monthKey } from './mileage.ts';
 
 export interface DealerRow {
@@ -37,6 +38,7 @@ export interface VehicleRow {
   variant: string;
   model_year: string;
   fuel_type: string;
+  fuel_type_en: string | null;
   colour: string;
   registration_date: string | null;
   image_url: string;
@@ -104,13 +106,26 @@ export function profileRecord(ctx: Context, ownerId: string): Profile {
   };
 }
 
-export function vehicleRecord(ctx: Context, row: VehicleRow, withHistory = true): Vehicle {
+/** A document as stored: its title in English beside the Danish one, when it has one. */
+interface StoredDocument {
+  title: string;
+  titleEn?: string;
+  url: string;
+}
+
+export function vehicleRecord(
+  ctx: Context,
+  row: VehicleRow,
+  lang: Language,
+  withHistory = true,
+): Vehicle {
   const events = withHistory
     ? (ctx
         .sql('SELECT * FROM vehicle_events WHERE vehicle_id = ? ORDER BY position')
         .all(row.vehicle_id) as {
         type: string;
         description: string;
+        description_en: string | null;
         date: string | null;
         mileage: number | null;
         retailer_site: string | null;
@@ -125,12 +140,10 @@ export function vehicleRecord(ctx: Context, row: VehicleRow, withHistory = true)
         mileage: number;
       }[])
     : [];
-  const documents = (JSON.parse(row.documents_json) as { title: string; url: string }[]).map(
-    (d) => ({
-      title: d.title,
-      url: ctx.abs(d.url),
-    }),
-  );
+  const documents = (JSON.parse(row.documents_json) as StoredDocument[]).map((d) => ({
+    title: inLanguage(lang, d.title, d.titleEn),
+    url: ctx.abs(d.url),
+  }));
   return {
     vehicleId: row.vehicle_id,
     id: row.id,
@@ -139,14 +152,17 @@ export function vehicleRecord(ctx: Context, row: VehicleRow, withHistory = true)
     model: row.model,
     variant: row.variant,
     modelYear: row.model_year,
-    fuelType: row.fuel_type,
+    fuelType: inLanguage(lang, row.fuel_type, row.fuel_type_en),
     colour: row.colour,
     registrationDate: row.registration_date,
     imageURL: ctx.abs(row.image_url),
     isMaintenanceRequired: row.is_maintenance_required === 1,
     documents: withHistory ? documents : [],
     events: events.map((e) => {
-      const ev: VehicleEvent = { type: e.type, description: e.description };
+      const ev: VehicleEvent = {
+        type: e.type,
+        description: inLanguage(lang, e.description, e.description_en),
+      };
       if (e.date !== null) ev.date = e.date;
       if (e.mileage !== null) ev.mileage = e.mileage;
       if (e.retailer_site !== null) ev.retailerSite = e.retailer_site;
@@ -183,69 +199,83 @@ export function releaseVehicles(ctx: Context, ownerId: string, vehicleId?: strin
     .run(...args);
 }
 
-export function vehicleList(ctx: Context, ownerId: string): Vehicle[] {
+export function vehicleList(ctx: Context, ownerId: string, lang: Language): Vehicle[] {
   // The chart depends on the current month, so the month is part of the key.
-  return ctx.cached(`vehicles:${ownerId}:${monthKey(new Date(ctx.clock()))}`, () =>
-    loadVehicleList(ctx, ownerId),
+  return ctx.cached(`vehicles:${ownerId}:${lang}:${monthKey(new Date(ctx.clock()))}`, () =>
+    loadVehicleList(ctx, ownerId, lang),
   );
 }
 
-function loadVehicleList(ctx: Context, ownerId: string): Vehicle[] {
+function loadVehicleList(ctx: Context, ownerId: string, lang: Language): Vehicle[] {
   const rows = ctx
     .sql('SELECT * FROM vehicles WHERE owner_id = ? ORDER BY added_seq, vehicle_id')
     .all(ownerId) as VehicleRow[];
-  return rows.map((r) => vehicleRecord(ctx, r));
+  return rows.map((r) => vehicleRecord(ctx, r, lang));
 }
 
-export function profileConsents(ctx: Context, ownerId: string): Consent[] {
+export function profileConsents(ctx: Context, ownerId: string, lang: Language): Consent[] {
   const rows = ctx
     .sql(
-      `SELECT c.consent_id, c.title, c.description_text,
+      `SELECT c.consent_id, c.title, c.title_en, c.description_text, c.description_text_en,
         EXISTS (SELECT 1 FROM owner_consents oc WHERE oc.owner_id = ? AND oc.consent_id = c.consent_id) AS given
        FROM consents c WHERE c.profile_order IS NOT NULL ORDER BY c.profile_order`,
     )
     .all(ownerId) as {
     consent_id: string;
     title: string;
+    title_en: string | null;
     description_text: string;
+    description_text_en: string | null;
     given: number;
   }[];
   return rows.map((r) => ({
     consentId: r.consent_id,
-    title: r.title,
-    description: r.description_text,
+    title: inLanguage(lang, r.title, r.title_en),
+    description: inLanguage(lang, r.description_text, r.description_text_en),
     isSelected: r.given === 1,
   }));
 }
 
-export function interestList(ctx: Context, ownerId: string): Interest[] {
+export function interestList(ctx: Context, ownerId: string, lang: Language): Interest[] {
   const rows = ctx
     .sql(
-      `SELECT i.interest_id, i.name,
+      `SELECT i.interest_id, i.name, i.name_en,
         EXISTS (SELECT 1 FROM owner_interests oi WHERE oi.owner_id = ? AND oi.interest_id = i.interest_id) AS chosen
        FROM interests i ORDER BY i.sort_order`,
     )
-    .all(ownerId) as { interest_id: string; name: string; chosen: number }[];
-  return rows.map((r) => ({ interestId: r.interest_id, name: r.name, isSelected: r.chosen === 1 }));
+    .all(ownerId) as {
+    interest_id: string;
+    name: string;
+    name_en: string | null;
+    chosen: number;
+  }[];
+  return rows.map((r) => ({
+    interestId: r.interest_id,
+    name: inLanguage(lang, r.name, r.name_en),
+    isSelected: r.chosen === 1,
+  }));
 }
 
-export function notificationList(ctx: Context, ownerId: string): Notification[] {
+export function notificationList(ctx: Context, ownerId: string, lang: Language): Notification[] {
   const rows = ctx
     .sql('SELECT * FROM notifications WHERE owner_id = ? ORDER BY position')
     .all(ownerId) as {
     id: string;
     label: string;
+    label_en: string | null;
     title: string;
+    title_en: string | null;
     description: string;
+    description_en: string | null;
     logo: string;
     internal_link: string;
     external_link: string;
   }[];
   return rows.map((r) => ({
     id: r.id,
-    label: r.label,
-    title: r.title,
-    description: r.description,
+    label: inLanguage(lang, r.label, r.label_en),
+    title: inLanguage(lang, r.title, r.title_en),
+    description: inLanguage(lang, r.description, r.description_en),
     logo: ctx.abs(r.logo),
     internalLink: r.internal_link,
     externalLink: r.external_link,
@@ -255,25 +285,31 @@ export function notificationList(ctx: Context, ownerId: string): Notification[] 
 export interface PublicationRow {
   id: string;
   title: string;
+  title_en: string | null;
   description: string;
+  description_en: string | null;
   image: string;
   image_preview: string | null;
   date: string | null;
   category: string;
   link: string;
   link_label: string | null;
+  link_label_en: string | null;
   location: string | null;
+  location_en: string | null;
   obs: string | null;
+  obs_en: string | null;
   additional_info: string | null;
+  additional_info_en: string | null;
   is_highlight: number;
   is_external: number;
 }
 
-export function publicationRecord(ctx: Context, r: PublicationRow): Publication {
+export function publicationRecord(ctx: Context, r: PublicationRow, lang: Language): Publication {
   const p: Publication = {
     id: r.id,
-    title: r.title,
-    description: r.description,
+    title: inLanguage(lang, r.title, r.title_en),
+    description: inLanguage(lang, r.description, r.description_en),
     image: r.image ? ctx.abs(r.image) : '',
     category: r.category,
     link: r.link,
@@ -282,9 +318,13 @@ export function publicationRecord(ctx: Context, r: PublicationRow): Publication 
   };
   if (r.image_preview) p.imagePreview = ctx.abs(r.image_preview);
   if (r.date) p.date = r.date;
-  if (r.link_label) p.linkLabel = r.link_label;
-  if (r.location) p.location = r.location;
-  if (r.obs) p.obs = r.obs;
-  if (r.additional_info) p.additionalInfo = r.additional_info;
+  const linkLabel = inLanguage(lang, r.link_label, r.link_label_en);
+  const location = inLanguage(lang, r.location, r.location_en);
+  const obs = inLanguage(lang, r.obs, r.obs_en);
+  const additionalInfo = inLanguage(lang, r.additional_info, r.additional_info_en);
+  if (linkLabel) p.linkLabel = linkLabel;
+  if (location) p.location = location;
+  if (obs) p.obs = obs;
+  if (additionalInfo) p.additionalInfo = additionalInfo;
   return p;
 }

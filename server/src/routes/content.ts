@@ -7,11 +7,13 @@ import {
   type DealerRow,
   type PublicationRow,
 } from '../repo.ts';
+import { languageOf, type Language } from '../language.ts';
 import type { Page } from '../records.ts';
 import * as S from '../schemas.ts';
 
-const PUBLICATION_COLUMNS =
-  'id, title, description, image, image_preview, date, category, link, link_label, location, obs, additional_info, is_highlight, is_external';
+const PUBLICATION_COLUMNS = `id, title, title_en, description, description_en, image, image_preview, date,
+  category, link, link_label, link_label_en, location, location_en, obs, obs_en, additional_info,
+  additional_info_en, is_highlight, is_external`;
 const DEFAULT_PAGE_SIZE = 50;
 const MAX_PAGE_SIZE = 100;
 
@@ -116,6 +118,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
 
   const listPublications = (
     query: PublicationQuery,
+    lang: Language,
     highlight: boolean | null,
     includeExternal: boolean,
   ) => {
@@ -124,12 +127,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     // Folded exactly as the query's NOCASE folds (ASCII letters only), so two requests share a
     // cached page only when the query cannot tell them apart.
     const folded = category.replace(/[A-Z]/g, (c) => c.toLowerCase());
-    const key = `publications:${folded}:${highlight}:${includeExternal}:${p.page}:${p.pageSize}`;
-    return ctx.cached(key, () => loadPublications(p, category, highlight, includeExternal));
+    const key = `publications:${lang}:${folded}:${highlight}:${includeExternal}:${p.page}:${p.pageSize}`;
+    return ctx.cached(key, () => loadPublications(p, lang, category, highlight, includeExternal));
   };
 
   const loadPublications = (
     p: { page: number; pageSize: number; offset: number },
+    lang: Language,
     category: string,
     highlight: boolean | null,
     includeExternal: boolean,
@@ -158,7 +162,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
       )
       .all(...args, p.pageSize, p.offset) as PublicationRow[];
     return page(
-      rows.map((r) => publicationRecord(ctx, r)),
+      rows.map((r) => publicationRecord(ctx, r, lang)),
       total,
       p,
     );
@@ -175,19 +179,20 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     async (request) =>
       listPublications(
         request.query,
+        languageOf(request),
         truth(request.query.IsHighlight, null),
         truth(request.query.IncludeExternal, true) as boolean,
       ),
   );
 
   app.get<{ Querystring: PublicationQuery }>('/api/profile/highlights', pubOpts, async (request) =>
-    listPublications(request.query, true, true),
+    listPublications(request.query, languageOf(request), true, true),
   );
 
   app.get<{ Querystring: PublicationQuery }>(
     '/api/profile/non-highlights',
     pubOpts,
-    async (request) => listPublications(request.query, false, true),
+    async (request) => listPublications(request.query, languageOf(request), false, true),
   );
 
   app.get(
@@ -196,13 +201,14 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
       onRequest: auth,
       schema: { querystring: S.publicationsQuery, response: { 200: S.newsSchema } },
     },
-    async () => {
+    async (request) => {
       const rows = ctx
         .sql(
           `SELECT ${PUBLICATION_COLUMNS} FROM publications WHERE kind = 'news' ORDER BY sort_order`,
         )
         .all() as PublicationRow[];
-      return { data: rows.map((r) => publicationRecord(ctx, r)) };
+      const lang = languageOf(request);
+      return { data: rows.map((r) => publicationRecord(ctx, r, lang)) };
     },
   );
 }

@@ -7,6 +7,7 @@ import {
   profileRecord,
   releaseVehicles,
 } from '../repo.ts';
+import { inLanguage, languageOf } from '../language.ts';
 import * as S from '../schemas.ts';
 import { birthDate, cleanName } from '../text.ts';
 
@@ -59,16 +60,24 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
   app.get(
     '/api/profile/consents/sign-up',
     { schema: { response: { 200: S.signUpConsentListSchema } } },
-    async () => {
+    async (request) => {
+      const lang = languageOf(request);
       const rows = ctx
         .sql(
-          'SELECT consent_id, title, description_html FROM consents WHERE signup_order IS NOT NULL ORDER BY signup_order',
+          `SELECT consent_id, title, title_en, description_html, description_html_en FROM consents
+           WHERE signup_order IS NOT NULL ORDER BY signup_order`,
         )
-        .all() as { consent_id: string; title: string; description_html: string }[];
+        .all() as {
+        consent_id: string;
+        title: string;
+        title_en: string | null;
+        description_html: string;
+        description_html_en: string | null;
+      }[];
       return rows.map((r) => ({
         consentId: r.consent_id,
-        title: r.title,
-        description: r.description_html,
+        title: inLanguage(lang, r.title, r.title_en),
+        description: inLanguage(lang, r.description_html, r.description_html_en),
       }));
     },
   );
@@ -112,7 +121,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
   app.get(
     '/api/profile/consents',
     { onRequest: auth, schema: { response: { 200: S.consentListSchema } } },
-    async (request) => profileConsents(ctx, request.ownerId),
+    async (request) => profileConsents(ctx, request.ownerId, languageOf(request)),
   );
 
   app.put<{ Body: { consentId: string; consentGiven: boolean } }>(
@@ -136,14 +145,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
           .sql('DELETE FROM owner_consents WHERE owner_id = ? AND consent_id = ?')
           .run(request.ownerId, consentId);
       }
-      return profileConsents(ctx, request.ownerId);
+      return profileConsents(ctx, request.ownerId, languageOf(request));
     },
   );
 
   app.get(
     '/api/profile/interests',
     { onRequest: auth, schema: { response: { 200: S.interestListSchema } } },
-    async (request) => interestList(ctx, request.ownerId),
+    async (request) => interestList(ctx, request.ownerId, languageOf(request)),
   );
 
   app.put<{ Body: string[] }>(
@@ -161,13 +170,13 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
         const add = ctx.sql('INSERT INTO owner_interests (owner_id, interest_id) VALUES (?, ?)');
         for (const id of ids) add.run(request.ownerId, id);
       })();
-      return interestList(ctx, request.ownerId);
+      return interestList(ctx, request.ownerId, languageOf(request));
     },
   );
 
   app.get(
     '/api/profile/notifications',
     { onRequest: auth, schema: { response: { 200: S.notificationListSchema } } },
-    async (request) => notificationList(ctx, request.ownerId),
+    async (request) => notificationList(ctx, request.ownerId, languageOf(request)),
   );
 }

@@ -7,6 +7,7 @@ import {
   requireOwner,
   type Context,
 } from '../http.ts';
+import { languageOf } from '../language.ts';
 import { monthKey, parseWholeKm } from '../mileage.ts';
 import { releaseVehicles, vehicleList, vehicleRecord, type VehicleRow } from '../repo.ts';
 import { registrationKey } from '../seed/index.ts';
@@ -26,7 +27,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
   app.get(
     '/api/profile/vehicles',
     { onRequest: auth, schema: { response: { 200: S.vehicleListSchema } } },
-    async (request) => vehicleList(ctx, request.ownerId),
+    async (request) => vehicleList(ctx, request.ownerId, languageOf(request)),
   );
 
   // Registration searches before sign-in, so a token is optional here.
@@ -51,7 +52,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
         .get(key, key, request.ownerId || null) as VehicleRow | undefined;
       if (!row) throw notFound('No vehicle found');
       // History and documents belong to the owner; a search shows only the car itself.
-      return vehicleRecord(ctx, row, false);
+      return vehicleRecord(ctx, row, languageOf(request), false);
     },
   );
 
@@ -79,7 +80,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
         )
         .run(request.ownerId, vehicleId);
       if (claimed.changes !== 1) throw notFound('Vehicle not found');
-      return vehicleList(ctx, request.ownerId);
+      return vehicleList(ctx, request.ownerId, languageOf(request));
     },
   );
 
@@ -92,7 +93,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
     async (request) => {
       ownedVehicle(request.ownerId, request.params.vehicleId);
       ctx.db.transaction(() => releaseVehicles(ctx, request.ownerId, request.params.vehicleId))();
-      return vehicleList(ctx, request.ownerId);
+      return vehicleList(ctx, request.ownerId, languageOf(request));
     },
   );
 
@@ -124,7 +125,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
           )
           .run(row.vehicle_id, month, km);
       })();
-      return vehicleList(ctx, request.ownerId);
+      return vehicleList(ctx, request.ownerId, languageOf(request));
     },
   );
 
@@ -146,7 +147,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
       ctx
         .sql('UPDATE vehicles SET predicted_mileage = ? WHERE vehicle_id = ?')
         .run(km, row.vehicle_id);
-      return vehicleList(ctx, request.ownerId);
+      return vehicleList(ctx, request.ownerId, languageOf(request));
     },
   );
 }

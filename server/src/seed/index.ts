@@ -1,7 +1,7 @@
 import type { DB } from '../db.ts';
-import type { Dealer, Publication } from '../records.ts';
+import type { Dealer } from '../records.ts';
 import { buildDealers } from './dealers.ts';
-import { buildNews, buildPublications } from './publications.ts';
+import { buildNews, buildPublications, type SeedPublication } from './publications.ts';
 import {
   buildConsents,
   buildInterests,
@@ -33,8 +33,8 @@ export interface Seed {
   owners: SeedOwner[];
   dealers: Dealer[];
   vehicles: SeedVehicle[];
-  publications: Publication[];
-  news: Publication[];
+  publications: SeedPublication[];
+  news: SeedPublication[];
   consents: SeedConsent[];
   interests: SeedInterest[];
   invitation: SeedInvitation;
@@ -96,15 +96,17 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
       'INSERT INTO preferred_dealers (owner_id, type, dealer_id) VALUES (?, ?, ?)',
     );
     const insNotification = db.prepare(
-      `INSERT INTO notifications (id, owner_id, position, label, title, description, logo, internal_link, external_link)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO notifications (id, owner_id, position, label, title, description, logo, internal_link, external_link,
+        label_en, title_en, description_en)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insConsent = db.prepare(
-      `INSERT INTO consents (consent_id, title, description_html, description_text, signup_order, profile_order)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO consents (consent_id, title, description_html, description_text, signup_order, profile_order,
+        title_en, description_html_en, description_text_en)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insInterest = db.prepare(
-      'INSERT INTO interests (interest_id, sort_order, name) VALUES (?, ?, ?)',
+      'INSERT INTO interests (interest_id, sort_order, name, name_en) VALUES (?, ?, ?, ?)',
     );
     const insOwnerConsent = db.prepare(
       'INSERT INTO owner_consents (owner_id, consent_id) VALUES (?, ?)',
@@ -121,9 +123,12 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
         c.descriptionText,
         c.signupOrder,
         c.profileOrder,
+        c.en.title,
+        c.en.descriptionHtml,
+        c.en.descriptionText,
       );
     }
-    seed.interests.forEach((i, n) => insInterest.run(i.interestId, n, i.name));
+    seed.interests.forEach((i, n) => insInterest.run(i.interestId, n, i.name, i.nameEn));
 
     const created = seed.now.toISOString();
     for (const o of seed.owners) {
@@ -153,6 +158,9 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
           n.logo,
           n.internalLink,
           n.externalLink,
+          n.en.label,
+          n.en.title,
+          n.en.description,
         ),
       );
     }
@@ -160,14 +168,15 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
     const ownerId = new Map(seed.owners.map((o) => [o.email, o.id]));
     const insVehicle = db.prepare(
       `INSERT INTO vehicles (vehicle_id, id, vin, registration, registration_key, model, variant, model_year, fuel_type,
-        colour, registration_date, image_url, is_maintenance_required, documents_json, current_mileage, predicted_mileage,
-        owner_id, added_seq)
-       VALUES (@vehicleId, @id, @vin, @registration, @key, @model, @variant, @modelYear, @fuelType, @colour,
+        fuel_type_en, colour, registration_date, image_url, is_maintenance_required, documents_json, current_mileage,
+        predicted_mileage, owner_id, added_seq)
+       VALUES (@vehicleId, @id, @vin, @registration, @key, @model, @variant, @modelYear, @fuelType, @fuelTypeEn, @colour,
         @registrationDate, @imageURL, @maintenance, @documents, @currentMileage, @predictedMileage, @owner, @seq)`,
     );
     const insEvent = db.prepare(
-      `INSERT INTO vehicle_events (vehicle_id, position, type, description, date, mileage, retailer_site, retailer_group_name)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO vehicle_events (vehicle_id, position, type, description, description_en, date, mileage, retailer_site,
+        retailer_group_name)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insReading = db.prepare(
       'INSERT INTO mileage_readings (vehicle_id, month, mileage) VALUES (?, ?, ?)',
@@ -183,6 +192,7 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
         variant: v.variant,
         modelYear: v.modelYear,
         fuelType: v.fuelType,
+        fuelTypeEn: v.fuelTypeEn,
         colour: v.colour,
         registrationDate: v.registrationDate,
         imageURL: v.imageURL,
@@ -199,6 +209,7 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
           pos,
           e.type,
           e.description,
+          e.descriptionEn ?? null,
           e.date ?? null,
           e.mileage ?? null,
           e.retailerSite ?? null,
@@ -215,11 +226,13 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
 
     const insPublication = db.prepare(
       `INSERT INTO publications (id, kind, sort_order, title, description, image, image_preview, date, category, link,
-        link_label, location, obs, additional_info, is_highlight, is_external)
+        link_label, location, obs, additional_info, is_highlight, is_external, title_en, description_en, link_label_en,
+        location_en, obs_en, additional_info_en)
        VALUES (@id, @kind, @sort, @title, @description, @image, @imagePreview, @date, @category, @link, @linkLabel,
-        @location, @obs, @additionalInfo, @highlight, @external)`,
+        @location, @obs, @additionalInfo, @highlight, @external, @titleEn, @descriptionEn, @linkLabelEn, @locationEn,
+        @obsEn, @additionalInfoEn)`,
     );
-    const writePublication = (p: Publication, kind: 'publication' | 'news', sort: number) =>
+    const writePublication = (p: SeedPublication, kind: 'publication' | 'news', sort: number) =>
       insPublication.run({
         id: p.id,
         kind,
@@ -237,6 +250,12 @@ export function applySeed(db: DB, seed: Seed, passwordHash: string): void {
         additionalInfo: p.additionalInfo ?? null,
         highlight: p.isHighlight ? 1 : 0,
         external: p.isExternal ? 1 : 0,
+        titleEn: p.en.title ?? null,
+        descriptionEn: p.en.description ?? null,
+        linkLabelEn: p.en.linkLabel ?? null,
+        locationEn: p.en.location ?? null,
+        obsEn: p.en.obs ?? null,
+        additionalInfoEn: p.en.additionalInfo ?? null,
       });
     seed.publications.forEach((p, i) => writePublication(p, 'publication', i));
     seed.news.forEach((p, i) => writePublication(p, 'news', i));

@@ -9,11 +9,13 @@ export interface SeedConsent {
   descriptionText: string;
   signupOrder: number | null;
   profileOrder: number | null;
+  en: Pick<SeedConsent, 'title' | 'descriptionHtml' | 'descriptionText'>;
 }
 
 export interface SeedInterest {
   interestId: string;
   name: string;
+  nameEn: string;
 }
 
 export interface SeedNotification {
@@ -24,6 +26,7 @@ export interface SeedNotification {
   logo: string;
   internalLink: string;
   externalLink: string;
+  en: Pick<SeedNotification, 'label' | 'title' | 'description'>;
 }
 
 export interface SeedOwner {
@@ -69,6 +72,12 @@ export function buildConsents(hiddenConsentId: string): SeedConsent[] {
       descriptionText: `Jeg accepterer vilkårene for Orvelo-appen.${n}Orvelo Danmark A/S og dine valgte forhandlere behandler dine personoplysninger for at levere appens tjenester.`,
       signupOrder: 0,
       profileOrder: 4,
+      en: {
+        title: 'Terms and processing of personal data',
+        descriptionHtml:
+          "<p>I accept <b>the terms of the Orvelo app</b> and consent to Orvelo Danmark A/S and my chosen dealers processing my personal data and information about my vehicles, so that they can provide the app's services, service reminders and member benefits. The consent can be withdrawn at any time under Profile.</p><ul><li>Name, e-mail, phone and postcode</li><li>Vehicle data and service history</li></ul>",
+        descriptionText: `I accept the terms of the Orvelo app.${n}Orvelo Danmark A/S and your chosen dealers process your personal data to provide the app's services.`,
+      },
     },
     {
       consentId: seedGuid('consent:email'),
@@ -78,6 +87,12 @@ export function buildConsents(hiddenConsentId: string): SeedConsent[] {
       descriptionText: `Vi sender højst to e-mails om måneden.${n}Du kan altid afmelde dig igen her.`,
       signupOrder: 1,
       profileOrder: 0,
+      en: {
+        title: 'News and offers by e-mail',
+        descriptionHtml:
+          '<p>Yes please, I would like to receive news, invitations and offers from Orvelo by e-mail.</p>',
+        descriptionText: `We send at most two e-mails a month.${n}You can unsubscribe here at any time.`,
+      },
     },
     {
       consentId: seedGuid('consent:sms'),
@@ -86,6 +101,11 @@ export function buildConsents(hiddenConsentId: string): SeedConsent[] {
       descriptionText: `Påmindelser om service, syn og dækskifte sendes til dit mobilnummer.${n}Der sendes ingen reklamer på SMS.`,
       signupOrder: null,
       profileOrder: 1,
+      en: {
+        title: 'Reminders by text message',
+        descriptionHtml: '<p>Reminders of service and inspection by text message.</p>',
+        descriptionText: `Reminders of service, inspection and tyre changes are sent to your mobile number.${n}No advertising is sent by text message.`,
+      },
     },
     {
       consentId: seedGuid('consent:phone'),
@@ -94,6 +114,11 @@ export function buildConsents(hiddenConsentId: string): SeedConsent[] {
       descriptionText: `Din foretrukne forhandler må ringe til dig om service og tilbud.${n}Opkald foregår på hverdage mellem 8 og 18.`,
       signupOrder: null,
       profileOrder: 2,
+      en: {
+        title: 'Phone calls from your dealer',
+        descriptionHtml: '<p>My dealer may call me.</p>',
+        descriptionText: `Your preferred dealer may call you about service and offers.${n}Calls are made on weekdays between 8 and 18.`,
+      },
     },
     {
       consentId: seedGuid('consent:post'),
@@ -102,27 +127,37 @@ export function buildConsents(hiddenConsentId: string): SeedConsent[] {
       descriptionText: `Modtag Orvelo Magasinet fire gange om året.${n}Magasinet sendes til adressen på din profil.`,
       signupOrder: null,
       profileOrder: 3,
+      en: {
+        title: 'Post and magazine',
+        descriptionHtml: '<p>The Orvelo Magazine by post.</p>',
+        descriptionText: `Receive the Orvelo Magazine four times a year.${n}The magazine is sent to the address on your profile.`,
+      },
     },
   ];
 }
 
-const INTEREST_NAMES = [
-  'Elbiler',
-  'Motorsport',
-  'Friluftsliv',
-  'Rejser',
-  'Musik',
-  'Familie',
-  'Teknologi',
-  'Mad og vin',
-  'Design',
-  'Sport',
-  'Kultur',
-  'Bæredygtighed',
+// Danish name (which also makes the id) and English name.
+const INTEREST_NAMES: [string, string][] = [
+  ['Elbiler', 'Electric cars'],
+  ['Motorsport', 'Motorsport'],
+  ['Friluftsliv', 'Outdoor life'],
+  ['Rejser', 'Travel'],
+  ['Musik', 'Music'],
+  ['Familie', 'Family'],
+  ['Teknologi', 'Technology'],
+  ['Mad og vin', 'Food and wine'],
+  ['Design', 'Design'],
+  ['Sport', 'Sport'],
+  ['Kultur', 'Culture'],
+  ['Bæredygtighed', 'Sustainability'],
 ];
 
 export function buildInterests(): SeedInterest[] {
-  return INTEREST_NAMES.map((name) => ({ interestId: seedGuid(`interest:${name}`), name }));
+  return INTEREST_NAMES.map(([name, nameEn]) => ({
+    interestId: seedGuid(`interest:${name}`),
+    name,
+    nameEn,
+  }));
 }
 
 function note(
@@ -158,6 +193,12 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
             label: 'Tid til service',
             title: 'Service',
             description: 'Din Orvelo Brisa nærmer sig næste service. Book tid hos din forhandler.',
+            en: {
+              label: 'Time for a service',
+              title: 'Service',
+              description:
+                'Your Orvelo Brisa is nearing its next service. Book a time with your dealer.',
+            },
             internalLink: 'Dealer',
             externalLink: '',
           },
@@ -169,6 +210,11 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
             label: 'Opdatér kilometertal',
             title: 'Kilometer',
             description: 'Hold servicepåmindelserne præcise – opdatér dit kilometertal.',
+            en: {
+              label: 'Update your mileage',
+              title: 'Mileage',
+              description: 'Keep your service reminders accurate – update your mileage.',
+            },
             internalLink: 'Mileage',
             externalLink: '',
           },
@@ -178,6 +224,11 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
           label: 'Nye fordele',
           title: 'Fordele',
           description: 'Der er kommet nye medlemsfordele inden for musik og biograf.',
+          en: {
+            label: 'New benefits',
+            title: 'Benefits',
+            description: 'New member benefits in music and cinema have arrived.',
+          },
           internalLink: 'Rewards',
           externalLink: '',
         }),
@@ -187,6 +238,11 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
             label: 'Softwareopdatering',
             title: 'Opdatering',
             description: 'Der er en ny softwareopdatering til dit infotainmentsystem.',
+            en: {
+              label: 'Software update',
+              title: 'Update',
+              description: 'A new software update is available for your infotainment system.',
+            },
             internalLink: '',
             externalLink: 'https://www.orvelo.dk/nyheder/software',
           },
@@ -198,6 +254,11 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
             label: 'Vinterdæk',
             title: 'Dæk',
             description: 'Husk at skifte til vinterdæk. Se tilbud hos din forhandler.',
+            en: {
+              label: 'Winter tyres',
+              title: 'Tyres',
+              description: 'Remember to change to winter tyres. See the offers at your dealer.',
+            },
             internalLink: 'Vehicle',
             externalLink: 'https://www.orvelo.dk/vinterdaek',
           },
@@ -209,6 +270,12 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
             label: 'Invitation til åbent hus',
             title: 'Event',
             description: 'Kom til åbent hus lørdag kl. 10-14 hos Orvelo Aarhus Nord.',
+            en: {
+              label: 'Invitation to an open house',
+              title: 'Event',
+              description:
+                'Come to the open house on Saturday from 10 to 14 at Orvelo Aarhus Nord.',
+            },
             internalLink: '',
             externalLink: 'https://www.orvelo.dk/events',
           },
@@ -218,6 +285,11 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
           label: 'Velkommen til Orvelo',
           title: 'Velkommen',
           description: 'Tak fordi du bruger Orvelo-appen.',
+          en: {
+            label: 'Welcome to Orvelo',
+            title: 'Welcome',
+            description: 'Thank you for using the Orvelo app.',
+          },
           internalLink: '',
           externalLink: '',
         }),
@@ -239,6 +311,11 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
           label: 'Velkommen til Orvelo',
           title: 'Velkommen',
           description: 'Vælg din foretrukne forhandler for at komme i gang.',
+          en: {
+            label: 'Welcome to Orvelo',
+            title: 'Welcome',
+            description: 'Choose your preferred dealer to get started.',
+          },
           internalLink: 'Dealer',
           externalLink: '',
         }),
@@ -263,6 +340,11 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
           label: 'Tilføj din bil',
           title: 'Bil',
           description: 'Tilføj din Orvelo for at se servicehistorik og kilometertal.',
+          en: {
+            label: 'Add your car',
+            title: 'Car',
+            description: 'Add your Orvelo to see its service history and mileage.',
+          },
           internalLink: 'AddVehicle',
           externalLink: '',
         }),
@@ -272,6 +354,11 @@ export function buildOwners(hiddenConsentId: string): SeedOwner[] {
             label: 'Se nyhederne',
             title: 'Nyheder',
             description: 'Læs om den nye Orvelo Dune.',
+            en: {
+              label: 'See the news',
+              title: 'News',
+              description: 'Read about the new Orvelo Dune.',
+            },
             internalLink: '',
             externalLink: 'https://www.orvelo.dk/nyheder/dune-600',
           },

@@ -2,6 +2,16 @@ import type { VehicleDocument, VehicleEvent } from '../records.ts';
 import { seedGuid } from './ids.ts';
 import { addMonthsUtc, monthKey } from '../mileage.ts';
 
+/** A document with its title in English beside the Danish one (stored together). */
+export interface SeedDocument extends VehicleDocument {
+  titleEn: string;
+}
+
+/** A history entry with the English form of its description, when it has one. */
+export interface SeedEvent extends VehicleEvent {
+  descriptionEn?: string;
+}
+
 export interface SeedVehicle {
   vehicleId: string;
   id: string;
@@ -11,12 +21,13 @@ export interface SeedVehicle {
   variant: string;
   modelYear: string;
   fuelType: string;
+  fuelTypeEn: string;
   colour: string;
   registrationDate: string | null;
   imageURL: string;
   isMaintenanceRequired: boolean;
-  documents: VehicleDocument[];
-  events: VehicleEvent[];
+  documents: SeedDocument[];
+  events: SeedEvent[];
   currentMileage: number;
   predictedMileage: number | null;
   /** Odometer readings by UTC month ("YYYY-MM"). */
@@ -32,9 +43,11 @@ function dayUtc(now: Date, monthOffset: number, day: number): string {
   return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), day)).toISOString();
 }
 
-function doc(title: string, file: string): VehicleDocument {
-  return { title, url: `/static/docs/${file}` };
+function doc(title: string, titleEn: string, file: string): SeedDocument {
+  return { title, titleEn, url: `/static/docs/${file}` };
 }
+
+const MANUAL = ['Instruktionsbog', "Owner's manual"] as const;
 
 /** Readings for the months at the given offsets from `now` (0 = this month); null leaves a month empty. */
 function readings(now: Date, values: (number | null)[]): { month: string; mileage: number }[] {
@@ -72,19 +85,21 @@ export function buildVehicles(now: Date): SeedVehicle[] {
       variant: '1.5 T-GDI Style',
       modelYear: '2021',
       fuelType: 'Benzin',
+      fuelTypeEn: 'Petrol',
       colour: 'Nordic Blue',
       registrationDate: '2021-03-05T00:00:00.000Z',
       imageURL: '/static/vehicles/brisa-blue.svg',
       isMaintenanceRequired: true,
       documents: [
-        doc('Instruktionsbog', 'brisa-instruktionsbog.html'),
-        doc('Servicehæfte', 'servicehaefte.html'),
-        doc('Garantibevis', 'garantibevis.html'),
+        doc(...MANUAL, 'brisa-instruktionsbog.html'),
+        doc('Servicehæfte', 'Service booklet', 'servicehaefte.html'),
+        doc('Garantibevis', 'Warranty certificate', 'garantibevis.html'),
       ],
       events: [
         {
           type: 'NextServiceDue',
           description: 'Næste service',
+          descriptionEn: 'Next service',
           date: dayUtc(now, 2, 14),
           retailerSite: 'Orvelo Aarhus Nord',
           retailerGroupName: 'Orvelo Danmark',
@@ -92,6 +107,7 @@ export function buildVehicles(now: Date): SeedVehicle[] {
         {
           type: 'NextInspectionDue',
           description: 'Næste syn',
+          descriptionEn: 'Next inspection',
           date: dayUtc(now, 9, 5),
           retailerSite: 'Orvelo Aarhus Nord',
           retailerGroupName: '',
@@ -99,6 +115,7 @@ export function buildVehicles(now: Date): SeedVehicle[] {
         {
           type: 'NextBodyworkInspectionDue',
           description: 'Næste karosserieftersyn',
+          descriptionEn: 'Next bodywork inspection',
           date: dayUtc(now, 5, 20),
           retailerSite: '',
           retailerGroupName: 'Orvelo Danmark',
@@ -106,11 +123,13 @@ export function buildVehicles(now: Date): SeedVehicle[] {
         {
           type: 'NextBodyworkInspection',
           description: 'Karosserieftersyn',
+          descriptionEn: 'Bodywork inspection',
           date: dayUtc(now, 17, 20),
         },
         {
           type: 'Service',
           description: 'Serviceeftersyn 45.000 km',
+          descriptionEn: 'Service inspection 45,000 km',
           date: dayUtc(now, -3, 11),
           mileage: 47300,
           retailerSite: 'Orvelo Aarhus Nord',
@@ -119,6 +138,7 @@ export function buildVehicles(now: Date): SeedVehicle[] {
         {
           type: 'Repair',
           description: 'Udskiftning af bremseklodser foran',
+          descriptionEn: 'Front brake pads replaced',
           date: dayUtc(now, -7, 2),
           mileage: 43610,
           retailerSite: 'Viby Bilhus',
@@ -127,6 +147,7 @@ export function buildVehicles(now: Date): SeedVehicle[] {
         {
           type: 'BodyworkInspection',
           description: 'Karosserieftersyn udført',
+          descriptionEn: 'Bodywork inspection carried out',
           date: dayUtc(now, -8, 21),
           mileage: 42900,
           retailerSite: 'Orvelo Aarhus Nord',
@@ -135,6 +156,7 @@ export function buildVehicles(now: Date): SeedVehicle[] {
         {
           type: 'Service',
           description: 'Serviceeftersyn 30.000 km',
+          descriptionEn: 'Service inspection 30,000 km',
           date: dayUtc(now, -15, 9),
           mileage: 30450,
           retailerSite: 'Orvelo København Vesterbro',
@@ -151,6 +173,7 @@ export function buildVehicles(now: Date): SeedVehicle[] {
         {
           type: 'Registration',
           description: 'Første registrering',
+          descriptionEn: 'First registration',
           date: '2021-03-05T00:00:00.000Z',
           mileage: 10,
           retailerSite: 'Orvelo København Vesterbro',
@@ -171,23 +194,31 @@ export function buildVehicles(now: Date): SeedVehicle[] {
       variant: '77 kWh AWD Launch Edition',
       modelYear: '2023',
       fuelType: 'El',
+      fuelTypeEn: 'Electric',
       colour: 'Sand Beige',
       registrationDate: '2023-06-14T00:00:00.000Z',
       imageURL: '/static/vehicles/dune-sand.svg',
       isMaintenanceRequired: false,
-      documents: [doc('Instruktionsbog', 'dune-instruktionsbog.html')],
+      documents: [doc(...MANUAL, 'dune-instruktionsbog.html')],
       events: [
         {
           type: 'NextServiceDue',
           description: 'Næste service',
+          descriptionEn: 'Next service',
           date: dayUtc(now, 4, 1),
           retailerSite: 'Orvelo Aarhus Nord',
           retailerGroupName: 'Orvelo Danmark',
         },
-        { type: 'NextInspectionDue', description: 'Næste syn', date: '2027-06-14T00:00:00.000Z' },
+        {
+          type: 'NextInspectionDue',
+          description: 'Næste syn',
+          descriptionEn: 'Next inspection',
+          date: '2027-06-14T00:00:00.000Z',
+        },
         {
           type: 'Registration',
           description: 'Første registrering',
+          descriptionEn: 'First registration',
           date: '2023-06-14T00:00:00.000Z',
           retailerSite: 'Orvelo Aarhus Nord',
           retailerGroupName: 'Orvelo Danmark',
@@ -207,6 +238,7 @@ export function buildVehicles(now: Date): SeedVehicle[] {
       variant: '1.2 Comfort',
       modelYear: '2024',
       fuelType: 'Benzin',
+      fuelTypeEn: 'Petrol',
       colour: 'Polar White',
       registrationDate: '2024-09-02T00:00:00.000Z',
       imageURL: '/static/vehicles/aster-white.svg',
@@ -227,18 +259,25 @@ export function buildVehicles(now: Date): SeedVehicle[] {
       variant: '2.0 Hybrid Business',
       modelYear: '2022',
       fuelType: 'Hybrid',
+      fuelTypeEn: 'Hybrid',
       colour: 'Graphite Grey',
       registrationDate: '2022-11-18T00:00:00.000Z',
       imageURL: '/static/vehicles/corvo-grey.svg',
       isMaintenanceRequired: false,
-      documents: [doc('Instruktionsbog', 'corvo-instruktionsbog.html')],
+      documents: [doc(...MANUAL, 'corvo-instruktionsbog.html')],
       events: [
         {
           type: 'Registration',
           description: 'Første registrering',
+          descriptionEn: 'First registration',
           date: '2022-11-18T00:00:00.000Z',
         },
-        { type: 'NextServiceDue', description: 'Næste service', date: dayUtc(now, 6, 10) },
+        {
+          type: 'NextServiceDue',
+          description: 'Næste service',
+          descriptionEn: 'Next service',
+          date: dayUtc(now, 6, 10),
+        },
       ],
       currentMileage: 28750,
       predictedMileage: 20000,
@@ -254,6 +293,7 @@ export function buildVehicles(now: Date): SeedVehicle[] {
       variant: '1.6 CRDi Executive',
       modelYear: '2020',
       fuelType: 'Diesel',
+      fuelTypeEn: 'Diesel',
       colour: 'Ruby Red',
       registrationDate: '2020-04-27T00:00:00.000Z',
       imageURL: '/static/vehicles/elan-red.svg',
@@ -263,6 +303,7 @@ export function buildVehicles(now: Date): SeedVehicle[] {
         {
           type: 'Registration',
           description: 'Første registrering',
+          descriptionEn: 'First registration',
           date: '2020-04-27T00:00:00.000Z',
         },
       ],
@@ -280,6 +321,7 @@ export function buildVehicles(now: Date): SeedVehicle[] {
       variant: '1.0 T-GDI Active',
       modelYear: '2023',
       fuelType: 'Benzin',
+      fuelTypeEn: 'Petrol',
       colour: 'Forest Green',
       registrationDate: '2023-02-01T00:00:00.000Z',
       imageURL: '/static/vehicles/aster-green.svg',
@@ -300,15 +342,17 @@ export function buildVehicles(now: Date): SeedVehicle[] {
       variant: '1.6 Hybrid Advance',
       modelYear: '2025',
       fuelType: 'Hybrid',
+      fuelTypeEn: 'Hybrid',
       colour: 'Nordic Blue',
       registrationDate: '2025-01-15T00:00:00.000Z',
       imageURL: '/static/vehicles/brisa-blue.svg',
       isMaintenanceRequired: false,
-      documents: [doc('Instruktionsbog', 'brisa-instruktionsbog.html')],
+      documents: [doc(...MANUAL, 'brisa-instruktionsbog.html')],
       events: [
         {
           type: 'Registration',
           description: 'Første registrering',
+          descriptionEn: 'First registration',
           date: '2025-01-15T00:00:00.000Z',
         },
       ],
