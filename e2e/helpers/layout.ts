@@ -142,3 +142,24 @@ export async function settledText(locator: Locator): Promise<string> {
     .toBe(true);
   return last;
 }
+
+/**
+ * Scrolls the screen's main list (the tallest box that scrolls up and down) one step further;
+ * false once its end is already in sight. Lists below the fold get measured this way too.
+ */
+export function scrollScreenOn(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    let main: Element | null = null;
+    for (const el of document.querySelectorAll('*')) {
+      const style = getComputedStyle(el);
+      const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+      if (!scrolls || el.scrollHeight <= el.clientHeight + 1) continue;
+      if (!main || el.clientHeight > main.clientHeight) main = el;
+    }
+    if (!main || main.scrollTop + main.clientHeight >= main.scrollHeight - 1) return false;
+    main.scrollTop += Math.round(main.clientHeight * 0.8);
+    // Two frames, so what scrolled into sight is drawn where it will stay.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return true;
+  });
+}

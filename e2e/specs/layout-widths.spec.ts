@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR, expect, test, type AppSession } from '../helpers/fixtures';
-import { overlappingPairs, pageScroll, settledText } from '../helpers/layout';
+import { overlappingPairs, pageScroll, scrollScreenOn, settledText } from '../helpers/layout';
 
 const OWNER = 'owner@demo.orvelo.dk';
 
@@ -250,9 +250,18 @@ async function expectSound(t: AppSession, stop: Stop, owner: Owner, shot: string
     scrollWidth <= clientWidth,
     `the page scrolls sideways: ${scrollWidth} > ${clientWidth}`,
   );
-  assert.deepEqual(await overlappingPairs(t.page), [], 'controls or texts drawn over each other');
   await stop.extra?.(t, owner);
   await t.screenshot(path.join(ARTIFACTS_DIR, 'layout', `${stop.name}-${shot}.png`));
+  // The whole screen, down to the end of its list.
+  for (let step = 0; ; step += 1) {
+    assert.deepEqual(
+      await overlappingPairs(t.page),
+      [],
+      `controls or texts drawn over each other (${step} steps down)`,
+    );
+    if (!(await scrollScreenOn(t.page))) break;
+  }
+  await t.screenshot(path.join(ARTIFACTS_DIR, 'layout', `${stop.name}-${shot}-end.png`));
 }
 
 test.describe('the signed-in screens at phone and desktop widths, and after a resize', () => {
