@@ -23,6 +23,15 @@ interface Consent {
 interface Notification {
   label: string;
 }
+interface Interest {
+  name: string;
+}
+interface Dealer {
+  id: string;
+  daysOpeningHours: { weekDay: string; description: string }[];
+}
+
+const WEEK_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /** The backend's reply for the owner, in the language asked for. */
 async function apiGet<T>(app: AppSession, route: string, lang: Lang): Promise<T> {
@@ -49,6 +58,12 @@ async function contentIn(app: AppSession, lang: Lang) {
   );
   const [vehicle] = await apiGet<Vehicle[]>(app, 'api/profile/vehicles', lang);
   const consents = await apiGet<Consent[]>(app, 'api/profile/consents', lang);
+  const interests = await apiGet<Interest[]>(app, 'api/profile/interests', lang);
+  const dealers = await apiGet<{ data: Dealer[] }>(
+    app,
+    'api/profile/retailer-sites?PageSize=100',
+    lang,
+  );
   // Plain titles, so the screen's text (tags stripped) can be compared as it stands.
   const plainNews = news.data.find((n) => !n.title.includes('<'))!;
   const reward = rewards.data.find((r) => !r.title.includes('<'))!;
@@ -62,6 +77,8 @@ async function contentIn(app: AppSession, lang: Lang) {
     history: service.description,
     fuelType: vehicle.fuelType,
     consents,
+    interest: interests[0].name,
+    dealers: dealers.data,
   };
 }
 
@@ -79,6 +96,14 @@ test.describe('content in the app language', () => {
     expect(emailConsent, 'the seed should hold the e-mail consent').toBeTruthy();
     const consentId = emailConsent!.consentId;
     const consentEn = en.consents.find((c) => c.consentId === consentId)!.title;
+    // A dealer closed on a weekday, so the screen lists the worded hours.
+    const closedDealer = da.dealers.find((d) =>
+      d.daysOpeningHours.some((h) => WEEK_DAYS.includes(h.weekDay) && !/\d/.test(h.description)),
+    )!;
+    const closedDa = closedDealer.daysOpeningHours.find((h) => !/\d/.test(h.description))!;
+    const closedEn = en.dealers
+      .find((d) => d.id === closedDealer.id)!
+      .daysOpeningHours.find((h) => h.weekDay === closedDa.weekDay)!.description;
     // Each English text must differ from its Danish one, or the checks below prove nothing.
     for (const [what, english, danish] of [
       ['notification', en.notification, da.notification],
@@ -87,6 +112,8 @@ test.describe('content in the app language', () => {
       ['history', en.history, da.history],
       ['fuel type', en.fuelType, da.fuelType],
       ['consent', consentEn, EMAIL_CONSENT_TITLE_DA],
+      ['interest', en.interest, da.interest],
+      ['opening hours', closedEn, closedDa.description],
     ] as const) {
       expect(english, `${what} has no English form`).not.toBe(danish);
     }
@@ -140,6 +167,19 @@ test.describe('content in the app language', () => {
     await consent.waitFor({ timeout: 60_000 });
     await expect(consent).toContainText(consentEn);
     expect(await consent.innerText()).not.toContain(EMAIL_CONSENT_TITLE_DA);
+
+    // Interests: the first chip's name.
+    await app.goto('/Interests');
+    const chip = app.page.getByTestId('interest-0');
+    await chip.waitFor({ timeout: 60_000 });
+    await expect(chip).toContainText(en.interest);
+    expect(await chip.innerText()).not.toContain(da.interest);
+
+    // Dealer information: the worded opening hours.
+    await app.goto(`/DealerInfo?dealerId=${closedDealer.id}`);
+    const hours = app.page.getByTestId('dealer-info-hours');
+    await expect(hours).toContainText(closedEn, { timeout: 60_000 });
+    expect(await hours.innerText()).not.toContain(closedDa.description);
 
     // Notifications: the first row's label.
     await app.goto('/Notifications');

@@ -61,7 +61,19 @@ export interface OwnerRow {
   session_version: number;
 }
 
-export function dealerRecord(ctx: Context, row: DealerRow, type?: Dealer['type']): Dealer {
+/** Opening hours as stored: a worded description in English beside the Danish one. */
+interface StoredHours {
+  weekDay: string;
+  description: string;
+  descriptionEn?: string;
+}
+
+export function dealerRecord(
+  ctx: Context,
+  row: DealerRow,
+  lang: Language,
+  type?: Dealer['type'],
+): Dealer {
   const dealer: Dealer = {
     id: row.id,
     name: row.name,
@@ -75,7 +87,10 @@ export function dealerRecord(ctx: Context, row: DealerRow, type?: Dealer['type']
     latitude: row.latitude,
     longitude: row.longitude,
     contact: JSON.parse(row.contact_json),
-    daysOpeningHours: JSON.parse(row.hours_json),
+    daysOpeningHours: (JSON.parse(row.hours_json) as StoredHours[]).map((h) => ({
+      weekDay: h.weekDay,
+      description: inLanguage(lang, h.description, h.descriptionEn),
+    })),
   };
   if (type) dealer.type = type;
   return dealer;
@@ -85,7 +100,7 @@ export function getOwner(ctx: Context, ownerId: string): OwnerRow | undefined {
   return ctx.sql('SELECT * FROM owners WHERE id = ?').get(ownerId) as OwnerRow | undefined;
 }
 
-export function profileRecord(ctx: Context, ownerId: string): Profile {
+export function profileRecord(ctx: Context, ownerId: string, lang: Language): Profile {
   const owner = getOwner(ctx, ownerId);
   if (!owner) throw new Error('owner vanished');
   const dealers = ctx
@@ -102,7 +117,7 @@ export function profileRecord(ctx: Context, ownerId: string): Profile {
     phone: owner.phone,
     postcode: owner.postcode,
     dateOfBirth: owner.date_of_birth,
-    preferredDealers: dealers.map((d) => dealerRecord(ctx, d, d.preferred_type)),
+    preferredDealers: dealers.map((d) => dealerRecord(ctx, d, lang, d.preferred_type)),
   };
 }
 

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { assertMatches, startServer, type TestServer } from './helpers.ts';
 import * as S from '../src/schemas.ts';
 import { DEFAULT_HIDDEN_CONSENT_ID } from '../src/settings.ts';
-import { buildSeed, seedGuid, VEHICLE_KEYS, type Seed } from '../src/seed/index.ts';
+import {
+  buildSeed,
+  DEALER_KEYS,
+  seedGuid,
+  VEHICLE_KEYS,
+  type Seed,
+  type SeedDealer,
+} from '../src/seed/index.ts';
 
 let s: TestServer;
 let seed: Seed;
@@ -46,6 +53,10 @@ const owner = () => seed.owners[0];
 const vehicle = (key: string) => seed.vehicles.find((v) => v.vehicleId === key)!;
 const consent = (id: string) => seed.consents.find((c) => c.consentId === id)!;
 const pick = <T>(lang: Lang, da: T, en: T | undefined) => (lang === 'en' && en ? en : da);
+const hoursOf = (dealer: SeedDealer, lang: Lang) =>
+  dealer.daysOpeningHours.map((h) => pick(lang, h.description, h.descriptionEn));
+const dealer = (id: string) => seed.dealers.find((d) => d.id === id)!;
+const readHours = (d: any) => d.daysOpeningHours.map((h: any) => h.description);
 
 const ROUTES: Route[] = [
   {
@@ -179,6 +190,33 @@ const ROUTES: Route[] = [
       seed.publications
         .filter((p) => !p.isHighlight && p.category === 'Scene')
         .map((p) => [pick(lang, p.title, p.en.title), pick(lang, p.location, p.en.location)]),
+  },
+  {
+    name: 'dealers (opening hours)',
+    path: 'api/profile/retailer-sites?PageSize=100',
+    owner: 'owner@demo.orvelo.dk',
+    schema: S.dealerPageSchema,
+    read: (body) => body.data.map(readHours),
+    expected: (lang) => seed.dealers.map((d) => hoursOf(d, lang)),
+  },
+  {
+    name: 'one dealer',
+    path: `api/profile/retailer-sites/${DEALER_KEYS.copenhagen}`,
+    owner: 'owner@demo.orvelo.dk',
+    schema: S.dealerSchema,
+    read: readHours,
+    expected: (lang) => hoursOf(dealer(DEALER_KEYS.copenhagen), lang),
+  },
+  {
+    name: 'profile (preferred dealers)',
+    path: 'api/profile',
+    owner: 'owner@demo.orvelo.dk',
+    schema: S.profileSchema,
+    read: (body) => body.preferredDealers.map(readHours),
+    expected: (lang) => [
+      hoursOf(dealer(DEALER_KEYS.aarhusNorth), lang),
+      hoursOf(dealer(DEALER_KEYS.aarhusNorth), lang),
+    ],
   },
   {
     name: 'news',

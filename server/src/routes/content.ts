@@ -77,7 +77,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
         .sql('SELECT * FROM dealers ORDER BY sort_order LIMIT ? OFFSET ?')
         .all(p.pageSize, p.offset) as DealerRow[];
       return page(
-        rows.map((r) => dealerRecord(ctx, r)),
+        rows.map((r) => dealerRecord(ctx, r, languageOf(request))),
         total,
         p,
       );
@@ -91,7 +91,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
       const row = ctx.sql('SELECT * FROM dealers WHERE id = ?').get(request.params.id) as
         DealerRow | undefined;
       if (!row) throw notFound('Retailer site not found');
-      return dealerRecord(ctx, row);
+      return dealerRecord(ctx, row, languageOf(request));
     },
   );
 
@@ -112,7 +112,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
          ON CONFLICT (owner_id, type) DO UPDATE SET dealer_id = excluded.dealer_id`,
         )
         .run(request.ownerId, type, dealerId);
-      return profileRecord(ctx, request.ownerId);
+      return profileRecord(ctx, request.ownerId, languageOf(request));
     },
   );
 

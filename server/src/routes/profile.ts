@@ -87,7 +87,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
   app.get(
     '/api/profile',
     { onRequest: auth, schema: { response: { 200: S.profileSchema } } },
-    async (request) => profileRecord(ctx, request.ownerId),
+    async (request) => profileRecord(ctx, request.ownerId, languageOf(request)),
   );
 
   app.put<{ Body: ProfileUpdate }>(
@@ -103,7 +103,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
           'UPDATE owners SET first_name = ?, last_name = ?, phone = ?, postcode = ?, date_of_birth = ? WHERE id = ?',
         )
         .run(firstName, lastName, b.phone, b.postcode, dateOfBirth, request.ownerId);
-      return profileRecord(ctx, request.ownerId);
+      return profileRecord(ctx, request.ownerId, languageOf(request));
     },
   );
 

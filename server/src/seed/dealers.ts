@@ -578,7 +578,18 @@ const ROWS: Row[] = [
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
-function hours(kind: Hours): OpeningHours[] {
+/** Opening hours with the English form of a worded description ("Lukket") beside it. */
+export interface SeedOpeningHours extends OpeningHours {
+  descriptionEn?: string;
+}
+
+export interface SeedDealer extends Dealer {
+  daysOpeningHours: SeedOpeningHours[];
+}
+
+const CLOSED = { description: 'Lukket', descriptionEn: 'Closed' };
+
+function hours(kind: Hours): SeedOpeningHours[] {
   const plan: Record<Hours, string[]> = {
     standard: [
       '08:00 - 17:30',
@@ -617,9 +628,13 @@ function hours(kind: Hours): OpeningHours[] {
       'Lukket',
     ],
   };
-  const rows = DAYS.map((weekDay, i) => ({ weekDay, description: plan[kind][i] }));
+  const rows: SeedOpeningHours[] = DAYS.map((weekDay, i) =>
+    plan[kind][i] === CLOSED.description
+      ? { weekDay, ...CLOSED }
+      : { weekDay, description: plan[kind][i] },
+  );
   // A holiday row: the app lists only the seven weekday names and drops this one.
-  rows.push({ weekDay: 'Helligdage', description: 'Lukket' });
+  rows.push({ weekDay: 'Helligdage', ...CLOSED });
   return rows;
 }
 
@@ -655,7 +670,7 @@ export function dealerLogo(row: { key: string; family?: boolean }, logoMarker: s
     : `/static/logos/dealer-${(ROWS.findIndex((r) => r.key === row.key) % 6) + 1}.svg`;
 }
 
-export function buildDealers(logoMarker: string): Dealer[] {
+export function buildDealers(logoMarker: string): SeedDealer[] {
   return ROWS.map((row) => ({
     id: seedGuid(`dealer:${row.key}`),
     name: row.name,

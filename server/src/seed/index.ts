@@ -1,6 +1,5 @@
 import type { DB } from '../db.ts';
-import type { Dealer } from '../records.ts';
-import { buildDealers } from './dealers.ts';
+import { buildDealers, type SeedDealer } from './dealers.ts';
 import { buildNews, buildPublications, type SeedPublication } from './publications.ts';
 import {
   buildConsents,
@@ -31,7 +30,7 @@ export interface SeedOptions {
 export interface Seed {
   now: Date;
   owners: SeedOwner[];
-  dealers: Dealer[];
+  dealers: SeedDealer[];
   vehicles: SeedVehicle[];
   publications: SeedPublication[];
   news: SeedPublication[];
