@@ -109,6 +109,17 @@ async function ownerData(t: AppSession, email: string): Promise<Owner> {
 
 const NO_CAR = 'no-car@demo.orvelo.dk';
 
+type Lang = 'da' | 'en';
+
+// English texts run longest and the narrowest phone has least room; the last look is the
+// desktop window the resize starts from.
+const LOOKS: { width: number; lang: Lang; theme: 'dark' | 'light' }[] = [
+  { width: 360, lang: 'en', theme: 'light' },
+  { width: 360, lang: 'da', theme: 'dark' },
+  { width: 412, lang: 'da', theme: 'dark' },
+  { width: 1280, lang: 'da', theme: 'dark' },
+];
+
 interface Stop {
   name: string;
   account: string;
@@ -116,7 +127,7 @@ interface Stop {
   /** Taps from that address to the screen, when it has no address of its own. */
   reach?: (t: AppSession) => Promise<void>;
   /** Waits until the screen shows what the backend holds for the account. */
-  loaded: (t: AppSession, owner: Owner) => Promise<void>;
+  loaded: (t: AppSession, owner: Owner, lang: Lang) => Promise<void>;
   /** Checks of this screen's own beyond the common ones. */
   extra?: (t: AppSession, owner: Owner) => Promise<void>;
 }
@@ -215,8 +226,8 @@ const STOPS: Stop[] = [
     name: 'settings',
     account: OWNER,
     path: '/Settings',
-    loaded: async (t) => {
-      await expect(byId(t, 'heading')).toContainText(await t.text('settings.settings'), {
+    loaded: async (t, _owner, lang) => {
+      await expect(byId(t, 'heading')).toContainText(await t.text('settings.settings', lang), {
         timeout: 60_000,
       });
       await byId(t, 'settings-menu').waitFor();
@@ -270,18 +281,22 @@ test.describe('the signed-in screens at phone and desktop widths, and after a re
       app: t,
     }) => {
       const owner = await ownerData(t, stop.account);
-      let signedIn = false;
-      for (const width of [360, 412, 1280]) {
-        await t.page.setViewportSize({ width, height: 823 });
-        if (signedIn) await t.goto(stop.path);
-        else {
-          await t.signInAs(stop.account);
-          signedIn = true;
-          if (stop.path !== '/') await t.goto(stop.path);
-        }
+      await t.page.setViewportSize({ width: LOOKS[0].width, height: 823 });
+      await t.signInAs(stop.account);
+      for (const look of LOOKS) {
+        await t.page.setViewportSize({ width: look.width, height: 823 });
+        await t.page.evaluate(
+          ([lang, theme]) => {
+            window.localStorage.setItem('@app-lang', lang);
+            window.localStorage.setItem('@app-theme', theme);
+          },
+          [look.lang, look.theme],
+        );
+        await t.goto(stop.path);
         await stop.reach?.(t);
-        await stop.loaded(t, owner);
-        await expectSound(t, stop, owner, `${width}px`);
+        await stop.loaded(t, owner, look.lang);
+        const shot = `${look.width}px${look.lang === 'da' ? '' : `-${look.lang}-${look.theme}`}`;
+        await expectSound(t, stop, owner, shot);
       }
 
       // The same page, narrowed: what is drawn must follow the new width.
@@ -294,7 +309,7 @@ test.describe('the signed-in screens at phone and desktop widths, and after a re
           .poll(async () => (await box(t, '[data-testid="bottom-tabs"]')).width)
           .toBeCloseTo(412, 0);
       }
-      await stop.loaded(t, owner);
+      await stop.loaded(t, owner, 'da');
       await expectSound(t, stop, owner, '1280-to-412px');
     });
   }
