@@ -18,9 +18,9 @@ export function pageScroll(page: Page): Promise<Scroll> {
  * Every pair of visible controls and texts whose boxes overlap, as readable names. A box counts
  * as far as it can be seen: cut by every ancestor that clips (scroll views, the app column) and
  * by the window; anything transparent, hidden or under aria-hidden is left out, and so are
- * pairs where one holds the other (a button and its label).
+ * pairs where one holds the other (a button and its label). `measured` counts the boxes seen.
  */
-export function overlappingPairs(page: Page): Promise<string[]> {
+export function overlappingPairs(page: Page): Promise<{ measured: number; pairs: string[] }> {
   return page.evaluate(() => {
     const CONTROLS = [
       'button',
@@ -118,11 +118,11 @@ export function overlappingPairs(page: Page): Promise<string[]> {
         const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         // A pixel of rounding where two boxes meet is no overlap.
         if (width > 1 && height > 1) {
-          pairs.push(`${name(a.el)} over ${name(b.el)} (${width.toFixed(0)}x${height.toFixed(0)})`);
+          pairs.push(`${name(a.el)} and ${name(b.el)} (${width.toFixed(0)}x${height.toFixed(0)})`);
         }
       }
     }
-    return pairs;
+    return { measured: drawn.length, pairs };
   });
 }
 

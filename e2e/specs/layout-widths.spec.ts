@@ -265,11 +265,10 @@ async function expectSound(t: AppSession, stop: Stop, owner: Owner, shot: string
   await t.screenshot(path.join(ARTIFACTS_DIR, 'layout', `${stop.name}-${shot}.png`));
   // The whole screen, down to the end of its list.
   for (let step = 0; ; step += 1) {
-    assert.deepEqual(
-      await overlappingPairs(t.page),
-      [],
-      `controls or texts drawn over each other (${step} steps down)`,
-    );
+    const { measured, pairs } = await overlappingPairs(t.page);
+    // A loaded screen shows a header or greeting, its controls and the tabs, at least.
+    assert.ok(measured >= 5, `only ${measured} controls and texts seen (${step} steps down)`);
+    assert.deepEqual(pairs, [], `controls or texts drawn over each other (${step} steps down)`);
     if (!(await scrollScreenOn(t.page))) break;
   }
   await t.screenshot(path.join(ARTIFACTS_DIR, 'layout', `${stop.name}-${shot}-end.png`));
