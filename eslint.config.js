@@ -56,6 +56,40 @@ const testHelperZone = {
   message: 'Test helpers are for tests only.',
 };
 
+// Screens and the frame draw with the kit, never with React Native's own Text or TextInput.
+const KIT_DRAWING = {
+  files: ['screens/**/*.tsx', 'core/navigation/**/*.tsx'],
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'TextInput'],
+      message: 'Use ui/Text and ui/Input.',
+    },
+  ],
+};
+// Components take their sizes from the window of the moment, not from the size read at start.
+// A folder joins the list once nothing in it imports W or H any more.
+const START_SIZE = {
+  files: ['ui/**', 'core/navigation/**', 'screens/account/**', 'screens/benefits/**'],
+  paths: ['@/ui/theme', '@/ui', '@/core/Constants', './theme', '../Constants'].map((name) => ({
+    name,
+    importNames: ['W', 'H'],
+    message: 'Take the size from useWindowSize() or useWindowStyles() at render.',
+  })),
+};
+
+// One rule setting replaces another for a file, so where both groups hold a file it gets one
+// setting with both lists (a nested `files` list matches files that match all its globs).
+function restrictedImports() {
+  const rule = (paths) => ({ 'no-restricted-imports': ['error', { paths }] });
+  const both = KIT_DRAWING.files.flatMap((a) => START_SIZE.files.map((b) => [a, b]));
+  return [
+    { files: KIT_DRAWING.files, rules: rule(KIT_DRAWING.paths) },
+    { files: START_SIZE.files, rules: rule(START_SIZE.paths) },
+    { files: both, rules: rule([...KIT_DRAWING.paths, ...START_SIZE.paths]) },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -111,24 +145,7 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Screens and shared components draw with the kit, never with React Native's own Text or TextInput.
-    files: ['screens/**/*.tsx', 'core/navigation/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use ui/Text and ui/Input.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...restrictedImports(),
   {
     // Playwright's fixtures hand their value on through a function named `use` and take no
     // fixtures as `{}`: neither is React.

@@ -1,7 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { WEB_COLUMN_WIDTH, appWidth, useWindowSize } from './windowSize';
+import { resizeWindow as resize, restoreWindow } from './testing/windowSize';
+import {
+  WEB_COLUMN_WIDTH,
+  appWidth,
+  useWindowSize,
+  useWindowStyles,
+  type WindowSize,
+} from './windowSize';
 
 describe('appWidth', () => {
   it.each([
@@ -22,15 +29,7 @@ function Probe() {
 
 describe('useWindowSize', () => {
   const start = Dimensions.get('window');
-  const screenSize = Dimensions.get('screen');
-  const resize = (width: number, height: number) =>
-    act(() => {
-      Dimensions.set({
-        window: { ...start, width, height },
-        screen: { ...screenSize, width, height },
-      });
-    });
-  afterEach(() => resize(start.width, start.height));
+  afterEach(restoreWindow);
 
   it('follows the window when it changes, not the size at start', () => {
     render(<Probe />);
@@ -39,5 +38,31 @@ describe('useWindowSize', () => {
     expect(screen.getByTestId('size')).toHaveTextContent('412x915');
     resize(915, 412);
     expect(screen.getByTestId('size')).toHaveTextContent('915x412');
+  });
+});
+
+describe('useWindowStyles', () => {
+  afterEach(restoreWindow);
+  const make = jest.fn(({ W, H }: WindowSize) => ({ box: { width: W / 2, height: H / 4 } }));
+  const seen: object[] = [];
+  function Sized({ label }: { label: string }) {
+    const sized = useWindowStyles(make);
+    seen.push(sized);
+    return <Text testID="sized">{`${label} ${sized.box.width}x${sized.box.height}`}</Text>;
+  }
+
+  it('builds the styles once per size and again after a resize', () => {
+    resize(400, 800);
+    make.mockClear();
+    seen.length = 0;
+    const view = render(<Sized label="a" />);
+    view.rerender(<Sized label="b" />);
+    expect(screen.getByTestId('sized')).toHaveTextContent('b 200x200');
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(seen[1]).toBe(seen[0]);
+
+    resize(360, 640);
+    expect(screen.getByTestId('sized')).toHaveTextContent('b 180x160');
+    expect(make).toHaveBeenCalledTimes(2);
   });
 });

@@ -13,7 +13,7 @@ import {
 import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';
 import { Text } from './Text';
-import { W, useIsDark } from './theme';
+import { useIsDark, useWindowStyles, type WindowSize } from './theme';
 
 export interface ButtonProps {
   type?: 'default' | 'hasIcon' | 'lined' | string;
@@ -51,6 +51,7 @@ export function Button({
   accessibilityLabel,
 }: ButtonProps) {
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const { t } = useTranslation();
   const variant = type === 'hasIcon' || type === 'lined' ? type : 'default';
   const blocked =
@@ -71,7 +72,7 @@ export function Button({
   if (variant === 'hasIcon') {
     return (
       <Pressable {...a11y} style={[styles.hasIcon, { backgroundColor: colors.card }, style]}>
-        <View style={styles.hasIconLeft}>
+        <View style={[styles.hasIconLeft, sized.hasIconLeft]}>
           {icon}
           {typeof text === 'string' ? (
             <Text lines={1} style={[styles.rowLabel, { color: colors.text }, textStyle]}>
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  hasIconLeft: { flexDirection: 'row', alignItems: 'center', maxWidth: W * 0.7 },
+  hasIconLeft: { flexDirection: 'row', alignItems: 'center' },
   rowLabel: { fontSize: 16, marginLeft: 12, alignSelf: 'center', flexShrink: 1 },
   rowBusy: { margin: 5 },
   chevron: { fontSize: 25, alignSelf: 'center' },
@@ -152,5 +153,8 @@ const styles = StyleSheet.create({
   },
   linedLabel: { fontSize: 16, alignSelf: 'center' },
 });
+
+const sizedStyles = ({ W }: WindowSize) =>
+  StyleSheet.create({ hasIconLeft: { maxWidth: W * 0.7 } });
 
 export default Button;

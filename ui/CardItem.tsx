@@ -14,7 +14,7 @@ import {
 import { LOGO_GARY } from './images';
 import { Text } from './Text';
 import { WaveShape } from './WaveShape';
-import { H, W, getColorOpacity, useIsDark } from './theme';
+import { getColorOpacity, useIsDark, useWindowStyles, type WindowSize } from './theme';
 import { CachedImage } from './CachedImage';
 
 export type CardGoTo = (route: string, params?: Record<string, unknown>) => void;
@@ -49,7 +49,8 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
   const { colors } = useIsDark();
   const { i18n } = useTranslation();
   const { log } = useAnalysis();
-  const width = W * (fullWidth ? 0.93 : 0.75);
+  const sized = useWindowStyles(sizedStyles);
+  const width = fullWidth ? sized.fullWidth : sized.width;
   const pull = fullWidth ? 55 : 35;
 
   const open = () => {
@@ -83,7 +84,7 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
         accessibilityLabel=""
       />
       <View
-        style={[styles.badge, { backgroundColor: getColorOpacity(BADGE_GREY, 0.8) }]}
+        style={[styles.badge, sized.badge, { backgroundColor: getColorOpacity(BADGE_GREY, 0.8) }]}
         testID={`card-item-badge-${item.id}`}
       >
         <Text style={styles.badgeText}>{badgeText(item.category, i18n.language)}</Text>
@@ -102,7 +103,7 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
         <Text B lines={1} style={styles.title}>
           {plainTitle(item.title)}
         </Text>
-        <View style={styles.excerpt}>
+        <View style={[styles.excerpt, sized.excerpt]}>
           <Text style={styles.excerptText}>{plainExcerpt(item.description)}</Text>
         </View>
         <Text
@@ -126,7 +127,6 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: IMAGE_HEIGHT },
   badge: {
     position: 'absolute',
-    top: H * 0.02,
     left: 15,
     maxWidth: '80%',
     paddingHorizontal: 10,
@@ -148,9 +148,18 @@ const styles = StyleSheet.create({
   },
   logo: { width: 60, height: 60 },
   title: { fontSize: 16 },
-  excerpt: { maxHeight: H * 0.05, overflow: 'hidden', marginTop: 4 },
+  excerpt: { overflow: 'hidden', marginTop: 4 },
   excerptText: { fontSize: 13, lineHeight: 18 },
   date: { fontSize: 14, marginTop: 6 },
+});
+
+const sizedStyles = ({ W, H }: WindowSize) => ({
+  width: W * 0.75,
+  fullWidth: W * 0.93,
+  ...StyleSheet.create({
+    badge: { top: H * 0.02 },
+    excerpt: { maxHeight: H * 0.05 },
+  }),
 });
 
 export default CardItem;

@@ -8,7 +8,7 @@ import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
-import { H, W, getColorOpacity, useIsDark } from './theme';
+import { getColorOpacity, useIsDark, useWindowStyles, type WindowSize } from './theme';
 import { CachedImage } from './CachedImage';
 
 export type DealerCardDealer = Pick<Dealer, 'id' | 'name' | 'address' | 'postcode'> &
@@ -51,6 +51,7 @@ export function DealerCard({
 }: DealerCardProps) {
   const { t } = useTranslation();
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const selected = selectedId !== '' && dealer.id === selectedId;
   const tag = dealer.type
     ? t(dealer.type === 'ServicePreferred' ? 'dealer.service' : 'dealer.sales')
@@ -77,14 +78,14 @@ export function DealerCard({
           source={{ uri: dealer.image }}
           contentFit="contain"
           tintColor={logoTint(dealer.image, isDark)}
-          style={styles.logo}
+          style={[styles.logo, sized.logo]}
           testID={`${id}-logo`}
           accessibilityLabel={dealer.name}
         />
       ) : null}
       <View style={[styles.row, { backgroundColor: colors.card }]}>
         <View style={styles.texts}>
-          <Text B style={styles.name} testID={`${id}-name`}>
+          <Text B style={[styles.name, sized.name]} testID={`${id}-name`}>
             {dealer.name}
           </Text>
           <Text style={styles.address}>{addressLine(dealer)}</Text>
@@ -118,7 +119,7 @@ export function DealerCard({
 
 const styles = StyleSheet.create({
   card: { borderWidth: 3, marginTop: 20, alignItems: 'center', overflow: 'hidden' },
-  logo: { width: '85%', height: H * 0.12, marginVertical: 10 },
+  logo: { width: '85%', marginVertical: 10 },
   row: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     padding: 15,
   },
   texts: { flexShrink: 1 },
-  name: { fontSize: 16, maxWidth: W * 0.75 },
+  name: { fontSize: 16 },
   address: { fontSize: 14, marginTop: 4 },
   tag: {
     alignSelf: 'flex-start',
@@ -139,5 +140,11 @@ const styles = StyleSheet.create({
   },
   tagText: { fontSize: 12 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    logo: { height: H * 0.12 },
+    name: { maxWidth: W * 0.75 },
+  });
 
 export default DealerCard;

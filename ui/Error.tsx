@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
-import { W } from './theme';
+import { useWindowStyles, type WindowSize } from './theme';
 
 export interface ErrorProps {
   /** The empty text hides the box. */
@@ -16,6 +16,7 @@ const useNativeDriver = Platform.OS !== 'web';
 // Named ErrorBox inside the kit so that it never shadows the global Error here.
 export function ErrorBox({ text = '', testID = 'error-box' }: ErrorProps) {
   const [scale] = useState(() => new Animated.Value(1));
+  const sized = useWindowStyles(sizedStyles);
 
   // One pulse whenever a message arrives, also the same message after it was cleared.
   useEffect(() => {
@@ -44,7 +45,7 @@ export function ErrorBox({ text = '', testID = 'error-box' }: ErrorProps) {
         color="#c1121f"
         style={styles.icon}
       />
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, sized.text]}>{text}</Text>
     </Animated.View>
   );
 }
@@ -60,8 +61,10 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   icon: { marginRight: 10 },
-  text: { color: '#c1121f', fontSize: 14, alignSelf: 'center', maxWidth: W * 0.75 },
+  text: { color: '#c1121f', fontSize: 14, alignSelf: 'center' },
 });
+
+const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ text: { maxWidth: W * 0.75 } });
 
 export { ErrorBox as Error };
 export default ErrorBox;

@@ -7,7 +7,7 @@ import { navigateIfRegistered, type RoutableNavigation } from '@/core/navigateIf
 import { CustomIcon } from './CustomIcon';
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
-import { W, useIsDark } from './theme';
+import { useIsDark, useWindowStyles, type WindowSize } from './theme';
 
 export type HeadingType = 'screen' | 'section' | 'center' | 'notificationsOnly';
 
@@ -59,17 +59,18 @@ export function Heading({
   white,
 }: HeadingProps) {
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
 
   switch (type) {
     case 'screen':
       return (
         <View style={styles.screenRow} testID="heading" accessibilityRole="header">
           {typeof title === 'string' || typeof title === 'number' ? (
-            <Text B lines={1} style={styles.screenTitle}>
+            <Text B lines={1} style={[styles.screenTitle, sized.screenTitle]}>
               {title}
             </Text>
           ) : (
-            <View style={styles.screenTitleBox}>{title}</View>
+            <View style={[styles.screenTitleBox, sized.screenTitle]}>{title}</View>
           )}
           {noNotifications ? null : <Bell navigation={navigation} />}
         </View>
@@ -118,8 +119,8 @@ export function Heading({
 
 const styles = StyleSheet.create({
   screenRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  screenTitle: { fontSize: 24, maxWidth: W * 0.7, marginLeft: 10, alignSelf: 'center' },
-  screenTitleBox: { maxWidth: W * 0.7, marginLeft: 10, justifyContent: 'center' },
+  screenTitle: { fontSize: 24, marginLeft: 10, alignSelf: 'center' },
+  screenTitleBox: { marginLeft: 10, justifyContent: 'center' },
   dotHolder: {
     position: 'absolute',
     top: 2,
@@ -145,5 +146,8 @@ const styles = StyleSheet.create({
   plainTitle: { fontSize: 24, marginBottom: 10, maxWidth: '95%' },
   plainCaption: { maxWidth: '95%' },
 });
+
+const sizedStyles = ({ W }: WindowSize) =>
+  StyleSheet.create({ screenTitle: { maxWidth: W * 0.7 } });
 
 export default Heading;

@@ -3,19 +3,20 @@ import { useCallback } from 'react';
 
 import HtmlRenderer from './HtmlRenderer';
 import { followLink, linkKind, type HtmlProps } from './htmlText';
-import { W, useIsDark } from './theme';
+import { useIsDark, useWindowSize } from './theme';
 
 export type { HtmlProps } from './htmlText';
 
 export function Html({
   html,
-  contentWidth = W,
+  contentWidth,
   baseStyle,
   tagsStyles,
   onLinkPress,
   testID = 'html',
 }: HtmlProps) {
   const { isDark } = useIsDark();
+  const { W } = useWindowSize();
   const onLink = useCallback(
     (href: string) => {
       if (linkKind(href) === 'ignored') return;
@@ -27,7 +28,7 @@ export function Html({
   return (
     <HtmlRenderer
       html={html}
-      contentWidth={contentWidth}
+      contentWidth={contentWidth ?? W}
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       onLinkPress={onLink}

@@ -6,7 +6,7 @@ import type { TextStyle } from 'react-native';
 import type { HtmlRendererProps } from './HtmlRenderer';
 import { followLink, htmlToPlainText, linkKind, type HtmlProps } from './htmlText';
 import { Text } from './Text';
-import { W, useIsDark } from './theme';
+import { useIsDark, useWindowSize } from './theme';
 
 export type { HtmlProps } from './htmlText';
 
@@ -17,13 +17,14 @@ export function createHtml(load: () => Promise<RendererModule>) {
   const Renderer = lazy(load);
   return function Html({
     html,
-    contentWidth = W,
+    contentWidth,
     baseStyle,
     tagsStyles,
     onLinkPress,
     testID = 'html',
   }: HtmlProps) {
     const { isDark, colors } = useIsDark();
+    const { W } = useWindowSize();
     const onLink = useCallback(
       (href: string) => {
         if (linkKind(href) === 'ignored') return;
@@ -48,7 +49,7 @@ export function createHtml(load: () => Promise<RendererModule>) {
       <Suspense fallback={fallback}>
         <Renderer
           html={html}
-          contentWidth={contentWidth}
+          contentWidth={contentWidth ?? W}
           baseStyle={baseStyle}
           tagsStyles={tagsStyles}
           onLinkPress={onLink}

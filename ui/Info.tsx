@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { Text } from './Text';
-import { W, useIsDark } from './theme';
+import { useIsDark, useWindowStyles, type WindowSize } from './theme';
 
 export interface InfoProps {
   icon?: ReactNode;
@@ -23,10 +23,11 @@ export function Info({
   accessibilityHint,
 }: InfoProps) {
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const body = (
     <>
       <View style={[styles.iconBox, { backgroundColor: colors.card }]}>{icon}</View>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, sized.text]}>{text}</Text>
     </>
   );
   if (action) {
@@ -53,7 +54,9 @@ export function Info({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 10 },
   iconBox: { padding: 8, marginRight: 10, alignSelf: 'center' },
-  text: { fontSize: 14, alignSelf: 'center', width: W * 0.75 },
+  text: { fontSize: 14, alignSelf: 'center' },
 });
+
+const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ text: { width: W * 0.75 } });
 
 export default Info;

@@ -18,7 +18,7 @@ import { a11yState } from './a11yState';
 import { PhoneField } from './PhoneField';
 import type { PhoneInputHandle } from './PhoneInput';
 import { Text } from './Text';
-import { W, getColorOpacity, useIsDark } from './theme';
+import { getColorOpacity, useIsDark, useWindowStyles, type WindowSize } from './theme';
 
 export type { PhoneInputHandle } from './PhoneInput';
 
@@ -151,6 +151,7 @@ export function Input(props: InputProps) {
     iconAccessibilityLabel,
   } = props;
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const [focused, setFocused] = useState(false);
 
   const errorText = hasError(error) ? error : '';
@@ -238,9 +239,9 @@ export function Input(props: InputProps) {
       return (
         <View
           testID={`${testID}-box`}
-          style={[styles.iconRow, styles.minRow, { backgroundColor: colors.card }]}
+          style={[styles.iconRow, sized.minRow, { backgroundColor: colors.card }]}
         >
-          {field(styles.narrow)}
+          {field(sized.narrow)}
           {icon || null}
         </View>
       );
@@ -251,7 +252,7 @@ export function Input(props: InputProps) {
           style={[styles.iconRow, { backgroundColor: colors.card }, wrapperStyle]}
         >
           {icon || null}
-          {field(styles.narrow)}
+          {field(sized.narrow)}
         </View>
       );
     case 'passwordInput':
@@ -262,7 +263,7 @@ export function Input(props: InputProps) {
             testID={`${testID}-box`}
             style={[styles.passwordRow, { backgroundColor: fill, borderColor: border }]}
           >
-            {field([styles.narrow, styles.passwordField])}
+            {field([sized.narrow, styles.passwordField])}
             {icon ? (
               <Pressable
                 testID={`${testID}-icon`}
@@ -299,6 +300,12 @@ export function Input(props: InputProps) {
   }
 }
 
+const sizedStyles = ({ W }: WindowSize) =>
+  StyleSheet.create({
+    narrow: { width: W * 0.78 },
+    minRow: { minWidth: W * 0.9 },
+  });
+
 const styles = StyleSheet.create({
   field: {
     fontFamily: 'Medium',
@@ -307,7 +314,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     borderRadius: 0,
   },
-  narrow: { width: W * 0.78 },
   iconRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -315,7 +321,6 @@ const styles = StyleSheet.create({
     paddingRight: 15,
     paddingVertical: 6,
   },
-  minRow: { minWidth: W * 0.9 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   passwordField: { paddingVertical: 10 },
   iconTap: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },

@@ -12,7 +12,7 @@ import {
 import { a11yState } from './a11yState';
 import { Button } from './Button';
 import { DialogLayer } from './DialogLayer';
-import { H, setNavigationBarBG, useIsDark } from './theme';
+import { setNavigationBarBG, useIsDark, useWindowStyles, type WindowSize } from './theme';
 
 export interface PopupProps {
   show?: boolean;
@@ -49,6 +49,7 @@ export function Popup({
 }: PopupProps) {
   const { t } = useTranslation();
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
 
   useEffect(() => {
     if (show) setNavigationBarBG(isDark);
@@ -78,7 +79,7 @@ export function Popup({
             testID={testID}
             accessibilityViewIsModal
             accessibilityLabel={accessibilityLabel}
-            style={[styles.sheet, { backgroundColor: colors.background }]}
+            style={[styles.sheet, sized.sheet, { backgroundColor: colors.background }]}
           >
             <ScrollView
               bounces={false}
@@ -120,7 +121,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
-    maxHeight: H * 0.85,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingVertical: 30,
@@ -131,5 +131,7 @@ const styles = StyleSheet.create({
   button: { width: '40%', paddingVertical: 12 },
   wide: { width: '90%' },
 });
+
+const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ sheet: { maxHeight: H * 0.85 } });
 
 export default Popup;

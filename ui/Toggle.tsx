@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { a11yState } from './a11yState';
-import { W, useIsDark } from './theme';
+import { useIsDark, useWindowStyles, type WindowSize } from './theme';
 
 export interface ToggleProps {
   isToggled?: boolean;
@@ -30,6 +30,7 @@ export function Toggle({
   accessibilityChecked,
 }: ToggleProps) {
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   return (
     <Pressable
       testID={testID}
@@ -37,7 +38,12 @@ export function Toggle({
       accessibilityLabel={accessibilityLabel}
       {...a11yState({ checked: accessibilityChecked ?? isToggled })}
       onPress={() => setToggle?.(!isToggled)}
-      style={[styles.track, { backgroundColor: isDark ? colors.background : '#d9d9d9' }, style]}
+      style={[
+        styles.track,
+        sized.track,
+        { backgroundColor: isDark ? colors.background : '#d9d9d9' },
+        style,
+      ]}
     >
       <View
         testID={testID ? `${testID}-knob` : undefined}
@@ -50,8 +56,10 @@ export function Toggle({
 }
 
 const styles = StyleSheet.create({
-  track: { borderRadius: 20, paddingVertical: 6, paddingHorizontal: 8, minWidth: W * 0.2 },
+  track: { borderRadius: 20, paddingVertical: 6, paddingHorizontal: 8 },
   knob: { flexDirection: 'row' },
 });
+
+const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ track: { minWidth: W * 0.2 } });
 
 export default Toggle;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Vehicle } from '@/backend/records';
 
 import { Text } from './Text';
-import { H, W } from './theme';
+import { useWindowStyles, type WindowSize } from './theme';
 import { CachedImage } from './CachedImage';
 
 export interface VehicleInfoProps {
@@ -12,13 +12,14 @@ export interface VehicleInfoProps {
 
 /** The vehicle a search found: photo, model and VIN. */
 export function VehicleInfo({ vehicle }: VehicleInfoProps) {
+  const sized = useWindowStyles(sizedStyles);
   return (
     <View style={styles.column} testID="vehicle-info">
       {vehicle.imageURL ? (
         <CachedImage
           source={{ uri: vehicle.imageURL }}
           contentFit="contain"
-          style={styles.photo}
+          style={sized.photo}
           testID="vehicle-info-photo"
           accessibilityLabel={vehicle.model}
         />
@@ -35,9 +36,11 @@ export function VehicleInfo({ vehicle }: VehicleInfoProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  photo: { width: W, height: H * 0.3 },
   model: { fontSize: 14 },
   vin: { fontSize: 16 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({ photo: { width: W, height: H * 0.3 } });
 
 export default VehicleInfo;

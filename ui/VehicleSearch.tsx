@@ -11,7 +11,7 @@ import { DialogLayer } from './DialogLayer';
 import { Input } from './Input';
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
-import { H, W, useIsDark } from './theme';
+import { useIsDark, useWindowStyles, type WindowSize } from './theme';
 import { VehicleInfo } from './VehicleInfo';
 
 /** Nothing searched since the last change of the text, a failed search, or the vehicle found. */
@@ -32,6 +32,7 @@ export const VehicleSearch = forwardRef<VehicleSearchHandle, VehicleSearchProps>
   function VehicleSearch({ update }, ref) {
     const { t } = useTranslation();
     const { colors } = useIsDark();
+    const sized = useWindowStyles(sizedStyles);
     const [text, setText] = useState('');
     const [outcome, setOutcome] = useState<SearchOutcome>(null);
     const [searching, setSearching] = useState(false);
@@ -80,9 +81,9 @@ export const VehicleSearch = forwardRef<VehicleSearchHandle, VehicleSearchProps>
           <VehicleInfo vehicle={found} />
         ) : (
           <View style={styles.placeholders} testID="vehicle-search-placeholder">
-            <View style={[styles.box, styles.photoBox, { backgroundColor: colors.card }]} />
-            <View style={[styles.box, styles.lineBox, { backgroundColor: colors.card }]} />
-            <View style={[styles.box, styles.lineBox, { backgroundColor: colors.card }]} />
+            <View style={[styles.box, sized.photoBox, { backgroundColor: colors.card }]} />
+            <View style={[styles.box, sized.lineBox, { backgroundColor: colors.card }]} />
+            <View style={[styles.box, sized.lineBox, { backgroundColor: colors.card }]} />
           </View>
         )}
         <Text center style={[styles.note, { color: colors.base }]}>
@@ -109,7 +110,7 @@ export const VehicleSearch = forwardRef<VehicleSearchHandle, VehicleSearchProps>
           editable={!searching}
           returnKeyType="go"
           onSubmitEditing={findVehicle}
-          style={styles.field}
+          style={sized.field}
           testID="vehicle-search-input"
           accessibilityLabel={t('common.enterVinReg')}
           icon={
@@ -150,7 +151,7 @@ export const VehicleSearch = forwardRef<VehicleSearchHandle, VehicleSearchProps>
             accessibilityRole="button"
             accessibilityLabel={t('common.ok')}
           >
-            <View style={[styles.bubble, { backgroundColor: colors.border }]}>
+            <View style={[styles.bubble, sized.bubble, { backgroundColor: colors.border }]}>
               <Text style={styles.hintText}>{t('vehicle.findVinBlurb')}</Text>
             </View>
           </Pressable>
@@ -164,12 +165,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, marginBottom: 15 },
   placeholders: { alignItems: 'center' },
   box: { borderRadius: 10, marginBottom: 10 },
-  photoBox: { width: W * 0.9, height: H * 0.2 },
-  lineBox: { width: W * 0.4, height: 30 },
   note: { fontSize: 12, marginVertical: 10 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   label: { fontSize: 14 },
-  field: { width: W * 0.6 },
   searchButton: { paddingHorizontal: 12, paddingVertical: 8 },
   searchText: { fontSize: 14 },
   notFound: { fontSize: 12, marginTop: 8 },
@@ -179,8 +177,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubble: { width: W * 0.8, padding: 15, borderRadius: 10 },
+  bubble: { padding: 15, borderRadius: 10 },
   hintText: { fontSize: 14 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    photoBox: { width: W * 0.9, height: H * 0.2 },
+    lineBox: { width: W * 0.4, height: 30 },
+    field: { width: W * 0.6 },
+    bubble: { width: W * 0.8 },
+  });
 
 export default VehicleSearch;

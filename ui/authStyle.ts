@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { H } from './theme';
-
-// Fixed sheet of the welcome and language screens.
+// Fixed sheet of the welcome and language screens. The title box has no top margin of its own:
+// its one user, the welcome screen, places it below the logo's margin.
 export const authStyle = StyleSheet.create({
   flag: { width: 26, height: 26, resizeMode: 'contain' },
-  title: { width: '90%', alignSelf: 'center', textAlign: 'center', marginTop: H * 0.05 },
+  title: { width: '90%', alignSelf: 'center', textAlign: 'center' },
 });
 
 export default authStyle;

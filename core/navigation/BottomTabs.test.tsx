@@ -13,6 +13,7 @@ import { en, installEnglish, setUpI18n } from '@/core/testing/i18n';
 import { analytics, loggedEvents, resetMocks } from '@/core/testing/platformMocks';
 import { colorsOf, Providers } from '@/core/testing/providers';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
+import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
 
 jest.mock('@/core/platform/analytics');
 
@@ -181,6 +182,22 @@ describe('active tab', () => {
       expect(screen.queryByTestId('bottom-tabs')).toBeNull();
     },
   );
+});
+
+describe('bar width', () => {
+  afterEach(restoreWindow);
+  const width = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
+
+  it('spans the window and splits it in five, again after a resize', () => {
+    resizeWindow(400, 800);
+    renderBarFor('Vehicles');
+    expect(width('bottom-tabs')).toBe(400);
+    expect(TABS.map((tab) => width(tab.testID))).toEqual(Array(TABS.length).fill(80));
+    resizeWindow(360, 640);
+    expect(width('bottom-tabs')).toBe(360);
+    expect(width('tab-home')).toBe(72);
+  });
 });
 
 describe('label poll', () => {

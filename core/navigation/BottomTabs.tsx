@@ -4,9 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { getColorOpacity, W } from '@/core/Constants';
+import { getColorOpacity } from '@/core/Constants';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { a11yState } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
@@ -44,6 +45,7 @@ function TabButton({
   onPress: () => void;
 }) {
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const [scale] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -61,7 +63,7 @@ function TabButton({
   return (
     <Pressable
       onPress={onPress}
-      style={styles.tab}
+      style={[styles.tab, sized.tab]}
       testID={tab.testID}
       accessibilityRole="tab"
       accessibilityLabel={label || tab.glyph}
@@ -81,6 +83,7 @@ function TabButton({
 
 export function BottomTabs({ navigation }: BottomTabsProps) {
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const { t, i18n } = useTranslation();
   const { log } = useAnalysis();
   const route = useContext(NavigationRouteContext);
@@ -130,7 +133,11 @@ export function BottomTabs({ navigation }: BottomTabsProps) {
   return (
     <>
       <View
-        style={[styles.bar, { backgroundColor: colors.background, borderTopColor: colors.border }]}
+        style={[
+          styles.bar,
+          sized.bar,
+          { backgroundColor: colors.background, borderTopColor: colors.border },
+        ]}
         testID="bottom-tabs"
         accessibilityRole="tablist"
       >
@@ -175,11 +182,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    width: W,
     borderTopWidth: 0.5,
   },
-  tab: { width: W / 5, padding: 12, alignItems: 'center' },
+  tab: { padding: 12, alignItems: 'center' },
   label: { fontSize: 10, marginTop: 4 },
 });
+
+const sizedStyles = ({ W }: WindowSize) =>
+  StyleSheet.create({ bar: { width: W }, tab: { width: W / 5 } });
 
 export default BottomTabs;

@@ -5,10 +5,10 @@ import Toast from 'react-native-toast-message';
 
 import { ERROR, ERROR_422, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { H } from '@/core/Constants';
 import { config } from '@/core/config';
 import { openMailInbox } from '@/core/platform/mail';
 import { useValidator } from '@/core/useValidator';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
@@ -18,6 +18,7 @@ import { emailProblem } from './accountRules';
 
 export default function ForgetPassword() {
   const { t } = useTranslation();
+  const sized = useWindowStyles(sizedStyles);
   const rules = useValidator();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
@@ -63,7 +64,7 @@ export default function ForgetPassword() {
       <EmailField
         value={email}
         setValue={setEmail}
-        wrapperStyle={styles.email}
+        wrapperStyle={sized.email}
         testID="forget-password-email"
       />
       {sent ? (
@@ -82,7 +83,8 @@ export default function ForgetPassword() {
 }
 
 const styles = StyleSheet.create({
-  email: { marginTop: H * 0.02 },
   check: { alignSelf: 'center', marginVertical: 15 },
   message: { fontSize: 14 },
 });
+
+const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ email: { marginTop: H * 0.02 } });

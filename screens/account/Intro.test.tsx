@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { i18n } from '@/core/i18n';
 import { reloadApp } from '@/core/platform/updates';
 
 import Intro, { RELOAD_DELAY_MS } from './Intro';
 import { renderInStack } from '@/core/testing/renderInStack';
+import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
 
 const mockLink = { url: null as string | null };
 const mockUpdate = { check: jest.fn(async (): Promise<string | undefined> => undefined) };
@@ -31,6 +33,45 @@ beforeEach(async () => {
   mockLink.url = null;
   mockUpdate.check.mockResolvedValue(undefined);
   await i18n.changeLanguage('da');
+});
+
+describe('Intro layout', () => {
+  afterEach(restoreWindow);
+  const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('sizes the logo from the window of the moment, also after a resize', async () => {
+    resizeWindow(400, 800);
+    await open();
+    const expectLogo = (w: number, h: number) => {
+      const logo = style('intro-logo');
+      expect(logo.width).toBeCloseTo(w * 0.6);
+      expect(logo.height).toBeCloseTo(h * 0.14);
+      expect(logo.marginTop).toBeCloseTo(h * 0.05);
+      expect(logo.marginBottom).toBeCloseTo(h * 0.07);
+    };
+    expectLogo(400, 800);
+    resizeWindow(360, 640);
+    expectLogo(360, 640);
+    resizeWindow(412, 915);
+    expectLogo(412, 915);
+  });
+
+  it('stretches the picture over the whole background, not to the height of its file', async () => {
+    await open();
+    expect(style('intro')).toMatchObject({ width: '100%', height: '100%' });
+  });
+
+  it('opens the language list over the screen: nothing after the menu moves', async () => {
+    await open();
+    const before = style('intro-logo');
+    fireEvent.press(screen.getByTestId('language-menu'));
+    // Out of the flow and below the button; the logo keeps its place and size.
+    expect(style('language-menu-list')).toMatchObject({ position: 'absolute', top: '100%' });
+    expect(style('intro-logo')).toEqual(before);
+    expect(screen.getByTestId('language-menu').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+  });
 });
 
 describe('Intro', () => {
@@ -84,6 +125,8 @@ describe('Intro', () => {
     expect(screen.queryByTestId(probe)).toBeNull();
   });
 
+  // Last in the file: a stack drawn under the fake clock leaves later renders of this file
+  // waiting for ever.
   it('shows the updating view and restarts 5000 ms after an update was fetched', async () => {
     jest.useFakeTimers();
     try {

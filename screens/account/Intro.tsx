@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { I18nManager, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
-import { H, W } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAuthNavigation } from '@/core/navigation/types';
 import { setLanguage } from '@/core/i18n';
@@ -12,6 +11,7 @@ import { LANGUAGE_KEY } from '@/core/storageKeys';
 import { useDevice } from '@/core/useDevice';
 import { useForceUpdate } from '@/core/useForceUpdate';
 import { useInit } from '@/core/useInit';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { authStyle } from '@/ui/authStyle';
 import { Button } from '@/ui/Button';
 import { Heading } from '@/ui/Heading';
@@ -29,6 +29,7 @@ export default function Intro() {
   const { checkLanguagesLoaded } = useDevice();
   const { checkOverAirUpdate } = useInit();
   const forceUpdate = useForceUpdate();
+  const sized = useWindowStyles(sizedStyles);
   const [updating, setUpdating] = useState(false);
   const link = useCurrentLink();
 
@@ -71,16 +72,23 @@ export default function Intro() {
 
   return (
     <Screen noTabs statusColor="#000" style={styles.fill}>
-      <ImageBackground source={BG} resizeMode="cover" style={styles.background} testID="intro">
+      <ImageBackground
+        source={BG}
+        resizeMode="cover"
+        style={[styles.background, sized.background]}
+        imageStyle={styles.picture}
+        testID="intro"
+      >
         <LanguageMenu language={i18n.language} onSelect={selectLanguage} />
         <Image
           source={LOGO_WHITE}
           resizeMode="contain"
           tintColor="#fff"
-          style={styles.logo}
+          style={[styles.logo, sized.logo]}
+          testID="intro-logo"
           accessibilityLabel="Orvelo"
         />
-        <View style={[authStyle.title, styles.title]}>
+        <View style={authStyle.title}>
           <Heading type="center" title={`${t('login.welcomeTo')} Orvelo`} />
         </View>
         <Notification />
@@ -109,15 +117,17 @@ export default function Intro() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, marginBottom: 0 },
-  background: { flex: 1, minHeight: H, width: '100%' },
-  logo: {
-    width: W * 0.6,
-    height: H * 0.14,
-    alignSelf: 'center',
-    marginTop: H * 0.05,
-    marginBottom: H * 0.07,
-  },
+  background: { flex: 1, width: '100%' },
+  // On the web the picture otherwise keeps its file's own height and leaves a band below it
+  // on a taller window.
+  picture: { width: '100%', height: '100%' },
+  logo: { alignSelf: 'center' },
   buttons: { marginTop: 'auto', paddingHorizontal: 15, marginBottom: 60 },
   signIn: { marginBottom: 20 },
-  title: { marginTop: 0 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    background: { minHeight: H },
+    logo: { width: W * 0.6, height: H * 0.14, marginTop: H * 0.05, marginBottom: H * 0.07 },
+  });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { H } from '@/core/Constants';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { a11yState } from '@/ui/a11yState';
 import { authStyle } from '@/ui/authStyle';
 import { CustomIcon } from '@/ui/CustomIcon';
@@ -36,10 +36,11 @@ export interface LanguageMenuProps {
 /** Drop-down of the welcome screen; the row of the current language is preselected. */
 export function LanguageMenu({ language, onSelect }: LanguageMenuProps) {
   const [open, setOpen] = useState(false);
+  const sized = useWindowStyles(sizedStyles);
   const current = LANGUAGE_ROWS.find((row) => row.code === language);
 
   return (
-    <View style={styles.menu}>
+    <View style={[styles.menu, sized.menu]}>
       <Pressable
         onPress={() => setOpen((o) => !o)}
         style={styles.button}
@@ -75,7 +76,7 @@ export function LanguageMenu({ language, onSelect }: LanguageMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  menu: { alignSelf: 'flex-start', width: 120, marginRight: 20, marginTop: H * 0.05, zIndex: 2 },
+  menu: { alignSelf: 'flex-start', width: 120, marginRight: 20, zIndex: 2 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,5 +91,17 @@ const styles = StyleSheet.create({
   flag: { marginLeft: 15, marginRight: 10 },
   label: { color: '#fff', fontSize: 20 },
   chevron: { color: '#fff', fontSize: 20 },
-  list: { backgroundColor: '#00000012', marginTop: 20, borderRadius: 8 },
+  // Laid over what follows, so that opening the list moves nothing on the screen; dark enough
+  // that its white labels read over the white logo it may cover.
+  list: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    marginTop: 20,
+    borderRadius: 8,
+  },
 });
+
+const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ menu: { marginTop: H * 0.05 } });

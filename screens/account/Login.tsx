@@ -5,7 +5,6 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { isErrorValue, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { H } from '@/core/Constants';
 import { config } from '@/core/config';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
@@ -13,6 +12,7 @@ import { usePrefetch } from '@/core/prefetch';
 import { useAccount } from '@/core/useAccount';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useFirebase } from '@/core/useFirebase';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Text } from '@/ui/Text';
 
 import { loginResolver } from './loginResolver';
@@ -32,6 +32,7 @@ async function pushToken(getToken: () => Promise<string | null | undefined>): Pr
 
 export default function Login() {
   const { t } = useTranslation();
+  const sized = useWindowStyles(sizedStyles);
   const navigation = useAuthNavigation();
   const { params } = useAuthRoute<'Login'>();
   const { isKeyboardVisible } = useKeyboard();
@@ -114,7 +115,7 @@ export default function Login() {
             setValue={field.onChange}
             blur={field.onBlur}
             error={shown('email')}
-            wrapperStyle={styles.email}
+            wrapperStyle={sized.email}
             onSubmitEditing={onEnter}
             testID="login-email"
           />
@@ -129,7 +130,7 @@ export default function Login() {
             setValue={field.onChange}
             blur={field.onBlur}
             error={shown('password')}
-            wrapperStyle={styles.password}
+            wrapperStyle={sized.password}
             onSubmitEditing={onEnter}
             testID="login-password"
           />
@@ -140,7 +141,8 @@ export default function Login() {
 }
 
 const styles = StyleSheet.create({
-  email: { marginTop: H * 0.02 },
-  password: { marginTop: H * 0.01 },
   forgotten: { fontSize: 16 },
 });
+
+const sizedStyles = ({ H }: WindowSize) =>
+  StyleSheet.create({ email: { marginTop: H * 0.02 }, password: { marginTop: H * 0.01 } });

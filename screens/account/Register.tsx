@@ -6,7 +6,6 @@ import Toast from 'react-native-toast-message';
 import { ERROR, isErrorValue, type Result } from '@/backend/errors';
 import type { Consent, Invitation, SignUpBody, Vehicle } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { W } from '@/core/Constants';
 import { config } from '@/core/config';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
@@ -14,6 +13,7 @@ import { useAccount } from '@/core/useAccount';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
 import { useValidator } from '@/core/useValidator';
+import { useWindowSize } from '@/core/windowSize';
 import { Button } from '@/ui/Button';
 import type { PhoneInputHandle } from '@/ui/Input';
 import { VehicleSearch, type VehicleSearchHandle } from '@/ui/VehicleSearch';
@@ -47,6 +47,7 @@ function topToast(key: TranslationKey, t: Translate) {
 export default function Register() {
   const { t } = useTranslation();
   const { colors } = useIsDark();
+  const { W } = useWindowSize();
   const navigation = useAuthNavigation();
   const { params } = useAuthRoute<'Register'>();
   const rules = useValidator();
@@ -265,7 +266,10 @@ export default function Register() {
       }
     >
       <View
-        style={[styles.progress, { borderColor: colors.border, backgroundColor: colors.border }]}
+        style={[
+          styles.progress,
+          { width: W, borderColor: colors.border, backgroundColor: colors.border },
+        ]}
         testID="register-progress"
         accessibilityRole="progressbar"
         accessibilityLabel={`${t('common.signup')} ${step}/4`}
@@ -303,7 +307,7 @@ export default function Register() {
 }
 
 const styles = StyleSheet.create({
-  progress: { width: W, height: 6, borderWidth: 1, marginTop: 10, marginBottom: 20 },
+  progress: { height: 6, borderWidth: 1, marginTop: 10, marginBottom: 20 },
   fill: { height: '100%' },
   content: { paddingHorizontal: 15, paddingTop: 10 },
   footer: { paddingHorizontal: 15 },

@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Consent } from '@/backend/records';
-import { W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
 import { a11yState } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
@@ -78,7 +77,6 @@ export function RegisterConsent({
           {consent.title}
         </Text>
         <Html
-          contentWidth={W}
           html={consentText(consent.description, cut)}
           baseStyle={textStyle}
           tagsStyles={{

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { H } from '@/core/Constants';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Heading } from '@/ui/Heading';
 import { Input, type PhoneInputHandle } from '@/ui/Input';
 
@@ -85,6 +85,7 @@ export function PersonalStep({
   phoneRef: Ref<PhoneInputHandle>;
 }) {
   const { t } = useTranslation();
+  const sized = useWindowStyles(sizedStyles);
   const common = { transparent: true, hasBorderWhenFocused: true } as const;
   return (
     <View testID="register-step-3">
@@ -128,13 +129,11 @@ export function PersonalStep({
         placeholder={t('common.placeholders.writePostcode')}
         value={form.postcode}
         setValue={setField('postcode')}
-        wrapperStyle={styles.postcode}
+        wrapperStyle={sized.postcode}
         testID="register-postcode"
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  postcode: { marginTop: H * 0.04 },
-});
+const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ postcode: { marginTop: H * 0.04 } });

@@ -5,8 +5,8 @@ import Toast from 'react-native-toast-message';
 
 import { ERROR } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { H } from '@/core/Constants';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 
 import { AccountForm } from './AccountScreen';
 import { passwordProblem } from './accountRules';
@@ -27,6 +27,7 @@ function percentDecoded(text: string): string {
 
 export default function ResetPassword() {
   const { t, i18n } = useTranslation();
+  const sized = useWindowStyles(sizedStyles);
   const navigation = useAuthNavigation();
   const { params } = useAuthRoute<'ResetPassword'>();
   const [newPassword, setNewPassword] = useState('');
@@ -69,13 +70,11 @@ export default function ResetPassword() {
       <PasswordField
         value={newPassword}
         setValue={setNewPassword}
-        wrapperStyle={styles.password}
+        wrapperStyle={sized.password}
         testID="reset-password-input"
       />
     </AccountForm>
   );
 }
 
-const styles = StyleSheet.create({
-  password: { marginTop: H * 0.01 },
-});
+const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ password: { marginTop: H * 0.01 } });

@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { H, W } from '@/core/Constants';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { INTRO } from '@/ui/images';
 
 // Loaded with the root, before the navigation container exists, so that the address the web
@@ -13,6 +13,7 @@ import { INTRO_STALL_MS, type VideoIntroProps } from './introClip';
 /** The muted intro clip, played once per cold start; it ends on finish or on error. */
 export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
   const ended = useRef(false);
+  const sized = useWindowStyles(sizedStyles);
   const end = useCallback(() => {
     if (ended.current) return;
     ended.current = true;
@@ -49,7 +50,7 @@ export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
         player={player}
         nativeControls={false}
         contentFit="contain"
-        style={styles.video}
+        style={[styles.video, sized.video]}
         accessibilityLabel="Orvelo"
       />
     </View>
@@ -58,5 +59,8 @@ export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  video: { width: W, height: H + 40, opacity: 0.6, transform: [{ scale: 2 }] },
+  video: { opacity: 0.6, transform: [{ scale: 2 }] },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({ video: { width: W, height: H + 40 } });

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import DropDownPicker, { type RenderListItemPropsInterface } from 'react-native-dropdown-picker';
 
-import { H, W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { a11yState } from '@/ui/a11yState';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
@@ -51,6 +51,7 @@ function Option({ item, label, isSelected, onPress }: RenderListItemPropsInterfa
 export function CategoryFilter({ value, onChange, open, setOpen }: CategoryFilterProps) {
   const { t } = useTranslation();
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const placeholder = t('common.categoryFilter');
 
   return (
@@ -72,7 +73,7 @@ export function CategoryFilter({ value, onChange, open, setOpen }: CategoryFilte
         dropDownDirection="BOTTOM"
         stickyHeader
         closeOnBackPressed
-        maxHeight={H * 0.5}
+        maxHeight={sized.listHeight}
         theme={isDark ? 'DARK' : 'LIGHT'}
         props={{ accessibilityRole: 'button', accessibilityLabel: placeholder }}
         renderListItem={Option}
@@ -91,7 +92,7 @@ export function CategoryFilter({ value, onChange, open, setOpen }: CategoryFilte
           />
         )}
         style={[styles.picker, { backgroundColor: colors.card, borderColor: colors.border }]}
-        containerStyle={styles.container}
+        containerStyle={sized.container}
         dropDownContainerStyle={{ backgroundColor: colors.card, borderColor: colors.border }}
         textStyle={[styles.text, { color: colors.text }]}
         placeholderStyle={{ color: colors.lightText }}
@@ -102,7 +103,6 @@ export function CategoryFilter({ value, onChange, open, setOpen }: CategoryFilte
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginTop: 10, marginBottom: 5, zIndex: 10 },
-  container: { width: W * 0.94 },
   picker: { borderRadius: 6, minHeight: 48 },
   text: { fontFamily: 'Medium', fontSize: 14 },
   option: {
@@ -114,6 +114,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   optionLabel: { fontSize: 14 },
+});
+
+const sizedStyles = ({ W, H }: WindowSize) => ({
+  listHeight: H * 0.5,
+  ...StyleSheet.create({ container: { width: W * 0.94 } }),
 });
 
 export default CategoryFilter;

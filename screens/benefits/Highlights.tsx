@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Publication } from '@/backend/records';
-import { W } from '@/core/Constants';
+import { useWindowSize } from '@/core/windowSize';
 import { CardItem, type CardGoTo } from '@/ui/CardItem';
 import { Text } from '@/ui/Text';
 
@@ -24,6 +24,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export function Highlights({ data, loading = false, goTo }: HighlightsProps) {
   const { t } = useTranslation();
+  const { W } = useWindowSize();
   const [offset] = useState(() => new Animated.Value(START_OFFSET));
   const list = Array.isArray(data) ? data : [];
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { H, W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Skeleton } from '@/ui/Skeleton';
 
 export interface HighlightsPlaceholderProps {
@@ -11,13 +11,14 @@ export interface HighlightsPlaceholderProps {
 /** One card and the edge of the next, as the strip will show them. */
 export function HighlightsPlaceholder({ isLoading = true }: HighlightsPlaceholderProps) {
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const blocks = [
-    [styles.card, { backgroundColor: colors.card }],
-    [styles.next, { backgroundColor: colors.card }],
+    [styles.card, sized.card, { backgroundColor: colors.card }],
+    [styles.next, sized.next, { backgroundColor: colors.card }],
   ];
   return (
     <View
-      style={[styles.row, { backgroundColor: colors.background }]}
+      style={[styles.row, sized.row, { backgroundColor: colors.background }]}
       testID="highlights-placeholder"
     >
       {blocks.map((style, i) =>
@@ -32,9 +33,16 @@ export function HighlightsPlaceholder({ isLoading = true }: HighlightsPlaceholde
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', width: W, paddingLeft: 20, marginTop: 10, overflow: 'hidden' },
-  card: { width: W * 0.75, height: H * 0.3, borderRadius: 6 },
-  next: { width: W * 0.18, height: H * 0.3, marginLeft: 20, borderRadius: 6 },
+  row: { flexDirection: 'row', paddingLeft: 20, marginTop: 10, overflow: 'hidden' },
+  card: { borderRadius: 6 },
+  next: { marginLeft: 20, borderRadius: 6 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    row: { width: W },
+    card: { width: W * 0.75, height: H * 0.3 },
+    next: { width: W * 0.18, height: H * 0.3 },
+  });
 
 export default HighlightsPlaceholder;

@@ -6,10 +6,10 @@ import { Animated, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 
 import type { Publication } from '@/backend/records';
-import { W } from '@/core/Constants';
 import { en, setUpI18n, table } from '@/core/testing/i18n';
 import { analytics, browser, resetMocks } from '@/core/testing/platformMocks';
 import { Providers } from '@/core/testing/providers';
+import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { CardItem } from '@/ui/CardItem';
 
@@ -116,13 +116,26 @@ describe('CardItem', () => {
     expect(uri('card-item-photo-b')).toBeUndefined();
   });
 
-  it.each([
-    [{ fullWidth: true }, W * 0.93, 10, 10],
-    [{}, W * 0.75, 20, 0],
-    [{ isLast: true }, W * 0.75, 20, 20],
-  ])('with %p is %p wide, margins %p and %p', (props, width, left, right) => {
-    show(<CardItem item={record('a')} goTo={jest.fn()} {...props} />);
-    expect(flat('card-item-a')).toMatchObject({ width, marginLeft: left, marginRight: right });
+  describe('at a 400-wide window', () => {
+    beforeEach(() => resizeWindow(400, 800));
+    afterEach(restoreWindow);
+
+    it.each([
+      [{ fullWidth: true }, 372, 10, 10],
+      [{}, 300, 20, 0],
+      [{ isLast: true }, 300, 20, 20],
+    ])('with %p is %p wide, margins %p and %p', (props, width, left, right) => {
+      show(<CardItem item={record('a')} goTo={jest.fn()} {...props} />);
+      expect(flat('card-item-a')).toMatchObject({ width, marginLeft: left, marginRight: right });
+    });
+
+    it('takes the new width when the window changes', () => {
+      show(<CardItem item={record('a')} goTo={jest.fn()} fullWidth />);
+      resizeWindow(360, 640);
+      expect(flat('card-item-a').width).toBeCloseTo(360 * 0.93);
+      resizeWindow(412, 915);
+      expect(flat('card-item-a').width).toBeCloseTo(412 * 0.93);
+    });
   });
 });
 

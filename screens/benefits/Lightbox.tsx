@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { H } from '@/core/Constants';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { DialogLayer } from '@/ui/DialogLayer';
 import { CachedImage } from '@/ui/CachedImage';
 
@@ -29,6 +29,7 @@ export function Lightbox({
   testID = 'lightbox',
 }: LightboxProps) {
   const { t } = useTranslation();
+  const sized = useWindowStyles(sizedStyles);
   const source = uri ? { uri } : undefined;
   return (
     <>
@@ -62,7 +63,7 @@ export function Lightbox({
             accessibilityLabel={label}
             source={source}
             contentFit="fill"
-            style={styles.open}
+            style={[styles.open, sized.open]}
             pointerEvents="none"
           />
         </View>
@@ -74,7 +75,9 @@ export function Lightbox({
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   layer: { flex: 1, justifyContent: 'center' },
-  open: { width: '100%', height: H * 0.4 },
+  open: { width: '100%' },
 });
+
+const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ open: { height: H * 0.4 } });
 
 export default Lightbox;

@@ -2,8 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Publication } from '@/backend/records';
-import { H, W, formatDate } from '@/core/Constants';
+import { formatDate } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import type { CardGoTo } from '@/ui/CardItem';
 import { plainTitle } from '@/ui/cardRules';
 import { Text } from '@/ui/Text';
@@ -23,6 +24,7 @@ export interface NewsProps {
 export function News({ data }: NewsProps) {
   const { t, i18n } = useTranslation();
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const list = Array.isArray(data) ? data : [];
   if (list.length === 0) return null;
 
@@ -48,10 +50,10 @@ export function News({ data }: NewsProps) {
               accessibilityLabel=""
               source={picture ? { uri: picture } : undefined}
               contentFit="cover"
-              style={styles.image}
+              style={sized.image}
             />
             <View style={styles.texts}>
-              <Text lines={2} style={styles.rowTitle}>
+              <Text lines={2} style={[styles.rowTitle, sized.rowTitle]}>
                 {title}
               </Text>
               <Text
@@ -78,10 +80,15 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  image: { width: W * 0.25, height: H * 0.1 },
   texts: { marginLeft: 12, justifyContent: 'center', flexShrink: 1 },
-  rowTitle: { fontSize: 14, maxWidth: W * 0.55 },
+  rowTitle: { fontSize: 14 },
   date: { fontSize: 10, marginTop: 4 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    image: { width: W * 0.25, height: H * 0.1 },
+    rowTitle: { maxWidth: W * 0.55 },
+  });
 
 export default News;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { H, W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Skeleton } from '@/ui/Skeleton';
 
 export interface RewardPlaceholderProps {
@@ -13,10 +13,14 @@ export interface RewardPlaceholderProps {
 
 export function RewardPlaceholder({ isLoading = true, numberOfCards }: RewardPlaceholderProps) {
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const count = numberOfCards ? 1 : 3;
-  const block = [styles.block, { backgroundColor: colors.card }];
+  const block = [styles.block, sized.block, { backgroundColor: colors.card }];
   return (
-    <View style={[styles.box, { backgroundColor: colors.background }]} testID="reward-placeholder">
+    <View
+      style={[styles.box, sized.box, { backgroundColor: colors.background }]}
+      testID="reward-placeholder"
+    >
       {Array.from({ length: count }, (_, i) =>
         isLoading ? (
           <Skeleton key={i} testID="reward-placeholder-block" radius={6} style={block} />
@@ -29,8 +33,14 @@ export function RewardPlaceholder({ isLoading = true, numberOfCards }: RewardPla
 }
 
 const styles = StyleSheet.create({
-  box: { width: W * 0.95, alignSelf: 'center', alignItems: 'center' },
-  block: { width: W * 0.92, height: H * 0.3, marginTop: 10, borderRadius: 6 },
+  box: { alignSelf: 'center', alignItems: 'center' },
+  block: { marginTop: 10, borderRadius: 6 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    box: { width: W * 0.95 },
+    block: { width: W * 0.92, height: H * 0.3 },
+  });
 
 export default RewardPlaceholder;

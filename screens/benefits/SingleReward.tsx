@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { H, W } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Button } from '@/ui/Button';
 import { cardDate, photoTag, plainTitle } from '@/ui/cardRules';
 import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
@@ -25,6 +25,7 @@ function present(value: unknown): value is string {
 export default function SingleReward() {
   const { t, i18n } = useTranslation();
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const { log } = useAnalysis();
   const navigation = useAppNavigation();
   const news = useAppRoute<'SingleReward'>().params?.news;
@@ -75,7 +76,7 @@ export default function SingleReward() {
           setOpen={setLightbox}
           label={plainTitle(news?.title)}
           nativeID={news ? photoTag(news) : undefined}
-          style={styles.picture}
+          style={sized.picture}
           testID="reward-lightbox"
         />
         {lightbox ? null : (
@@ -105,7 +106,7 @@ export default function SingleReward() {
               <View style={styles.html}>
                 <Html
                   html={news.description}
-                  contentWidth={W - 40}
+                  contentWidth={sized.htmlWidth}
                   tagsStyles={htmlStyles}
                   onLinkPress={(href) => openOutsideLink(href, isDark)}
                   testID="reward-body"
@@ -130,7 +131,6 @@ export default function SingleReward() {
 
 const styles = StyleSheet.create({
   content: { marginBottom: 40 },
-  picture: { width: W, height: H * 0.33 },
   back: {
     position: 'absolute',
     top: 40,
@@ -144,4 +144,9 @@ const styles = StyleSheet.create({
   obs: { fontSize: 12, marginTop: 10 },
   html: { marginTop: 10 },
   action: { width: '90%', alignSelf: 'center', marginTop: 20 },
+});
+
+const sizedStyles = ({ W, H }: WindowSize) => ({
+  htmlWidth: W - 40,
+  ...StyleSheet.create({ picture: { width: W, height: H * 0.33 } }),
 });

@@ -24,4 +24,8 @@ export function useWindowSize() {
   return { W, H };
 }
 
+export function useWindowStyles<T>(make: (size: { W: number; H: number }) => T): T {
+  return make({ W, H });
+}
+
 export const setNavigationBarBG = jest.fn();
