@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { Dimensions, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { setUpI18n } from '@/core/testing/i18n';
+import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
 import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
 
 import { VehicleChart } from './VehicleChart';
@@ -182,16 +183,7 @@ describe('mileage update', () => {
 });
 
 describe('the chart at the window of the moment', () => {
-  const start = Dimensions.get('window');
-  const startScreen = Dimensions.get('screen');
-  const resize = (width: number, height: number) =>
-    act(() => {
-      Dimensions.set({
-        window: { ...start, width, height },
-        screen: { ...startScreen, width, height },
-      });
-    });
-  afterEach(() => resize(start.width, start.height));
+  afterEach(restoreWindow);
 
   const chart = { months: ['Jan', 'Feb'], average: [1, 2], predicted: [1, 3], mileage: [1, 2] };
   const drawnWidth = () => screen.UNSAFE_getByType(LineChart).props.width as number;
@@ -213,7 +205,7 @@ describe('the chart at the window of the moment', () => {
           <VehicleChart vehicle={{ ...vehicle, mileageChart: chart }} />
         </I18nextProvider>,
       );
-      resize(width, 800);
+      resizeWindow(width, 800);
       expect(drawnWidth()).toBeCloseTo(expected);
       // The card inside the screen's padding is narrower than the window.
       layout(width - 30);
@@ -228,10 +220,10 @@ describe('the chart at the window of the moment', () => {
       </I18nextProvider>,
     );
     jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
-    resize(1280, 800);
+    resizeWindow(1280, 800);
     layout(1250);
     expect(drawnWidth()).toBeCloseTo(1152);
-    resize(360, 800);
+    resizeWindow(360, 800);
     layout(330);
     expect(drawnWidth()).toBeCloseTo(324);
   });

@@ -4,6 +4,7 @@ import { Dimensions, ScrollView } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
 import { setUpI18n } from '@/core/testing/i18n';
+import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
 import { initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import { VehicleSlider, type CarouselEntry } from './VehicleSlider';
@@ -14,14 +15,6 @@ const car = (n: number) =>
 const entries: CarouselEntry[] = [car(1), car(2), makeAddCard('Add car')];
 
 const start = Dimensions.get('window');
-const startScreen = Dimensions.get('screen');
-const resize = (width: number, height: number) =>
-  act(() => {
-    Dimensions.set({
-      window: { ...start, width, height },
-      screen: { ...startScreen, width, height },
-    });
-  });
 
 let i18n: Awaited<ReturnType<typeof setUpI18n>>;
 beforeAll(async () => {
@@ -32,7 +25,7 @@ beforeEach(() => {
   initGlobal();
 });
 afterEach(() => {
-  resize(start.width, start.height);
+  restoreWindow();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -51,7 +44,7 @@ describe('the carousel at the window of the moment', () => {
   it('pages by the new width after a resize', async () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     await mount();
-    resize(412, 915);
+    resizeWindow(412, 915);
     expect(screen.getByTestId('vehicle-carousel')).toHaveProp('snapToInterval', 412);
     fireEvent.press(screen.getByTestId('vehicle-arrow-right-outer-0'));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 412, animated: true });
@@ -63,9 +56,9 @@ describe('the carousel at the window of the moment', () => {
     await mount();
     act(() => jest.advanceTimersByTime(400));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * start.width, animated: true });
-    resize(360, 740);
+    resizeWindow(360, 740);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 720, animated: false });
-    resize(915, 412);
+    resizeWindow(915, 412);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 1830, animated: false });
   });
 
@@ -74,7 +67,7 @@ describe('the carousel at the window of the moment', () => {
     await mount();
     act(() => jest.advanceTimersByTime(400));
     scrollTo.mockClear();
-    resize(start.width, start.height + 100);
+    resizeWindow(start.width, start.height + 100);
     expect(scrollTo).not.toHaveBeenCalled();
   });
 });
