@@ -6,6 +6,9 @@ export const TOAST_STRIPE = { error: 'red', success: '#2e9d4f' } as const;
 /** Far enough above the bottom to clear the tab bar and a screen's footer button. */
 export const TOAST_BOTTOM_OFFSET = 110;
 
+/** Over the welcome screen: above its two buttons (60 + 50 + 20 + 50 from the bottom). */
+export const WELCOME_TOAST_OFFSET = 200;
+
 type Kind = keyof typeof TOAST_STRIPE;
 
 function look(kind: Kind, dark: boolean) {

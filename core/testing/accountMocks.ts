@@ -7,6 +7,11 @@ export const analytics = { log: jest.fn() };
 
 export const push = { getToken: jest.fn(async () => 'push-token') };
 
-export function shownToasts(): { text1?: string; type?: string; position?: string }[] {
+export function shownToasts(): {
+  text1?: string;
+  type?: string;
+  position?: string;
+  bottomOffset?: number;
+}[] {
   return toast.show.mock.calls.map(([options]) => options);
 }

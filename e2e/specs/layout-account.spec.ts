@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { button, waitForWelcome, type Lang } from '../helpers/account-flows';
+import { asWebPath, button, field, waitForWelcome, type Lang } from '../helpers/account-flows';
 import { ARTIFACTS_DIR, expect, test, type AppSession } from '../helpers/fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -252,4 +252,130 @@ test('after a resize from 1280 to 412 px the welcome and login screens fit the n
   await expectNoSideScroll(app.page);
   await expectControlsApart(app.page);
   await app.screenshot(path.join(SHOTS, 'login-resized-412.png'));
+});
+
+/** The toast's box once its slide-in has come to rest. */
+async function settledToast(page: Page): Promise<Box> {
+  const toast = '[data-testid="toastTouchableContainer"]';
+  await page.locator(toast).first().waitFor();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await box(page, toast));
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  return JSON.parse(last) as Box;
+}
+
+async function toastLook(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const shape = document.querySelector('[data-testid="toastTouchableContainer"]');
+    const text = document.querySelector('[data-testid="toastText1"]');
+    if (!shape || !text) throw new Error('no toast');
+    const s = getComputedStyle(shape);
+    const t = getComputedStyle(text);
+    return {
+      radius: s.borderTopRightRadius,
+      stripe: s.borderLeftWidth,
+      font: t.fontFamily,
+      size: t.fontSize,
+    };
+  });
+}
+
+function expectApart(a: Box, b: Box, what: string): void {
+  const apart =
+    a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+  assert.ok(apart, `the toast covers ${what}`);
+}
+
+test('error and success toasts share one look and keep clear of the buttons at 360×640', async ({
+  app,
+}) => {
+  const owner = 'owner@demo.orvelo.dk';
+  await app.page.setViewportSize({ width: 360, height: 640 });
+  await openWelcome(app, 'da');
+  await app.page.getByTestId('intro-signin').click();
+  await app.page.getByTestId('login-forgotten-password').click();
+  await field(app, 'forget-password-email').fill(owner);
+  await (await button(app, 'login.continue')).click();
+  await app.page.getByTestId('forget-password-sent').waitFor({ timeout: 15_000 });
+  let link = '';
+  await expect(async () => {
+    const mail = (await app.outbox()).find((m) => m.to === owner && typeof m.link === 'string');
+    expect(mail, 'no e-mail with a link in the outbox').toBeTruthy();
+    link = String(mail?.link);
+  }).toPass();
+
+  await app.goto(asWebPath(link));
+  await field(app, 'reset-password-input').waitFor({ timeout: 60_000 });
+  // Too short: refused on the spot with an error toast above the continue button.
+  await field(app, 'reset-password-input').fill('short');
+  await app.page.getByTestId('reset-password-submit').click();
+  const errorToast = await settledToast(app.page);
+  expectApart(errorToast, await box(app.page, '[data-testid="reset-password-submit"]'), 'continue');
+  const errorLook = await toastLook(app.page);
+  await app.screenshot(path.join(SHOTS, 'toast-error-360.png'));
+
+  await field(app, 'reset-password-input').fill('brand-new-secret');
+  const answered = app.page.waitForResponse((r) => r.url().includes('identity/reset-password'));
+  await app.page.getByTestId('reset-password-submit').click();
+  expect((await answered).status()).toBe(200);
+  await waitForWelcome(app, 'da', 10_000);
+  await expect(app.page.getByTestId('toastText1')).toHaveText('Kodeord er opdateret');
+  const successToast = await settledToast(app.page);
+  for (const id of ['intro-signin', 'intro-signup']) {
+    expectApart(successToast, await box(app.page, `[data-testid="${id}"]`), id);
+  }
+  assert.deepEqual(await toastLook(app.page), errorLook, 'the two kinds of toast differ');
+  await app.screenshot(path.join(SHOTS, 'toast-success-360.png'));
+  // The new password really holds.
+  await app.tokensFor(owner, 'brand-new-secret');
+});
+
+test.describe('the signed-out screens at phone and desktop widths', () => {
+  for (const width of [360, 412, 1280]) {
+    test(`at ${width} px: welcome, login, forgotten password and registration fit, nothing overlaps`, async ({
+      app,
+    }) => {
+      await app.page.setViewportSize({ width, height: 800 });
+      await openWelcome(app, 'da');
+      const screens: [string, () => Promise<void>][] = [
+        ['welcome', async () => undefined],
+        [
+          'login',
+          async () => {
+            await app.page.getByTestId('intro-signin').click();
+            await field(app, 'login-email').waitFor();
+          },
+        ],
+        [
+          'forgotten-password',
+          async () => {
+            await app.page.getByTestId('login-forgotten-password').click();
+            await field(app, 'forget-password-email').waitFor();
+          },
+        ],
+        [
+          'register',
+          async () => {
+            await app.goto('/Register');
+            await app.page.getByTestId('register-step-1').waitFor({ timeout: 60_000 });
+          },
+        ],
+      ];
+      for (const [name, reach] of screens) {
+        await reach();
+        await expectNoSideScroll(app.page);
+        await expectControlsApart(app.page);
+        await app.screenshot(path.join(SHOTS, `${name}-${width}px.png`));
+      }
+    });
+  }
 });

@@ -4,6 +4,7 @@ import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/core/config';
 import { i18n } from '@/core/i18n';
 import { openMailInbox } from '@/core/platform/mail';
+import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 
 import ForgetPassword from './ForgetPassword';
 import ResetPassword from './ResetPassword';
@@ -122,7 +123,12 @@ describe('ResetPassword', () => {
       userId: 'u-7',
       newPassword: 'p'.repeat(64),
     });
-    expect(shownToasts().at(-1)).toEqual({ type: 'success', text1: text });
+    // Above the welcome screen's buttons, where it is seen.
+    expect(shownToasts().at(-1)).toEqual({
+      type: 'success',
+      text1: text,
+      bottomOffset: WELCOME_TOAST_OFFSET,
+    });
     await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
   });
 

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { ERROR } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
+import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 
 import { AccountForm } from './AccountScreen';
@@ -53,7 +54,12 @@ export default function ResetPassword() {
       setErrorText(ERROR);
       return;
     }
-    Toast.show({ type: 'success', text1: passwordUpdatedText(i18n.language) });
+    // Shown over the welcome screen it returns to, so it sits above that screen's buttons.
+    Toast.show({
+      type: 'success',
+      text1: passwordUpdatedText(i18n.language),
+      bottomOffset: WELCOME_TOAST_OFFSET,
+    });
     navigation.popTo('Intro');
   };
 
