@@ -70,7 +70,7 @@ const KIT_DRAWING = {
 // Components take their sizes from the window of the moment, not from the size read at start.
 // A folder joins the list once nothing in it imports W or H any more.
 const START_SIZE = {
-  files: ['ui/**', 'core/navigation/**', 'screens/account/**', 'screens/benefits/**'],
+  files: ['ui/**', 'core/navigation/**', 'screens/**', '@(App.tsx|AppNav.tsx|AuthNav.tsx)'],
   paths: ['@/ui/theme', '@/ui', '@/core/Constants', './theme', '../Constants'].map((name) => ({
     name,
     importNames: ['W', 'H'],

@@ -7,13 +7,14 @@ import Toast from 'react-native-toast-message';
 import { isErrorValue } from '@/backend/errors';
 import type { Dealer } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
-import { H, W, getColorOpacity, openLink } from '@/core/Constants';
+import { getColorOpacity, openLink } from '@/core/Constants';
 import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
 import { clipboard } from '@/core/platform/clipboard';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Button } from '@/ui/Button';
 import { logoTint } from '@/ui/DealerCard';
 import { Info } from '@/ui/Info';
@@ -36,7 +37,6 @@ import {
 
 // Today's row: the brand's green, lightened on the dark theme so it still reads (4.5:1).
 const TODAY_GREEN = { light: '#14673C', dark: '#4CC38A' } as const;
-const MAP_HEIGHT = H * 0.25;
 
 // Opening a link can be refused (no mail app, no dialler); the page simply stays.
 const open = (url: string) => void urlOpener.open(url).catch(() => undefined);
@@ -47,6 +47,7 @@ export default function DealerInfo() {
   const dealerId = params?.dealerId ?? '';
   const { t, i18n } = useTranslation();
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const [loading, setLoading] = useState(true);
   const [dealer, setDealer] = useState<Dealer | null>(null);
   const [contactPopup, setContactPopup] = useState(false);
@@ -99,12 +100,12 @@ export default function DealerInfo() {
               source={{ uri: dealer.image }}
               contentFit="contain"
               tintColor={logoTint(dealer.image, isDark)}
-              style={styles.logo}
+              style={sized.logo}
               testID="dealer-info-logo"
               accessibilityLabel={dealer.name}
             />
           ) : (
-            <View style={styles.logo} />
+            <View style={sized.logo} />
           )}
         </View>
         {dealer ? (
@@ -169,12 +170,12 @@ export default function DealerInfo() {
               {t('dealer.directionsDealer')}
             </Text>
             <Suspense
-              fallback={<View style={[styles.mapHolder, { backgroundColor: colors.card }]} />}
+              fallback={<View style={[sized.mapHolder, { backgroundColor: colors.card }]} />}
             >
               <LazyDealerMap
                 latitude={position.latitude}
                 longitude={position.longitude}
-                height={MAP_HEIGHT}
+                height={sized.mapHolder.height}
                 label={t('dealer.directionsDealer')}
                 onPress={() => open(directionsUrl(position))}
               />
@@ -229,13 +230,17 @@ export default function DealerInfo() {
 const styles = StyleSheet.create({
   padded: { paddingHorizontal: 15 },
   logoBox: { width: '100%', alignItems: 'center', marginTop: 10 },
-  logo: { width: W * 0.8, height: H * 0.15 },
   name: { fontSize: 20, marginTop: 15 },
   contact: { width: '40%', marginTop: 15 },
   heading: { fontSize: 16, marginTop: 25, marginBottom: 5 },
   hoursRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  mapHolder: { height: MAP_HEIGHT },
   site: { marginTop: 25 },
   phone: { fontSize: 16 },
   end: { height: 60 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    logo: { width: W * 0.8, height: H * 0.15 },
+    mapHolder: { height: H * 0.25 },
+  });

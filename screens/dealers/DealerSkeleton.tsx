@@ -9,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { W, getColorOpacity } from '@/core/Constants';
+import { getColorOpacity } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowSize } from '@/core/windowSize';
 import { a11yState } from '@/ui/a11yState';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -47,6 +48,7 @@ function Block({ width, height, sweep, style }: BlockProps) {
 /** Stand-in for a dealer card (or the dealer page) while the dealers load. */
 export function DealerSkeleton({ testID = 'dealer-skeleton' }: { testID?: string }) {
   const { colors } = useIsDark();
+  const { W } = useWindowSize();
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

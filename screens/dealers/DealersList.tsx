@@ -6,13 +6,13 @@ import Toast from 'react-native-toast-message';
 import { isErrorValue } from '@/backend/errors';
 import type { Dealer, DealerType, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
-import { H } from '@/core/Constants';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { useIsDark } from '@/core/useIsDark';
 import { getRuntime, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
 import { useStoredProfile } from '@/core/useStoredProfile';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Button } from '@/ui/Button';
 import { DealerCard } from '@/ui/DealerCard';
 import { Input } from '@/ui/Input';
@@ -36,6 +36,7 @@ export default function DealersList() {
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const dealers = useRuntimeStore((s) => s.dealers);
   const { profile, state: profileState, reload: reloadProfile } = useStoredProfile();
   const needToAddDealer = useRuntimeStore((s) => s.needToAddDealer);
@@ -204,13 +205,13 @@ export default function DealersList() {
     content = <DealerSkeleton />;
   } else if (chooseMode && shown.length === 0 && search.trim() !== '' && dealers.length > 0) {
     content = (
-      <Text center style={styles.empty} testID="dealers-no-match">
+      <Text center style={[styles.empty, sized.empty]} testID="dealers-no-match">
         {t('dealer.noSearchResult')}
       </Text>
     );
   } else if (chooseMode && shown.length === 0) {
     content = (
-      <Text center style={styles.empty} testID="dealers-empty">
+      <Text center style={[styles.empty, sized.empty]} testID="dealers-empty">
         {t('dealer.noDealersFound')}
       </Text>
     );
@@ -234,7 +235,7 @@ export default function DealersList() {
     );
   } else if (preferred.length === 0) {
     content = (
-      <Text center style={styles.empty} testID="dealers-none">
+      <Text center style={[styles.empty, sized.empty]} testID="dealers-none">
         {t('dealer.noPreferred')}
       </Text>
     );
@@ -320,6 +321,8 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 15 },
   magnifier: { marginRight: 8 },
   hint: { fontSize: 14, marginTop: 10 },
-  empty: { fontSize: 14, marginTop: H * 0.2 },
+  empty: { fontSize: 14 },
   popupTitle: { fontSize: 16, marginBottom: 15 },
 });
+
+const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ empty: { marginTop: H * 0.2 } });

@@ -2,22 +2,21 @@
 import { StyleSheet } from 'react-native';
 import { EmojiKeyboard } from 'rn-emoji-keyboard';
 
-import { W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowSize } from '@/core/windowSize';
 
 export interface EmojiPickerProps {
   onPick: (emoji: string) => void;
 }
 
-// The library fits as many columns as twice the emoji size allows across the window.
-const EMOJI_SIZE = Math.floor(W / 20);
-
 export default function EmojiPicker({ onPick }: EmojiPickerProps) {
   const { colors } = useIsDark();
+  const { W } = useWindowSize();
   return (
     <EmojiKeyboard
       onEmojiSelected={(emoji) => onPick(emoji.emoji)}
-      emojiSize={EMOJI_SIZE}
+      // The library fits as many columns as twice the emoji size allows across the window.
+      emojiSize={Math.floor(W / 20)}
       enableRecentlyUsed
       enableSearchBar={false}
       hideHeader

@@ -2,8 +2,9 @@ import { Suspense, useImperativeHandle, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { W, getColorOpacity } from '@/core/Constants';
+import { getColorOpacity } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { a11yState } from '@/ui/a11yState';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Input } from '@/ui/Input';
@@ -30,6 +31,7 @@ export const canSend = (text: string) => text.trim() !== '';
 export function Footer({ onSend, ref }: FooterProps) {
   const { t } = useTranslation();
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const [text, setText] = useState('');
   const [picker, setPicker] = useState(false);
 
@@ -66,7 +68,7 @@ export function Footer({ onSend, ref }: FooterProps) {
           autoCapitalize="none"
           submitBehavior="submit"
           onFocus={() => setPicker(false)}
-          style={[styles.field, { color: colors.text }]}
+          style={[styles.field, sized.field, { color: colors.text }]}
           wrapperStyle={styles.fieldWrap}
           testID="chat-input"
           accessibilityLabel={t('common.writeMessage')}
@@ -107,7 +109,6 @@ const styles = StyleSheet.create({
   emojiToggle: { paddingVertical: 10 },
   fieldWrap: { flex: 1 },
   field: {
-    width: W * 0.65,
     fontFamily: 'Medium',
     fontSize: 16,
     paddingHorizontal: 10,
@@ -127,3 +128,5 @@ const styles = StyleSheet.create({
 });
 
 export default Footer;
+
+const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ field: { width: W * 0.65 } });

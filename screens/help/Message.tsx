@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Text } from '@/ui/Text';
 
 import { chatTime } from './chatTime';
@@ -18,12 +18,14 @@ const TIME_LIGHT = '#6b6c6e';
 export function Message({ message, testID }: { message: MessageRecord; testID?: string }) {
   const { i18n } = useTranslation();
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const { me } = message;
   return (
     <View style={[styles.wrap, me ? styles.right : styles.left]} testID={testID}>
       <View
         style={[
           styles.bubble,
+          sized.bubble,
           me
             ? { backgroundColor: isDark ? colors.card : MINE_LIGHT, borderBottomRightRadius: 0 }
             : { backgroundColor: '#f0f0f1', borderBottomLeftRadius: 0 },
@@ -50,7 +52,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 10,
     paddingHorizontal: 15,
-    maxWidth: W * 0.75,
     minHeight: 40,
     justifyContent: 'center',
   },
@@ -59,3 +60,5 @@ const styles = StyleSheet.create({
 });
 
 export default Message;
+
+const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ bubble: { maxWidth: W * 0.75 } });

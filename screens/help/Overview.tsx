@@ -6,12 +6,13 @@ import { isErrorValue } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { config } from '@/core/config';
-import { H, W, getColorOpacity, openLink } from '@/core/Constants';
+import { getColorOpacity, openLink } from '@/core/Constants';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { getRuntime, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
 import { Accordion } from '@/ui/Accordion';
 import { Button } from '@/ui/Button';
@@ -33,6 +34,7 @@ export default function Overview() {
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { isDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const profile = useRuntimeStore((s) => s.profile);
   const vehicles = useRuntimeStore((s) => s.vehicles);
   const [callConfirm, setCallConfirm] = useState(false);
@@ -102,7 +104,7 @@ export default function Overview() {
 
   return (
     <Screen>
-      <View style={styles.heading}>
+      <View style={[styles.heading, sized.heading]}>
         <Heading type="screen" title={t('help.help')} navigation={navigation} />
       </View>
       <View style={styles.block}>
@@ -207,7 +209,7 @@ export default function Overview() {
           body={body}
           bodyStyle={[
             styles.answer,
-            index === 0 ? { maxWidth: W * 0.9, color: getColorOpacity(colors.text, 0.7) } : null,
+            index === 0 ? [sized.firstAnswer, { color: getColorOpacity(colors.text, 0.7) }] : null,
           ]}
         />
       ))}
@@ -252,7 +254,7 @@ export default function Overview() {
 }
 
 const styles = StyleSheet.create({
-  heading: { padding: 5, paddingTop: H * 0.035, paddingBottom: 0 },
+  heading: { padding: 5, paddingBottom: 0 },
   block: { paddingHorizontal: 15 },
   loading: { marginTop: 40 },
   noDealer: { marginTop: 20, padding: 15 },
@@ -278,3 +280,9 @@ const styles = StyleSheet.create({
   registration: { fontSize: 12 },
   end: { height: 60 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    heading: { paddingTop: H * 0.035 },
+    firstAnswer: { maxWidth: W * 0.9 },
+  });

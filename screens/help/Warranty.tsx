@@ -2,17 +2,18 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { W } from '@/core/Constants';
 import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowSize } from '@/core/windowSize';
 import { Html } from '@/ui/Html';
 
 export default function Warranty() {
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { colors } = useIsDark();
+  const { W } = useWindowSize();
   // Only paragraphs take the theme's text colour; a new object per theme recolours them.
   const tagsStyles = useMemo(() => ({ p: { color: colors.text } }), [colors.text]);
 

@@ -4,7 +4,6 @@ import { I18nManager, Image, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useAppContext } from '@/core/AppContext';
-import { W } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { keyValueStore } from '@/core/platform/keyValueStore';
@@ -12,6 +11,7 @@ import { notificationSettings } from '@/core/platform/notificationSettings';
 import type { NotificationPermissionState } from '@/core/platform/types';
 import { useForceUpdate } from '@/core/useForceUpdate';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { a11yState } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { CustomIcon } from '@/ui/CustomIcon';
@@ -61,6 +61,7 @@ export default function AppSettings() {
   const navigation = useAppNavigation();
   const { t, i18n } = useTranslation();
   const { isDark, setIsDark, colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const { update } = useAppContext();
   const forceUpdate = useForceUpdate();
   const [localDark, setLocalDark] = useState(() => isDark === true);
@@ -98,7 +99,7 @@ export default function AppSettings() {
 
   return (
     <Screen title={t('settings.appSettings')} action={back} noTabs>
-      <View style={styles.body}>
+      <View style={[styles.body, sized.body]}>
         <View style={[styles.row, { backgroundColor: colors.card }]} testID="theme-row">
           <View style={styles.rowStart}>
             <FontAwesome5 name="moon" size={22} color={colors.text} />
@@ -200,7 +201,7 @@ export default function AppSettings() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: W * 0.05, paddingTop: 10 },
+  body: { paddingTop: 10 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -223,3 +224,6 @@ const styles = StyleSheet.create({
   flag: { width: 48, height: 32, marginBottom: 8, resizeMode: 'contain' },
   caption: { fontSize: 16 },
 });
+
+const sizedStyles = ({ W }: WindowSize) =>
+  StyleSheet.create({ body: { paddingHorizontal: W * 0.05 } });

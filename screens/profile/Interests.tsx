@@ -6,10 +6,10 @@ import Toast from 'react-native-toast-message';
 import { isErrorValue } from '@/backend/errors';
 import type { Interest } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { W } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowSize } from '@/core/windowSize';
 import { getRuntime, setRuntime } from '@/core/useRuntimeStore';
 import { Chip } from '@/ui/Chip';
 import { mainStyle } from '@/ui/mainStyle';
@@ -27,6 +27,7 @@ function interestsOf(reply: unknown): Interest[] | null {
 
 export function InterestsPlaceholder() {
   const { colors } = useIsDark();
+  const { W } = useWindowSize();
   return (
     <View style={[styles.chips, styles.gap]} testID="interests-skeleton">
       {PLACEHOLDER_WIDTHS.map((width, i) => (

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Notification } from '@/backend/records';
-import { W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Text } from '@/ui/Text';
 import { CachedImage } from '@/ui/CachedImage';
 
@@ -14,6 +14,7 @@ export interface NotificationRowProps {
 
 export function NotificationRow({ item, onPress, testID }: NotificationRowProps) {
   const { colors, isDark } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   // The border colour is barely visible as text on the background (about 1.5:1); the secondary
   // text colour reads well only in the dark theme, so the light theme uses the text colour.
   const descriptionColor = isDark ? colors.lightText : colors.text;
@@ -42,7 +43,9 @@ export function NotificationRow({ item, onPress, testID }: NotificationRowProps)
         <Text B style={styles.label}>
           {item.label}
         </Text>
-        <Text style={[styles.description, { color: descriptionColor }]}>{item.description}</Text>
+        <Text style={[styles.description, sized.description, { color: descriptionColor }]}>
+          {item.description}
+        </Text>
       </View>
     </Pressable>
   );
@@ -54,5 +57,8 @@ const styles = StyleSheet.create({
   logo: { width: 50, height: 50 },
   texts: { flex: 1, marginLeft: 10, paddingVertical: 6 },
   label: { fontSize: 16, maxWidth: '90%' },
-  description: { fontSize: 14, maxWidth: W * 0.6 },
+  description: { fontSize: 14 },
 });
+
+const sizedStyles = ({ W }: WindowSize) =>
+  StyleSheet.create({ description: { maxWidth: W * 0.6 } });

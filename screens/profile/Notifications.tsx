@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Notification } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { H, openLink, W } from '@/core/Constants';
+import { openLink } from '@/core/Constants';
 import { useAppNavigation } from '@/core/navigation/types';
 import { Screen } from '@/core/navigation/Screen';
 import { useDeepLink } from '@/core/useDeepLink';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { LoadError } from '@/ui/LoadError';
 import { Skeleton } from '@/ui/Skeleton';
 import { Text } from '@/ui/Text';
@@ -22,6 +23,8 @@ export default function Notifications() {
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { colors } = useIsDark();
+  const { W, H } = useWindowSize();
+  const sized = useWindowStyles(sizedStyles);
   const { handleInternalLink } = useDeepLink();
   // undefined while loading, so the empty text never shows before the reply is in; null after a
   // failure, which is told apart from an empty list
@@ -61,7 +64,7 @@ export default function Notifications() {
 
   return (
     <Screen title={t('common.notifications')} action={back} noTabs>
-      <View style={styles.body}>
+      <View style={sized.body}>
         {list === undefined ? (
           <View testID="notifications-skeleton" style={styles.gap}>
             {SKELETON_BARS.map((i) => (
@@ -83,7 +86,7 @@ export default function Notifications() {
             onRetry={load}
           />
         ) : list.length === 0 ? (
-          <Text center style={styles.empty} testID="notifications-empty">
+          <Text center style={[styles.empty, sized.empty]} testID="notifications-empty">
             {t('common.noNotifications')}
           </Text>
         ) : (
@@ -104,7 +107,12 @@ export default function Notifications() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: W * 0.05 },
   gap: { gap: 10 },
-  empty: { fontSize: 12, marginTop: H * 0.2 },
+  empty: { fontSize: 12 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    body: { paddingHorizontal: W * 0.05 },
+    empty: { marginTop: H * 0.2 },
+  });

@@ -6,12 +6,13 @@ import Toast from 'react-native-toast-message';
 import { EMPTY_REPLY, isErrorValue } from '@/backend/errors';
 import type { Consent } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { formatDate, getColorOpacity, H, W } from '@/core/Constants';
+import { formatDate, getColorOpacity } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 
 import { useAccount } from '@/core/useAccount';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { initGlobal, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
 import { Button } from '@/ui/Button';
 import { CustomIcon } from '@/ui/CustomIcon';
@@ -58,6 +59,8 @@ export default function Profile() {
   const navigation = useAppNavigation();
   const { t, i18n } = useTranslation();
   const { isDark, colors } = useIsDark();
+  const { W, H } = useWindowSize();
+  const sized = useWindowStyles(sizedStyles);
   const { logout } = useAccount();
   const storedEmail = useRuntimeStore((state) => state.profile.email);
 
@@ -304,7 +307,7 @@ export default function Profile() {
       noTabs
       outOfScrollView={deletionLink}
     >
-      <View style={styles.body}>
+      <View style={[styles.body, sized.body]}>
         {loading ? (
           <View testID="profile-skeleton" style={styles.skeleton}>
             <Skeleton width={W * 0.3} height={H * 0.035} testID="profile-skeleton-title-1" />
@@ -323,7 +326,7 @@ export default function Profile() {
             />
           </View>
         ) : loadFailed ? (
-          <View testID="profile-load-failed" style={styles.failed}>
+          <View testID="profile-load-failed" style={[styles.failed, sized.failed]}>
             <Text
               center
               accessibilityRole="alert"
@@ -457,7 +460,7 @@ export default function Profile() {
                     color={colors.text}
                     aria-hidden
                   />
-                  <Text lines={1} testID="profile-email" style={styles.email}>
+                  <Text lines={1} testID="profile-email" style={[styles.email, sized.email]}>
                     {email}
                   </Text>
                 </View>
@@ -473,7 +476,7 @@ export default function Profile() {
               >
                 <View style={styles.securityStart}>
                   <CustomIcon name="lock" accessibilityLabel="" style={[styles.rowIcon, icon]} />
-                  <Text style={styles.email}>******</Text>
+                  <Text style={[styles.email, sized.email]}>******</Text>
                 </View>
                 <CustomIcon name="edit" accessibilityLabel="" style={[styles.rowIcon, icon]} />
               </Pressable>
@@ -562,9 +565,9 @@ export default function Profile() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: W * 0.05, paddingBottom: 20 },
+  body: { paddingBottom: 20 },
   skeleton: { gap: 14 },
-  failed: { alignItems: 'center', marginTop: H * 0.1, gap: 10 },
+  failed: { alignItems: 'center', gap: 10 },
   failedText: { fontSize: 14 },
   retry: { width: '50%' },
   title: { fontSize: 18, marginTop: 20, marginBottom: 10 },
@@ -585,10 +588,17 @@ const styles = StyleSheet.create({
     paddingRight: 15,
   },
   securityStart: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  email: { fontSize: 14, maxWidth: W * 0.6 },
+  email: { fontSize: 14 },
   dialogText: { fontSize: 18, paddingHorizontal: 20 },
   deleteContent: { paddingHorizontal: 20, gap: 20 },
   deleteConfirm: { fontSize: 20 },
   deleteLink: { paddingVertical: 14, alignSelf: 'center' },
   deleteText: { fontSize: 14, textDecorationLine: 'underline' },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    body: { paddingHorizontal: W * 0.05 },
+    failed: { marginTop: H * 0.1 },
+    email: { maxWidth: W * 0.6 },
+  });

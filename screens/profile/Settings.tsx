@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { H, W } from '@/core/Constants';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, type AppRouteName } from '@/core/navigation/types';
 import { useAccount } from '@/core/useAccount';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { initGlobal, setRuntime } from '@/core/useRuntimeStore';
 import { Button } from '@/ui/Button';
 import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
@@ -77,6 +77,7 @@ export default function Settings() {
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const { logout } = useAccount();
   const [show, setShow] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -107,7 +108,7 @@ export default function Settings() {
   return (
     <Screen
       customHeader={
-        <View style={styles.heading}>
+        <View style={[styles.heading, sized.padded]}>
           <Heading type="screen" title={t('settings.settings')} noNotifications />
         </View>
       }
@@ -117,12 +118,12 @@ export default function Settings() {
           testID="settings-logout"
           text={t('common.dropdown-menu.logout')}
           action={() => setShow(true)}
-          style={[styles.logout, { backgroundColor: colors.card }]}
+          style={[sized.logout, { backgroundColor: colors.card }]}
           textStyle={{ color: colors.text }}
         />
       }
     >
-      <View style={styles.menu} testID="settings-menu">
+      <View style={sized.padded} testID="settings-menu">
         {MENU_ROWS.map((row) => (
           <Button
             key={row.key}
@@ -154,9 +155,13 @@ export default function Settings() {
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingHorizontal: W * 0.05, paddingTop: 10 },
-  menu: { paddingHorizontal: W * 0.05 },
+  heading: { paddingTop: 10 },
   row: { marginBottom: 5 },
-  logout: { marginHorizontal: W * 0.05, marginBottom: H * 0.1 },
   question: { fontSize: 20 },
 });
+
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    padded: { paddingHorizontal: W * 0.05 },
+    logout: { marginHorizontal: W * 0.05, marginBottom: H * 0.1 },
+  });

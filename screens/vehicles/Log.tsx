@@ -2,8 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { VehicleEvent } from '@/backend/records';
-import { W, formatDate } from '@/core/Constants';
+import { formatDate } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Text } from '@/ui/Text';
 
 import { dealerLine, mileageLine, renderTitle } from './logText';
@@ -15,6 +16,7 @@ export interface LogProps {
 /** One history entry: title and dealer at the left, date and reading at the right. */
 export function Log({ item }: LogProps) {
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const { t, i18n } = useTranslation();
   const title = renderTitle(item, i18n.language, t);
   const mileage = mileageLine(item);
@@ -26,7 +28,10 @@ export function Log({ item }: LogProps) {
             {title}
           </Text>
         ) : null}
-        <Text style={[styles.dealer, { color: colors.lightText }]} testID="log-dealer">
+        <Text
+          style={[styles.dealer, sized.dealer, { color: colors.lightText }]}
+          testID="log-dealer"
+        >
           {dealerLine(item)}
         </Text>
       </View>
@@ -50,9 +55,11 @@ const styles = StyleSheet.create({
   left: { flexShrink: 1 },
   right: { alignItems: 'flex-end', marginLeft: 8 },
   title: { fontSize: 14 },
-  dealer: { fontSize: 12, maxWidth: W * 0.6 },
+  dealer: { fontSize: 12 },
   date: { fontSize: 14 },
   mileage: { fontSize: 14 },
 });
+
+const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ dealer: { maxWidth: W * 0.6 } });
 
 export default Log;

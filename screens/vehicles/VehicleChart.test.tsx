@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
+import { PixelRatio } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { setUpI18n } from '@/core/testing/i18n';
+import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
 import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
 
 import { VehicleChart } from './VehicleChart';
@@ -177,5 +179,52 @@ describe('mileage update', () => {
     });
     const drawn = screen.UNSAFE_getByType(LineChart);
     expect(drawn.props.width).toBeLessThanOrEqual(300);
+  });
+});
+
+describe('the chart at the window of the moment', () => {
+  afterEach(restoreWindow);
+
+  const chart = { months: ['Jan', 'Feb'], average: [1, 2], predicted: [1, 3], mileage: [1, 2] };
+  const drawnWidth = () => screen.UNSAFE_getByType(LineChart).props.width as number;
+  const layout = (width: number) =>
+    fireEvent(screen.getByTestId('vehicle-chart'), 'layout', {
+      nativeEvent: { layout: { width, height: 400, x: 0, y: 0 } },
+    });
+
+  it.each([
+    [360, 3, 320.4],
+    [412, 2, 370.8],
+    [1280, 2, 1152],
+  ])(
+    'at %i px (pixel ratio %i) is drawn %f wide, and never wider than its card',
+    (width, ratio, expected) => {
+      jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+      render(
+        <I18nextProvider i18n={i18n}>
+          <VehicleChart vehicle={{ ...vehicle, mileageChart: chart }} />
+        </I18nextProvider>,
+      );
+      resizeWindow(width, 800);
+      expect(drawnWidth()).toBeCloseTo(expected);
+      // The card inside the screen's padding is narrower than the window.
+      layout(width - 30);
+      expect(drawnWidth()).toBeLessThanOrEqual(width - 30);
+    },
+  );
+
+  it('follows a resize after the start', () => {
+    render(
+      <I18nextProvider i18n={i18n}>
+        <VehicleChart vehicle={{ ...vehicle, mileageChart: chart }} />
+      </I18nextProvider>,
+    );
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+    resizeWindow(1280, 800);
+    layout(1250);
+    expect(drawnWidth()).toBeCloseTo(1152);
+    resizeWindow(360, 800);
+    layout(330);
+    expect(drawnWidth()).toBeCloseTo(324);
   });
 });

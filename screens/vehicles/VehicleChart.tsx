@@ -7,8 +7,8 @@ import Toast from 'react-native-toast-message';
 import { ERROR_422, isErrorValue } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Button } from '@/ui/Button';
 import { a11yState } from '@/ui/a11yState';
 import { Input } from '@/ui/Input';
@@ -43,6 +43,8 @@ function km(value: number | string | undefined | null): string {
 /** Total and predicted mileage, the monthly chart and the mileage update. */
 export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProps) {
   const { colors } = useIsDark();
+  const { W } = useWindowSize();
+  const sized = useWindowStyles(sizedStyles);
   const { t, i18n } = useTranslation();
   const [mileage, setMileage] = useState('');
   const [total, setTotal] = useState<number | string>(vehicle.currentMileage);
@@ -185,7 +187,7 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
           accessibilityRole="button"
           accessibilityLabel={t('vehicle.predictMileageNote')}
           onPress={() => setHint(false)}
-          style={[styles.hint, { backgroundColor: colors.border }]}
+          style={[styles.hint, sized.hint, { backgroundColor: colors.border }]}
         >
           <Text style={styles.hintText}>{t('vehicle.predictMileageNote')}</Text>
         </Pressable>
@@ -300,11 +302,13 @@ const styles = StyleSheet.create({
   popupTitle: { fontSize: 18, marginBottom: 16 },
   predictedRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: 16 },
-  hint: { width: W * 0.8, padding: 12, borderRadius: 8, marginTop: 8 },
+  hint: { padding: 12, borderRadius: 8, marginTop: 8 },
   hintText: { fontSize: 14 },
   choices: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 16 },
   choice: { borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
   choiceText: { fontSize: 16 },
 });
+
+const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ hint: { width: W * 0.8 } });
 
 export default VehicleChart;

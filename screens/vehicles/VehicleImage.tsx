@@ -3,9 +3,9 @@ import { Animated, Easing, PixelRatio, Platform, StyleSheet } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Vehicle } from '@/backend/records';
-import { H, W } from '@/core/Constants';
 import { config } from '@/core/config';
 import { useDevice } from '@/core/useDevice';
+import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { CachedImage } from '@/ui/CachedImage';
 
 export interface VehicleImageHandle {
@@ -25,7 +25,7 @@ export function backendUrl(url: string | undefined): string | undefined {
   return `${config.API_URL}${trimmed.replace(/^\/+/, '')}`;
 }
 
-function imageBox(pixelRatio: number, isTablet: boolean, topInset: number) {
+function imageBox(H: number, pixelRatio: number, isTablet: boolean, topInset: number) {
   const odd = pixelRatio === 2.625;
   const height = H * (odd ? 0.45 : isTablet ? 0.35 : 0.5);
   const marginTop = topInset === 20 ? 25 : -H * (odd ? 0.12 : isTablet ? 0.05 : 0.12);
@@ -35,6 +35,8 @@ function imageBox(pixelRatio: number, isTablet: boolean, topInset: number) {
 export function VehicleImage({ vehicle, ref }: VehicleImageProps) {
   const { isTablet } = useDevice();
   const insets = useSafeAreaInsets();
+  const { H } = useWindowSize();
+  const sized = useWindowStyles(sizedStyles);
   const [scale] = useState(() => new Animated.Value(1));
 
   useImperativeHandle(ref, () => ({
@@ -47,9 +49,9 @@ export function VehicleImage({ vehicle, ref }: VehicleImageProps) {
       }).start(),
   }));
 
-  const box = imageBox(PixelRatio.get(), isTablet, insets.top);
+  const box = imageBox(H, PixelRatio.get(), isTablet, insets.top);
   return (
-    <Animated.View style={[styles.wrap, box, { transform: [{ scale }] }]}>
+    <Animated.View style={[styles.wrap, sized.wrap, box, { transform: [{ scale }] }]}>
       <CachedImage
         testID="vehicle-image"
         accessibilityLabel={vehicle.model}
@@ -63,8 +65,10 @@ export function VehicleImage({ vehicle, ref }: VehicleImageProps) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { width: W * 0.8, alignSelf: 'center' },
+  wrap: { alignSelf: 'center' },
   image: { width: '100%', height: '100%' },
 });
+
+const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ wrap: { width: W * 0.8 } });
 
 export default VehicleImage;

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { H } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Text } from '@/ui/Text';
 
 import { Log } from './Log';
@@ -18,10 +18,11 @@ const CIRCLE = 12;
 /** The service history as a timeline, in the order the backend sends it. */
 export function VehicleLogs({ vehicle, noHeader = false }: VehicleLogsProps) {
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const { t } = useTranslation();
   const events = Array.isArray(vehicle?.events) ? vehicle.events : [];
   return (
-    <View style={styles.block} testID="vehicle-logs">
+    <View style={sized.block} testID="vehicle-logs">
       {noHeader ? null : (
         <Text B style={styles.heading}>
           {t('home.carHistory')}
@@ -54,7 +55,6 @@ export function VehicleLogs({ vehicle, noHeader = false }: VehicleLogsProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: H * 0.06 },
   heading: { fontSize: 18, marginBottom: 15 },
   entry: { flexDirection: 'row' },
   rail: { width: CIRCLE, alignItems: 'center' },
@@ -62,5 +62,7 @@ const styles = StyleSheet.create({
   line: { width: 2, flex: 1 },
   content: { flex: 1, marginLeft: 12, marginTop: -8, paddingTop: 5, paddingBottom: 15 },
 });
+
+const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ block: { marginBottom: H * 0.06 } });
 
 export default VehicleLogs;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowSize } from '@/core/windowSize';
 import { Skeleton } from '@/ui/Skeleton';
 
 export interface VehiclePlaceholderProps {
@@ -11,6 +11,7 @@ export interface VehiclePlaceholderProps {
 /** The carousel's shape while the vehicles load: a photo block and two text lines. */
 export function VehiclePlaceholder({ isLoading }: VehiclePlaceholderProps) {
   const { colors } = useIsDark();
+  const { W } = useWindowSize();
   if (!isLoading) return null;
   return (
     <View

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import type { Vehicle as VehicleRecord } from '@/backend/records';
-import { H, W } from '@/core/Constants';
 import { useIsDark } from '@/core/useIsDark';
+import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Text } from '@/ui/Text';
 
 import { useCarouselAnimation, type CarouselAnimation } from './carouselAnimation';
@@ -81,6 +81,8 @@ function Arrow({
 export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
   const { colors } = useIsDark();
   const { t } = useTranslation();
+  const { W } = useWindowSize();
+  const sized = useWindowStyles(sizedStyles);
   const anim = useCarouselAnimation();
   const count = vehicles.length;
   const [index, setIndex] = useState(() => wrapIndex(getActiveVehicle(), count));
@@ -94,7 +96,7 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
     setIndex(next);
     setActiveVehicle(next);
     anim.start();
-  }, [anim, count]);
+  }, [anim, count, W]);
 
   const snapTo = useCallback(
     (target: number) => {
@@ -104,8 +106,19 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
       // Scrolling to where the list already stands reports nothing, so settle now.
       if (Math.round(offset.current) === Math.round(next * W)) settle();
     },
-    [anim, count, settle],
+    [anim, count, settle, W],
   );
+
+  // A new width (a rotation, a resized browser) moves every card: keep the current one in place.
+  const drawnWidth = useRef(W);
+  useEffect(() => {
+    if (drawnWidth.current === W) return;
+    drawnWidth.current = W;
+    offset.current = index * W;
+    scrollRef.current?.scrollTo({ x: index * W, animated: false });
+    // Only the width moves the cards; the index is read as it stands.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [W]);
 
   useEffect(() => {
     anim.start();
@@ -131,7 +144,7 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
   };
 
   return (
-    <View testID="vehicle-slider">
+    <View testID="vehicle-slider" style={styles.slider}>
       {loading ? <VehiclePlaceholder isLoading={loading} /> : null}
       <ScrollView
         ref={scrollRef}
@@ -145,13 +158,13 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         onScrollBeginDrag={anim.reset}
-        style={loading ? null : styles.area}
+        style={loading ? null : sized.area}
       >
         {vehicles.map((entry, i) => {
           const addCard = isAddCard(entry);
           return (
-            <View key={addCard ? 'add-card' : entry.vehicleId} style={styles.item}>
-              <View style={styles.row}>
+            <View key={addCard ? 'add-card' : entry.vehicleId} style={[styles.item, sized.item]}>
+              <View style={[styles.row, sized.row]}>
                 <Arrow
                   side="left"
                   inner={false}
@@ -215,13 +228,13 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { minHeight: H * 0.3 },
-  item: { width: W, alignItems: 'center', justifyContent: 'center' },
+  // A gap under the greeting, so no card or tile ever touches it.
+  slider: { paddingTop: 8 },
+  item: { alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    width: W,
     paddingHorizontal: 8,
   },
   label: {
@@ -234,5 +247,14 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 8 },
   dot: { width: 12, height: 12, borderRadius: 6 },
 });
+
+// Every page is as tall as the carousel's area, so the add tile stands in its middle, where a
+// car stands, and not up against the greeting.
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({
+    area: { minHeight: H * 0.3 },
+    item: { width: W, minHeight: H * 0.3 },
+    row: { width: W },
+  });
 
 export default VehicleSlider;

@@ -7,7 +7,6 @@ import { NEED_TO_LOGOUT, isErrorValue } from '@/backend/errors';
 import { takeProfile, takeVehicles } from '@/backend/homePreload';
 import type { Publication, Vehicle } from '@/backend/records';
 import { RewardsServices } from '@/backend/services/RewardsServices';
-import { W } from '@/core/Constants';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, type AppStackParamList } from '@/core/navigation/types';
@@ -19,6 +18,7 @@ import { useIsDark } from '@/core/useIsDark';
 import { connectivity } from '@/core/platform/connectivity';
 import { askForRating, reloadApp } from '@/core/platform/updates';
 import { checkOverAirUpdate } from '@/core/updateChecks';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Button } from '@/ui/Button';
 import { Heading } from '@/ui/Heading';
 import { LoadError } from '@/ui/LoadError';
@@ -49,6 +49,7 @@ export default function Vehicles() {
   const isFocused = useIsFocused();
   const { t } = useTranslation();
   const { colors } = useIsDark();
+  const sized = useWindowStyles(sizedStyles);
   const { log } = useAnalysis();
   const { logout } = useAccount();
   const { initFirebase } = useFirebase();
@@ -269,7 +270,7 @@ export default function Vehicles() {
       isUpdating={updating}
     >
       <View style={styles.greetingRow}>
-        <View style={styles.greeting}>
+        <View style={[styles.greeting, sized.greeting]}>
           <Text B style={styles.hello}>{`${t('vehicle.greeting')}, `}</Text>
           {firstName !== '' ? (
             <AutotypingText
@@ -338,9 +339,11 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     zIndex: 1,
   },
-  greeting: { flexDirection: 'row', alignItems: 'center', width: W * 0.85 },
+  greeting: { flexDirection: 'row', alignItems: 'center' },
   hello: { fontSize: 22 },
   error: { alignItems: 'center', paddingHorizontal: 20, marginTop: 10 },
   errorText: { fontSize: 14 },
   retry: { marginTop: 10, width: '50%' },
 });
+
+const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ greeting: { width: W * 0.85 } });
