@@ -1,7 +1,6 @@
 // The one configured dayjs: UTC reading, custom formats, calendar texts, Danish and English.
 import dayjs from 'dayjs';
-import 'dayjs/locale/da';
-import 'dayjs/locale/en';
+import da from 'dayjs/locale/da';
 import calendar from 'dayjs/plugin/calendar';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
@@ -9,6 +8,9 @@ import utc from 'dayjs/plugin/utc';
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 dayjs.extend(calendar);
+// Registered by value: the web build's tree shaking drops a bare `import 'dayjs/locale/da'`, and
+// Danish month and day names then fall back to English. English is dayjs's own.
+dayjs.locale(da, undefined, true);
 
 export { dayjs };
 

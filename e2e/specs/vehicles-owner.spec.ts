@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import dayjs from 'dayjs';
+import 'dayjs/locale/da';
+
 import { expect, test, type AppSession } from '../helpers/fixtures';
 import { ARTIFACTS_DIR } from '../helpers/paths';
 
@@ -13,6 +16,31 @@ interface VehicleRecord {
   currentMileage: number;
   documents: unknown[];
   events: { type: string }[];
+  mileageChart: { months: string[] };
+}
+
+const MONTHS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+
+/** A backend month ("Mar", "march") as the chart should label it in that language ("mar." / "Mar"). */
+function shortMonth(month: string, lang: 'da' | 'en'): string {
+  const index = MONTHS.findIndex((name) => name.startsWith(month.trim().toLowerCase()));
+  if (index < 0) throw new Error(`not a month: ${month}`);
+  return dayjs(new Date(2022, index, 1))
+    .locale(lang)
+    .format('MMM');
 }
 
 async function apiGet<T>(app: AppSession, route: string): Promise<T> {
@@ -124,6 +152,28 @@ test.describe('vehicles of the demo owner', () => {
     ).toBeTruthy();
     await app.page.getByTestId('maintenance-popup-cancel').click();
     await app.page.getByTestId('maintenance-popup').waitFor({ state: 'detached' });
+  });
+
+  test('labels the chart with month names in the app language', async ({ app }) => {
+    const [first] = await apiGet<VehicleRecord[]>(app, 'api/profile/vehicles');
+    const months = first.mileageChart.months;
+    expect(months, 'the seed should give a year of chart months').toHaveLength(12);
+    await app.signInAs(OWNER);
+    await waitForCarousel(app);
+
+    for (const lang of ['da', 'en'] as const) {
+      await restartIn(app, lang);
+      await openCard(app, 0);
+      const labels = app.page.getByTestId('mileage-chart').locator('svg text');
+      const expected = months.map((m) => shortMonth(m, lang));
+      await expect
+        .poll(async () => (await labels.allTextContents()).map((l) => l.trim()).filter(Boolean))
+        .toEqual(expected);
+    }
+    // The two languages must really differ, or the check above proves nothing.
+    expect(months.map((m) => shortMonth(m, 'da'))).not.toEqual(
+      months.map((m) => shortMonth(m, 'en')),
+    );
   });
 
   test('stores a mileage update and shows it when the vehicle is opened again', async ({ app }) => {
