@@ -214,6 +214,7 @@ test.describe('account security', () => {
   });
 
   test('deletes the account from the keyboard, as a screen reader would', async ({ app }) => {
+    await app.page.setViewportSize({ width: 360, height: 640 });
     await openProfile(app);
     const rail = await openDeletionSwipe(app);
     const deleted = app.page.waitForResponse(isRequest('DELETE', '/api/profile'));
@@ -221,6 +222,24 @@ test.describe('account security', () => {
     await app.page.keyboard.press('Enter');
     expect((await deleted).status()).toBe(204);
     await waitForWelcome(app);
+    // The confirmation comes to rest above the welcome screen's two buttons, not over them.
+    await expect(app.page.getByTestId('toastText1')).toHaveText(
+      await app.text('profile.accountDeletedMsg'),
+    );
+    const toast = app.page.getByTestId('toastTouchableContainer').first();
+    const buttons = await Promise.all(
+      ['intro-signin', 'intro-signup'].map((id) => app.page.getByTestId(id).boundingBox()),
+    );
+    const top = Math.min(...buttons.map((b) => b!.y));
+    await expect
+      .poll(
+        async () => {
+          const box = await toast.boundingBox();
+          return box ? box.y + box.height <= top : false;
+        },
+        { timeout: 3_000 },
+      )
+      .toBe(true);
     await expect(app.tokensFor(OWNER)).rejects.toThrow(/answered 400/);
   });
 });

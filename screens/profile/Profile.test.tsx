@@ -5,6 +5,7 @@ import type { Consent, Profile as ProfileRecord } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { en, setUpI18n } from '@/core/testing/i18n';
 import { resetMocks, toast as Toast } from '@/core/testing/platformMocks';
+import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
@@ -77,6 +78,7 @@ const toasts = () =>
     type: options.type,
     text1: options.text1,
     ...(options.position ? { position: options.position } : {}),
+    ...(options.bottomOffset ? { bottomOffset: options.bottomOffset } : {}),
   }));
 
 const type = (testID: string, text: string) =>
@@ -516,7 +518,13 @@ describe('deleting the account', () => {
     const rail = await toSwipe();
     await swipe(rail, 168);
     expect(api.delete).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([{ type: 'success', text1: en('profile.accountDeletedMsg') }]);
+    expect(toasts()).toEqual([
+      {
+        type: 'success',
+        text1: en('profile.accountDeletedMsg'),
+        bottomOffset: WELCOME_TOAST_OFFSET,
+      },
+    ]);
     expect(setAccount).toHaveBeenCalledWith(false);
     expect(getRuntime().profile).toEqual({ firstName: '' });
   });

@@ -9,6 +9,7 @@ import { ProfileServices } from '@/backend/services/ProfileServices';
 import { formatDate, getColorOpacity } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
+import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 
 import { useAccount } from '@/core/useAccount';
 import { useIsDark } from '@/core/useIsDark';
@@ -264,7 +265,12 @@ export default function Profile() {
     const reply = await ProfileServices.delete();
     if (!alive.current) return;
     if (reply === EMPTY_REPLY) {
-      Toast.show({ type: 'success', text1: t('profile.accountDeletedMsg') });
+      // Seen over the welcome screen the owner lands on, above its buttons.
+      Toast.show({
+        type: 'success',
+        text1: t('profile.accountDeletedMsg'),
+        bottomOffset: WELCOME_TOAST_OFFSET,
+      });
       await signOut();
       return;
     }
