@@ -1,5 +1,5 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -38,6 +38,8 @@ const SETTLE_DELAY = 120;
 
 type Side = 'left' | 'right';
 
+const entryKey = (entry: CarouselEntry) => (isAddCard(entry) ? 'add-card' : entry.vehicleId);
+
 function Arrow({
   side,
   inner,
@@ -63,15 +65,19 @@ function Arrow({
         ? anim.innerLeft
         : anim.outerLeft;
   const label = side === 'left' ? t('common.back') : t('common.next');
+  const testID = `vehicle-arrow-${side}-${inner ? 'inner' : 'outer'}-${index}`;
   return (
     <Pressable
-      testID={`vehicle-arrow-${side}-${inner ? 'inner' : 'outer'}-${index}`}
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={6}
     >
-      <Animated.View style={{ opacity, transform: [{ translateX: shift }] }}>
+      <Animated.View
+        testID={`${testID}-icon`}
+        style={{ opacity, transform: [{ translateX: shift }] }}
+      >
         <SimpleLineIcons name={`arrow-${side}`} size={inner ? 14 : 18} color={colors.text} />
       </Animated.View>
     </Pressable>
@@ -120,17 +126,39 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [W]);
 
+  // The carousel is often built before the owner's list has arrived: the animation and the snap
+  // to the remembered card wait for real items, and run again only for a different list.
+  const listKey = vehicles.map(entryKey).join('|');
+  const ready = !loading && count > 0;
+  const shownList = useRef<string | null>(null);
+  const snapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const snapToStored = useEffectEvent(() => snapTo(getActiveVehicle()));
   useEffect(() => {
+    if (!ready || shownList.current === listKey) return;
+    shownList.current = listKey;
     anim.start();
-    const timer = setTimeout(() => snapTo(getActiveVehicle()), SNAP_DELAY);
-    return () => {
-      clearTimeout(timer);
+    if (snapTimer.current) clearTimeout(snapTimer.current);
+    snapTimer.current = setTimeout(() => {
+      snapTimer.current = null;
+      snapToStored();
+    }, SNAP_DELAY);
+  }, [anim, ready, listKey]);
+
+  // A new list starts from the remembered card, as a fresh build does.
+  const [indexFor, setIndexFor] = useState(listKey);
+  if (indexFor !== listKey) {
+    setIndexFor(listKey);
+    setIndex(wrapIndex(getActiveVehicle(), count));
+  }
+
+  useEffect(
+    () => () => {
+      if (snapTimer.current) clearTimeout(snapTimer.current);
       if (settleTimer.current) clearTimeout(settleTimer.current);
       anim.reset();
-    };
-    // Built afresh on every return to the home, so this runs once per build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [anim],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.x;
@@ -163,7 +191,7 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
         {vehicles.map((entry, i) => {
           const addCard = isAddCard(entry);
           return (
-            <View key={addCard ? 'add-card' : entry.vehicleId} style={[styles.item, sized.item]}>
+            <View key={entryKey(entry)} style={[styles.item, sized.item]}>
               <View style={[styles.row, sized.row]}>
                 <Arrow
                   side="left"
@@ -217,7 +245,7 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
       <View style={styles.dots} testID="vehicle-dots">
         {vehicles.map((entry, i) => (
           <View
-            key={isAddCard(entry) ? 'add-card' : entry.vehicleId}
+            key={entryKey(entry)}
             testID={i === index ? 'vehicle-dot-active' : 'vehicle-dot'}
             style={[styles.dot, { backgroundColor: i === index ? colors.base : colors.border }]}
           />
