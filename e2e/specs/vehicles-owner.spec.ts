@@ -107,6 +107,33 @@ test.describe('vehicles of the demo owner', () => {
     await app.screenshot(path.join(ARTIFACTS_DIR, 'vehicles-home.png'));
   });
 
+  test('glides and fades the outer arrows on the first home load', async ({ app }) => {
+    const vehicles = await apiGet<VehicleRecord[]>(app, 'api/profile/vehicles');
+    expect(vehicles.length, 'the seed should give the owner vehicles').toBeGreaterThan(0);
+
+    await app.signInAs(OWNER);
+    await waitForCarousel(app);
+    for (const [i, v] of vehicles.entries()) {
+      await expect(app.page.getByTestId(`vehicle-card-${i}`)).toHaveAttribute(
+        'aria-label',
+        `${v.model} ${v.registration}`,
+      );
+    }
+
+    // Opacity and horizontal shift as the browser draws the arrow at the moment.
+    const drawn = (id: string) =>
+      app.page.getByTestId(`${id}-icon`).evaluate((el) => {
+        const style = getComputedStyle(el);
+        const shift = style.transform === 'none' ? 0 : new DOMMatrix(style.transform).m41;
+        return { opacity: Number(style.opacity), shift: Math.round(shift) };
+      });
+    for (const side of ['right', 'left']) {
+      await expect
+        .poll(() => drawn(`vehicle-arrow-${side}-outer-0`), { timeout: 10_000 })
+        .toEqual({ opacity: 0, shift: 0 });
+    }
+  });
+
   test('shows the details in both languages with popups and the history', async ({ app }) => {
     const [first] = await apiGet<VehicleRecord[]>(app, 'api/profile/vehicles');
     await app.signInAs(OWNER);
