@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { browser } from '@/core/platform/browser';
 import { urlOpener } from '@/core/platform/urlOpener';
@@ -111,5 +112,26 @@ describe('Html', () => {
     expect(onLinkPress).toHaveBeenCalledTimes(1);
     expect(onLinkPress).toHaveBeenCalledWith('https://orvelo.dk/terms');
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('Html typeface', () => {
+  const family = (text: string) =>
+    StyleSheet.flatten(screen.getByText(text, { exact: false }).props.style).fontFamily;
+
+  it.each([
+    ['the body', undefined, 'plain words', 'Medium'],
+    ['bold tags', undefined, 'strong words', 'Bold'],
+    ['a caller naming its own family', { fontFamily: 'Light' }, 'plain words', 'Light'],
+  ])("draws %s in the app's typeface", async (_case, baseStyle, text, expected) => {
+    render(
+      <Html
+        html="<p>plain words <strong>strong words</strong> <b>b words</b></p>"
+        baseStyle={baseStyle}
+        testID="typeface"
+      />,
+    );
+    await screen.findByText('strong words', { exact: false });
+    expect(family(text)).toBe(expected);
   });
 });

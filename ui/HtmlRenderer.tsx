@@ -11,6 +11,14 @@ import RenderHtml, {
 // The app's own families, so that styles naming them are honoured.
 const systemFonts = [...defaultSystemFonts, 'Light', 'Medium', 'Bold'];
 
+// HTML reads in the app's typeface like every other text, bold tags in its bold cut (its own
+// weight, so the browser does not thicken it again); a caller's styles still win.
+const APP_BASE: MixedStyleDeclaration = { fontFamily: 'Medium' };
+const APP_TAGS: MixedStyleRecord = {
+  b: { fontFamily: 'Bold', fontWeight: 'normal' },
+  strong: { fontFamily: 'Bold', fontWeight: 'normal' },
+};
+
 export interface HtmlRendererProps {
   html: string;
   contentWidth: number;
@@ -29,6 +37,8 @@ export default function HtmlRenderer({
   testID,
 }: HtmlRendererProps) {
   const source = useMemo(() => ({ html }), [html]);
+  const base = useMemo(() => ({ ...APP_BASE, ...baseStyle }), [baseStyle]);
+  const tags = useMemo(() => ({ ...APP_TAGS, ...tagsStyles }), [tagsStyles]);
   const renderersProps = useMemo(
     () => ({ a: { onPress: (_event: unknown, href: string) => onLinkPress(href) } }),
     [onLinkPress],
@@ -38,8 +48,8 @@ export default function HtmlRenderer({
       <RenderHtml
         source={source}
         contentWidth={contentWidth}
-        baseStyle={baseStyle}
-        tagsStyles={tagsStyles}
+        baseStyle={base}
+        tagsStyles={tags}
         systemFonts={systemFonts}
         renderersProps={renderersProps}
       />

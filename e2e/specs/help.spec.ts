@@ -246,17 +246,23 @@ test.describe('help', () => {
   });
 
   for (const { lang, theme } of LOOKS) {
-    test(`${lang}/${theme}: the warranty text takes the theme text colour`, async ({ app }) => {
+    test(`${lang}/${theme}: the warranty text takes the theme text colour and the app's typeface`, async ({
+      app,
+    }) => {
       await signedIn(app, lang, theme);
       await byTestId(app, 'tab-help').click();
       await byTestId(app, 'help-warranty').click({ timeout: 30_000 });
+      // The rendered HTML, not the plain text shown until the renderer has arrived.
+      await byTestId(app, 'warranty-text').waitFor({ timeout: 30_000 });
       const firstWords = lang === 'da' ? 'Din nye Orvelo' : 'Your new Orvelo';
-      const paragraph = app.page.getByText(new RegExp(firstWords)).first();
+      const paragraph = byTestId(app, 'warranty-text').getByText(new RegExp(firstWords)).first();
       await paragraph.waitFor({ timeout: 30_000 });
-      assert.equal(
-        await paragraph.evaluate((el) => getComputedStyle(el).color),
-        TEXT_COLOUR[theme],
-      );
+      const style = await paragraph.evaluate((el) => {
+        const computed = getComputedStyle(el);
+        return { color: computed.color, font: computed.fontFamily };
+      });
+      assert.equal(style.color, TEXT_COLOUR[theme]);
+      assert.match(style.font, /^"?Medium"?/, `the warranty text is drawn in ${style.font}`);
     });
   }
 });
