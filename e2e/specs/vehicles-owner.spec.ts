@@ -34,13 +34,14 @@ const MONTHS = [
   'december',
 ];
 
-/** A backend month ("Mar", "march") as the chart should label it in that language ("mar." / "Mar"). */
+/** A backend month ("Mar", "september") as the chart labels it: "mar"/"Mar", "sep"/"Sep". */
 function shortMonth(month: string, lang: 'da' | 'en'): string {
   const index = MONTHS.findIndex((name) => name.startsWith(month.trim().toLowerCase()));
   if (index < 0) throw new Error(`not a month: ${month}`);
   return dayjs(new Date(2022, index, 1))
     .locale(lang)
-    .format('MMM');
+    .format('MMMM')
+    .slice(0, 3);
 }
 
 async function apiGet<T>(app: AppSession, route: string): Promise<T> {

@@ -62,13 +62,17 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('month labels in %s',
 
   it.each([
     ['Jan', 'en', 'Jan'],
-    ['Jan', 'da', 'jan.'],
+    ['Jan', 'da', 'jan'],
     ['may', 'en', 'May'],
     ['May', 'da', 'maj'],
+    ['june', 'da', 'jun'],
+    ['Jul', 'da', 'jul'],
+    ['Sep', 'en', 'Sep'],
+    ['september', 'da', 'sep'],
     ['OCT', 'en', 'Oct'],
-    ['Oct', 'da', 'okt.'],
+    ['Oct', 'da', 'okt'],
     ['december', 'en', 'Dec'],
-    ['Dec', 'fr', 'dec.'],
+    ['Dec', 'fr', 'dec'],
   ])('%s in %s reads %s', (entry, language, expected) => {
     expect(monthLabel(entry, language)).toBe(expected);
   });

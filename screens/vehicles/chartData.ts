@@ -82,7 +82,7 @@ function filledSeries(list: ChartValue[] | undefined): number[] {
 }
 
 /**
- * Abbreviated month name of a backend month entry ("Jan", "january", ...) in the app language.
+ * Three-letter month name of a backend month entry ("Jan", "january", ...) in the app language.
  * The entry is read as the first of that month in 2022; an unreadable entry is shown as it came.
  */
 export function monthLabel(entry: string, language: string): string {
@@ -93,7 +93,9 @@ export function monthLabel(entry: string, language: string): string {
   const index =
     name.length >= 3 ? MONTHS_EN.findIndex((m) => m === name || m.startsWith(name)) : -1;
   const date = index >= 0 ? dayjs(new Date(2022, index, 1)) : dayjs(`1-${name}-2022`);
-  return date.isValid() ? date.locale(locale).format('MMM') : String(entry ?? '');
+  // Three letters in both languages: Danish "MMM" gives "sept.", "juni", "juli", which run
+  // together under a 360-px chart; English "MMM" is already these three letters.
+  return date.isValid() ? date.locale(locale).format('MMMM').slice(0, 3) : String(entry ?? '');
 }
 
 /** Labels and the three series (average, predicted, actual) of the mileage chart. */
