@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { I18nextProvider } from 'react-i18next';
 import Toast from 'react-native-toast-message';
@@ -31,9 +31,17 @@ const car = (id: string) =>
   }) as unknown as Vehicle;
 
 let i18n: Awaited<ReturnType<typeof setUpI18n>>;
+// The first draw of the screen loads (and on a cold cache transforms) the modules it requires
+// lazily: React Native's own components, the chart, the popup's modal. That takes seconds once per file
+// under load, so a throwaway draw pays it here instead of inside the first test's time limit.
+const WARM_UP_LIMIT = 60_000;
 beforeAll(async () => {
   i18n = await setUpI18n({ withTables: false });
-});
+  initGlobal();
+  mount(car('warm-up'));
+  fireEvent.press(screen.getByTestId('vehicle-remove'));
+  cleanup();
+}, WARM_UP_LIMIT);
 beforeEach(() => {
   initGlobal();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
