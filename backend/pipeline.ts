@@ -35,6 +35,8 @@ import { loadSchemas } from './loadSchemas';
 
 /** A request without any answer ends as "error" after this long. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** How long a tab that waited for another's renewal looks for the pair that one stored. */
+export const OTHER_TAB_WRITE_WAIT_MS = 2_000;
 export { RENEWAL_LIMIT };
 
 declare module 'axios' {
@@ -207,8 +209,17 @@ async function renew(): Promise<Renewal> {
  * is no longer the one the failed request carried, and it is the new one.
  */
 async function renewOnce(sentAuthorization: unknown): Promise<Renewal> {
-  return renewalLock.run(async () => {
-    const stored = await readStored(ACCESS_TOKEN_KEY);
+  return renewalLock.run(async ({ waited }) => {
+    let stored = await readStored(ACCESS_TOKEN_KEY);
+    // After waiting for another tab's renewal, its new pair may reach this tab's storage a little
+    // after the lock does, the old pair's removal first: look again for a while before spending
+    // the refresh token a second time.
+    const until = Date.now() + OTHER_TAB_WRITE_WAIT_MS;
+    const unchanged = () => !stored || `Bearer ${stored}` === sentAuthorization;
+    while (waited && unchanged() && Date.now() < until) {
+      await renewalLock.nextStorageWrite(100);
+      stored = await readStored(ACCESS_TOKEN_KEY);
+    }
     if (stored && `Bearer ${stored}` !== sentAuthorization) return { token: stored };
     return renew();
   });

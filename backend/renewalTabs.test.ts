@@ -4,6 +4,8 @@ import { startTestServer, type TestServer } from '@/core/testing/testServer';
 
 const mockServer = { base: '' };
 const mockTokens = new Map<string, string>();
+// How long a write takes to reach what every tab reads, as with storage shared between tabs.
+const mockStorageLag = { ms: 0 };
 
 jest.mock('@/core/config', () => ({
   config: {
@@ -18,11 +20,25 @@ jest.mock('@/core/config', () => ({
   },
 }));
 
+// Each tab reads its own view of the shared storage: its own writes at once, another tab's after
+// `mockStorageLag.ms`, as browser tabs see each other's web storage. `mockTokens` is the truth.
+const mockViews: Map<string, string>[] = [];
 jest.mock('@/core/platform/secureStore', () => {
+  const view = new Map(mockTokens);
+  mockViews.push(view);
+  const write = (apply: (map: Map<string, string>) => void) => {
+    apply(view);
+    apply(mockTokens);
+    for (const other of mockViews) {
+      if (other === view) continue;
+      if (mockStorageLag.ms === 0) apply(other);
+      else setTimeout(() => apply(other), mockStorageLag.ms);
+    }
+  };
   const store = {
-    getItem: async (key: string) => mockTokens.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockTokens.set(key, value),
-    deleteItem: async (key: string) => void mockTokens.delete(key),
+    getItem: async (key: string) => view.get(key) ?? null,
+    setItem: async (key: string, value: string) => write((map) => void map.set(key, value)),
+    deleteItem: async (key: string) => write((map) => void map.delete(key)),
   };
   return { secureStore: store, default: store };
 });
@@ -40,15 +56,27 @@ jest.mock('@/core/platform/renewalLock', () =>
   jest.requireActual('@/core/platform/renewalLock.web'),
 );
 
+type LockTask<T> = (lock: object | null) => Promise<T>;
+
 /** The browser's lock manager: one holder at a time per name, in the order asked. */
 class FakeLocks {
   private tail: Promise<void> = Promise.resolve();
   held = 0;
-  request<T>(_name: string, task: () => Promise<T>): Promise<T> {
+  private queued = 0;
+  request<T>(
+    _name: string,
+    optionsOrTask: { ifAvailable: boolean } | LockTask<T>,
+    maybeTask?: LockTask<T>,
+  ): Promise<T> {
+    const task = typeof optionsOrTask === 'function' ? optionsOrTask : maybeTask!;
+    const ifAvailable = typeof optionsOrTask === 'object' && optionsOrTask.ifAvailable;
+    if (ifAvailable && this.held + this.queued > 0) return task(null);
+    this.queued += 1;
     const run = this.tail.then(async () => {
+      this.queued -= 1;
       this.held += 1;
       try {
-        return await task();
+        return await task({});
       } finally {
         this.held -= 1;
       }
@@ -118,6 +146,8 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
+  mockStorageLag.ms = 0;
+  mockViews.length = 0;
   mockTokens.clear();
   mockTokens.set('qen-access-token', 'expired-0');
   mockTokens.set('qen-refresh-token', 'refresh-0');
@@ -138,6 +168,19 @@ describe('renewal shared between tabs', () => {
       expect(locks.held).toBe(0);
     },
   );
+
+  it('a tab that waited finds the new pair even when it reaches its storage after the lock', async () => {
+    rotatingBackend();
+    mockStorageLag.ms = 300;
+    const tabs = [openTab(), openTab()];
+    const results = await Promise.all(tabs.map((get) => get(`${server.base}/api/profile`)));
+    expect(results).toEqual([{ ok: '/api/profile' }, { ok: '/api/profile' }]);
+    // A second renewal would have spent the rotated refresh token and been refused.
+    expect(renewals()).toHaveLength(1);
+    expect(mockTokens.get('qen-refresh-token')).toBe('refresh-1');
+    // Let the last late writes land before the next case.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
 
   it('a tab that renews later, after another expiry, renews again with the current token', async () => {
     const backend = rotatingBackend();

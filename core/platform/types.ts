@@ -120,8 +120,13 @@ export interface MailApp {
 }
 
 export interface RenewalLock {
-  /** Runs the task while no other copy of the app (another browser tab) runs one. */
-  run<T>(task: () => Promise<T>): Promise<T>;
+  /**
+   * Runs the task while no other copy of the app (another browser tab) runs one; `waited` tells
+   * the task that another copy held the lock first.
+   */
+  run<T>(task: (turn: { waited: boolean }) => Promise<T>): Promise<T>;
+  /** Completes at the next write another copy makes to the shared storage, or after `ms`. */
+  nextStorageWrite(ms: number): Promise<void>;
 }
 
 /** What the browser answers about notifications; "unsupported" where it has no such service. */

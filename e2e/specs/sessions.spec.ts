@@ -356,6 +356,25 @@ test.describe('token renewal against the reference backend', () => {
     await expectStillSignedIn(t, t.page);
     await expectStillSignedIn(t, second);
   });
+
+  test('two tabs renew once also when the first renewal is slow to answer', async ({ app: t }) => {
+    await signInAndClose(t);
+    const second = await t.context.newPage();
+    await expireAccessToken(t.context);
+    // The other tab waits on the lock the whole time and reads the pair the moment it is stored.
+    const renewals = await watchRenewals(t.context, async (route, seen) => {
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
+      const response = await route.fetch();
+      seen.statuses.push(response.status());
+      await route.fulfill({ response });
+    });
+    await Promise.all([t.goto('/'), second.goto(`${t.appUrl}/`)]);
+    await Promise.all([expectGreeting(t, t.page), expectGreeting(t, second)]);
+    assert.equal(renewals.bodies.length, 1);
+    assert.deepEqual(renewals.statuses, [200]);
+    await expectStillSignedIn(t, t.page);
+    await expectStillSignedIn(t, second);
+  });
 });
 
 test.describe('an offline start of a signed-in owner', () => {
