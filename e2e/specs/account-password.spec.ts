@@ -34,6 +34,8 @@ test.describe('forgotten password', () => {
     expect((await answered).status()).toBe(200);
     await app.page.getByText('Kodeord er opdateret', { exact: true }).waitFor({ timeout: 10_000 });
     await waitForWelcome(app, 'da', 10_000);
+    // The form leaves once the way back has finished; a tap before that may be lost in it.
+    await expect(field(app, 'reset-password-input')).toHaveCount(0, { timeout: 10_000 });
 
     await expect(app.tokensFor(OWNER, DEMO_PASSWORD)).rejects.toThrow(/answered 400/);
     await app.signInAs(OWNER, NEW_PASSWORD);
