@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -51,6 +51,11 @@ const EMPTY_FORM: ProfileForm = {
 };
 
 type TextField = 'firstName' | 'lastName' | 'phone' | 'postcode';
+
+const NAME_FIELDS = [
+  { field: 'firstName', testID: 'profile-first-name', label: 'common.firstName' },
+  { field: 'lastName', testID: 'profile-last-name', label: 'common.lastName' },
+] as const;
 
 function errorToast(text: string, top = false) {
   Toast.show({ type: 'error', text1: text, ...(top ? { position: 'top' as const } : {}) });
@@ -354,32 +359,27 @@ export default function Profile() {
               {t('profile.personalInfo')}
             </Text>
             <View style={[styles.card, { backgroundColor: colors.card }]}>
-              <Input
-                type="leftIcon"
-                testID="profile-first-name"
-                icon={
-                  <CustomIcon name="cutomer" accessibilityLabel="" style={[styles.icon, icon]} />
-                }
-                placeholder={t('common.firstName')}
-                accessibilityLabel={t('common.firstName')}
-                value={form.firstName}
-                setValue={setField('firstName')}
-                autoCapitalize="sentences"
-              />
-              <View style={[styles.rule, rule]} />
-              <Input
-                type="leftIcon"
-                testID="profile-last-name"
-                icon={
-                  <CustomIcon name="cutomer" accessibilityLabel="" style={[styles.icon, icon]} />
-                }
-                placeholder={t('common.lastName')}
-                accessibilityLabel={t('common.lastName')}
-                value={form.lastName}
-                setValue={setField('lastName')}
-                autoCapitalize="sentences"
-              />
-              <View style={[styles.rule, rule]} />
+              {NAME_FIELDS.map(({ field, testID, label }) => (
+                <Fragment key={field}>
+                  <Input
+                    type="leftIcon"
+                    testID={testID}
+                    icon={
+                      <CustomIcon
+                        name="cutomer"
+                        accessibilityLabel=""
+                        style={[styles.icon, icon]}
+                      />
+                    }
+                    placeholder={t(label)}
+                    accessibilityLabel={t(label)}
+                    value={form[field]}
+                    setValue={setField(field)}
+                    autoCapitalize="sentences"
+                  />
+                  <View style={[styles.rule, rule]} />
+                </Fragment>
+              ))}
               <Input
                 type="phone"
                 testID="profile-phone"
