@@ -34,6 +34,8 @@ export interface Settings {
   devEndpoints: boolean;
   /** Development endpoints answer other addresses than loopback too. */
   devRemote: boolean;
+  /** Host names besides localhost and loopback addresses the development endpoints answer to. */
+  devHosts: string[];
   hiddenConsentId: string;
   logoMarker: string;
   publicUrl: string | undefined;
@@ -99,8 +101,10 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     resetBaseUrls: env.RESET_BASE_URLS
       ? list(env.RESET_BASE_URLS)
       : [DEFAULT_PASSWORD_CHANGE_URL, ...corsOrigins],
-    devEndpoints: flag(env, 'ORVELO_DEV_ENDPOINTS', true),
+    // They hand out reset codes and wipe the data: only the demo and the tests turn them on.
+    devEndpoints: flag(env, 'ORVELO_DEV_ENDPOINTS', false),
     devRemote: flag(env, 'ORVELO_DEV_REMOTE', false),
+    devHosts: env.ORVELO_DEV_HOSTS ? list(env.ORVELO_DEV_HOSTS.toLowerCase()) : [],
     hiddenConsentId: env.ORVELO_HIDDEN_CONSENT_ID || DEFAULT_HIDDEN_CONSENT_ID,
     logoMarker: env.ORVELO_LOGO_MARKER || DEFAULT_LOGO_MARKER,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { assertError, PASSWORD, startServer, type Reply, type TestServer } from './helpers.ts';
 import { loadSettings } from '../src/settings.ts';
 import { buildServer } from '../src/app.ts';
-import { isLoopback } from '../src/routes/dev.ts';
+import { isLoopback, namesThisMachine } from '../src/routes/dev.ts';
 
 let s: TestServer;
 before(async () => {
@@ -82,7 +82,11 @@ describe('development endpoints', () => {
     { skip: lanAddress ? false : 'this machine has no non-loopback interface' },
     async () => {
       for (const devRemote of [false, true]) {
-        const wide = await startServer({ host: '0.0.0.0', devRemote });
+        const wide = await startServer({
+          host: '0.0.0.0',
+          devRemote,
+          devHosts: lanAddress ? [lanAddress] : [],
+        });
         try {
           const overLan = await fetch(`http://${lanAddress}:${wide.port}/__dev/outbox`);
           assert.equal(overLan.status, devRemote ? 200 : 403);
@@ -96,6 +100,72 @@ describe('development endpoints', () => {
       }
     },
   );
+
+  it('answers only a Host header that names this machine', async () => {
+    const named = await startServer({ devHosts: ['orvelo.test'] });
+    try {
+      const hosts: [string, number][] = [
+        [`localhost:${named.port}`, 200],
+        ['LOCALHOST', 200],
+        ['app.localhost:8081', 200],
+        ['127.0.0.1', 200],
+        ['127.9.9.9:4000', 200],
+        ['[::1]:4000', 200],
+        ['orvelo.test:4000', 200],
+        // A rebinding attacker's own name, resolved to 127.0.0.1.
+        ['evil.example:4000', 403],
+        ['localhost.evil.example', 403],
+        ['127.0.0.1.nip.io', 403],
+        ['orvelo.test.evil.example', 403],
+      ];
+      for (const [host, status] of hosts) {
+        const reply = await named.call('GET', '__dev/outbox', { headers: { host } });
+        assert.equal(reply.status, status, `Host ${host}: ${reply.text}`);
+        const reset = await named.call('POST', '__dev/reset', { body: {}, headers: { host } });
+        assert.equal(reset.status, status, `reset with Host ${host}`);
+      }
+      // The app's own routes do not look at the name.
+      const tables = await named.call('GET', 'translation-files/da.json', {
+        headers: { host: 'evil.example' },
+      });
+      assert.equal(tables.status, 200);
+    } finally {
+      await named.close();
+    }
+  });
+
+  it('tells names of this machine from others', () => {
+    const table: [string | undefined, boolean][] = [
+      ['localhost', true],
+      ['[::1]', true],
+      ['[::ffff:127.0.0.1]:80', true],
+      ['127.0.0.1.', true],
+      ['[fd00::1]', false],
+      ['192.0.2.1', false],
+      ['local host', false],
+      [undefined, false],
+    ];
+    for (const [host, expected] of table) assert.equal(namesThisMachine(host, []), expected, host);
+  });
+
+  it('are off unless the setting turns them on', async () => {
+    assert.equal(loadSettings({}).devEndpoints, false);
+    assert.equal(loadSettings({ ORVELO_DEV_ENDPOINTS: '1' }).devEndpoints, true);
+    assert.deepEqual(loadSettings({ ORVELO_DEV_HOSTS: 'A.test, b.test' }).devHosts, [
+      'a.test',
+      'b.test',
+    ]);
+    const server = await buildServer({
+      env: { ORVELO_DB: ':memory:', PORT: '0', HOST: '127.0.0.1' },
+      log: () => undefined,
+    });
+    try {
+      const reply = await fetch(`${server.url}__dev/outbox`);
+      assert.equal(reply.status, 404);
+    } finally {
+      await server.close();
+    }
+  });
 
   it('listens on loopback only by default', async () => {
     assert.equal(loadSettings({}).host, 'localhost');

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
@@ -24,6 +25,8 @@ export interface CallOptions {
   /** Raw body text, sent as is. */
   raw?: string;
   headers?: Record<string, string>;
+  /** Loopback source address to send from (127.0.0.2, 127.0.0.3, ...), as another client. */
+  from?: string;
 }
 
 export interface Reply {
@@ -62,6 +65,7 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
       port: 0,
       host: '127.0.0.1',
       demoPassword: PASSWORD,
+      devEndpoints: true,
       translationsDir: fixtureTranslations(),
       // The suites sign in hundreds of times from one address; throttling has its own tests.
       rateLimitPerAddress: 100_000,
@@ -73,6 +77,8 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
   });
 
   const call = async (method: string, url: string, opts: CallOptions = {}): Promise<Reply> => {
+    if (opts.from !== undefined || opts.headers?.host !== undefined)
+      return callRaw(server.port, method, url, opts);
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     let body: string | undefined;
@@ -108,6 +114,54 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
     signIn,
     token: async (email?: string) => (await signIn(email)).accessToken.token,
   };
+}
+
+/** One request on its own connection over node:http, which lets a test choose the Host header and the source address. */
+function callRaw(port: number, method: string, url: string, opts: CallOptions): Promise<Reply> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  let body: string | undefined;
+  if (opts.raw !== undefined) {
+    body = opts.raw;
+    headers['content-type'] ??= 'application/json';
+  } else if (opts.body !== undefined) {
+    body = JSON.stringify(opts.body);
+    headers['content-type'] = 'application/json';
+  }
+  headers.host ??= `localhost:${port}`;
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: '/' + url.replace(/^\//, ''),
+        headers,
+        localAddress: opts.from,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = undefined;
+          try {
+            parsed = text ? JSON.parse(text) : undefined;
+          } catch {
+            parsed = undefined;
+          }
+          const replyHeaders = new Headers();
+          for (const [k, v] of Object.entries(res.headers))
+            if (v !== undefined) replyHeaders.set(k, Array.isArray(v) ? v.join(', ') : v);
+          resolve({ status: res.statusCode ?? 0, body: parsed, text, headers: replyHeaders });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 const ajv = new Ajv({ strict: false, allErrors: true });

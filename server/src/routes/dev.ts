@@ -48,6 +48,31 @@ export function isLoopback(address: string | undefined): boolean {
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/** The host name of a Host header, without port or brackets, in lower case. */
+export function hostName(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const text = header.trim().toLowerCase();
+  const bracketed = /^\[([0-9a-f:.]+)\](?::\d+)?$/.exec(text);
+  if (bracketed) return bracketed[1];
+  const plain = /^([a-z0-9.-]+)(?::\d+)?$/.exec(text);
+  return plain ? plain[1].replace(/\.$/, '') : undefined;
+}
+
+/** Whether a Host header names this machine (or one of the configured names). */
+export function namesThisMachine(
+  header: string | undefined,
+  configured: readonly string[],
+): boolean {
+  const name = hostName(header);
+  if (!name) return false;
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    isLoopback(name) ||
+    configured.includes(name)
+  );
+}
+
 /** Media type of a Content-Type header, without parameters, in lower case. */
 function mediaType(header: string | undefined): string | undefined {
   return header?.split(';', 1)[0].trim().toLowerCase();
@@ -58,6 +83,9 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
   // itself may call them (unless opened on purpose), never a page of a foreign site, and a
   // simple cross-site form post (text/plain, no pre-check) must not get through.
   app.addHook('onRequest', async (request) => {
+    // A foreign name that resolves to this machine (DNS rebinding) must not reach them either.
+    if (!namesThisMachine(request.headers.host, ctx.settings.devHosts))
+      throw new HttpError(403, 'Development endpoints answer only this machine');
     if (!ctx.settings.devRemote && !isLoopback(request.socket.remoteAddress))
       throw new HttpError(403, 'Development endpoints answer only this machine');
     const origin = request.headers.origin;
