@@ -20,6 +20,7 @@ import {
 import { devRoutes } from './routes/dev.ts';
 import { setUpThrottle, type Throttle } from './throttle.ts';
 import { withPageSecurity } from './security.ts';
+import { registerOpenApi } from './openapi.ts';
 
 export interface ServerOptions {
   /** Settings over the environment's (e.g. `{ dbPath: ':memory:', port: 0 }`). */
@@ -240,6 +241,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   throttle = await setUpThrottle(app, settings);
+  await registerOpenApi(app);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(EVERY_REPLY);

@@ -65,27 +65,40 @@ export function bearer(request: FastifyRequest): string | null | undefined {
   return match ? match[1] : null;
 }
 
+type Access = 'required' | 'optional';
+const ACCESS = new WeakMap<object, Access>();
+
+/** Whether the hook is one of the token checks below, and which (for the published interface). */
+export function accessOf(hook: unknown): Access | undefined {
+  return typeof hook === 'function' ? ACCESS.get(hook) : undefined;
+}
+
+function marked<T extends object>(hook: T, access: Access): T {
+  ACCESS.set(hook, access);
+  return hook;
+}
+
 /** onRequest hook: a valid access token is required. */
 export function requireOwner(ctx: Context) {
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
+  return marked(async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearer(request);
     if (!token) throw unauthorized();
     const claims = await ctx.tokens.verifyAccess(token);
     if (!claims) throw unauthorized('Invalid or expired token');
     request.ownerId = claims.ownerId;
-  };
+  }, 'required');
 }
 
 /** onRequest hook: a token is optional, but one that is sent must be valid (so the app renews it). */
 export function optionalOwner(ctx: Context) {
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
+  return marked(async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearer(request);
     if (token === undefined) return;
     if (!token) throw unauthorized();
     const claims = await ctx.tokens.verifyAccess(token);
     if (!claims) throw unauthorized('Invalid or expired token');
     request.ownerId = claims.ownerId;
-  };
+  }, 'optional');
 }
 
 export function normaliseEmail(email: string): string {

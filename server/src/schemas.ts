@@ -189,6 +189,10 @@ export const notificationListSchema = { type: 'array', items: notificationSchema
 export const okSchema = record({ ok: bool });
 export const signUpReplySchema = record({ ok: bool, id: str });
 
+/** A translation file: texts under nested keys. */
+export const translationTableSchema = { type: 'object', additionalProperties: true } as const;
+export const noContentSchema = { type: 'null', description: 'No content' } as const;
+
 export const errorSchema = record({ statusCode: { type: 'integer' }, error: str, message: str });
 
 // ---------- request bodies ----------

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import * as S from '../schemas.ts';
 import type { FastifyInstance } from 'fastify';
 import { notFound, type Context } from '../http.ts';
 
@@ -75,18 +76,24 @@ export function translationRoutes(
   ctx: Context,
   getStore: () => TranslationStore,
 ) {
-  app.get<{ Params: { file: string } }>('/translation-files/:file', async (request, reply) => {
-    const match = /^([a-z-]+)\.json$/.exec(request.params.file);
-    const body = match && LANG.test(match[1]) ? getStore().merged.get(match[1]) : undefined;
-    if (body === undefined) throw notFound('No such translation file');
-    return reply
-      .header('cache-control', NO_CACHE)
-      .type('application/json; charset=utf-8')
-      .send(body);
-  });
+  const schema = { response: { 200: S.translationTableSchema } };
+  app.get<{ Params: { file: string } }>(
+    '/translation-files/:file',
+    { schema },
+    async (request, reply) => {
+      const match = /^([a-z-]+)\.json$/.exec(request.params.file);
+      const body = match && LANG.test(match[1]) ? getStore().merged.get(match[1]) : undefined;
+      if (body === undefined) throw notFound('No such translation file');
+      return reply
+        .header('cache-control', NO_CACHE)
+        .type('application/json; charset=utf-8')
+        .send(body);
+    },
+  );
 
   app.get<{ Params: { lang: string; file: string } }>(
     '/translation-files/locales/:lang/:file',
+    { schema },
     async (request, reply) => {
       const { lang, file } = request.params;
       const match = /^([a-z-]+)\.json$/.exec(file);

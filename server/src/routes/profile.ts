@@ -107,16 +107,20 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.delete('/api/profile', { onRequest: auth }, async (request, reply) => {
-    const ownerId = request.ownerId;
-    ctx.db.transaction(() => {
-      // Vehicles stay in the importer's register; only the owner's link to them goes.
-      releaseVehicles(ctx, ownerId);
-      ctx.sql('DELETE FROM rtdb_tokens WHERE profile_id = ?').run(ownerId);
-      ctx.sql('DELETE FROM owners WHERE id = ?').run(ownerId);
-    })();
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/api/profile',
+    { onRequest: auth, schema: { response: { 204: S.noContentSchema } } },
+    async (request, reply) => {
+      const ownerId = request.ownerId;
+      ctx.db.transaction(() => {
+        // Vehicles stay in the importer's register; only the owner's link to them goes.
+        releaseVehicles(ctx, ownerId);
+        ctx.sql('DELETE FROM rtdb_tokens WHERE profile_id = ?').run(ownerId);
+        ctx.sql('DELETE FROM owners WHERE id = ?').run(ownerId);
+      })();
+      return reply.code(204).send();
+    },
+  );
 
   app.get(
     '/api/profile/consents',
