@@ -153,6 +153,9 @@ export class TokenService {
         'UPDATE refresh_tokens SET revoked_at = ? WHERE owner_id = ? AND revoked_at IS NULL',
       ),
       sessionVersion: db.prepare('SELECT session_version FROM owners WHERE id = ?'),
+      endSessions: db.prepare(
+        'UPDATE owners SET session_version = session_version + 1 WHERE id = ?',
+      ),
     };
   }
 
@@ -260,6 +263,8 @@ export class TokenService {
           : null;
       if (again && this.opts.refreshReuseGrace > 0) return { ok: true, pair: again };
       this.stmts.revokeFamily.run(now, row.family_id);
+      // Someone holds a spent token: the access tokens already handed out stop working too.
+      this.stmts.endSessions.run(row.owner_id);
       return { ok: false, reason: 'reused' };
     })();
   }

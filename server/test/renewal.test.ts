@@ -78,6 +78,7 @@ describe('repeated refresh token after the grace time', () => {
       const pair = await s.signIn();
       const first = await renew(pair.refreshToken.token);
       assert.equal(first.status, 200);
+      assert.equal(await profileStatus(first.body), 200);
       s.clock.now += (GRACE + 1) * 1000;
       const replies = await race(pair.refreshToken.token, racers);
       assert.deepEqual(
@@ -86,6 +87,10 @@ describe('repeated refresh token after the grace time', () => {
       );
       assert.equal(liveInFamily(pair.refreshToken.token), 0, 'no live token left in the family');
       assertError(await renew(first.body.refreshToken.token), 401);
+      // The newest access token, still well inside its lifetime, is refused as well.
+      assertError(await s.call('GET', 'api/profile', { token: first.body.accessToken.token }), 401);
+      // A fresh sign-in works normally.
+      assert.equal(await profileStatus(await s.signIn()), 200);
     });
   }
 });
