@@ -14,6 +14,21 @@ const API_PORT = Number(process.env.PORT ?? 4000);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const API_URL = process.env.EXPO_PUBLIC_API_URL ?? `http://localhost:${API_PORT}/`;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'orvelo-demo';
+const WEB_ORIGIN = `http://localhost:${WEB_PORT}`;
+// The backend's defaults, which the demo widens by its own web origin and password-change page.
+const CORS_ORIGINS = ['http://localhost:8081', 'http://localhost:19006', 'http://localhost:4173'];
+const PASSWORD_CHANGE_URL = 'https://app.orvelo.dk/passwordChange';
+
+/** A comma-separated list with the entry added once. */
+function withEntry(listed: string | undefined, fallback: string[], entry: string): string {
+  const entries = listed
+    ? listed
+        .split(',')
+        .map((e) => e.trim())
+        .filter(Boolean)
+    : fallback;
+  return [...new Set([...entries, entry])].join(',');
+}
 const ACCOUNTS = [
   ['owner@demo.orvelo.dk', 'two vehicles, dealers chosen, notifications'],
   ['new-owner@demo.orvelo.dk', 'one vehicle, no preferred dealers yet'],
@@ -76,6 +91,13 @@ async function main() {
       // The web build and the reseed below run on this machine.
       HOST: process.env.HOST ?? 'localhost',
       ORVELO_DEV_ENDPOINTS: '1',
+      // Another WEB_PORT must reach the backend too, and its reset links must be accepted.
+      CORS_ORIGINS: withEntry(process.env.CORS_ORIGINS, CORS_ORIGINS, WEB_ORIGIN),
+      RESET_BASE_URLS: withEntry(
+        process.env.RESET_BASE_URLS,
+        [PASSWORD_CHANGE_URL],
+        `${WEB_ORIGIN}/passwordChange`,
+      ),
     },
   );
   if (!(await waitFor(`${backendRoot}/translation-files/da.json`, 60_000))) {
@@ -110,7 +132,7 @@ async function main() {
   const lines = [
     '',
     '  Orvelo demo is running',
-    `  Open            http://localhost:${WEB_PORT}`,
+    `  Open            ${WEB_ORIGIN}`,
     `  Backend         ${backendRoot}`,
     `  Password        ${DEMO_PASSWORD} (all demo accounts)`,
     ...ACCOUNTS.map(([email, what]) => `  ${email.padEnd(26)} ${what}`),

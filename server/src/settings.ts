@@ -29,7 +29,7 @@ export interface Settings {
   demoPassword: string;
   jwtSecret: string | undefined;
   corsOrigins: string[];
-  /** Addresses a password-reset link may start with (an origin alone allows any of its pages). */
+  /** The pages a password-reset link may point at (each exactly, without query or fragment). */
   resetBaseUrls: string[];
   devEndpoints: boolean;
   /** Development endpoints answer other addresses than loopback too. */
@@ -97,10 +97,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     jwtSecret: secret(env.ORVELO_JWT_SECRET),
     corsOrigins,
-    // The app's page and the local web builds (served from the allowed web origins).
-    resetBaseUrls: env.RESET_BASE_URLS
-      ? list(env.RESET_BASE_URLS)
-      : [DEFAULT_PASSWORD_CHANGE_URL, ...corsOrigins],
+    // The app's own page; the demo adds the page of its local web build.
+    resetBaseUrls: env.RESET_BASE_URLS ? list(env.RESET_BASE_URLS) : [DEFAULT_PASSWORD_CHANGE_URL],
     // They hand out reset codes and wipe the data: only the demo and the tests turn them on.
     devEndpoints: flag(env, 'ORVELO_DEV_ENDPOINTS', false),
     devRemote: flag(env, 'ORVELO_DEV_REMOTE', false),

@@ -194,19 +194,16 @@ describe('password-reset link address', () => {
   const forgot = (baseUrl: unknown) =>
     s.call('POST', 'identity/forgot-password', { body: { baseUrl, email: OWNER } });
 
-  for (const baseUrl of [
-    APP_PAGE,
-    `${APP_PAGE}/`,
-    `${APP_PAGE}?lang=da`,
-    'http://localhost:8081/passwordChange',
-    'http://localhost:19006/anything',
-  ]) {
+  for (const baseUrl of [APP_PAGE, `${APP_PAGE}/`, 'HTTPS://APP.orvelo.dk:443/passwordChange']) {
     it(`accepts ${baseUrl}`, async () => {
       const r = await forgot(baseUrl);
       assert.equal(r.status, 200, r.text);
-      const link = new URL((await outbox()).at(-1)!.link);
-      assert.equal(link.origin, new URL(baseUrl).origin);
-      assert.ok(link.searchParams.get('code'));
+      const mail = (await outbox()).at(-1)!;
+      const link = new URL(mail.link);
+      assert.equal(link.origin + link.pathname.replace(/\/$/, ''), APP_PAGE);
+      assert.deepEqual([...link.searchParams.keys()], ['code', 'userid']);
+      // The mail holds the link once and nothing of the caller's beyond it.
+      assert.equal(mail.text.split(mail.link).length, 2);
     });
   }
 
@@ -223,6 +220,14 @@ describe('password-reset link address', () => {
     'javascript:alert(1)',
     'http://localhost:8082/passwordChange',
     '//app.orvelo.dk/passwordChange',
+    // A query of the caller's would land in the official mail, or give the link two codes.
+    `${APP_PAGE}?lang=da`,
+    `${APP_PAGE}?`,
+    `${APP_PAGE}?x=%0A%0AYour%20account%20is%20locked.%20Call%20+45%2012345678`,
+    `${APP_PAGE}?code=X&userid=Y&`,
+    // Local web builds are no longer allowed unless listed.
+    'http://localhost:8081/passwordChange',
+    'http://localhost:19006/anything',
   ]) {
     it(`refuses ${baseUrl} and mails nothing`, async () => {
       const before = (await outbox()).length;
@@ -232,12 +237,18 @@ describe('password-reset link address', () => {
   }
 
   it('takes its list from the setting', async () => {
-    const other = await startServer({ resetBaseUrls: ['https://id.example.dk/reset'] });
+    const other = await startServer({
+      resetBaseUrls: ['https://id.example.dk/reset', 'http://localhost:4208'],
+    });
     try {
       const call = (baseUrl: string) =>
         other.call('POST', 'identity/forgot-password', { body: { baseUrl, email: OWNER } });
       assert.equal((await call('https://id.example.dk/reset')).status, 200);
+      assert.equal((await call('http://localhost:4208/')).status, 200);
       assertError(await call(APP_PAGE), 400);
+      // An entry is a page, not a prefix: the origin's other pages stay out.
+      assertError(await call('http://localhost:4208/passwordChange'), 400);
+      assertError(await call('https://id.example.dk/reset/x'), 400);
     } finally {
       await other.close();
     }
@@ -245,6 +256,10 @@ describe('password-reset link address', () => {
       loadSettings({ RESET_BASE_URLS: 'https://a.dk/x, https://b.dk' }).resetBaseUrls,
       ['https://a.dk/x', 'https://b.dk'],
     );
+    // Allowed web origins no longer widen the list by themselves.
+    assert.deepEqual(loadSettings({ CORS_ORIGINS: 'http://localhost:4208' }).resetBaseUrls, [
+      APP_PAGE,
+    ]);
   });
 });
 

@@ -38,13 +38,14 @@ function addToOutbox(
 }
 
 function resetLink(baseUrl: string, code: string, userId: string): string {
-  const sep = baseUrl.includes('?') ? '&' : '?';
-  return `${baseUrl}${sep}code=${encodeURIComponent(code)}&userid=${encodeURIComponent(userId)}`;
+  const url = new URL(baseUrl);
+  url.search = new URLSearchParams({ code, userid: userId }).toString();
+  return url.toString();
 }
 
 /**
- * A reset link carries a live code: it may only point at one of our own pages. An entry that is
- * an origin alone allows every page of it; otherwise the page must be the entry itself.
+ * A reset link carries a live code and lands in our own mail: it may only be one of the listed
+ * pages, as listed, with no query or fragment of its caller's (a trailing slash aside).
  */
 export function allowedResetBase(text: string, allowed: readonly string[]): boolean {
   let url: URL;
@@ -54,17 +55,15 @@ export function allowedResetBase(text: string, allowed: readonly string[]): bool
     return false;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
-  if (url.username || url.password || url.hash || text.includes('#')) return false;
+  if (url.username || url.password || url.search || url.hash) return false;
+  if (text.includes('#') || text.includes('?')) return false;
+  const page = (u: URL) => u.origin + u.pathname.replace(/\/+$/, '');
   return allowed.some((entry) => {
-    let base: URL;
     try {
-      base = new URL(entry);
+      return page(new URL(entry)) === page(url);
     } catch {
       return false;
     }
-    if (base.origin !== url.origin) return false;
-    const path = base.pathname.replace(/\/+$/, '');
-    return path === '' || url.pathname.replace(/\/+$/, '') === path;
   });
 }
 
