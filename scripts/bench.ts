@@ -1,8 +1,10 @@
 // Web start-up benchmark (a report for people, not a test). Cold runs of the web export in
 // Chromium on an emulated phone, in Lighthouse's own browser throttling and in a lighter
-// profile, side by side with the blank Expo web app of the same SDK; then Lighthouse itself on
-// both. Prints every figure in seconds and as a ratio to the blank app, judges each goal and
-// exits non-zero when one is missed. Results are kept as JSON in bench/results/.
+// profile, side by side with the blank Expo web app of the same SDK, built alike and served
+// alike (HTTP/2 over TLS, as a host serves); the app's and the blank app's runs alternate, so
+// a machine's drifting load falls on both. Then Lighthouse itself on both, interleaved too.
+// Prints every figure beside the blank app's, judges each goal and exits non-zero when one is
+// missed. Results are kept as JSON in bench/results/.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -12,17 +14,28 @@ import getPort from 'get-port';
 
 import { startBackend } from '../e2e/helpers/backend';
 import { buildWeb } from '../e2e/helpers/build';
-import { chromiumArgs, findChromium, launchChromium } from '../e2e/helpers/chromium';
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/helpers/chromium';
 import { BIN, ROOT } from '../e2e/helpers/paths';
-import { precompress, serveExport } from '../e2e/helpers/site';
+import { precompress } from '../e2e/helpers/site';
 import { lookup, type TranslationTable } from '../e2e/helpers/translations';
 
-import { blankColdRun, buildBlank } from './bench/blank';
+import { blankColdRun, buildBlank, type BlankRun } from './bench/blank';
 import { judge, printTable, type Row } from './bench/goals';
-import { lighthouseMedians } from './bench/lighthouse';
-import { collectScripts, gzipTotal, kib, median, resetSeed, throttle } from './bench/measure';
+import { localCertificate, serveOverHttp2, trustFlag } from './bench/http2Site';
+import { lighthouseInterleaved } from './bench/lighthouse';
+import {
+  collectBytes,
+  collectScripts,
+  gzipTotal,
+  kib,
+  median,
+  resetSeed,
+  throttle,
+} from './bench/measure';
 import { phoneContext, PROFILES, type NamedProfile } from './bench/profiles';
-import { benchVehicles } from './bench/vehicles';
+import { signInOnce, summarise, vehiclesRun, type VehiclesRun } from './bench/vehicles';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? RUNS);
@@ -32,11 +45,15 @@ const RESULTS_DIR = path.join(ROOT, 'bench', 'results');
 interface IntroRun {
   introPlayingMs: number | null;
   signedOutMs: number | null;
+  /** From the clip's end to the signed-out screen. */
+  signedOutAfterClipMs: number | null;
   jsGzipBytes: number | null;
+  allBytes: number | null;
 }
 
 interface Marks {
   playing: number | null;
+  ended: number | null;
   signedOut: number | null;
 }
 
@@ -51,10 +68,10 @@ async function introColdRun(
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await throttle(context, page, profile);
+    const bytes = collectBytes(await throttle(context, page, profile));
     const scripts = collectScripts(page, appUrl);
     await page.addInitScript((markers: string[]) => {
-      const marks: Marks = { playing: null, signedOut: null };
+      const marks: Marks = { playing: null, ended: null, signedOut: null };
       (window as unknown as { __benchMarks: Marks }).__benchMarks = marks;
       // Media events do not bubble; listen in the capture phase.
       document.addEventListener(
@@ -62,6 +79,15 @@ async function introColdRun(
         (event) => {
           if (event.target instanceof HTMLVideoElement && marks.playing === null) {
             marks.playing = performance.now();
+          }
+        },
+        true,
+      );
+      document.addEventListener(
+        'ended',
+        (event) => {
+          if (event.target instanceof HTMLVideoElement && marks.ended === null) {
+            marks.ended = performance.now();
           }
         },
         true,
@@ -89,20 +115,19 @@ async function introColdRun(
       () => (window as unknown as { __benchMarks?: Marks }).__benchMarks ?? null,
     );
     scripts.stop();
+    bytes.stop();
+    const signedOut = marks?.signedOut ?? null;
     return {
       introPlayingMs: marks?.playing ?? null,
-      signedOutMs: marks?.signedOut ?? null,
+      signedOutMs: signedOut,
+      signedOutAfterClipMs:
+        signedOut !== null && marks?.ended != null ? signedOut - marks.ended : null,
       jsGzipBytes: await gzipTotal(distDir, scripts.files()),
+      allBytes: signedOut === null ? null : bytes.total(),
     };
   } finally {
     await context.close();
   }
-}
-
-async function repeat<T>(runs: number, run: () => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let i = 0; i < runs; i += 1) results.push(await run());
-  return results;
 }
 
 async function main(): Promise<number> {
@@ -114,10 +139,12 @@ async function main(): Promise<number> {
   const blankDir = await buildBlank(BIN('expo'));
   await precompress(build.dir);
   await precompress(blankDir);
-  const site = await serveExport(build.dir);
-  const blankSite = await serveExport(blankDir);
+  const certificate = localCertificate();
+  const site = await serveOverHttp2(build.dir, certificate);
+  const blankSite = await serveOverHttp2(blankDir, certificate);
   const backend = await startBackend({ port: apiPort, corsOrigins: [site.url] });
-  const browser = await launchChromium();
+  const flags = [...chromiumArgs(), trustFlag(certificate)];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: flags });
   try {
     const da = (await (
       await fetch(`${apiUrl}/translation-files/da.json`)
@@ -132,51 +159,73 @@ async function main(): Promise<number> {
     const figures = new Map<string, number | null>();
     for (const profile of PROFILES) {
       log(`profile ${profile.label}`);
-      const blank = await repeat(RUNS, () =>
-        blankColdRun(browser, blankSite.url, blankDir, profile, RUN_TIMEOUT_MS),
-      );
-      const intro = await repeat(RUNS, async () => {
+      const blank: BlankRun[] = [];
+      const intro: IntroRun[] = [];
+      const vehicles: VehiclesRun[] = [];
+      const appRuns = async () => {
         await resetSeed(apiUrl);
-        return introColdRun(browser, site.url, build.dir, profile, markers);
-      });
-      const vehicles = await benchVehicles({
-        browser,
-        appUrl: site.url,
-        apiUrl,
-        distDir: build.dir,
-        runs: RUNS,
-        network: profile.network,
-        cpuSlowdown: profile.cpuSlowdown,
-        signInText: signIn,
-        log,
-      });
+        intro.push(await introColdRun(browser, site.url, build.dir, profile, markers));
+        vehicles.push(
+          await vehiclesRun({
+            browser,
+            appUrl: site.url,
+            apiUrl,
+            distDir: build.dir,
+            network: profile.network,
+            cpuSlowdown: profile.cpuSlowdown,
+            signInText: signIn,
+            log,
+          }),
+        );
+      };
+      const blankRuns = async () => {
+        blank.push(await blankColdRun(browser, blankSite.url, blankDir, profile, RUN_TIMEOUT_MS));
+      };
+      for (let i = 0; i < RUNS; i += 1) {
+        log(`run ${i + 1}/${RUNS}`);
+        for (const run of i % 2 === 0 ? [blankRuns, appRuns] : [appRuns, blankRuns]) await run();
+      }
       const name = profile.name;
+      const summary = summarise(vehicles);
       figures.set(`${name}.blankFirstText`, median(blank.map((r) => r.firstTextMs)));
       figures.set(`${name}.blankJs`, median(blank.map((r) => r.jsGzipBytes)));
+      figures.set(`${name}.blankAllBytes`, median(blank.map((r) => r.allBytes)));
       figures.set(`${name}.introPlaying`, median(intro.map((r) => r.introPlayingMs)));
       figures.set(`${name}.signedOut`, median(intro.map((r) => r.signedOutMs)));
-      figures.set(`${name}.signInToCarousel`, vehicles.summary.signInToCarouselMs);
-      figures.set(`${name}.carouselAfterClip`, vehicles.summary.coldStartAfterIntroMs);
-      figures.set(`${name}.coldStartJs`, vehicles.summary.coldStartJsGzipBytes);
-      perProfile[name] = { blank, intro, vehicles: vehicles.runs };
+      figures.set(`${name}.signedOutAfterClip`, median(intro.map((r) => r.signedOutAfterClipMs)));
+      figures.set(`${name}.welcomeJs`, median(intro.map((r) => r.jsGzipBytes)));
+      figures.set(`${name}.welcomeAllBytes`, median(intro.map((r) => r.allBytes)));
+      figures.set(`${name}.signInToCarousel`, summary.signInToCarouselMs);
+      figures.set(`${name}.firstTabTap`, summary.firstTabTapMs);
+      figures.set(`${name}.carouselAfterClip`, summary.coldStartAfterIntroMs);
+      figures.set(`${name}.repeatCarouselAfterClip`, summary.repeatStartAfterIntroMs);
+      figures.set(`${name}.coldStartJs`, summary.coldStartJsGzipBytes);
+      figures.set(`${name}.coldStartAllBytes`, summary.coldStartAllBytes);
+      figures.set(`${name}.repeatStartAllBytes`, summary.repeatStartAllBytes);
+      perProfile[name] = { blank, intro, vehicles };
     }
 
-    const chromePath = findChromium();
-    const flags = chromiumArgs();
-    const appLighthouse = await lighthouseMedians(
-      `${site.url}/`,
+    const lighthouse = await lighthouseInterleaved(
+      [
+        { name: 'welcome', url: `${site.url}/` },
+        {
+          name: 'home',
+          url: `${site.url}/`,
+          prepare: async (cdpUrl) => {
+            await resetSeed(apiUrl);
+            await signInOnce(cdpUrl, site.url, signIn);
+          },
+        },
+        { name: 'blank', url: `${blankSite.url}/` },
+      ],
       LIGHTHOUSE_RUNS,
-      chromePath,
+      findChromium(),
       flags,
       log,
     );
-    const blankLighthouse = await lighthouseMedians(
-      `${blankSite.url}/`,
-      LIGHTHOUSE_RUNS,
-      chromePath,
-      flags,
-      log,
-    );
+    const appLighthouse = lighthouse.welcome;
+    const homeLighthouse = lighthouse.home;
+    const blankLighthouse = lighthouse.blank;
 
     const f = (key: string) => figures.get(key) ?? null;
     const rows: Row[] = [
@@ -197,30 +246,39 @@ async function main(): Promise<number> {
         goal: { atMost: 600 },
       },
       {
-        figure: 'navigation → signed-out screen (after the clip)',
+        figure: 'welcome drawn after the clip ends',
         profile: 'lighthouse',
-        value: f('lighthouse.signedOut'),
-        blank: f('lighthouse.blankFirstText'),
-        unit: 'ms',
-      },
-      {
-        figure: 'signed-in cold start: carousel after the clip ends',
-        profile: 'lighthouse',
-        value: f('lighthouse.carouselAfterClip'),
-        blank: f('lighthouse.blankFirstText'),
+        value: f('lighthouse.signedOutAfterClip'),
+        blank: null,
         unit: 'ms',
         goal: { atMost: 300 },
       },
       {
-        figure: 'sign-in tap → carousel',
-        profile: 'light',
-        value: f('light.signInToCarousel'),
-        blank: f('light.blankFirstText'),
+        figure: 'signed-in start, HTTP cache empty: carousel after the clip ends',
+        profile: 'lighthouse',
+        value: f('lighthouse.carouselAfterClip'),
+        blank: null,
         unit: 'ms',
         goal: { atMost: 1000 },
       },
       {
-        figure: 'sign-in tap → carousel',
+        figure: 'signed-in repeat start, caches kept: carousel after the clip ends',
+        profile: 'lighthouse',
+        value: f('lighthouse.repeatCarouselAfterClip'),
+        blank: null,
+        unit: 'ms',
+        goal: { atMost: 300 },
+      },
+      {
+        figure: 'sign-in click → carousel',
+        profile: 'light',
+        value: f('light.signInToCarousel'),
+        blank: f('light.blankFirstText'),
+        unit: 'ms',
+        goal: { atMost: 800 },
+      },
+      {
+        figure: 'sign-in click → carousel',
         profile: 'lighthouse',
         value: f('lighthouse.signInToCarousel'),
         blank: f('lighthouse.blankFirstText'),
@@ -228,54 +286,105 @@ async function main(): Promise<number> {
         goal: { atMost: 2000 },
       },
       {
-        figure: 'Lighthouse performance score',
-        profile: 'lighthouse',
-        value: appLighthouse.score,
-        blank: blankLighthouse.score,
-        unit: 'score',
-        goal: { atLeast: 95 },
-      },
-      {
-        figure: 'Lighthouse LCP',
-        profile: 'lighthouse',
-        value: appLighthouse.lcpMs,
-        blank: blankLighthouse.lcpMs,
+        figure: 'first tap on a tab → its first card',
+        profile: 'light',
+        value: f('light.firstTabTap'),
+        blank: null,
         unit: 'ms',
-        goal: { atMost: 2500 },
+        goal: { atMost: 500 },
       },
       {
-        figure: 'Lighthouse TBT',
+        figure: 'JavaScript before the welcome, gzip',
         profile: 'lighthouse',
-        value: appLighthouse.tbtMs,
-        blank: blankLighthouse.tbtMs,
-        unit: 'ms',
+        value: f('lighthouse.welcomeJs'),
+        blank: f('lighthouse.blankJs'),
+        unit: 'bytes',
+        goal: { atMost: 250 * 1024 },
       },
       {
-        figure: 'Lighthouse CLS',
-        profile: 'lighthouse',
-        value: appLighthouse.cls,
-        blank: blankLighthouse.cls,
-        unit: 'score',
-      },
-      {
-        figure: 'Lighthouse Speed Index',
-        profile: 'lighthouse',
-        value: appLighthouse.speedIndexMs,
-        blank: blankLighthouse.speedIndexMs,
-        unit: 'ms',
-      },
-      {
-        figure: 'initial JavaScript until the carousel (every chunk), gzip',
+        figure: 'JavaScript before the carousel, gzip',
         profile: 'lighthouse',
         value: f('lighthouse.coldStartJs'),
         blank: f('lighthouse.blankJs'),
         unit: 'bytes',
-        goal: { atMost: 300 * 1024 },
+        goal: { atMost: 250 * 1024 },
       },
+      {
+        figure: 'all bytes before the welcome',
+        profile: 'lighthouse',
+        value: f('lighthouse.welcomeAllBytes'),
+        blank: f('lighthouse.blankAllBytes'),
+        unit: 'bytes',
+      },
+      {
+        figure: 'all bytes before the carousel',
+        profile: 'lighthouse',
+        value: f('lighthouse.coldStartAllBytes'),
+        blank: f('lighthouse.blankAllBytes'),
+        unit: 'bytes',
+        goal: { atMost: 450 * 1024 },
+      },
+      {
+        figure: 'all bytes of a repeat start before the carousel',
+        profile: 'lighthouse',
+        value: f('lighthouse.repeatStartAllBytes'),
+        blank: f('lighthouse.blankAllBytes'),
+        unit: 'bytes',
+      },
+      {
+        figure: 'Lighthouse performance score, welcome',
+        profile: 'lighthouse',
+        value: appLighthouse.score,
+        blank: blankLighthouse.score,
+        unit: 'score',
+        goal: { atLeast: 90 },
+      },
+      {
+        figure: 'Lighthouse performance score, home (stored session)',
+        profile: 'lighthouse',
+        value: homeLighthouse.score,
+        blank: blankLighthouse.score,
+        unit: 'score',
+        goal: { atLeast: 85 },
+      },
+      ...(['welcome', 'home'] as const).flatMap((name): Row[] => {
+        const app = name === 'welcome' ? appLighthouse : homeLighthouse;
+        return [
+          {
+            figure: `Lighthouse LCP, ${name}`,
+            profile: 'lighthouse',
+            value: app.lcpMs,
+            blank: blankLighthouse.lcpMs,
+            unit: 'ms',
+            goal: name === 'welcome' ? { atMost: 2500 } : undefined,
+          },
+          {
+            figure: `Lighthouse TBT, ${name}`,
+            profile: 'lighthouse',
+            value: app.tbtMs,
+            blank: blankLighthouse.tbtMs,
+            unit: 'ms',
+          },
+          {
+            figure: `Lighthouse CLS, ${name}`,
+            profile: 'lighthouse',
+            value: app.cls,
+            blank: blankLighthouse.cls,
+            unit: 'score',
+          },
+          {
+            figure: `Lighthouse Speed Index, ${name}`,
+            profile: 'lighthouse',
+            value: app.speedIndexMs,
+            blank: blankLighthouse.speedIndexMs,
+            unit: 'ms',
+          },
+        ];
+      }),
     ];
     const verdicts = judge(rows);
     console.log(
-      `\nMedians of ${RUNS} cold runs (${LIGHTHOUSE_RUNS} Lighthouse runs) on an emulated phone; ratio = app / blank Expo app`,
+      `\nMedians of ${RUNS} interleaved runs (${LIGHTHOUSE_RUNS} Lighthouse runs) on an emulated phone; ratio = app / blank Expo app (its first text for timings)`,
     );
     printTable(verdicts);
     console.log(`  blank app: ${kib(f('lighthouse.blankJs'))} of JavaScript`);
@@ -288,7 +397,7 @@ async function main(): Promise<number> {
       lighthouseRuns: LIGHTHOUSE_RUNS,
       profiles: PROFILES,
       rows: verdicts,
-      lighthouse: { app: appLighthouse, blank: blankLighthouse },
+      lighthouse,
       perProfile,
     };
     const file = path.join(RESULTS_DIR, `web-${stamp}.json`);

@@ -60,7 +60,8 @@ export async function copyExport(
   await precompress(to);
 }
 
-function handlerFor(dir: string): http.RequestListener {
+/** The request handler both the HTTP/1.1 test server and the benchmark's HTTP/2 server use. */
+export function handlerFor(dir: string): http.RequestListener {
   const serve = sirv(dir, {
     single: true,
     gzip: true,

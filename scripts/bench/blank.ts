@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { collectScripts, gzipTotal, throttle, type SlowProfile } from './measure';
+import { collectBytes, collectScripts, gzipTotal, throttle, type SlowProfile } from './measure';
 import { phoneContext } from './profiles';
 
 const FIXTURE = path.join(__dirname, 'blank-app');
@@ -18,7 +18,14 @@ export function buildBlank(expoBin: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(expoBin, ['export', '-p', 'web', '--output-dir', outDir], {
       cwd: FIXTURE,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      // The same tree-shaken production build the app's export is.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -35,6 +42,7 @@ export function buildBlank(expoBin: string): Promise<string> {
 export interface BlankRun {
   firstTextMs: number | null;
   jsGzipBytes: number | null;
+  allBytes: number | null;
 }
 
 export async function blankColdRun(
@@ -47,8 +55,9 @@ export async function blankColdRun(
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await throttle(context, page, profile);
+    const cdp = await throttle(context, page, profile);
     const scripts = collectScripts(page, url);
+    const bytes = collectBytes(cdp);
     await page.addInitScript((text: string) => {
       const w = window as unknown as { __firstText: number | null };
       w.__firstText = null;
@@ -71,7 +80,12 @@ export async function blankColdRun(
       () => (window as unknown as { __firstText: number | null }).__firstText,
     );
     scripts.stop();
-    return { firstTextMs, jsGzipBytes: await gzipTotal(distDir, scripts.files()) };
+    bytes.stop();
+    return {
+      firstTextMs,
+      jsGzipBytes: await gzipTotal(distDir, scripts.files()),
+      allBytes: firstTextMs === null ? null : bytes.total(),
+    };
   } finally {
     await context.close();
   }

@@ -1,6 +1,9 @@
 // Lighthouse 12 (mobile, its own browser throttling) over one address, with quiet windows long
-// enough to see the screen after the intro clip; medians of its performance figures.
-import { median } from './measure';
+// enough to see the screen after the intro clip; medians of its performance figures. A run can
+// first prepare the browser (sign in), and then keeps its storage but not its HTTP cache.
+import { chromium } from 'playwright-core';
+
+import { DEV_PUSH_STREAM, median } from './measure';
 import { PHONE } from './profiles';
 
 export interface LighthouseFigures {
@@ -11,6 +14,9 @@ export interface LighthouseFigures {
   speedIndexMs: number | null;
 }
 
+/** Runs in the browser Lighthouse will measure, over its debugging port, before the measurement. */
+export type Prepare = (cdpUrl: string) => Promise<void>;
+
 // A default run stops recording while the intro clip plays and reports the clip's frame.
 const QUIET_MS = 4_000;
 
@@ -18,11 +24,27 @@ async function oneRun(
   url: string,
   chromePath: string,
   flags: string[],
+  prepare?: Prepare,
 ): Promise<LighthouseFigures> {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', ...flags] });
   try {
+    if (prepare) {
+      const cdpUrl = `http://127.0.0.1:${chrome.port}`;
+      await prepare(cdpUrl);
+      // Keep the stored session and data, not the files: the start still downloads its code.
+      const browser = await chromium.connectOverCDP(cdpUrl);
+      const context = browser.contexts()[0];
+      const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'cache_storage',
+      });
+      await browser.close();
+    }
     const result = await lighthouse(
       url,
       { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
@@ -38,6 +60,9 @@ async function oneRun(
             deviceScaleFactor: PHONE.deviceScaleFactor,
             disabled: false,
           },
+          // A prepared run keeps the session it prepared (its caches were emptied above).
+          disableStorageReset: Boolean(prepare),
+          blockedUrlPatterns: [DEV_PUSH_STREAM],
           pauseAfterFcpMs: QUIET_MS,
           pauseAfterLoadMs: QUIET_MS,
           networkQuietThresholdMs: QUIET_MS,
@@ -61,27 +86,44 @@ async function oneRun(
   }
 }
 
-export async function lighthouseMedians(
-  url: string,
+export interface LighthouseTarget {
+  name: string;
+  url: string;
+  prepare?: Prepare;
+}
+
+/**
+ * Medians per target, the targets' runs interleaved (app, blank, app, blank, ...) so that a
+ * machine's load drifting during the benchmark falls on all of them alike.
+ */
+export async function lighthouseInterleaved(
+  targets: LighthouseTarget[],
   runs: number,
   chromePath: string,
   flags: string[],
   log: (line: string) => void,
-): Promise<LighthouseFigures> {
-  const all: LighthouseFigures[] = [];
+): Promise<Record<string, LighthouseFigures>> {
+  const all = new Map<string, LighthouseFigures[]>(targets.map((t) => [t.name, []]));
   for (let i = 0; i < runs; i += 1) {
-    const figures = await oneRun(url, chromePath, flags);
-    log(
-      `lighthouse ${url} run ${i + 1}/${runs}: score ${figures.score}, LCP ${figures.lcpMs?.toFixed(0)} ms`,
-    );
-    all.push(figures);
+    const order = i % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) {
+      const figures = await oneRun(target.url, chromePath, flags, target.prepare);
+      log(
+        `lighthouse ${target.name} run ${i + 1}/${runs}: score ${figures.score}, LCP ${figures.lcpMs?.toFixed(0)} ms`,
+      );
+      all.get(target.name)!.push(figures);
+    }
   }
-  const pick = (key: keyof LighthouseFigures) => median(all.map((f) => f[key]));
-  return {
-    score: pick('score'),
-    lcpMs: pick('lcpMs'),
-    tbtMs: pick('tbtMs'),
-    cls: pick('cls'),
-    speedIndexMs: pick('speedIndexMs'),
-  };
+  const result: Record<string, LighthouseFigures> = {};
+  for (const [name, list] of all) {
+    const pick = (key: keyof LighthouseFigures) => median(list.map((f) => f[key]));
+    result[name] = {
+      score: pick('score'),
+      lcpMs: pick('lcpMs'),
+      tbtMs: pick('tbtMs'),
+      cls: pick('cls'),
+      speedIndexMs: pick('speedIndexMs'),
+    };
+  }
+  return result;
 }

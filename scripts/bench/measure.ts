@@ -4,7 +4,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export interface SlowProfile {
   network: {
@@ -16,17 +16,55 @@ export interface SlowProfile {
   cpuSlowdown: number;
 }
 
-/** A cold page: no cache, the profile's network and a slower CPU. */
+/**
+ * The reference backend's push stream stands in for a push service, which a deployed web app
+ * reaches through the browser, not a connection of the page's own: it would hold the page's
+ * network busy for as long as the page is open, so the measured pages go without it.
+ */
+export const DEV_PUSH_STREAM = '*/__dev/push/stream*';
+
+/**
+ * A slow page: the profile's network and a slower CPU, and no HTTP cache unless `cache` is on (a
+ * repeat start). Returns the page's protocol session, which `collectBytes` listens on.
+ */
 export async function throttle(
   context: BrowserContext,
   page: Page,
   profile: SlowProfile,
-): Promise<void> {
+  { cache = false }: { cache?: boolean } = {},
+): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
+  await cdp.send('Network.setBlockedURLs', { urls: [DEV_PUSH_STREAM] });
   await cdp.send('Network.emulateNetworkConditions', profile.network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  return cdp;
+}
+
+/**
+ * Every byte the page received over the network (headers, bodies of every kind: scripts, fonts,
+ * pictures, replies) until `stop` is called. Files answered from a cache or a service worker
+ * without the network count nothing, as they cost nothing.
+ */
+export function collectBytes(cdp: CDPSession) {
+  let total = 0;
+  let stopped = false;
+  const fromWorker = new Set<string>();
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.response.fromServiceWorker || event.response.fromDiskCache) {
+      fromWorker.add(event.requestId);
+    }
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (!stopped && !fromWorker.has(event.requestId)) total += event.encodedDataLength;
+  });
+  return {
+    stop: () => {
+      stopped = true;
+    },
+    total: () => total,
+  };
 }
 
 /** Paths of the app's own scripts the page requests until `stop` is called. */

@@ -1,9 +1,11 @@
 // Vehicles home benchmark (not a test): the sign-in tap to the carousel showing the owner's
-// vehicles, and a signed-in cold start to the carousel with the JavaScript it loaded.
-import type { Browser, Page } from 'playwright-core';
+// vehicles, the first tap on a tab, a signed-in cold start to the carousel with the JavaScript
+// and all the bytes it loaded, and a repeat start with the browser's caches kept.
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { phoneContext } from './profiles';
 import {
+  collectBytes,
   collectScripts,
   resetSeed,
   gzipTotal,
@@ -21,7 +23,6 @@ export interface VehiclesBenchOptions extends SlowProfile {
   /** The reference backend's root, without trailing slash. */
   apiUrl: string;
   distDir: string;
-  runs: number;
   /** Text of "common.signin" in the start language. */
   signInText: string;
   email?: string;
@@ -32,34 +33,37 @@ export interface VehiclesBenchOptions extends SlowProfile {
 
 export interface VehiclesRun {
   signInToCarouselMs: number | null;
+  firstTabTapMs: number | null;
   coldStartToCarouselMs: number | null;
   coldStartAfterIntroMs: number | null;
   coldStartJsGzipBytes: number | null;
+  coldStartAllBytes: number | null;
   coldStartJsFiles: string[];
+  repeatStartAfterIntroMs: number | null;
+  repeatStartAllBytes: number | null;
 }
 
-export interface VehiclesBenchResult {
-  runs: VehiclesRun[];
-  summary: {
-    signInToCarouselMs: number | null;
-    coldStartToCarouselMs: number | null;
-    coldStartAfterIntroMs: number | null;
-    coldStartJsGzipBytes: number | null;
-  };
-}
+export type VehiclesSummary = {
+  [K in Exclude<keyof VehiclesRun, 'coldStartJsFiles'>]: number | null;
+};
 
 const CAROUSEL_CARD = '[data-testid^="vehicle-card-"]';
+const REWARDS_TAB = 'tab-rewards';
+const REWARD_CARD = '[data-testid="rewards-list"] [data-testid^="card-item-"]';
 
 interface Marks {
   introEnded: number | null;
   carousel: number | null;
+  /** Every click the page saw, in its own clock: the measured taps start at theirs. */
+  clicks: number[];
 }
 
 /** Marks in the page's own clock: the end of the intro clip and the first carousel card. */
 async function watchMarks(page: Page): Promise<void> {
   await page.addInitScript((selector: string) => {
-    const marks = { introEnded: null, carousel: null } as Marks;
+    const marks: Marks = { introEnded: null, carousel: null, clicks: [] };
     (window as unknown as { __vehicleMarks: Marks }).__vehicleMarks = marks;
+    document.addEventListener('click', () => marks.clicks.push(performance.now()), true);
     document.addEventListener(
       'ended',
       (event) => {
@@ -91,7 +95,9 @@ async function readMarks(page: Page, timeoutMs: number): Promise<Marks | null> {
   );
 }
 
-async function fillSignIn(page: Page, options: VehiclesBenchOptions, timeoutMs: number) {
+type SignInOptions = Pick<VehiclesBenchOptions, 'signInText' | 'email' | 'password'>;
+
+async function fillSignIn(page: Page, options: SignInOptions, timeoutMs: number) {
   await page
     .getByRole('button', { name: options.signInText, exact: true })
     .first()
@@ -105,11 +111,51 @@ async function fillSignIn(page: Page, options: VehiclesBenchOptions, timeoutMs: 
   await passwordField.fill(options.password ?? process.env.DEMO_PASSWORD ?? 'orvelo-demo');
 }
 
+/** The last click's time before the carousel appeared: the tap the time starts from. */
+function tapBefore(marks: Marks | null): number | null {
+  if (marks?.carousel == null) return null;
+  const before = marks.clicks.filter((t) => t <= marks.carousel!);
+  return before.length ? before[before.length - 1] : null;
+}
+
+/** From the click on the rewards tab to its first card, in the page's clock. */
+async function firstTabTap(page: Page, timeoutMs: number): Promise<number | null> {
+  await page.evaluate((selector: string) => {
+    const w = window as unknown as { __tabShown: number | null };
+    w.__tabShown = null;
+    const timer = setInterval(() => {
+      if (document.querySelector(selector)) {
+        w.__tabShown = performance.now();
+        clearInterval(timer);
+      }
+    }, 10);
+  }, REWARD_CARD);
+  await page.getByTestId(REWARDS_TAB).first().click({ timeout: timeoutMs });
+  await page
+    .waitForFunction(
+      () => (window as unknown as { __tabShown: number | null }).__tabShown,
+      undefined,
+      {
+        timeout: timeoutMs,
+        polling: 50,
+      },
+    )
+    .catch(() => undefined);
+  return page.evaluate(() => {
+    const w = window as unknown as { __tabShown: number | null; __vehicleMarks?: Marks };
+    const clicks = w.__vehicleMarks?.clicks ?? [];
+    return w.__tabShown !== null && clicks.length ? w.__tabShown - clicks[clicks.length - 1] : null;
+  });
+}
+
+const afterIntro = (marks: Marks | null) =>
+  marks?.carousel != null && marks.introEnded !== null ? marks.carousel - marks.introEnded : null;
+
 /**
- * One run in one browser profile: from the tap on the sign-in button to the first vehicle card
- * (three requests on the path); then, in the same profile with its stored token pair (the web
- * secure store keeps its key in IndexedDB, which cannot be copied to another profile), a cold
- * start of a fresh page with the cache off, to the first vehicle card.
+ * One run in one browser profile: from the click on the sign-in button to the first vehicle card,
+ * then the first tap on the rewards tab; then, in the same profile with its stored session (the
+ * web secure store keeps its key in IndexedDB, which cannot be copied to another profile), a cold
+ * start of a fresh page with the HTTP cache off, and a repeat start with it on.
  */
 async function measuredRun(options: VehiclesBenchOptions, timeoutMs: number): Promise<VehiclesRun> {
   const context = await phoneContext(options.browser);
@@ -119,53 +165,94 @@ async function measuredRun(options: VehiclesBenchOptions, timeoutMs: number): Pr
     await watchMarks(first);
     await first.goto(`${options.appUrl}/`, { waitUntil: 'commit', timeout: timeoutMs });
     await fillSignIn(first, options, timeoutMs);
-    const tap = await first.evaluate(() => performance.now());
     await first.getByRole('button', { name: options.signInText, exact: true }).last().click();
     const signedIn = await readMarks(first, timeoutMs);
-    const signInToCarouselMs = signedIn?.carousel != null ? signedIn.carousel - tap : null;
+    const tap = tapBefore(signedIn);
+    const signInToCarouselMs =
+      signedIn?.carousel != null && tap !== null ? signedIn.carousel - tap : null;
+    const firstTabTapMs = signInToCarouselMs === null ? null : await firstTabTap(first, timeoutMs);
     await first.close();
 
     const page = await context.newPage();
     const scripts = collectScripts(page, options.appUrl);
-    await throttle(context, page, options);
+    const bytes = collectBytes(await throttle(context, page, options));
     await watchMarks(page);
     await page.goto(`${options.appUrl}/`, { waitUntil: 'commit', timeout: timeoutMs });
     const marks = await readMarks(page, timeoutMs);
     scripts.stop();
+    bytes.stop();
+    await page.close();
     const files = scripts.files();
+
+    const repeat = await context.newPage();
+    const repeatBytes = collectBytes(await throttle(context, repeat, options, { cache: true }));
+    await watchMarks(repeat);
+    await repeat.goto(`${options.appUrl}/`, { waitUntil: 'commit', timeout: timeoutMs });
+    const repeatMarks = await readMarks(repeat, timeoutMs);
+    repeatBytes.stop();
+
+    const shown = marks?.carousel != null;
     return {
       signInToCarouselMs,
+      firstTabTapMs,
       coldStartToCarouselMs: marks?.carousel ?? null,
-      coldStartAfterIntroMs:
-        marks?.carousel != null && marks.introEnded !== null
-          ? marks.carousel - marks.introEnded
-          : null,
-      coldStartJsGzipBytes:
-        marks?.carousel != null ? await gzipTotal(options.distDir, files) : null,
+      coldStartAfterIntroMs: afterIntro(marks),
+      coldStartJsGzipBytes: shown ? await gzipTotal(options.distDir, files) : null,
+      coldStartAllBytes: shown ? bytes.total() : null,
       coldStartJsFiles: files,
+      repeatStartAfterIntroMs: afterIntro(repeatMarks),
+      repeatStartAllBytes: repeatMarks?.carousel != null ? repeatBytes.total() : null,
     };
   } finally {
     await context.close();
   }
 }
 
-export async function benchVehicles(options: VehiclesBenchOptions): Promise<VehiclesBenchResult> {
+/** One measured run, with the seed reset first; the caller interleaves it with the blank app's. */
+export async function vehiclesRun(options: VehiclesBenchOptions): Promise<VehiclesRun> {
   const timeoutMs = options.timeoutMs ?? 90_000;
-  const log = options.log ?? (() => undefined);
-  const runs: VehiclesRun[] = [];
-  for (let i = 0; i < options.runs; i += 1) {
-    await resetSeed(options.apiUrl);
-    const run = await measuredRun(options, timeoutMs);
-    runs.push(run);
-    log(
-      `vehicles run ${i + 1}/${options.runs}: sign-in tap to carousel ${seconds(run.signInToCarouselMs)}, cold start to carousel ${seconds(run.coldStartToCarouselMs)} (after intro ${seconds(run.coldStartAfterIntroMs)}), JS ${kib(run.coldStartJsGzipBytes)}`,
-    );
-  }
-  const summary = {
-    signInToCarouselMs: median(runs.map((r) => r.signInToCarouselMs)),
-    coldStartToCarouselMs: median(runs.map((r) => r.coldStartToCarouselMs)),
-    coldStartAfterIntroMs: median(runs.map((r) => r.coldStartAfterIntroMs)),
-    coldStartJsGzipBytes: median(runs.map((r) => r.coldStartJsGzipBytes)),
+  await resetSeed(options.apiUrl);
+  const run = await measuredRun(options, timeoutMs);
+  options.log?.(
+    `vehicles: sign-in click to carousel ${seconds(run.signInToCarouselMs)}, first tab tap ${seconds(run.firstTabTapMs)}, cold start to carousel ${seconds(run.coldStartToCarouselMs)} (after intro ${seconds(run.coldStartAfterIntroMs)}), JS ${kib(run.coldStartJsGzipBytes)}, all bytes ${kib(run.coldStartAllBytes)}; repeat start after intro ${seconds(run.repeatStartAfterIntroMs)}, ${kib(run.repeatStartAllBytes)}`,
+  );
+  return run;
+}
+
+export function summarise(runs: VehiclesRun[]): VehiclesSummary {
+  const pick = (key: keyof VehiclesSummary) => median(runs.map((r) => r[key]));
+  return {
+    signInToCarouselMs: pick('signInToCarouselMs'),
+    firstTabTapMs: pick('firstTabTapMs'),
+    coldStartToCarouselMs: pick('coldStartToCarouselMs'),
+    coldStartAfterIntroMs: pick('coldStartAfterIntroMs'),
+    coldStartJsGzipBytes: pick('coldStartJsGzipBytes'),
+    coldStartAllBytes: pick('coldStartAllBytes'),
+    repeatStartAfterIntroMs: pick('repeatStartAfterIntroMs'),
+    repeatStartAllBytes: pick('repeatStartAllBytes'),
   };
-  return { runs, summary };
+}
+
+/**
+ * Signs the demo owner in, in a browser reached over its debugging port (the one Lighthouse then
+ * measures), and leaves once the carousel is drawn: the session and the data are then stored.
+ */
+export async function signInOnce(
+  cdpUrl: string,
+  appUrl: string,
+  signInText: string,
+): Promise<void> {
+  const timeoutMs = 90_000;
+  const browser = await chromium.connectOverCDP(cdpUrl);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/`, { timeout: timeoutMs });
+    await fillSignIn(page, { signInText }, timeoutMs);
+    await page.getByRole('button', { name: signInText, exact: true }).last().click();
+    await page.locator(CAROUSEL_CARD).first().waitFor({ timeout: timeoutMs });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
 }

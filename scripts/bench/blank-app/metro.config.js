@@ -8,5 +8,9 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [repository];
 config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
 config.cacheStores = [];
+// Transformed as the app is, so the comparison measures the app and not the build settings.
+config.transformer.getTransformOptions = require(
+  path.join(repository, 'metro.config.js'),
+).transformer.getTransformOptions;
 
 module.exports = config;
