@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -18,6 +19,7 @@ import { navigationRef } from '@/core/navigationRef';
 import { registerPrefetch, usePrefetch } from '@/core/prefetch';
 import { pageIntro } from '@/core/platform/pageIntro';
 import { splash } from '@/core/platform/splash';
+import { queryClient } from '@/core/queries/queryClient';
 import { themeFor } from '@/core/themes';
 import { requestTrackingPermission } from '@/core/useAnalysis';
 import { initFirebase } from '@/core/useFirebase';
@@ -112,40 +114,42 @@ export default function App() {
   if (!started) return null;
 
   return (
-    <AppContext.Provider value={context}>
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <View
-          style={[styles.fill, styles.column, { backgroundColor: theme.colors.background }]}
-          testID="app-column"
-        >
-          <NoInternet isConnected={isConnected} />
-          {showIntro ? (
-            <VideoIntro setShowIntro={setShowIntro} />
-          ) : (
-            <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-              {/* Keyed by the stack, so signing in or out replaces the whole stack. */}
-              <NavigationContainer
-                key={hasAccount ? 'app' : 'auth'}
-                ref={navigationRef}
-                theme={theme}
-                linking={hasAccount ? appLinking : authLinking}
-                onReady={pageIntro.remove}
-              >
-                <Suspense fallback={stackFallback}>
-                  {hasAccount ? <AppNav /> : <AuthNav />}
-                </Suspense>
-              </NavigationContainer>
-            </View>
-          )}
-          <Toast
-            type="error"
-            position="bottom"
-            bottomOffset={TOAST_BOTTOM_OFFSET}
-            config={isDark === true ? darkToastconfig : toastConfig}
-          />
+    <QueryClientProvider client={queryClient}>
+      <AppContext.Provider value={context}>
+        <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+          <View
+            style={[styles.fill, styles.column, { backgroundColor: theme.colors.background }]}
+            testID="app-column"
+          >
+            <NoInternet isConnected={isConnected} />
+            {showIntro ? (
+              <VideoIntro setShowIntro={setShowIntro} />
+            ) : (
+              <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+                {/* Keyed by the stack, so signing in or out replaces the whole stack. */}
+                <NavigationContainer
+                  key={hasAccount ? 'app' : 'auth'}
+                  ref={navigationRef}
+                  theme={theme}
+                  linking={hasAccount ? appLinking : authLinking}
+                  onReady={pageIntro.remove}
+                >
+                  <Suspense fallback={stackFallback}>
+                    {hasAccount ? <AppNav /> : <AuthNav />}
+                  </Suspense>
+                </NavigationContainer>
+              </View>
+            )}
+            <Toast
+              type="error"
+              position="bottom"
+              bottomOffset={TOAST_BOTTOM_OFFSET}
+              config={isDark === true ? darkToastconfig : toastConfig}
+            />
+          </View>
         </View>
-      </View>
-    </AppContext.Provider>
+      </AppContext.Provider>
+    </QueryClientProvider>
   );
 }
 

@@ -12,7 +12,7 @@ const LAYERS = [
   { name: 'platform and settings', files: ['core/platform/**', 'core/@(config.ts)', 'app/**'] },
   {
     name: 'services and shared state',
-    files: ['backend/**', 'core/*', 'core/navigation/@(types.ts)'],
+    files: ['backend/**', 'core/*', 'core/queries/**', 'core/navigation/@(types.ts)'],
   },
   { name: 'kit', files: ['ui/**'] },
   { name: 'frame', files: ['core/navigation/**'] },

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { I18nManager } from 'react-native';
 
 import { i18n } from './i18n';
@@ -151,12 +152,17 @@ describe('startUp', () => {
     },
   );
 
-  it('hands every connectivity report to the root', async () => {
+  it('hands every connectivity report to the root and to the query layer', async () => {
     const deps = makeDeps();
     await startUp(deps);
+    const online: boolean[] = [];
+    const stop = onlineManager.subscribe((value) => online.push(value));
     mockConnectivityListener?.(false);
+    expect(onlineManager.isOnline()).toBe(false);
     mockConnectivityListener?.(true);
     expect(deps.setIsConnected.mock.calls).toEqual([[false], [true]]);
+    expect(online).toEqual([false, true]);
+    stop();
   });
 
   it('does not wait for push registration or the translations', async () => {

@@ -6,6 +6,7 @@ import { getLanguages as downloadLanguages } from './getLanguages';
 import { DEFAULT_LANGUAGE, setLanguage } from './i18n';
 import { connectivity } from './platform/connectivity';
 import { keyValueStore } from './platform/keyValueStore';
+import { reportConnection } from './queries/queryClient';
 import { secureStore } from './platform/secureStore';
 import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
 import { ACCESS_TOKEN_KEY } from './tokenPair';
@@ -61,7 +62,10 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   await restoredTables().catch(() => undefined);
 
   stopConnectivity?.();
-  stopConnectivity = connectivity.subscribe(deps.setIsConnected);
+  stopConnectivity = connectivity.subscribe((connected) => {
+    deps.setIsConnected(connected);
+    reportConnection(connected);
+  });
 
   void checkStoreUpdate();
   void checkOverAirUpdate();

@@ -2,6 +2,8 @@
 // device. Every field is replaced whole.
 import { create } from 'zustand';
 
+import { clearQueries } from './queries/queryClient';
+
 import type { Consent, Dealer, Interest, Profile, Publication, Vehicle } from '@/backend/records';
 
 /** The add-card entry that ends every stored vehicle list. */
@@ -51,9 +53,10 @@ export function setRuntime(patch: Partial<RuntimeState>): void {
   useRuntimeStore.setState(patch);
 }
 
-/** Every field back to its initial value. */
+/** Every field back to its initial value, and every server record dropped. */
 export function initGlobal(): void {
   useRuntimeStore.setState(initialRuntimeState(), true);
+  clearQueries();
 }
 
 /** The analytics user id: the profile's id once the profile is loaded, else empty. */

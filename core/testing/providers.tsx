@@ -1,8 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { i18n as I18n } from 'i18next';
 import { useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { AppContext, type AppContextValue } from '@/core/AppContext';
+import { queryClient } from '@/core/queries/queryClient';
 import { themeFor } from '@/core/themes';
 
 export interface ProviderOptions {
@@ -14,7 +16,7 @@ export interface ProviderOptions {
   liveTheme?: boolean;
 }
 
-/** The root's context and the translation service, as the app provides them. */
+/** The root's context, the query client and the translation service, as the app provides them. */
 export function Providers({
   isDark = false,
   i18n,
@@ -38,9 +40,11 @@ export function Providers({
     };
   }
   return (
-    <I18nextProvider i18n={i18n}>
-      <AppContext.Provider value={app}>{children}</AppContext.Provider>
-    </I18nextProvider>
+    <QueryClientProvider client={queryClient}>
+      <I18nextProvider i18n={i18n}>
+        <AppContext.Provider value={app}>{children}</AppContext.Provider>
+      </I18nextProvider>
+    </QueryClientProvider>
   );
 }
 

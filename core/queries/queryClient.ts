@@ -1,0 +1,60 @@
+// The one query client of the app and its defaults. Records are held for the process (like the
+// store they replace) and asked for again only when missing, failed or invalidated.
+import { QueryClient, focusManager, onlineManager } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
+
+import { i18n } from '../i18n';
+
+import { HELD } from './keys';
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      staleTime: HELD,
+      gcTime: Infinity,
+      // The pipeline already renews a refused token; a failure is shown with its retry at once.
+      retry: false,
+      // A request is tried even when the device says it is offline: its failure is the answer.
+      networkMode: 'always',
+      refetchOnReconnect: true,
+      refetchOnWindowFocus: true,
+      refetchOnMount: true,
+    },
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});
+
+// The connectivity wrapper is the one source of the connection state (start-up feeds it in
+// through `reportConnection`), so the library's own window listeners stay off.
+onlineManager.setEventListener(() => undefined);
+
+/** A reported connection asks again for what failed or was invalidated meanwhile. */
+export function reportConnection(connected: boolean): void {
+  onlineManager.setOnline(connected);
+}
+
+// On the phones the app coming to the foreground counts as focus; the web's default listens
+// to the page's visibility.
+if (Platform.OS !== 'web') {
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setFocused(state === 'active'),
+    );
+    return () => subscription.remove();
+  });
+}
+
+// Content comes in the asked language: a switch asks again for everything held.
+let language: string | undefined = i18n.language;
+i18n.on('languageChanged', (next: string) => {
+  const previous = language;
+  language = next;
+  if (previous !== undefined && previous !== next) void queryClient.invalidateQueries();
+});
+
+/** Everything held is dropped (a sign-out, another owner, a reset). */
+export function clearQueries(): void {
+  queryClient.clear();
+}
+
+export default queryClient;
