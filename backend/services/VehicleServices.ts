@@ -30,8 +30,14 @@ export class VehicleServices {
     return Adaptor.put(`${vehicles()}/${vehicleId}/predicted-mileage?predictedMileage=${value}`);
   }
 
-  static updateMileage(vehicleId: string, value: number | string): Promise<Result<Vehicle[]>> {
-    const url = `${vehicles()}/${vehicleId}/mileage?mileage=${encodeURIComponent(String(value))}`;
-    return checked(Adaptor.put(url), 'VehicleListSchema');
+  /** The reading, and a predicted yearly mileage to save with it: the backend saves both or neither. */
+  static updateMileage(
+    vehicleId: string,
+    value: number | string,
+    predicted?: number | string,
+  ): Promise<Result<Vehicle[]>> {
+    const mileage = `mileage=${encodeURIComponent(String(value))}`;
+    const both = predicted === undefined ? mileage : `${mileage}&predictedMileage=${predicted}`;
+    return checked(Adaptor.put(`${vehicles()}/${vehicleId}/mileage?${both}`), 'VehicleListSchema');
   }
 }

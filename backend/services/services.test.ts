@@ -192,6 +192,12 @@ describe('each operation requests its URL', () => {
       `/api/profile/vehicles/${V}/mileage?mileage=12%20500%26x%3D1`,
     ],
     [
+      'VehicleServices.updateMileage with a predicted mileage in the same request',
+      () => VehicleServices.updateMileage(V, '52000', '20000'),
+      'PUT',
+      `/api/profile/vehicles/${V}/mileage?mileage=52000&predictedMileage=20000`,
+    ],
+    [
       'DealerServices.getAll',
       () => DealerServices.getAll(),
       'GET',

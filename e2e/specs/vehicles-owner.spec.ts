@@ -14,9 +14,10 @@ interface VehicleRecord {
   registration: string;
   registrationDate: string;
   currentMileage: number;
+  currentPredictedMileage: number;
   documents: unknown[];
   events: { type: string }[];
-  mileageChart: { months: string[] };
+  mileageChart: { months: string[]; mileage: (number | null)[] };
 }
 
 const MONTHS = [
@@ -51,6 +52,38 @@ async function apiGet<T>(app: AppSession, route: string): Promise<T> {
   });
   if (!response.ok) throw new Error(`GET /${route} answered ${response.status}`);
   return (await response.json()) as T;
+}
+
+async function apiPut(app: AppSession, route: string): Promise<number> {
+  const pair = await app.tokensFor(OWNER);
+  const response = await fetch(`${app.apiUrl}/${route}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${pair.accessToken.token}` },
+  });
+  return response.status;
+}
+
+/** The x of each month label and the places the owner's line visits, from the chart's SVG. */
+async function chartPlaces(app: AppSession) {
+  const chart = app.page.getByTestId('mileage-chart');
+  const labels = await chart
+    .locator('svg text')
+    .evaluateAll((nodes) =>
+      nodes.map((n) => ({ text: (n.textContent ?? '').trim(), x: Number(n.getAttribute('x')) })),
+    );
+  const actual = chart.locator('#mileage-series-2');
+  const d =
+    (await actual
+      .locator('path')
+      .getAttribute('d')
+      .catch(() => null)) ?? '';
+  const vertices = [...d.matchAll(/(?:M|Q[\d.,-]+ )(-?[\d.]+),(-?[\d.]+)/g)].map((m) =>
+    Number(m[1]),
+  );
+  const dots = await actual
+    .locator('circle')
+    .evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('cx'))));
+  return { labels, vertices, dots, runs: d.split('M').length - 1 };
 }
 
 async function waitForCarousel(app: AppSession): Promise<void> {
@@ -230,5 +263,69 @@ test.describe('vehicles of the demo owner', () => {
     await waitForCarousel(app);
     await openCard(app, 0);
     expect((await app.page.getByTestId('mileage-total').innerText()).trim()).toBe(`${reading} km`);
+  });
+
+  test('draws each reading over its own month, with a gap where a month has none', async ({
+    app,
+  }) => {
+    const [first] = await apiGet<VehicleRecord[]>(app, 'api/profile/vehicles');
+    const reading = first.currentMileage + 980;
+    expect(
+      await apiPut(app, `api/profile/vehicles/${first.vehicleId}/mileage?mileage=${reading}`),
+    ).toBe(200);
+    const [stored] = await apiGet<VehicleRecord[]>(app, 'api/profile/vehicles');
+    const { months, mileage } = stored.mileageChart;
+    const filled = mileage.flatMap((m, i) => (m ? [i] : []));
+    const gaps = mileage.flatMap((m, i) => (m ? [] : [i]));
+    // This month's reading last, and months without one before it: the case that moved it.
+    expect(mileage.at(-1)).toBe(reading);
+    expect(gaps.length, 'the seed should leave months without a reading').toBeGreaterThan(0);
+    expect(gaps[0]).toBeLessThan(months.length - 1);
+
+    await app.signInAs(OWNER);
+    await waitForCarousel(app);
+    await restartIn(app, 'da');
+    await openCard(app, 0);
+    await app.page.getByTestId('mileage-chart').locator('#mileage-series-2').waitFor();
+    const places = await chartPlaces(app);
+    expect(places.labels.map((l) => l.text)).toEqual(months.map((m) => shortMonth(m, 'da')));
+    const drawn = [...places.vertices, ...places.dots];
+    const near = (x: number) => drawn.filter((v) => Math.abs(v - x) < 1.5).length;
+    // Each reading sits over its month's label: the last one over this month's ("dec" in December).
+    for (const i of filled) expect(near(places.labels[i].x), `reading of ${months[i]}`).toBe(1);
+    for (const i of gaps) expect(near(places.labels[i].x), `gap in ${months[i]}`).toBe(0);
+    const lastLabel = places.labels[months.length - 1];
+    expect(lastLabel.text).toBe(shortMonth(months[months.length - 1], 'da'));
+    expect(Math.max(...drawn)).toBeCloseTo(lastLabel.x, 0);
+    // One stroke per run of neighbouring months, so the line breaks at each gap.
+    const runs = filled.filter((i, k) => filled[k - 1] !== i - 1 && filled[k + 1] === i + 1);
+    expect(places.runs).toBe(runs.length);
+  });
+
+  test('a refused reading leaves the predicted mileage sent with it unsaved', async ({ app }) => {
+    const [first] = await apiGet<VehicleRecord[]>(app, 'api/profile/vehicles');
+    const before = { mileage: first.currentMileage, predicted: first.currentPredictedMileage };
+    expect(before.predicted).not.toBe(25000);
+    await app.signInAs(OWNER);
+    await waitForCarousel(app);
+    await openCard(app, 0);
+
+    await app.page.getByTestId('mileage-update').click();
+    await app.page.getByTestId('mileage-popup').waitFor();
+    await app.page.getByTestId('predicted-choice-25000').click();
+    await app.page.getByTestId('mileage-input').fill(String(first.currentMileage - 1));
+    const put = app.page.waitForResponse((r) => r.url().includes('/mileage?mileage='));
+    await app.page.getByTestId('mileage-popup-submit').click();
+    const answer = await put;
+    expect(answer.status()).toBe(422);
+    expect(answer.url()).toContain('predictedMileage=25000');
+    await expect(app.page.getByTestId('mileage-popup')).toBeVisible();
+    await expect(app.page.getByTestId('mileage-predicted')).toHaveText(`${before.predicted} km`);
+
+    const [after] = await apiGet<VehicleRecord[]>(app, 'api/profile/vehicles');
+    expect({ mileage: after.currentMileage, predicted: after.currentPredictedMileage }).toEqual(
+      before,
+    );
+    expect(app.requested('/predicted-mileage')).toHaveLength(0);
   });
 });

@@ -71,19 +71,15 @@ describe('mileage update', () => {
     const mileage = jest.spyOn(VehicleServices, 'updateMileage').mockResolvedValue('error_422');
     mount();
     submit(text);
-    await waitFor(() => expect(mileage).toHaveBeenCalledWith('v1', text));
+    await waitFor(() => expect(mileage).toHaveBeenCalledWith('v1', text, undefined));
     await waitFor(() =>
       expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: message, position: 'top' }),
     );
     expect(screen.getByTestId('mileage-input')).toHaveProp('value', text);
   });
 
-  it('sends the predicted figure first and stores the answered list with one add card', async () => {
-    const order: string[] = [];
-    jest.spyOn(VehicleServices, 'updatePredictedMileage').mockImplementation(async () => {
-      order.push('predicted');
-      return undefined;
-    });
+  it('sends the predicted figure with the reading and stores the answered list with one add card', async () => {
+    const predicted = jest.spyOn(VehicleServices, 'updatePredictedMileage');
     const newChart = {
       months: ['Jan', 'Feb'],
       average: [51000, 52100],
@@ -93,17 +89,16 @@ describe('mileage update', () => {
     const other = { ...vehicle, vehicleId: 'v2', currentMileage: 9, mileageChart: newChart };
     const answer = [
       other,
-      { ...vehicle, currentMileage: 52000, mileageChart: newChart },
+      { ...vehicle, currentMileage: 52000, currentPredictedMileage: 20000, mileageChart: newChart },
     ] as Vehicle[];
-    jest.spyOn(VehicleServices, 'updateMileage').mockImplementation(async () => {
-      order.push('mileage');
-      return answer;
-    });
+    const mileage = jest.spyOn(VehicleServices, 'updateMileage').mockResolvedValue(answer);
     mount();
     expect(screen.queryByTestId('mileage-chart')).toBeNull();
     submit('52000', '20000');
     await waitFor(() => expect(getRuntime().vehicles).toHaveLength(3));
-    expect(order).toEqual(['predicted', 'mileage']);
+    expect(mileage).toHaveBeenCalledTimes(1);
+    expect(mileage).toHaveBeenCalledWith('v1', '52000', '20000');
+    expect(predicted).not.toHaveBeenCalled();
     expect(getRuntime().vehicles).toEqual([...answer, { isAddCard: true, model: 'common.addCar' }]);
     expect(screen.getByTestId('mileage-predicted')).toHaveTextContent('20000 km');
     // The figure keeps its unit while it counts, and the chart is drawn from this car's answer.
@@ -116,29 +111,32 @@ describe('mileage update', () => {
     });
   });
 
-  it('shows the chosen figure only when its request succeeded, and keeps the popup on a failed reading', async () => {
-    jest.spyOn(VehicleServices, 'updatePredictedMileage').mockResolvedValue('error');
-    const mileage = jest.spyOn(VehicleServices, 'updateMileage').mockResolvedValue('error');
-    mount();
-    submit('52000', '20000');
-    await waitFor(() => expect(mileage).toHaveBeenCalled());
-    await waitFor(() =>
-      expect(screen.getByTestId('mileage-popup-submit')).not.toHaveProp('accessibilityState', {
-        disabled: true,
-        busy: true,
-      }),
-    );
-    expect(screen.getByTestId('mileage-predicted')).toHaveTextContent('15000 km');
-    expect(screen.getByTestId('mileage-total')).toHaveTextContent('51020 km');
-    expect(screen.getByTestId('mileage-input')).toHaveProp('value', '52000');
-    expect(getRuntime().vehicles).toEqual([]);
-    expect(Toast.show).toHaveBeenCalledTimes(1);
-    expect(Toast.show).toHaveBeenCalledWith({
-      type: 'error',
-      text1: 'common.generalErrorMessage',
-      position: 'top',
-    });
-  });
+  it.each(['error', 'error_422'] as const)(
+    'keeps the old prediction and the popup when the reading with a choice answers %s',
+    async (failure) => {
+      const mileage = jest.spyOn(VehicleServices, 'updateMileage').mockResolvedValue(failure);
+      mount();
+      submit('52000', '20000');
+      await waitFor(() => expect(mileage).toHaveBeenCalled());
+      await waitFor(() =>
+        expect(screen.getByTestId('mileage-popup-submit')).not.toHaveProp('accessibilityState', {
+          disabled: true,
+          busy: true,
+        }),
+      );
+      expect(screen.getByTestId('mileage-predicted')).toHaveTextContent('15000 km');
+      expect(screen.getByTestId('mileage-total')).toHaveTextContent('51020 km');
+      expect(screen.getByTestId('mileage-input')).toHaveProp('value', '52000');
+      expect(getRuntime().vehicles).toEqual([]);
+      expect(Toast.show).toHaveBeenCalledTimes(1);
+      expect(mileage).toHaveBeenCalledWith('v1', '52000', '20000');
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: failure === 'error' ? 'common.generalErrorMessage' : 'vehicle.mileageRefused',
+        position: 'top',
+      });
+    },
+  );
 
   it('marks the picked predicted figure, and only that one, as checked', () => {
     mount();

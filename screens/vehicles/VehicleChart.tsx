@@ -17,7 +17,16 @@ import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
 import { AnimatedCounter } from './AnimatedCounter';
-import { PREDICTED_COLOR, SHART, SHART_CONFIG, chartCeiling, showsChart } from './chartData';
+import {
+  PREDICTED_COLOR,
+  SHART,
+  SHART_CONFIG,
+  chartCeiling,
+  chartPadding,
+  showsChart,
+  type ChartFrame,
+} from './chartData';
+import { MileageLines } from './MileageLines';
 import {
   PREDICTED_CHOICES,
   isMileageRejected,
@@ -68,6 +77,8 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
   const [cardWidth, setCardWidth] = useState(0);
   const wanted = W * (PixelRatio.get() === 3 ? 0.89 : 0.9);
   const chartWidth = cardWidth > 0 ? Math.min(wanted, cardWidth) : wanted;
+  const chartData = SHART(chart, colors, i18n.language);
+  const chartPad = chartPadding(chartWidth, chartData.labels.length);
 
   const open = () => {
     setChosen(0);
@@ -81,13 +92,9 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
       return;
     }
     setBusy(true);
+    // The choice goes with the reading, so a refused reading leaves the choice unsaved too.
     const figure = predictedFigure(chosen);
-    if (figure) {
-      const answer = await VehicleServices.updatePredictedMileage(vehicle.vehicleId, figure);
-      // Only a figure the backend took is shown as the prediction.
-      if (!isErrorValue(answer)) setPredicted(figure);
-    }
-    const answer = await VehicleServices.updateMileage(vehicle.vehicleId, mileage);
+    const answer = await VehicleServices.updateMileage(vehicle.vehicleId, mileage, figure);
     if (isErrorValue(answer)) {
       setBusy(false);
       const text =
@@ -105,7 +112,11 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
     if (updated) {
       setChart(updated.mileageChart);
       setTotal(updated.currentMileage);
-    } else setTotal(mileage);
+      setPredicted(updated.currentPredictedMileage);
+    } else {
+      setTotal(mileage);
+      if (figure) setPredicted(figure);
+    }
     setCounting(true);
     Toast.show({ type: 'success', text1: t('vehicle.mileageUpdated') });
   };
@@ -238,10 +249,23 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
             {km(ceiling)}
           </Text>
           <LineChart
-            data={SHART(chart, colors, i18n.language)}
+            // The chart draws the background and the month labels; the lines are drawn over
+            // them at each figure's own month, with gaps.
+            data={{ labels: chartData.labels, datasets: [] }}
+            decorator={(frame: ChartFrame) => (
+              <MileageLines
+                data={chartData}
+                gridColor={colors.border}
+                width={frame.width}
+                height={frame.height}
+                paddingTop={frame.paddingTop}
+                paddingRight={frame.paddingRight}
+              />
+            )}
             chartConfig={SHART_CONFIG(colors)}
             width={chartWidth}
             height={200}
+            style={{ paddingRight: chartPad }}
             bezier
             withDots={false}
             withShadow={false}

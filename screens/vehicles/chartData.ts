@@ -20,8 +20,9 @@ export interface ChartColors {
   baseDark: string;
 }
 
+/** One series, one entry per month label; null where that month has no figure. */
 export interface ChartDataset {
-  data: number[];
+  data: (number | null)[];
   color: (opacity?: number) => string;
   strokeWidth: number;
 }
@@ -64,20 +65,19 @@ export function chartCeiling(chart: MileageChartData | null | undefined): number
   return (maxima.length > 0 ? Math.max(...maxima) : 0) + 100;
 }
 
-/** The owner's readings without the empty months (null, missing or 0). */
-export function actualSeries(mileage: ChartValue[] | undefined): number[] {
-  return (mileage ?? []).filter((v): v is number => typeof v === 'number' && v !== 0);
+/** A figure or null for each month: an empty entry (null, missing or 0) is a month without one. */
+export function actualSeries(mileage: ChartValue[] | undefined, months: number): (number | null)[] {
+  return Array.from({ length: months }, (_, i) => {
+    const v = mileage?.[i];
+    return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : null;
+  });
 }
 
-// The chart library cannot draw a gap, so an empty month takes the nearest earlier figure
-// (or, before the first one, the first figure).
-function filledSeries(list: ChartValue[] | undefined): number[] {
-  const values = list ?? [];
-  const first = values.find((v): v is number => typeof v === 'number') ?? 0;
-  let last = first;
-  return values.map((v) => {
-    if (typeof v === 'number') last = v;
-    return last;
+// Each figure stays at its own month; a month without one is a gap in the line.
+function monthlySeries(list: ChartValue[] | undefined, months: number): (number | null)[] {
+  return Array.from({ length: months }, (_, i) => {
+    const v = list?.[i];
+    return typeof v === 'number' && Number.isFinite(v) ? v : null;
   });
 }
 
@@ -105,14 +105,96 @@ export function SHART(
   language: string,
 ): ChartData {
   const fixed = (colour: string) => () => colour;
+  const labels = (chart?.months ?? []).map((m) => monthLabel(m, language));
+  const n = labels.length;
   return {
-    labels: (chart?.months ?? []).map((m) => monthLabel(m, language)),
+    labels,
     datasets: [
-      { data: filledSeries(chart?.average), color: fixed(colors.lightText), strokeWidth: 2 },
-      { data: filledSeries(chart?.predicted), color: fixed(PREDICTED_COLOR), strokeWidth: 2 },
-      { data: actualSeries(chart?.mileage), color: fixed(colors.baseDark), strokeWidth: 2 },
+      { data: monthlySeries(chart?.average, n), color: fixed(colors.lightText), strokeWidth: 2 },
+      { data: monthlySeries(chart?.predicted, n), color: fixed(PREDICTED_COLOR), strokeWidth: 2 },
+      { data: actualSeries(chart?.mileage, n), color: fixed(colors.baseDark), strokeWidth: 2 },
     ],
   };
+}
+
+/** Where the chart draws: its size and the room left of the first month. */
+export interface ChartFrame {
+  width: number;
+  height: number;
+  paddingTop: number;
+  paddingRight: number;
+}
+
+/** Share of the height the lines use; the month labels sit below it (the chart's own split). */
+const PLOT_SHARE = 0.75;
+
+/**
+ * Room left of the first month: one month's step, the same as the chart leaves right of the
+ * last, so the months sit centred. The chart calls this room its right padding.
+ */
+export function chartPadding(width: number, months: number): number {
+  return width / (months + 1);
+}
+
+/** Horizontal place of month i: the same place as the chart puts that month's label. */
+export function monthX(i: number, months: number, frame: ChartFrame): number {
+  return frame.paddingRight + (i * (frame.width - frame.paddingRight)) / Math.max(months, 1);
+}
+
+export interface SeriesShape {
+  /** Smoothed path of every run of neighbouring months, one "M" per run. */
+  d: string;
+  /** Months that stand alone between gaps, drawn as a dot since a run of one has no length. */
+  dots: { cx: number; cy: number }[];
+  color: string;
+  strokeWidth: number;
+}
+
+/**
+ * The lines of the chart: each figure at its own month, scaled between the lowest and highest
+ * figure of all series, with a gap wherever a month has none.
+ */
+export function seriesShapes(data: ChartData, frame: ChartFrame): SeriesShape[] {
+  const months = data.labels.length;
+  const figures = data.datasets.flatMap((s) => s.data.filter((v): v is number => v !== null));
+  const min = figures.length > 0 ? Math.min(...figures) : 0;
+  const span = (figures.length > 0 ? Math.max(...figures) : 0) - min || 1;
+  const plot = frame.height * PLOT_SHARE;
+  const x = (i: number) => monthX(i, months, frame);
+  const y = (v: number) => frame.paddingTop + plot - (plot * (v - min)) / span;
+  return data.datasets.map((series) => {
+    const parts: string[] = [];
+    const dots: { cx: number; cy: number }[] = [];
+    let run: number[] = [];
+    const close = () => {
+      if (run.length === 1) dots.push({ cx: x(run[0]), cy: y(series.data[run[0]] as number) });
+      else if (run.length > 1)
+        parts.push(smoothRun(run, (i) => [x(i), y(series.data[i] as number)]));
+      run = [];
+    };
+    series.data.slice(0, months).forEach((v, i) => {
+      if (v === null) close();
+      else run.push(i);
+    });
+    close();
+    return { d: parts.join(' '), dots, color: series.color(), strokeWidth: series.strokeWidth };
+  });
+}
+
+// The chart's own bezier: two quadratic curves between neighbours, through their midpoint.
+function smoothRun(run: number[], at: (i: number) => [number, number]): string {
+  const r = (n: number) => Math.round(n * 100) / 100;
+  const [x0, y0] = at(run[0]);
+  const out = [`M${r(x0)},${r(y0)}`];
+  for (let k = 0; k + 1 < run.length; k++) {
+    const [xa, ya] = at(run[k]);
+    const [xb, yb] = at(run[k + 1]);
+    const xm = (xa + xb) / 2;
+    const ym = (ya + yb) / 2;
+    out.push(`Q${r((xm + xa) / 2)},${r(ya)} ${r(xm)},${r(ym)}`);
+    out.push(`Q${r((xm + xb) / 2)},${r(yb)} ${r(xb)},${r(yb)}`);
+  }
+  return out.join(' ');
 }
 
 /** Colour settings of the chart: a flat card background, border-coloured grid, text labels. */

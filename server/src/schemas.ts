@@ -341,7 +341,10 @@ export const searchParams = {
 
 export const mileageQuery = {
   type: 'object',
-  properties: { mileage: { type: 'string', maxLength: 32 } },
+  properties: {
+    mileage: { type: 'string', maxLength: 32 },
+    predictedMileage: { type: 'string', maxLength: 32 },
+  },
 } as const;
 
 export const predictedQuery = {

@@ -204,6 +204,42 @@ describe('mileage', () => {
     );
   });
 
+  describe('with a predicted mileage in the same request', () => {
+    const brisaNow = async (token: string) => {
+      const list = await s.call('GET', 'api/profile/vehicles', { token });
+      const brisa = byId(list.body, VEHICLE_KEYS.ownerBrisa);
+      return { mileage: brisa.currentMileage, predicted: brisa.currentPredictedMileage };
+    };
+    const both = async (token: string, mileage: string, predicted: string) =>
+      s.call(
+        'PUT',
+        `api/profile/vehicles/${VEHICLE_KEYS.ownerBrisa}/mileage?mileage=${encodeURIComponent(mileage)}&predictedMileage=${encodeURIComponent(predicted)}`,
+        { token },
+      );
+
+    it('saves both when both are sound', async () => {
+      const token = await s.token();
+      assert.deepEqual(await brisaNow(token), { mileage: 51020, predicted: 15000 });
+      const r = await both(token, '52000', '20000');
+      assert.equal(r.status, 200, r.text);
+      assert.equal(byId(r.body, VEHICLE_KEYS.ownerBrisa).currentPredictedMileage, 20000);
+      assert.deepEqual(await brisaNow(token), { mileage: 52000, predicted: 20000 });
+    });
+
+    for (const [mileage, predicted] of [
+      ['51019', '20000'],
+      ['12.500', '25000'],
+      ['52000', 'lots'],
+      ['52000', '0'],
+    ]) {
+      it(`saves neither for ${mileage} with ${predicted}`, async () => {
+        const token = await s.token();
+        assertError(await both(token, mileage, predicted), 422);
+        assert.deepEqual(await brisaNow(token), { mileage: 51020, predicted: 15000 });
+      });
+    }
+  });
+
   it('stores the predicted mileage in currentPredictedMileage and the predicted series', async () => {
     const token = await s.token('new-owner@demo.orvelo.dk');
     const before = await s.call('GET', 'api/profile/vehicles', { token });

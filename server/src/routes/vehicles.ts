@@ -13,6 +13,13 @@ import { releaseVehicles, vehicleList, vehicleRecord, type VehicleRow } from '..
 import { registrationKey } from '../seed/index.ts';
 import * as S from '../schemas.ts';
 
+function parsePredicted(text: string | undefined): number {
+  const km = parseWholeKm(text);
+  if (km === null || km === 0 || km > 200_000)
+    throw new HttpError(422, 'predictedMileage must be a whole number of km');
+  return km;
+}
+
 export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
   const auth = requireOwner(ctx);
 
@@ -97,7 +104,11 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.put<{ Params: { vehicleId: string }; Querystring: { mileage?: string } }>(
+  // A predicted yearly mileage sent with a reading is saved with it or not at all.
+  app.put<{
+    Params: { vehicleId: string };
+    Querystring: { mileage?: string; predictedMileage?: string };
+  }>(
     '/api/profile/vehicles/:vehicleId/mileage',
     {
       onRequest: auth,
@@ -113,11 +124,17 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
       if (km === null) throw new HttpError(422, 'mileage must be a whole number of km');
       if (km < row.current_mileage)
         throw new HttpError(422, 'mileage is below the current reading');
+      const { predictedMileage } = request.query;
+      const predicted = predictedMileage === undefined ? null : parsePredicted(predictedMileage);
       const month = monthKey(new Date(ctx.clock()));
       ctx.db.transaction(() => {
         ctx
           .sql('UPDATE vehicles SET current_mileage = ? WHERE vehicle_id = ?')
           .run(km, row.vehicle_id);
+        if (predicted !== null)
+          ctx
+            .sql('UPDATE vehicles SET predicted_mileage = ? WHERE vehicle_id = ?')
+            .run(predicted, row.vehicle_id);
         ctx
           .sql(
             `INSERT INTO mileage_readings (vehicle_id, month, mileage) VALUES (?, ?, ?)
@@ -141,9 +158,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const row = ownedVehicle(request.ownerId, request.params.vehicleId);
-      const km = parseWholeKm(request.query.predictedMileage);
-      if (km === null || km === 0 || km > 200_000)
-        throw new HttpError(422, 'predictedMileage must be a whole number of km');
+      const km = parsePredicted(request.query.predictedMileage);
       ctx
         .sql('UPDATE vehicles SET predicted_mileage = ? WHERE vehicle_id = ?')
         .run(km, row.vehicle_id);
