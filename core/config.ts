@@ -61,6 +61,16 @@ export const config = {
   FAQ_HELP_URL: setting(process.env.EXPO_PUBLIC_FAQ_HELP_URL, `${productSite}/help`),
   /** The roadside provider's web form; without it the help page offers no form. */
   ROADSIDE_FORM_URL: (process.env.EXPO_PUBLIC_ROADSIDE_FORM_URL ?? '').trim(),
+  /** The map page the web build frames on a dealer's page. */
+  MAP_EMBED_URL: setting(
+    process.env.EXPO_PUBLIC_MAP_EMBED_URL,
+    'https://www.openstreetmap.org/export/embed.html',
+  ),
+  /**
+   * Hosts besides the backend that pictures in content (rewards, warranty, news) may come from,
+   * separated by commas or blanks; the web page refuses pictures from any other host.
+   */
+  CONTENT_HOSTS: (process.env.EXPO_PUBLIC_CONTENT_HOSTS ?? '').split(/[\s,]+/).filter(Boolean),
   MAPS_DIRECTIONS_URL: setting(
     process.env.EXPO_PUBLIC_MAPS_DIRECTIONS_URL,
     'https://maps.google.com/maps',

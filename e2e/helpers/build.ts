@@ -87,6 +87,11 @@ export async function buildWeb(
   if (!(await bundleMentions(outDir, apiUrl.replace(/\/$/, '')))) {
     throw new Error(`the web export does not contain the backend address ${apiUrl}`);
   }
+  // The page policy is made from the same settings the bundle inlined.
+  const policy = await run(BIN('tsx'), ['scripts/pagePolicy.ts', outDir], env);
+  if (policy.code !== 0) {
+    throw new Error(`writing the page policy failed:\n${policy.output.slice(-4000)}`);
+  }
   await fs.writeFile(
     path.join(outDir, MARKER),
     JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }),

@@ -45,8 +45,9 @@ export async function copyExport(
   await fs.cp(from, to, { recursive: true, filter: (file) => !file.endsWith('.gz') });
   if (replace) {
     let replaced = 0;
+    // The scripts carry the address, and the page's policy names it among the allowed ones.
     for (const file of await filesUnder(to)) {
-      if (!file.endsWith('.js')) continue;
+      if (!file.endsWith('.js') && !file.endsWith('.html')) continue;
       const text = await fs.readFile(file, 'utf8');
       if (text.includes(replace.placeholder)) {
         await fs.writeFile(file, text.split(replace.placeholder).join(replace.address));
@@ -68,6 +69,9 @@ export function handlerFor(dir: string): http.RequestListener {
     etag: true,
     dev: false,
     setHeaders: (res, pathname) => {
+      // No other site may frame the app (a policy in the page itself cannot say so).
+      res.setHeader('x-frame-options', 'DENY');
+      res.setHeader('content-security-policy', "frame-ancestors 'none'");
       res.setHeader(
         'cache-control',
         pathname.endsWith('.html') || pathname === '/' ? 'no-cache' : 'public, max-age=3600',

@@ -2,9 +2,9 @@
 // page with one marker. The frame takes no pointer events; a tap anywhere opens the directions.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MAP_SPAN, type DealerMapProps } from './DealerMap.types';
+import { config } from '@/core/config';
 
-const EMBED = 'https://www.openstreetmap.org/export/embed.html';
+import { MAP_SPAN, type DealerMapProps } from './DealerMap.types';
 
 /** The embed address: the shown box around the dealer and the marker at its position. */
 export function embedUrl(latitude: number, longitude: number): string {
@@ -12,7 +12,7 @@ export function embedUrl(latitude: number, longitude: number): string {
   const box = [longitude - half, latitude - half, longitude + half, latitude + half]
     .map((n) => n.toFixed(6))
     .join(',');
-  return `${EMBED}?bbox=${encodeURIComponent(box)}&layer=mapnik&marker=${encodeURIComponent(
+  return `${config.MAP_EMBED_URL}?bbox=${encodeURIComponent(box)}&layer=mapnik&marker=${encodeURIComponent(
     `${latitude},${longitude}`,
   )}`;
 }

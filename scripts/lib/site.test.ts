@@ -45,7 +45,8 @@ describe('the web export as each browser-test worker serves it', () => {
   let dir: string;
   let served: string;
   let server: Site;
-  const INDEX = '<!doctype html><div id="root"></div>';
+  const INDEX_BUILT = `<!doctype html><meta http-equiv="Content-Security-Policy" content="connect-src 'self' http://backend.invalid"><div id="root"></div>`;
+  const INDEX = INDEX_BUILT.replace('http://backend.invalid', 'http://localhost:4567');
   const PLACEHOLDER = 'http://backend.invalid';
   const APP_BUILT = `fetch("${PLACEHOLDER}/api");`.repeat(50);
   const APP_SERVED = 'fetch("http://localhost:4567/api");'.repeat(50);
@@ -56,7 +57,7 @@ describe('the web export as each browser-test worker serves it', () => {
     dir = path.join(parent, 'dist');
     mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
     mkdirSync(path.join(dir, 'assets'), { recursive: true });
-    writeFileSync(path.join(dir, 'index.html'), INDEX);
+    writeFileSync(path.join(dir, 'index.html'), INDEX_BUILT);
     writeFileSync(path.join(dir, '_expo', 'static', 'js', 'app.js'), APP_BUILT);
     writeFileSync(path.join(dir, 'assets', 'intro.mp4'), VIDEO);
     writeFileSync(path.join(dir, 'assets', 'Montserrat.ttf'), 'font');
@@ -94,6 +95,15 @@ describe('the web export as each browser-test worker serves it', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(reply.body.toString()).toBe(INDEX);
   });
+
+  it.each([['/'], ['/Rewards'], ['/_expo/static/js/app.js']])(
+    'forbids other sites to frame %s',
+    async (urlPath) => {
+      const reply = await get(server, urlPath);
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    },
+  );
 
   it.each([
     ['/../secret.txt'],
