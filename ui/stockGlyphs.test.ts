@@ -1,18 +1,50 @@
-import FullMaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import {
+  FONTS,
+  SIMPLE_LINE_NAMES,
   fullGlyphMap,
+  fullSimpleLineMap,
   scanUsedGlyphs,
   sourceFiles,
   stringLiterals,
   subsetOf,
 } from '@/scripts/icons/stockScan.cjs';
 
-import { MaterialCommunityIcons } from './StockIcons';
+import simpleLineGlyphs from './simpleLineGlyphs.json';
+import {
+  MaterialCommunityIcons,
+  SIMPLE_LINE_FONT_FAMILY,
+  STOCK_FONT_FAMILY,
+  SimpleLineIcons,
+} from './StockIcons';
 import stockGlyphs from './stockGlyphs.json';
+
+// HarfBuzz (the library that cut the fonts) is an ES module with WebAssembly: read in plain Node.
+const READ_CODE_POINTS = `
+  import { Blob, Face } from 'harfbuzzjs';
+  import { readFileSync } from 'node:fs';
+  const face = new Face(new Blob(readFileSync(process.argv[1])), 0);
+  console.log(JSON.stringify([...face.collectUnicodes()]));
+`;
+
+/** The code points a TrueType file maps. */
+function codePointsOf(file: string): number[] {
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', READ_CODE_POINTS, file],
+    {
+      cwd: __dirname,
+      encoding: 'utf8',
+    },
+  );
+  return (JSON.parse(out) as number[]).sort((a, b) => a - b);
+}
+
+const sortedValues = (map: Record<string, number>) => Object.values(map).sort((a, b) => a - b);
 
 const full = fullGlyphMap();
 const shipped: Record<string, number> = stockGlyphs;
@@ -46,10 +78,34 @@ describe('ui/stockGlyphs.json', () => {
     expect(Object.keys(shipped)).toEqual(Object.keys(shipped).sort());
   });
 
-  it('is what the stock set draws, from the package’s own font family and file', () => {
+  it('is what the stock sets draw, each under a family of its own', () => {
     expect(MaterialCommunityIcons.glyphMap).toEqual(shipped);
-    expect(MaterialCommunityIcons.getFontFamily()).toBe(FullMaterialCommunityIcons.getFontFamily());
-    expect(MaterialCommunityIcons.font).toEqual(FullMaterialCommunityIcons.font);
+    expect(SimpleLineIcons.glyphMap).toEqual(simpleLineGlyphs);
+    expect(MaterialCommunityIcons.getFontFamily()).toBe(STOCK_FONT_FAMILY);
+    expect(SimpleLineIcons.getFontFamily()).toBe(SIMPLE_LINE_FONT_FAMILY);
+    // The package's own families keep its full fonts, for any library that draws with them.
+    expect([STOCK_FONT_FAMILY, SIMPLE_LINE_FONT_FAMILY]).not.toContain('material-community');
+  });
+
+  it('maps the listed Simple Line glyphs with the font’s code points', () => {
+    const full = fullSimpleLineMap();
+    expect(simpleLineGlyphs).toEqual(
+      Object.fromEntries([...SIMPLE_LINE_NAMES].sort().map((name) => [name, full[name]])),
+    );
+  });
+
+  it.each([
+    ['Material Community', FONTS.material.to, shipped],
+    ['Simple Line', FONTS.simpleLine.to, simpleLineGlyphs as Record<string, number>],
+  ])('ships a %s font holding exactly the mapped glyphs', (_, file, map) => {
+    expect(codePointsOf(file)).toEqual(sortedValues(map));
+  });
+
+  it('reads the package’s full font as holding far more than the cut copy', () => {
+    // The reader itself must see glyphs beyond the map, or the check above proves nothing.
+    const all = codePointsOf(FONTS.material.from);
+    expect(all.length).toBeGreaterThan(Object.keys(shipped).length * 10);
+    expect(all).toEqual(expect.arrayContaining(sortedValues(shipped)));
   });
 });
 

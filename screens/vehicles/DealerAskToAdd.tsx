@@ -1,7 +1,7 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { SimpleLineIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
 /** Content of the home's dealer prompt: why a preferred dealer is needed. */

@@ -1,4 +1,3 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -14,6 +13,7 @@ import {
 import type { Vehicle as VehicleRecord } from '@/backend/records';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { SimpleLineIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
 import { useCarouselAnimation, type CarouselAnimation } from './carouselAnimation';

@@ -98,10 +98,38 @@ function subsetOf(names, glyphs = fullGlyphMap()) {
   return subset;
 }
 
+const VENDOR = path.dirname(
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json'),
+);
+
+/** The Simple Line glyphs the app draws (names built in templates, so listed here). */
+const SIMPLE_LINE_NAMES = ['arrow-left', 'arrow-right', 'question'];
+
+/** @returns {Record<string, number>} */
+function fullSimpleLineMap() {
+  return require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json');
+}
+
+/** The package's fonts and the cut-down copies the app ships. */
+const FONTS = {
+  material: {
+    from: path.join(VENDOR, '..', 'Fonts', 'MaterialCommunityIcons.ttf'),
+    to: path.join(ROOT, 'app', 'assets', 'fonts', 'stock-material.ttf'),
+  },
+  simpleLine: {
+    from: path.join(VENDOR, '..', 'Fonts', 'SimpleLineIcons.ttf'),
+    to: path.join(ROOT, 'app', 'assets', 'fonts', 'stock-simple-line.ttf'),
+  },
+};
+
 module.exports = {
   ROOT,
   SOURCES,
   SUBSET_FILE: path.join(ROOT, 'ui', 'stockGlyphs.json'),
+  SIMPLE_LINE_FILE: path.join(ROOT, 'ui', 'simpleLineGlyphs.json'),
+  SIMPLE_LINE_NAMES,
+  fullSimpleLineMap,
+  FONTS,
   fullGlyphMap,
   sourceFiles,
   stringLiterals,
