@@ -18,7 +18,7 @@ import {
   type TranslationStore,
 } from './routes/files.ts';
 import { devRoutes } from './routes/dev.ts';
-import { setUpThrottle, type Throttle } from './throttle.ts';
+import { createThrottle } from './throttle.ts';
 import { withPageSecurity } from './security.ts';
 import { registerOpenApi } from './openapi.ts';
 
@@ -147,7 +147,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   let publicUrl = settings.publicUrl ?? '';
   let translations: TranslationStore = loadTranslations(settings.translationsDir);
   let demoHash: Promise<string> | undefined;
-  let throttle: Throttle | undefined;
   const ctx: Context = {
     db,
     sql,
@@ -175,7 +174,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
       translations = loadTranslations(settings.translationsDir);
     },
     demoPasswordHash: () => (demoHash ??= hashPassword(settings.demoPassword)),
-    throttle: (name, account) => throttle!(name, account),
+    throttle: createThrottle(
+      () => ({
+        window: settings.rateLimitWindow,
+        perAddress: settings.rateLimitPerAddress,
+        perAccount: settings.rateLimitPerAccount,
+      }),
+      clock,
+    ),
   };
 
   if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) {
@@ -240,7 +246,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     maxAge: 600,
   });
 
-  throttle = await setUpThrottle(app, settings);
   await registerOpenApi(app);
 
   app.addHook('onRequest', async (request, reply) => {

@@ -269,6 +269,15 @@ export class TokenService {
     })();
   }
 
+  /** A mailed code derived from a stored seed: only the holder of the signing secret can derive it again. */
+  codeFor(seed: string): string {
+    return crypto
+      .createHmac('sha256', this.opts.secret)
+      .update(`mailed-code\n${seed}`)
+      .digest('base64url')
+      .slice(0, 32);
+  }
+
   revokeAllFor(ownerId: string): void {
     this.stmts.revokeOwner.run(this.nowSeconds(), ownerId);
   }

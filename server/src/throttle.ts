@@ -1,37 +1,125 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './http.ts';
-import type { Settings } from './settings.ts';
+
+export interface ThrottleLimits {
+  /** Seconds of one counting window. */
+  window: number;
+  /** Attempts one client address may spend on the route in a window, over all accounts. */
+  perAddress: number;
+  /** Attempts one client address may spend on one account in a window. */
+  perAccount: number;
+}
+
+export interface ThrottleOptions {
+  /** Every attempt counts, not only the refused ones (look-ups, mails sent). */
+  countAll?: boolean;
+}
+
+type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+/** Route options to spread into a route: the check before the handler, the count after it. */
+export interface ThrottleHooks {
+  preHandler: Hook;
+  onResponse: Hook;
+}
 
 export type Throttle = (
   name: string,
   account: (request: FastifyRequest) => string | undefined,
-) => (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  options?: ThrottleOptions,
+) => ThrottleHooks;
+
+interface Entry {
+  count: number;
+  resetAt: number;
+}
+
+// Beyond this many keys the expired ones are swept; a flood of fresh keys empties the table.
+const MAX_KEYS = 100_000;
 
 /**
- * Limits for the routes that guess passwords or send mail: per client address and per account,
- * each in its own window. Runs after body validation, before any password is hashed.
+ * The client part of an address: an IPv4 address as is, an IPv6 address by its /64 network
+ * (one host has a whole network to pick addresses from).
  */
-export async function setUpThrottle(app: FastifyInstance, settings: Settings): Promise<Throttle> {
-  await app.register(rateLimit, { global: false });
-  const timeWindow = settings.rateLimitWindow * 1000;
-  return (name, account) => {
-    // Each limiter keeps its own counts; the plugin's own key groups an IPv6 client's subnet.
-    const byAddress = app.createRateLimit({ max: settings.rateLimitPerAddress, timeWindow });
-    const byAccount = app.createRateLimit({
-      max: settings.rateLimitPerAccount,
-      timeWindow,
-      keyGenerator: (request) => `${name}:${account(request) ?? ''}`,
-    });
-    return async (request, reply) => {
-      const limits = account(request) === undefined ? [byAddress] : [byAddress, byAccount];
-      for (const limit of limits) {
-        const state = await limit(request);
-        if (!state.isAllowed && state.isExceeded) {
-          reply.header('retry-after', String(Math.max(1, state.ttlInSeconds)));
-          throw new HttpError(429, 'Too many attempts; try again later');
-        }
-      }
-    };
+export function addressKey(address: string): string {
+  const v4 = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(address);
+  if (v4) return v4[1];
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('::', 2);
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = address.includes('::')
+    ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':');
+}
+
+/**
+ * Limits for the routes that guess passwords, look up accounts or send mail. Only failed attempts
+ * count (unless told otherwise), and they count against the client's address and against that
+ * address's attempts on the one account: a stranger's failures slow the stranger, never the
+ * owner elsewhere, and owners behind one shared address do not throttle each other by signing
+ * in. An attempt counts from its start, so a burst of parallel guesses cannot outrun the count.
+ */
+export function createThrottle(
+  limits: (name: string) => ThrottleLimits,
+  clock: () => number,
+): Throttle {
+  const entries = new Map<string, Entry>();
+  const taken = new WeakMap<FastifyRequest, Entry[]>();
+
+  const sweep = (now: number) => {
+    for (const [key, entry] of entries) if (entry.resetAt <= now) entries.delete(key);
+    if (entries.size > MAX_KEYS) entries.clear();
   };
+
+  const entryFor = (key: string, now: number, window: number): Entry => {
+    let entry = entries.get(key);
+    if (!entry || entry.resetAt <= now) {
+      if (!entry && entries.size >= MAX_KEYS) sweep(now);
+      entry = { count: 0, resetAt: now + window * 1000 };
+      entries.set(key, entry);
+    }
+    return entry;
+  };
+
+  return (name, account, options = {}) => ({
+    preHandler: async (request, reply) => {
+      const { window, perAddress, perAccount } = limits(name);
+      const now = clock();
+      const address = addressKey(request.ip);
+      // A request whose account cannot be read counts against the empty account.
+      const who = account(request) ?? '';
+      const checks: [Entry, number][] = [
+        [entryFor(`${name}\n${address}`, now, window), perAddress],
+        [entryFor(`${name}\n${address}\n${who}`, now, window), perAccount],
+      ];
+      const full = checks.filter(([entry, max]) => entry.count >= max);
+      if (full.length > 0) {
+        const waitMs = Math.max(...full.map(([entry]) => entry.resetAt - now));
+        reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+        throw new HttpError(429, 'Too many attempts; try again later');
+      }
+      for (const [entry] of checks) entry.count++;
+      if (!options.countAll)
+        taken.set(
+          request,
+          checks.map(([entry]) => entry),
+        );
+    },
+    onResponse: async (request, reply) => {
+      const counted = taken.get(request);
+      if (!counted) return;
+      taken.delete(request);
+      const status = reply.statusCode;
+      // A refusal of the client's (wrong password, unknown code) stays counted; a success or a
+      // fault of ours gives the attempt back.
+      if (status >= 400 && status < 500) return;
+      // An entry of an ended window is no longer in the table: giving back to it changes nothing.
+      for (const entry of counted) if (entry.count > 0) entry.count--;
+    },
+  });
 }

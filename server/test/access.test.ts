@@ -365,16 +365,40 @@ describe('e-mail change', () => {
 });
 
 describe('reset codes', () => {
-  it('keeps only the newest of three codes', async () => {
+  it('mails the live code again instead of replacing it, and a fresh one once it is spent or expired', async () => {
     const codes = [];
     for (let i = 0; i < 3; i++) {
-      await forgot();
+      assert.equal((await forgot()).status, 200);
       codes.push(await lastResetLink());
     }
-    assertError(await reset(codes[0]), 400);
-    assertError(await reset(codes[1]), 400);
-    assert.equal((await reset(codes[2])).status, 200);
+    // A stranger's request for the owner's address does not spoil the code the owner holds.
+    assert.deepEqual(codes[1], codes[0]);
+    assert.deepEqual(codes[2], codes[0]);
+    const live = s.db
+      .prepare('SELECT COUNT(*) AS n FROM reset_codes WHERE used_at IS NULL')
+      .get() as { n: number };
+    assert.equal(live.n, 1);
+    // The code is not kept in the clear.
+    const stored = JSON.stringify(s.db.prepare('SELECT * FROM reset_codes').all());
+    assert.ok(!stored.includes(codes[0].code));
+    // The re-sent mail tells the time that is left.
+    s.clock.now += 30 * 60_000;
+    await forgot();
+    assert.match((await outbox()).at(-1)!.text, /\b30 minutter\b/);
+    assert.equal((await reset(codes[0])).status, 200);
     await s.signIn(OWNER, 'brand-new-pass');
+    // Spent: the next request mails a new code.
+    await forgot();
+    const next = await lastResetLink();
+    assert.notEqual(next.code, codes[0].code);
+    assertError(await reset(codes[0], 'another-pass-1'), 400);
+    // Expired: a new code again, and the expired one stays refused.
+    s.clock.now += 3601_000;
+    await forgot();
+    const after = await lastResetLink();
+    assert.notEqual(after.code, next.code);
+    assertError(await reset(next, 'another-pass-2'), 400);
+    assert.equal((await reset(after, 'another-pass-3')).status, 200);
   });
 
   for (const [label, cancel] of [

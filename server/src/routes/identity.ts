@@ -88,7 +88,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
   app.post<{ Body: SignInBody }>(
     '/identity/signin',
     {
-      preHandler: ctx.throttle('signin', emailOf),
+      ...ctx.throttle('signin', emailOf),
       schema: { body: S.signInBody, response: { 200: S.tokenPairSchema } },
     },
     async (request) => {
@@ -118,7 +118,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
   app.post<{ Body: SignUpBody }>(
     '/identity/signup',
     {
-      preHandler: ctx.throttle('signup', emailOf),
+      ...ctx.throttle('signup', emailOf),
       schema: { body: S.signUpBody, response: { 200: S.signUpReplySchema } },
     },
     async (request) => {
@@ -176,7 +176,8 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
   app.post<{ Body: { baseUrl: string; email: string } }>(
     '/identity/forgot-password',
     {
-      preHandler: ctx.throttle('forgot', emailOf),
+      // Each accepted request sends a mail: those count too.
+      ...ctx.throttle('forgot', emailOf, { countAll: true }),
       schema: { body: S.forgotPasswordBody, response: { 200: S.okSchema } },
     },
     async (request) => {
@@ -186,17 +187,29 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
       const owner = ownerByEmail(email);
       // The app shows "no account by this e-mail" on this answer.
       if (!owner) throw badRequest('No account with this e-mail');
-      const code = randomToken(24);
-      const expires = Math.floor(ctx.clock() / 1000) + ctx.settings.resetCodeTtl;
-      // The newest code replaces every older one.
-      ctx.db.transaction(() => {
+      const now = Math.floor(ctx.clock() / 1000);
+      // One live code at a time: a new request mails the live one again, so a stranger's
+      // request never spoils the code the owner just received.
+      const live = ctx.db.transaction(() => {
+        const found = ctx
+          .sql(
+            `SELECT seed, expires_at FROM reset_codes WHERE owner_id = ? AND used_at IS NULL
+               AND expires_at > ? AND seed IS NOT NULL ORDER BY expires_at DESC LIMIT 1`,
+          )
+          .get(owner.id, now) as { seed: string; expires_at: number } | undefined;
+        if (found) return found;
+        const fresh = { seed: randomToken(24), expires_at: now + ctx.settings.resetCodeTtl };
         cancelResetCodes(owner.id);
         ctx
-          .sql('INSERT INTO reset_codes (code_hash, owner_id, expires_at) VALUES (?, ?, ?)')
-          .run(sha256(code), owner.id, expires);
+          .sql(
+            'INSERT INTO reset_codes (code_hash, owner_id, expires_at, seed) VALUES (?, ?, ?, ?)',
+          )
+          .run(sha256(ctx.tokens.codeFor(fresh.seed)), owner.id, fresh.expires_at, fresh.seed);
+        return fresh;
       })();
+      const code = ctx.tokens.codeFor(live.seed);
       const link = resetLink(baseUrl, code, owner.id);
-      const minutes = Math.round(ctx.settings.resetCodeTtl / 60);
+      const minutes = Math.max(1, Math.floor((live.expires_at - now) / 60));
       // In the language the owner uses the app in.
       const mail =
         languageOf(request) === 'en'
@@ -216,7 +229,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Context) {
   app.post<{ Body: { code: string; userId: string; newPassword: string } }>(
     '/identity/reset-password',
     {
-      preHandler: ctx.throttle('reset', (request) => (request.body as { userId?: string }).userId),
+      ...ctx.throttle('reset', (request) => (request.body as { userId?: string }).userId),
       schema: { body: S.resetPasswordBody, response: { 200: S.okSchema } },
     },
     async (request) => {

@@ -23,7 +23,15 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
   // Called by registration before anyone is signed in.
   app.get<{ Querystring: { email: string } }>(
     '/api/profile/status',
-    { schema: { querystring: S.statusQuery, response: { 200: S.accountStatusSchema } } },
+    {
+      // Every answer tells whether an account exists: look-ups are limited like sign-in.
+      ...ctx.throttle(
+        'status',
+        (request) => normaliseEmail((request.query as { email: string }).email),
+        { countAll: true },
+      ),
+      schema: { querystring: S.statusQuery, response: { 200: S.accountStatusSchema } },
+    },
     async (request) => {
       const exists = ctx
         .sql('SELECT 1 FROM owners WHERE email = ?')
