@@ -248,18 +248,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
 
   await registerOpenApi(app);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks on every request take the callback form: an async one costs a promise per request.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(EVERY_REPLY);
     // Replies of these routes carry tokens or personal data: never kept by a cache.
     if (PRIVATE_ROUTES.test(request.url)) reply.header('cache-control', 'no-store');
+    done();
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const masked =
       request.routeOptions.config &&
       (request.routeOptions.config as { maskParams?: boolean }).maskParams;
     const pathText = masked ? maskedPath(request.url, request.routeOptions.url) : request.url;
     log(requestLine(request.method, pathText, reply.statusCode, reply.elapsedTime));
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {

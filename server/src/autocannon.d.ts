@@ -5,12 +5,18 @@ declare module 'autocannon' {
     non2xx: number;
     errors: number;
     timeouts: number;
+    statusCodeStats?: Record<string, { count: number }>;
   }
   function autocannon(options: {
     url: string;
     connections: number;
-    duration: number;
+    duration?: number;
+    amount?: number;
+    workers?: number;
+    method?: 'GET' | 'POST';
+    body?: string;
     headers?: Record<string, string>;
   }): Promise<Result>;
+  export type { Result };
   export default autocannon;
 }

@@ -7,7 +7,12 @@ import type { Throttle } from './throttle.ts';
 export class HttpError extends Error {
   readonly statusCode: number;
   constructor(statusCode: number, message: string) {
+    // An expected answer, not a fault: its stack would never be read, and capturing it is the
+    // costly part of the error (a flood of refused sign-ins makes thousands a second).
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
     this.statusCode = statusCode;
   }
 }
@@ -56,6 +61,22 @@ declare module 'fastify' {
     /** The request line shows the route pattern instead of the path's values. */
     maskParams?: boolean;
   }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Sends a cached record as the text its route's reply schema makes of it; the text is kept beside
+ * the record, so a repeated read costs neither the query nor the serialisation.
+ */
+export function sendCached(
+  ctx: Context,
+  reply: FastifyReply,
+  key: string,
+  compute: () => unknown,
+): FastifyReply {
+  const text = ctx.cached(`json:${key}`, () => reply.serialize(compute()));
+  return reply.type(JSON_TYPE).send(text);
 }
 
 export function bearer(request: FastifyRequest): string | null | undefined {

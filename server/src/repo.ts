@@ -214,11 +214,13 @@ export function releaseVehicles(ctx: Context, ownerId: string, vehicleId?: strin
     .run(...args);
 }
 
+/** The chart depends on the current month, so the month is part of the key. */
+export function vehicleListKey(ctx: Context, ownerId: string, lang: Language): string {
+  return `vehicles:${ownerId}:${lang}:${monthKey(new Date(ctx.clock()))}`;
+}
+
 export function vehicleList(ctx: Context, ownerId: string, lang: Language): Vehicle[] {
-  // The chart depends on the current month, so the month is part of the key.
-  return ctx.cached(`vehicles:${ownerId}:${lang}:${monthKey(new Date(ctx.clock()))}`, () =>
-    loadVehicleList(ctx, ownerId, lang),
-  );
+  return ctx.cached(vehicleListKey(ctx, ownerId, lang), () => loadVehicleList(ctx, ownerId, lang));
 }
 
 function loadVehicleList(ctx: Context, ownerId: string, lang: Language): Vehicle[] {

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, requireOwner, type Context } from '../http.ts';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { badRequest, notFound, requireOwner, sendCached, type Context } from '../http.ts';
 import {
   dealerRecord,
   profileRecord,
@@ -117,6 +117,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   const listPublications = (
+    reply: FastifyReply,
     query: PublicationQuery,
     lang: Language,
     highlight: boolean | null,
@@ -128,7 +129,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     // cached page only when the query cannot tell them apart.
     const folded = category.replace(/[A-Z]/g, (c) => c.toLowerCase());
     const key = `publications:${lang}:${folded}:${highlight}:${includeExternal}:${p.page}:${p.pageSize}`;
-    return ctx.cached(key, () => loadPublications(p, lang, category, highlight, includeExternal));
+    return sendCached(ctx, reply, key, () =>
+      loadPublications(p, lang, category, highlight, includeExternal),
+    );
   };
 
   const loadPublications = (
@@ -176,8 +179,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
   app.get<{ Querystring: PublicationQuery }>(
     '/api/profile/publications',
     pubOpts,
-    async (request) =>
+    async (request, reply) =>
       listPublications(
+        reply,
         request.query,
         languageOf(request),
         truth(request.query.IsHighlight, null),
@@ -185,14 +189,18 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
       ),
   );
 
-  app.get<{ Querystring: PublicationQuery }>('/api/profile/highlights', pubOpts, async (request) =>
-    listPublications(request.query, languageOf(request), true, true),
+  app.get<{ Querystring: PublicationQuery }>(
+    '/api/profile/highlights',
+    pubOpts,
+    async (request, reply) =>
+      listPublications(reply, request.query, languageOf(request), true, true),
   );
 
   app.get<{ Querystring: PublicationQuery }>(
     '/api/profile/non-highlights',
     pubOpts,
-    async (request) => listPublications(request.query, languageOf(request), false, true),
+    async (request, reply) =>
+      listPublications(reply, request.query, languageOf(request), false, true),
   );
 
   app.get(

@@ -5,11 +5,18 @@ import {
   notFound,
   optionalOwner,
   requireOwner,
+  sendCached,
   type Context,
 } from '../http.ts';
 import { languageOf } from '../language.ts';
 import { monthKey, parseWholeKm } from '../mileage.ts';
-import { releaseVehicles, vehicleList, vehicleRecord, type VehicleRow } from '../repo.ts';
+import {
+  releaseVehicles,
+  vehicleList,
+  vehicleListKey,
+  vehicleRecord,
+  type VehicleRow,
+} from '../repo.ts';
 import { registrationKey } from '../seed/index.ts';
 import * as S from '../schemas.ts';
 
@@ -34,7 +41,12 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
   app.get(
     '/api/profile/vehicles',
     { onRequest: auth, schema: { response: { 200: S.vehicleListSchema } } },
-    async (request) => vehicleList(ctx, request.ownerId, languageOf(request)),
+    async (request, reply) => {
+      const lang = languageOf(request);
+      return sendCached(ctx, reply, vehicleListKey(ctx, request.ownerId, lang), () =>
+        vehicleList(ctx, request.ownerId, lang),
+      );
+    },
   );
 
   // Registration searches before sign-in, so a token is optional here.
