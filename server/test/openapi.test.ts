@@ -20,6 +20,7 @@ interface AppCall {
   method: string;
   /** Path with `{}` for each value the app fills in. */
   path: string;
+  /** The query keys the method may send. */
   queryKeys: string[];
   /** The app's reply check: a schema of backend/records.ts, "table", or none. */
   check?: string;
@@ -54,16 +55,22 @@ function appCalls(): AppCall[] {
         .map((t) => expand(t).replace(/\$\{(\w+)\}/g, (whole, v: string) => locals.get(v) ?? whole))
         .find((t) => /^\$\{config\.(API_URL|TRANSLATIONS_URL)\}/.test(t));
       assert.ok(method && template, `${className}.${name}: no request found`);
-      const [pathPart, query = ''] = template
+      const [pathPart] = template
         .replace('${config.API_URL}', '/')
         .replace('${config.TRANSLATIONS_URL}', '')
         .split('?');
+      // Every query key the method can write, in whichever of its branches.
+      const queryKeys = new Set(
+        [...body.matchAll(/`([^`]*)`/g)].flatMap((m) =>
+          [...m[1].matchAll(/(?:^|[?&])(\w+)=/g)].map((k) => k[1]),
+        ),
+      );
       const check = /checkedTable\(/.test(body) ? 'table' : /'(\w+Schema)'/.exec(body)?.[1];
       calls.push({
         name: `${className}.${name}`,
         method: method.toUpperCase(),
         path: pathPart.replace(/\$\{[^}]+\}/g, '{}'),
-        queryKeys: query ? query.split('&').map((pair) => pair.split('=')[0]) : [],
+        queryKeys: [...queryKeys],
         ...(check && { check }),
       });
     }
@@ -189,7 +196,8 @@ const EXAMPLES: Record<string, Example> = {
   },
   'VehicleServices.updateMileage': {
     token: owner,
-    url: () => `api/profile/vehicles/${VEHICLE_KEYS.ownerBrisa}/mileage?mileage=190000`,
+    url: () =>
+      `api/profile/vehicles/${VEHICLE_KEYS.ownerBrisa}/mileage?mileage=190000&predictedMileage=16000`,
   },
   'DealerServices.getAll': {
     token: owner,
@@ -337,7 +345,13 @@ describe('the published interface', () => {
     for (const call of calls) {
       const url = new URL(EXAMPLES[call.name].url(), 'http://x/');
       assert.match(url.pathname, pattern(call.path), call.name);
-      assert.deepEqual([...url.searchParams.keys()], call.queryKeys, call.name);
+      const sent = [...url.searchParams.keys()];
+      assert.deepEqual(
+        sent.filter((key) => !call.queryKeys.includes(key)),
+        [],
+        `${call.name} sends only its own query keys`,
+      );
+      assert.equal(sent.length > 0, call.queryKeys.length > 0, `${call.name} query`);
     }
   });
 
