@@ -5,10 +5,16 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@react-native-community/netinfo', () => mockNetInfo);
+jest.mock('react-native-device-info', () =>
+  jest.requireActual('react-native-device-info/jest/react-native-device-info-mock'),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Android only, so jest-expo's native stand-ins (taken from iOS) lack it.
+jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

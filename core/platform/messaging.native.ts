@@ -7,6 +7,7 @@ import {
   onMessage,
   onNotificationOpenedApp,
   registerDeviceForRemoteMessages,
+  requestPermission,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -31,9 +32,13 @@ const withPush: Messaging = {
     const status = await hasPermission(client());
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
+  // Android 13 and later ask through the system permission, iOS through the messaging client
+  // (its alert, badge and sound prompt). Registration and token follow once it is granted.
   async requestNotificationPermission() {
     if (Platform.OS === 'android') {
       await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    } else {
+      await requestPermission(client());
     }
   },
   registerForRemoteMessages: () => registerDeviceForRemoteMessages(client()),

@@ -1,5 +1,7 @@
 // The native wrappers in a build with and without the Firebase files: without them the native
-// Firebase app does not exist and every Firebase call throws.
+// Firebase app does not exist and every Firebase call throws. Runs under both phones.
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import { analytics } from './analytics.native';
 import { crashReporter } from './crashReporter.native';
 import { messaging } from './messaging.native';
@@ -22,6 +24,8 @@ const mockFirebase = {
   set: jest.fn(async () => undefined),
   getToken: jest.fn(async () => 'fcm-token'),
   hasPermission: jest.fn(async () => 1),
+  requestPermission: jest.fn(async () => 1),
+  register: jest.fn(async () => undefined),
   onMessage: jest.fn(() => () => undefined),
 };
 
@@ -48,14 +52,15 @@ jest.mock('@react-native-firebase/database', () => ({
   set: (...args: unknown[]) => mockFirebase.set(...(args as [])),
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: { AUTHORIZED: 1, PROVISIONAL: 2 },
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
   getMessaging: () => mockClient(),
   getToken: () => mockFirebase.getToken(),
   hasPermission: () => mockFirebase.hasPermission(),
   getInitialNotification: async () => null,
   onMessage: (...args: unknown[]) => mockFirebase.onMessage(...(args as [])),
   onNotificationOpenedApp: () => () => undefined,
-  registerDeviceForRemoteMessages: async () => undefined,
+  registerDeviceForRemoteMessages: () => mockFirebase.register(),
+  requestPermission: (...args: unknown[]) => mockFirebase.requestPermission(...(args as [])),
 }));
 
 afterEach(() => jest.clearAllMocks());
@@ -105,5 +110,42 @@ describe('native wrappers with the Firebase app configured', () => {
     await expect(messaging.getToken()).resolves.toBe('fcm-token');
     messaging.onMessage(jest.fn());
     expect(mockFirebase.onMessage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe(`the push permission on ${Platform.OS}`, () => {
+  let systemAsk: jest.SpyInstance;
+  beforeEach(() => {
+    mockState.apps = [{ name: '[DEFAULT]' }];
+    systemAsk = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  });
+  afterEach(() => systemAsk.mockRestore());
+
+  it('is asked the way this phone asks', async () => {
+    await messaging.requestNotificationPermission();
+    if (Platform.OS === 'ios') {
+      expect(mockFirebase.requestPermission).toHaveBeenCalledWith({});
+      expect(systemAsk).not.toHaveBeenCalled();
+    } else {
+      expect(systemAsk).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      expect(mockFirebase.requestPermission).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    [-1, false],
+    [0, false],
+    [1, true],
+    // Provisional: iOS delivers quietly to the notification centre.
+    [2, true],
+  ])('status %p counts as permission: %p', async (status, allowed) => {
+    mockFirebase.hasPermission.mockResolvedValueOnce(status);
+    await expect(messaging.hasPermission()).resolves.toBe(allowed);
+  });
+
+  it('once granted, registration and token go to Firebase', async () => {
+    await messaging.registerForRemoteMessages();
+    await expect(messaging.getToken()).resolves.toBe('fcm-token');
+    expect(mockFirebase.register).toHaveBeenCalledTimes(1);
   });
 });
