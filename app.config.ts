@@ -27,6 +27,9 @@ const FIREBASE_PLUGINS = [
   '@react-native-firebase/crashlytics',
 ];
 
+// The same key core/config.ts reads; without it the Google map parts stay out of both builds.
+const GOOGLE_MAPS_KEY = (process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY ?? '').trim();
+
 // Native identifiers and the link scheme; deployment settings are read in core/config.ts.
 const config: ExpoConfig = {
   name: 'Orvelo',
@@ -40,11 +43,12 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.orvelo',
     supportsTablet: true,
     ...(withFirebase ? { googleServicesFile: GOOGLE_SERVICES_PLIST } : {}),
+    ...(GOOGLE_MAPS_KEY ? { config: { googleMapsApiKey: GOOGLE_MAPS_KEY } } : {}),
   },
   android: {
     package: 'com.orvelo',
     ...(withFirebase ? { googleServicesFile: GOOGLE_SERVICES_JSON } : {}),
-    config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY } },
+    ...(GOOGLE_MAPS_KEY ? { config: { googleMaps: { apiKey: GOOGLE_MAPS_KEY } } } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './app/assets/images/favicon.png' },
   plugins: [

@@ -80,7 +80,10 @@ export const config = {
     '8d1f3b52-6a0e-4c9b-9f27-3e5a1c7d2b64',
   ),
   LOGO_FAMILY_MARKER: setting(process.env.EXPO_PUBLIC_LOGO_MARKER, 'orvelo-family'),
-  /** No default: maps fall back to the platform's own provider without it. */
+  /**
+   * No default. With it both phones draw Google's map; without it iOS draws Apple's map and
+   * Android draws none (the dealer page then offers only the directions button).
+   */
   GOOGLE_MAPS_KEY: process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY ?? '',
   /** Development endpoints of the reference backend, used by the web build's platform wrappers. */
   DEV_URL: withoutTrailingSlash(

@@ -23,7 +23,7 @@ import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
 import { DealerSkeleton } from './DealerSkeleton';
-import { LazyDealerMap } from './LazyDealerMap';
+import { dealerMapShown, LazyDealerMap } from './LazyDealerMap';
 import {
   dealerContacts,
   dealerPosition,
@@ -164,7 +164,17 @@ export default function DealerInfo() {
             );
           })}
         </View>
-        {position ? (
+        {position && !dealerMapShown() ? (
+          // Where no map can be drawn, the directions are one button, with no empty map area.
+          <Button
+            type="default"
+            text={t('dealer.directionsDealer')}
+            action={() => open(directionsUrl(position))}
+            style={styles.site}
+            testID="dealer-info-directions"
+          />
+        ) : null}
+        {position && dealerMapShown() ? (
           <>
             <Text B style={styles.heading} accessibilityRole="header">
               {t('dealer.directionsDealer')}

@@ -1,10 +1,16 @@
-// The phones draw the dealer with the platform map (Google Maps; the key is in the app config).
-import { Pressable, StyleSheet } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+// The phones draw the dealer with the platform map: Google's where a key is configured, else
+// Apple's on iOS; Android without a key draws none (the page offers the directions instead).
+import { Platform, Pressable, StyleSheet } from 'react-native';
+import MapView, { Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import { config } from '@/core/config';
 
 import { MAP_SPAN, type DealerMapProps } from './DealerMap.types';
+import { mapChoice } from './mapChoice';
 
 export default function DealerMap({ latitude, longitude, height, onPress, label }: DealerMapProps) {
+  const choice = mapChoice(Platform.OS, config.GOOGLE_MAPS_KEY);
+  if (choice === 'none') return null;
   const region = { latitude, longitude, latitudeDelta: MAP_SPAN, longitudeDelta: MAP_SPAN };
   return (
     <Pressable
@@ -15,7 +21,7 @@ export default function DealerMap({ latitude, longitude, height, onPress, label 
       style={{ height }}
     >
       <MapView
-        provider={PROVIDER_GOOGLE}
+        provider={choice === 'googleMaps' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}
         style={StyleSheet.absoluteFill}
         region={region}
         scrollEnabled={false}

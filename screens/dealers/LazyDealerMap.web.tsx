@@ -2,3 +2,6 @@
 import { lazy } from 'react';
 
 export const LazyDealerMap = lazy(() => import('./DealerMap'));
+
+/** The embedded map page needs no key. */
+export const dealerMapShown = (): boolean => true;
