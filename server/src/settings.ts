@@ -91,7 +91,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     dbPath: env.ORVELO_DB || path.join(SERVER_ROOT, '.data', 'orvelo.db'),
     accessTokenTtl: int(env, 'ACCESS_TOKEN_TTL', 900, 1),
     refreshTokenTtl: int(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600, 1),
-    refreshReuseGrace: int(env, 'REFRESH_REUSE_GRACE', 5),
+    // Long enough for an app to renew again after a lost reply and a short drop of the connection.
+    refreshReuseGrace: int(env, 'REFRESH_REUSE_GRACE', 60),
     resetCodeTtl: int(env, 'RESET_CODE_TTL', 3600, 1),
     emailRestoreTtl: int(env, 'EMAIL_RESTORE_TTL', 7 * 24 * 3600, 1),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

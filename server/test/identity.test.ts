@@ -87,12 +87,12 @@ describe('token renewal', () => {
 
     // Past the grace time, reusing the spent token fails and ends the family, including the
     // pair just issued.
-    s.clock.now += 6_000;
+    s.clock.now += 61_000;
     try {
       assertError(await renew(first.refreshToken.token), 401);
       assertError(await renew(second.body.refreshToken.token), 401);
     } finally {
-      s.clock.now -= 6_000;
+      s.clock.now -= 61_000;
     }
     // Another sign-in is a separate family and unaffected.
     const other = await s.signIn();

@@ -2,12 +2,14 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { assertError, startServer, type Reply, type TestServer } from './helpers.ts';
 import { sha256 as hashOf } from '../src/auth.ts';
+import { loadSettings } from '../src/settings.ts';
 
-const GRACE = 5;
+// The default grace: a lost reply followed by up to a minute without a connection is harmless.
+const GRACE = loadSettings({}).refreshReuseGrace;
 
 let s: TestServer;
 before(async () => {
-  s = await startServer({ accessTokenTtl: 600, refreshTokenTtl: 3600, refreshReuseGrace: GRACE });
+  s = await startServer({ accessTokenTtl: 600, refreshTokenTtl: 3600 });
 });
 after(() => s.close());
 beforeEach(async () => {
@@ -33,6 +35,20 @@ const profileStatus = async (pair: Reply['body']) =>
   (await s.call('GET', 'api/profile', { token: pair.accessToken.token })).status;
 
 describe('repeated refresh token inside the grace time', () => {
+  it('is a minute by default and gives the same pair to a repeat at any point in it', async () => {
+    assert.equal(GRACE, 60);
+    for (const delay of [3, 8, 30, GRACE - 1]) {
+      const pair = await s.signIn();
+      const first = await renew(pair.refreshToken.token);
+      assert.equal(first.status, 200, first.text);
+      s.clock.now += delay * 1000;
+      const again = await renew(pair.refreshToken.token);
+      assert.equal(again.status, 200, `${delay} s: ${again.text}`);
+      assert.deepEqual(again.body, first.body, `${delay} s: another pair`);
+      assert.equal(await profileStatus(again.body), 200, `${delay} s: the pair does not work`);
+    }
+  });
+
   for (const racers of [2, 50]) {
     it(`gives all ${racers} concurrent presentations the same successor pair`, async () => {
       const pair = await s.signIn();
