@@ -2,11 +2,18 @@
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
 import { i18n } from '@/core/i18n';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/tokenPair';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/core/tokenPair';
 import { initialRuntimeState, setRuntime } from '@/core/useRuntimeStore';
 
 import { Adaptor } from './Adaptor';
-import { RENEWAL_LIMIT, REQUEST_TIMEOUT_MS, client, renewalCount, resetRenewals } from './pipeline';
+import {
+  RENEWAL_LIMIT,
+  REQUEST_TIMEOUT_MS,
+  client,
+  renewalCount,
+  resetRenewals,
+  stopRenewalRetry,
+} from './pipeline';
 import { AuthServices } from './services/AuthServices';
 import {
   startTestServer,
@@ -36,7 +43,8 @@ jest.mock('@/core/platform/secureStore', () => {
   const store = {
     getItem: jest.fn(async (key: string) => mockTokens.get(key) ?? null),
     setItem: jest.fn(async (key: string, value: string) => {
-      mockStoreLog.push(`set ${key} ${value}`);
+      // The renewal's mark holds a time; its presence is what counts.
+      mockStoreLog.push(key === 'qen-renewal-started' ? `set ${key}` : `set ${key} ${value}`);
       mockTokens.set(key, value);
     }),
     deleteItem: jest.fn(async (key: string) => {
@@ -45,6 +53,23 @@ jest.mock('@/core/platform/secureStore', () => {
     }),
   };
   return { secureStore: store, default: store };
+});
+
+// The connection as the platform reports it; `mockConnection.report` plays a change.
+const mockConnection = {
+  listeners: new Set<(connected: boolean) => void>(),
+  report(connected: boolean) {
+    for (const listener of [...this.listeners]) listener(connected);
+  },
+};
+jest.mock('@/core/platform/connectivity', () => {
+  const service = {
+    subscribe: (listener: (connected: boolean) => void) => {
+      mockConnection.listeners.add(listener);
+      return () => void mockConnection.listeners.delete(listener);
+    },
+  };
+  return { connectivity: service, default: service };
 });
 
 jest.mock('@/core/platform/analytics', () => {
@@ -77,6 +102,7 @@ beforeEach(() => {
   mockTokens.clear();
   mockStoreLog.length = 0;
   resetRenewals();
+  stopRenewalRetry();
   jest.clearAllMocks();
 });
 
@@ -375,9 +401,12 @@ describe('token renewal', () => {
     const [renewal] = renewalRequests();
     expect(renewal.headers['content-type']).toMatch(/^application\/json/);
     expect(renewal.body).toBe('"old-refresh"');
+    // Marked before the refresh token is spent, the mark cleared with the old pair.
     expect(mockStoreLog).toEqual([
+      `set ${RENEWAL_STARTED_KEY}`,
       `delete ${ACCESS_TOKEN_KEY}`,
       `delete ${REFRESH_TOKEN_KEY}`,
+      `delete ${RENEWAL_STARTED_KEY}`,
       `set ${ACCESS_TOKEN_KEY} access-1`,
       `set ${REFRESH_TOKEN_KEY} refresh-1`,
     ]);
@@ -436,7 +465,8 @@ describe('token renewal', () => {
       expect(server.seen.filter((r) => r.url === '/api/profile')).toHaveLength(1);
       expect(mockTokens.get(ACCESS_TOKEN_KEY)).toBe('old-access');
       expect(mockTokens.get(REFRESH_TOKEN_KEY)).toBe('old-refresh');
-      expect(mockStoreLog).toEqual([]);
+      // The mark stays: the backend may have rotated the token before its answer went wrong.
+      expect(mockStoreLog).toEqual([`set ${RENEWAL_STARTED_KEY}`]);
       expect(renewalCount()).toBe(counted);
 
       await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
@@ -457,7 +487,7 @@ describe('token renewal', () => {
       await expect(Adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
       expect(renewalRequests()).toHaveLength(1);
       // The pipeline never clears the pair itself; signing out does.
-      expect(mockStoreLog).toEqual([]);
+      expect(mockStoreLog).toEqual([`set ${RENEWAL_STARTED_KEY}`, `delete ${RENEWAL_STARTED_KEY}`]);
 
       resetRenewals();
       server.handle(session());
@@ -543,6 +573,116 @@ describe('token renewal', () => {
     await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
     await expect(slow).resolves.toEqual({ path: '/slow' });
     expect(renewalRequests()).toHaveLength(1);
+  });
+});
+
+describe('a renewal whose reply was lost', () => {
+  /** Settles once the backend has seen `n` renewals and the app has handled the last answer. */
+  async function renewalsSeen(n: number): Promise<void> {
+    for (let i = 0; i < 200 && renewalRequests().length < n; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(renewalRequests()).toHaveLength(n);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
+  it('is sent again as soon as the connection is back, with the same token, and stores the pair', async () => {
+    signIn();
+    server.handle(session((n) => (n <= 2 ? 'drop' : undefined)));
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    expect(mockTokens.get(RENEWAL_STARTED_KEY)).toBeDefined();
+
+    mockConnection.report(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(renewalRequests()).toHaveLength(2);
+    mockConnection.report(true);
+    await renewalsSeen(3);
+    expect(renewalRequests().map((r) => r.body)).toEqual(Array(3).fill('"old-refresh"'));
+    expect(mockTokens.get(ACCESS_TOKEN_KEY)).toBe('access-3');
+    expect(mockTokens.get(REFRESH_TOKEN_KEY)).toBe('refresh-3');
+    expect(mockTokens.has(RENEWAL_STARTED_KEY)).toBe(false);
+    expect(mockConnection.listeners.size).toBe(0);
+
+    // The requests after it use the new pair without renewing again.
+    await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+    expect(renewalRequests()).toHaveLength(3);
+  });
+
+  it('waits for a connection that was lost: a report of being online all along sends nothing', async () => {
+    signIn();
+    server.handle(session((n) => (n <= 2 ? 'drop' : undefined)));
+    await Adaptor.get(url('api/profile'));
+    mockConnection.report(true);
+    mockConnection.report(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(renewalRequests()).toHaveLength(2);
+  });
+
+  it('lost again while the connection comes and goes, it waits for the next return', async () => {
+    signIn();
+    server.handle(session((n) => (n <= 4 ? 'drop' : undefined)));
+    await Adaptor.get(url('api/profile'));
+    mockConnection.report(false);
+    mockConnection.report(true);
+    await renewalsSeen(4);
+    expect(mockTokens.get(REFRESH_TOKEN_KEY)).toBe('old-refresh');
+    mockConnection.report(false);
+    mockConnection.report(true);
+    await renewalsSeen(5);
+    expect(mockTokens.get(ACCESS_TOKEN_KEY)).toBe('access-5');
+  });
+
+  it('refused when it is sent again, it still ends the session', async () => {
+    signIn();
+    server.handle(session((n) => (n <= 2 ? 'drop' : { status: 401 })));
+    await Adaptor.get(url('api/profile'));
+    mockConnection.report(false);
+    mockConnection.report(true);
+    await renewalsSeen(3);
+    expect(mockTokens.has(RENEWAL_STARTED_KEY)).toBe(false);
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
+    expect(renewalRequests()).toHaveLength(3);
+  });
+
+  describe('a start that finds a renewal unfinished', () => {
+    /** The pipeline as a new start of the app loads it. */
+    async function freshStart(): Promise<typeof import('./Adaptor').Adaptor> {
+      let fresh: typeof import('./Adaptor').Adaptor | undefined;
+      jest.isolateModules(() => {
+        fresh = (jest.requireActual('./Adaptor') as typeof import('./Adaptor')).Adaptor;
+      });
+      return fresh!;
+    }
+
+    it('repeats it before its first request, which then carries the new token', async () => {
+      signIn();
+      mockTokens.set(RENEWAL_STARTED_KEY, String(Date.now() - 6_000));
+      // The backend already rotated the token; its grace answers the repeat with the same pair.
+      server.handle(session());
+      const adaptor = await freshStart();
+      await expect(adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+      expect(server.seen.map((r) => r.url)).toEqual([REFRESH, '/api/profile']);
+      expect(renewalRequests()[0].body).toBe('"old-refresh"');
+      expect(server.seen[1].headers.authorization).toBe('Bearer access-1');
+      expect(mockTokens.has(RENEWAL_STARTED_KEY)).toBe(false);
+    });
+
+    it('without the mark, sends its requests with the stored pair and renews nothing', async () => {
+      signIn();
+      server.handle(() => ({ status: 200, body: { ok: true } }));
+      const adaptor = await freshStart();
+      await expect(adaptor.get(url('api/profile'))).resolves.toEqual({ ok: true });
+      expect(server.seen.map((r) => r.url)).toEqual(['/api/profile']);
+    });
+
+    it('refused, the session ends at the first request', async () => {
+      signIn();
+      mockTokens.set(RENEWAL_STARTED_KEY, String(Date.now()));
+      server.handle(session(() => ({ status: 401 })));
+      const adaptor = await freshStart();
+      await expect(adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
+      expect(renewalRequests()).toHaveLength(1);
+    });
   });
 });
 

@@ -13,8 +13,14 @@ import {
 import { config } from '@/core/config';
 import { DEFAULT_LANGUAGE, i18n } from '@/core/i18n';
 import { analytics } from '@/core/platform/analytics';
+import { connectivity } from '@/core/platform/connectivity';
 import { secureStore } from '@/core/platform/secureStore';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, storeTokenPair } from '@/core/tokenPair';
+import {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  RENEWAL_STARTED_KEY,
+  storeTokenPair,
+} from '@/core/tokenPair';
 import { analyticsUserId } from '@/core/useRuntimeStore';
 
 import { renewalLock } from '@/core/platform/renewalLock';
@@ -146,6 +152,52 @@ function renewalUrl(): string {
   return `${config.API_URL.replace('/api/', '/')}identity/refresh-token`;
 }
 
+async function markRenewalStarted(): Promise<void> {
+  try {
+    await secureStore.setItem(RENEWAL_STARTED_KEY, String(Date.now()));
+  } catch {
+    // Without the mark a start after a lost reply renews at its first 401 instead of at once.
+  }
+}
+
+async function forgetRenewalStarted(): Promise<void> {
+  try {
+    await secureStore.deleteItem(RENEWAL_STARTED_KEY);
+  } catch {
+    // A mark left behind costs one needless renewal at the next start.
+  }
+}
+
+// A renewal lost for want of a connection is sent again the moment the connection is back, while
+// the backend still answers the spent token with the pair it rotated it into.
+let stopWaitingForConnection: (() => void) | null = null;
+
+function retryWhenConnected(): void {
+  if (stopWaitingForConnection) return;
+  let wentOffline = false;
+  let done = false;
+  const stop = connectivity.subscribe((connected) => {
+    if (done) return;
+    if (!connected) {
+      wentOffline = true;
+      return;
+    }
+    if (!wentOffline) return;
+    done = true;
+    stopRenewalRetry();
+    void resumeRenewal();
+  });
+  if (done) stop();
+  else stopWaitingForConnection = stop;
+}
+
+/** Ends the wait for the connection (a renewal has settled, or the session ended). */
+export function stopRenewalRetry(): void {
+  const stop = stopWaitingForConnection;
+  stopWaitingForConnection = null;
+  stop?.();
+}
+
 async function storePair(access: string, refresh: string): Promise<void> {
   try {
     await storeTokenPair(access, refresh);
@@ -181,14 +233,22 @@ async function renew(): Promise<Renewal> {
     return 'failed';
   }
   const refreshToken = await readStored(REFRESH_TOKEN_KEY);
+  // Marked before the token is spent: a start that finds the mark repeats the renewal at once.
+  await markRenewalStarted();
   let answer = await postRefresh(refreshToken);
   // The reply may be lost after the backend rotated the token; it answers the same token sent
-  // again shortly after with the same pair. Once only: then the connection is simply down.
+  // again within its grace with the same pair. Once at once, then when the connection is back.
   if (answer === LOST) answer = await postRefresh(refreshToken);
-  // No connection or a backend in trouble is no verdict on the session: the pair is kept.
-  if (answer === LOST || answer.status >= 500) return 'failed';
+  if (answer === LOST) {
+    retryWhenConnected();
+    return 'failed';
+  }
+  stopRenewalRetry();
+  // A backend in trouble is no verdict on the session: the pair is kept.
+  if (answer.status >= 500) return 'failed';
   if (answer.status === 400 || answer.status === 401) {
     exhaustRenewals();
+    await forgetRenewalStarted();
     return 'refused';
   }
   countRenewal();
@@ -223,6 +283,35 @@ async function renewOnce(sentAuthorization: unknown): Promise<Renewal> {
     if (stored && `Bearer ${stored}` !== sentAuthorization) return { token: stored };
     return renew();
   });
+}
+
+/**
+ * Repeats a renewal that was sent but whose pair never arrived (a lost reply, or the app closed
+ * meanwhile), unless another tab of the app has stored its pair since.
+ */
+function resumeRenewal(): Promise<Renewal> {
+  renewalInFlight ??= renewalLock
+    .run(async () => {
+      const started = await readStored(RENEWAL_STARTED_KEY);
+      const stored = await readStored(ACCESS_TOKEN_KEY);
+      if (!started) return stored ? { token: stored } : 'failed';
+      if (!(await readStored(REFRESH_TOKEN_KEY))) return 'failed';
+      return renew();
+    })
+    .finally(() => {
+      renewalInFlight = null;
+    });
+  return renewalInFlight;
+}
+
+let startChecked: Promise<unknown> | null = null;
+
+/** Once per process, before the first request: finishes a renewal a former run left unfinished. */
+function finishUnfinishedRenewal(): Promise<unknown> {
+  startChecked ??= readStored(RENEWAL_STARTED_KEY)
+    .then((started) => (started ? resumeRenewal() : undefined))
+    .catch(() => undefined);
+  return startChecked;
 }
 
 /** One renewal at a time: every 401 that arrives while it runs waits for the same one. */
@@ -285,6 +374,7 @@ client.interceptors.response.use(
 /** Sends one request; completes with the parsed body or an error value, never rejects. */
 export async function send(request: AxiosRequestConfig): Promise<unknown> {
   try {
+    await finishUnfinishedRenewal();
     return await client.request<unknown, unknown>(request);
   } catch {
     return ERROR;

@@ -3,10 +3,13 @@ import { secureStore } from './platform/secureStore';
 
 export const ACCESS_TOKEN_KEY = 'qen-access-token';
 export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
+/** Set while a renewal has spent the stored refresh token and its new pair is not stored yet. */
+export const RENEWAL_STARTED_KEY = 'qen-renewal-started';
 
 export async function clearTokenPair(): Promise<void> {
   await secureStore.deleteItem(ACCESS_TOKEN_KEY);
   await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+  await secureStore.deleteItem(RENEWAL_STARTED_KEY);
 }
 
 /** The old pair goes first, so a failing write never leaves one old and one new token. */

@@ -49,6 +49,7 @@ describe('login', () => {
     expect(mockSteps).toEqual([
       'delete qen-access-token',
       'delete qen-refresh-token',
+      'delete qen-renewal-started',
       'set qen-access-token access-1',
       'set qen-refresh-token refresh-1',
       'caller code after login',
@@ -65,7 +66,11 @@ describe('login', () => {
     const setAccount = jest.fn();
     await login(value, setAccount);
     jest.runAllTimers();
-    expect(mockSteps).toEqual(['delete qen-access-token', 'delete qen-refresh-token']);
+    expect(mockSteps).toEqual([
+      'delete qen-access-token',
+      'delete qen-refresh-token',
+      'delete qen-renewal-started',
+    ]);
     expect(setAccount).not.toHaveBeenCalled();
   });
 
@@ -86,6 +91,7 @@ describe('logout', () => {
     expect(mockSteps).toEqual([
       'delete qen-access-token',
       'delete qen-refresh-token',
+      'delete qen-renewal-started',
       'remove @user-data',
       'hasAccount false',
     ]);

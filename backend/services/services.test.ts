@@ -23,7 +23,8 @@ jest.mock('@/core/config', () => ({
 
 jest.mock('@/core/platform/secureStore', () => {
   const store = {
-    getItem: jest.fn(async () => 'tok'),
+    // A signed-in owner with no renewal left unfinished.
+    getItem: jest.fn(async (key: string) => (key === 'qen-renewal-started' ? null : 'tok')),
     setItem: jest.fn(async () => undefined),
     deleteItem: jest.fn(async () => undefined),
   };

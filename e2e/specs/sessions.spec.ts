@@ -377,6 +377,121 @@ test.describe('token renewal against the reference backend', () => {
   });
 });
 
+/** Lets `seconds` pass on the backend's clock at once, as if the owner had waited. */
+async function backendClockAhead(t: AppSession, seconds: number): Promise<void> {
+  const response = await fetch(`${t.apiUrl}/__dev/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ seconds }),
+  });
+  assert.equal(response.status, 200);
+}
+
+/**
+ * The backend rotates the first renewal's token, then the connection drops before its answer
+ * arrives; renewals sent while offline never reach the backend.
+ */
+async function loseFirstRenewalReply(
+  t: AppSession,
+): Promise<{ renewals: Renewals; reconnect: () => Promise<void> }> {
+  const renewals: Renewals = { bodies: [], statuses: [] };
+  let offline = false;
+  await t.context.route(onPath('/identity/refresh-token'), async (route) => {
+    renewals.bodies.push(route.request().postData() ?? '');
+    if (offline) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const response = await route.fetch();
+    renewals.statuses.push(response.status());
+    if (renewals.statuses.length > 1) {
+      await route.fulfill({ response });
+      return;
+    }
+    offline = true;
+    await t.context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await t.context.route('**', async (route) => {
+    if (offline) await route.abort('internetdisconnected');
+    else await route.fallback();
+  });
+  const reconnect = async () => {
+    offline = false;
+    await t.context.setOffline(false);
+  };
+  return { renewals, reconnect };
+}
+
+test.describe('a renewal whose reply was lost', () => {
+  for (const offline of [3, 8, 30]) {
+    test(`followed by ${offline} s without a connection: renewed again once it is back, still signed in`, async ({
+      app: t,
+    }) => {
+      await signInAndClose(t);
+      await expireAccessToken(t.context);
+      const { renewals, reconnect } = await loseFirstRenewalReply(t);
+      await t.goto('/');
+      await at(t.page, 'profile-error').waitFor({ timeout: 30_000 });
+      assert.deepEqual(renewals.statuses, [200]);
+      await backendClockAhead(t, offline);
+      await expectStillSignedIn(t);
+
+      await reconnect();
+      await expectGreeting(t, t.page, 30_000);
+      await expectStillSignedIn(t);
+      // Sent again with the spent token, answered with the pair it had been rotated into.
+      assert.ok(renewals.bodies.every((b) => b === renewals.bodies[0]));
+      assert.deepEqual(renewals.statuses, [200, 200]);
+    });
+  }
+
+  test('and the grace passed meanwhile: the refused renewal ends the session', async ({
+    app: t,
+  }) => {
+    await signInAndClose(t);
+    await expireAccessToken(t.context);
+    const { renewals, reconnect } = await loseFirstRenewalReply(t);
+    await t.goto('/');
+    await at(t.page, 'profile-error').waitFor({ timeout: 30_000 });
+    await backendClockAhead(t, 61);
+    await reconnect();
+    await at(t.page, 'intro-signin').waitFor({ timeout: 30_000 });
+    assert.deepEqual(renewals.statuses, [200, 401]);
+    const stored = await t.page.evaluate((key) => localStorage.getItem(key), SEALED_ACCESS);
+    assert.equal(stored, null, 'the token pair is still stored');
+  });
+
+  test('a reload 6 s into the renewal repeats it at the start and keeps the session', async ({
+    app: t,
+  }) => {
+    await signInAndClose(t);
+    await expireAccessToken(t.context);
+    let rotated!: () => void;
+    const reachedBackend = new Promise<void>((resolve) => (rotated = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The backend has rotated the token; its answer is still on the way when the page reloads.
+    const renewals = await watchRenewals(t.context, async (route, seen) => {
+      const response = await route.fetch();
+      seen.statuses.push(response.status());
+      rotated();
+      await released;
+      await route.abort('connectionreset').catch(() => undefined);
+    });
+    await t.goto('/');
+    await reachedBackend;
+    await backendClockAhead(t, 6);
+    await t.page.reload();
+    release();
+    await expectGreeting(t, t.page, 30_000);
+    await expectStillSignedIn(t);
+    assert.equal(renewals.bodies.length, 2);
+    assert.equal(renewals.bodies[1], renewals.bodies[0]);
+    assert.deepEqual(renewals.statuses, [200, 200]);
+  });
+});
+
 test.describe('an offline start of a signed-in owner', () => {
   test('keeps the owner signed in and loads the home on its own once the connection returns', async ({
     app: t,

@@ -106,7 +106,10 @@ export function nestedDeeperThan(text: string, max: number): boolean {
 
 export async function buildServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = loadSettings(options.env ?? process.env, options.settings);
-  const clock = options.clock ?? Date.now;
+  const baseClock = options.clock ?? Date.now;
+  // Moved ahead only by the development endpoint, so browser tests can let time pass at once.
+  let clockAhead = 0;
+  const clock = () => baseClock() + clockAhead;
   const log = options.log ?? batchedStdout();
   const db = openDatabase(settings.dbPath);
   const statements = new Map<string, Statement>();
@@ -156,7 +159,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     clock,
     abs: (url) => (url.startsWith('/static/') ? publicUrl + url : url),
     publicUrl: () => publicUrl,
+    advanceClock: (ms) => {
+      clockAhead += ms;
+    },
     reseed: async () => {
+      clockAhead = 0;
       const hash = await ctx.demoPasswordHash();
       db.transaction(() => {
         for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();

@@ -49,6 +49,8 @@ export interface Context {
   /** This server's own base address, no trailing slash. */
   publicUrl: () => string;
   reseed: () => Promise<void>;
+  /** Moves the server's clock ahead (development endpoint); a reseed puts it back. */
+  advanceClock: (ms: number) => void;
   throttle: Throttle;
   demoPasswordHash: () => Promise<string>;
 }

@@ -34,6 +34,7 @@ const DEV_ROUTES: [string, string, unknown][] = [
   ['GET', '__dev/push', undefined],
   ['POST', '__dev/analytics', { name: 'x' }],
   ['POST', '__dev/push/register', {}],
+  ['POST', '__dev/clock', { seconds: 3600 }],
 ];
 
 describe('development endpoints', () => {

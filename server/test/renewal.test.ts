@@ -88,6 +88,30 @@ describe('repeated refresh token inside the grace time', () => {
   });
 });
 
+describe('the development clock', () => {
+  const advance = (seconds: unknown) => s.call('POST', '__dev/clock', { body: { seconds } });
+
+  it('lets the grace pass over HTTP, and a reset puts the clock back', async () => {
+    const pair = await s.signIn();
+    const first = await renew(pair.refreshToken.token);
+    assert.equal((await advance(GRACE - 1)).status, 200);
+    assert.deepEqual((await renew(pair.refreshToken.token)).body, first.body);
+    assert.equal((await advance(2)).status, 200);
+    assertError(await renew(pair.refreshToken.token), 401);
+
+    const before = Date.parse((await advance(0)).body.now);
+    await s.reset();
+    assert.equal(Date.parse((await advance(0)).body.now), s.clock.now);
+    assert.ok(before > s.clock.now);
+  });
+
+  for (const seconds of [-1, 1.5, '10', null]) {
+    it(`refuses ${JSON.stringify(seconds)} seconds`, async () => {
+      assertError(await advance(seconds), 400);
+    });
+  }
+});
+
 describe('repeated refresh token after the grace time', () => {
   for (const racers of [2, 50]) {
     it(`refuses all ${racers} presentations and ends the family, successor included`, async () => {

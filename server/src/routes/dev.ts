@@ -103,6 +103,23 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     return { ok: true };
   });
 
+  app.post<{ Body: { seconds: number } }>(
+    '/__dev/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { seconds: { type: 'integer', minimum: 0, maximum: 400 * 24 * 3600 } },
+          required: ['seconds'],
+        },
+      },
+    },
+    async (request) => {
+      ctx.advanceClock(request.body.seconds * 1000);
+      return { now: new Date(ctx.clock()).toISOString() };
+    },
+  );
+
   app.post<{ Body: Record<string, unknown> }>(
     '/__dev/analytics',
     { schema: { body: analyticsBody } },
