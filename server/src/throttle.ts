@@ -17,8 +17,12 @@ export interface ThrottleOptions {
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
-/** Route options to spread into a route: the check before the handler, the count after it. */
+/**
+ * Route options to spread into a route: the address's check before the body is read, the check
+ * of the address and account before the handler, the count after it.
+ */
 export interface ThrottleHooks {
+  onRequest: (request: FastifyRequest, reply: FastifyReply, done: () => void) => void;
   preHandler: Hook;
   onResponse: Hook;
 }
@@ -33,6 +37,13 @@ interface Entry {
   count: number;
   resetAt: number;
 }
+
+const TOO_MANY_MESSAGE = 'Too many attempts; try again later';
+const TOO_MANY = JSON.stringify({
+  statusCode: 429,
+  error: 'Too Many Requests',
+  message: TOO_MANY_MESSAGE,
+});
 
 // Beyond this many keys the expired ones are swept; a flood of fresh keys empties the table.
 const MAX_KEYS = 100_000;
@@ -87,6 +98,21 @@ export function createThrottle(
   };
 
   return (name, account, options = {}) => ({
+    // An address that has spent its allowance is answered at once, before its body is read,
+    // parsed and checked: a flood of refused attempts then costs the others little.
+    onRequest: (request, reply, done) => {
+      const entry = entries.get(`${name}\n${addressKey(request.ip)}`);
+      const now = clock();
+      if (entry && entry.resetAt > now && entry.count >= limits(name).perAddress) {
+        reply
+          .code(429)
+          .header('retry-after', String(Math.max(1, Math.ceil((entry.resetAt - now) / 1000))))
+          .type('application/json; charset=utf-8')
+          .send(TOO_MANY);
+        return;
+      }
+      done();
+    },
     preHandler: async (request, reply) => {
       const { window, perAddress, perAccount } = limits(name);
       const now = clock();
@@ -101,7 +127,7 @@ export function createThrottle(
       if (full.length > 0) {
         const waitMs = Math.max(...full.map(([entry]) => entry.resetAt - now));
         reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
-        throw new HttpError(429, 'Too many attempts; try again later');
+        throw new HttpError(429, TOO_MANY_MESSAGE);
       }
       for (const [entry] of checks) entry.count++;
       if (!options.countAll)

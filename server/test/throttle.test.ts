@@ -130,6 +130,25 @@ describe('throttled failures', () => {
     assertError(await post('identity/signin', { email: OWNER, password: PASSWORD }, 2), 429);
   });
 
+  it('answers an address that spent its allowance before reading its body, as a refusal like any other', async () => {
+    for (let i = 0; i < PER_ADDRESS; i++) {
+      const email = `stranger-${i}@example.dk`;
+      assertError(await post('identity/signin', { email, password: 'nope' }, 4), 400);
+    }
+    s.clock.now += 10_000;
+    // Even a body that could not be read is refused for the address, not judged on its merits.
+    for (const raw of ['{ not json', JSON.stringify({ email: OWNER, password: PASSWORD })]) {
+      const r = await s.call('POST', 'identity/signin', { raw, from: from(4) });
+      assertThrottled(r, WINDOW - 10);
+      assert.equal(r.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(r.headers.get('cache-control'), 'no-store');
+    }
+    assert.equal(
+      (await post('identity/signin', { email: OWNER, password: PASSWORD }, 5)).status,
+      200,
+    );
+  });
+
   it('counts an attempt from its start: a parallel burst gets no more than the limit', async () => {
     const replies = await Promise.all(
       Array.from({ length: PER_ACCOUNT * 4 }, (_, i) =>
