@@ -16,8 +16,9 @@ export function BirthDatePicker({ visible, date, onConfirm, onCancel }: BirthDat
       isVisible={visible}
       mode="date"
       date={pickerDate(date)}
-      // The backend refuses a birth date in the future.
+      // The backend refuses a birth date in the future or before 1900.
       maximumDate={new Date()}
+      minimumDate={new Date(1900, 0, 1)}
       locale={i18n.language === 'en' ? 'en-GB' : 'da-DK'}
       isDarkModeEnabled={isDark}
       themeVariant={isDark ? 'dark' : 'light'}

@@ -10,9 +10,7 @@ import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
 
 import type { BirthDatePickerProps } from './BirthDatePicker.types';
-import { calendarDay } from './profileForm';
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+import { birthDayAllowed, calendarDay, EARLIEST_BIRTH_DAY } from './profileForm';
 
 function DateField({ date, onChange }: { date: string; onChange: (day: string) => void }) {
   const { t } = useTranslation();
@@ -23,6 +21,7 @@ function DateField({ date, onChange }: { date: string; onChange: (day: string) =
       data-testid="profile-birthdate-input"
       aria-label={t('profile.dateOfBitrh')}
       value={date}
+      min={EARLIEST_BIRTH_DAY}
       max={dayjs().format('YYYY-MM-DD')}
       onChange={(event) => onChange(event.currentTarget.value)}
       style={{
@@ -61,7 +60,8 @@ export function BirthDatePicker({ visible, date, onConfirm, onCancel }: BirthDat
       submitText={t('common.ok')}
       cancelText={t('common.cancel')}
       onSubmit={() => {
-        if (DAY.test(day)) onConfirm(day);
+        // A typed day outside the field's range is one the backend would refuse.
+        if (birthDayAllowed(day, dayjs().format('YYYY-MM-DD'))) onConfirm(day);
         else onCancel();
       }}
       content={

@@ -4,6 +4,7 @@
 import { setTimeZone } from '@/core/testing/timeZone';
 
 import {
+  birthDayAllowed,
   calendarDay,
   dayOfPicked,
   firstProblem,
@@ -79,6 +80,9 @@ describe('firstProblem', () => {
 
   it.each<[string, Partial<ProfileForm>, string | null]>([
     ['a valid form', {}, null],
+    // Names the backend keeps pass here too.
+    ['names with marks and of other scripts', { firstName: 'Nguyễn', lastName: '김민준' }, null],
+    ['a name with four marks on a letter', { firstName: 'e\u0301\u0301\u0301\u0301' }, null],
     ['a first name of spaces', { firstName: '   ' }, 'common.validation.firstNameRequired'],
     ['an empty last name', { lastName: '' }, 'common.validation.lastNameRequired'],
     ['an empty phone', { phone: ' ' }, 'common.validation.phoneRequired'],
@@ -106,6 +110,20 @@ describe('firstProblem', () => {
 
   it('does not judge an untouched number of another country', () => {
     expect(firstProblem(valid, () => false, true)).toBeNull();
+  });
+});
+
+describe('birthDayAllowed', () => {
+  it.each<[string, boolean]>([
+    ['1900-01-01', true],
+    ['1899-12-31', false],
+    ['1990-05-05', true],
+    ['2025-01-31', true],
+    ['2025-02-01', false],
+    ['1990-5-5', false],
+    ['', false],
+  ])('%s: %s', (day, expected) => {
+    expect(birthDayAllowed(day, '2025-01-31')).toBe(expected);
   });
 });
 

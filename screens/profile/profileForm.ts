@@ -61,6 +61,14 @@ export function calendarDay(date: BirthDate): string | null {
   return parsed.isValid() ? parsed.format('YYYY-MM-DD') : null;
 }
 
+/** The first day the backend takes as a birth date. */
+export const EARLIEST_BIRTH_DAY = '1900-01-01';
+
+/** Whether a "YYYY-MM-DD" day is one the backend stores: from 1900 up to today. */
+export function birthDayAllowed(day: string, today: string): boolean {
+  return DAY.test(day) && day >= EARLIEST_BIRTH_DAY && day <= today;
+}
+
 /** The value the update sends: the loaded text as it was, or midnight UTC of the picked day. */
 export function sentBirthDate(date: BirthDate): string | null {
   if (date === null) return null;

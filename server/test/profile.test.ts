@@ -192,6 +192,100 @@ describe('profile', () => {
     });
   }
 
+  describe('names and birth dates as stored', () => {
+    const update = async (over: object) =>
+      s.call('PUT', 'api/profile', {
+        token: await s.token(),
+        body: {
+          firstName: 'A',
+          lastName: 'B',
+          phone: '+4512345678',
+          postcode: '8000',
+          dateOfBirth: null,
+          ...over,
+        },
+      });
+    const marks = (n: number) => 'e' + '\u0301'.repeat(n);
+
+    for (const [label, name] of [
+      ['a Hangul filler alone', '\u3164'],
+      ['a halfwidth Hangul filler alone', '\uFFA0'],
+      ['Hangul choseong and jungseong fillers', '\u115F\u1160'],
+      ['braille blanks around a letter', '\u2800A\u2800'],
+      ['a filler beside a letter', 'Ann\u3164'],
+      ['a combining grapheme joiner', 'An\u034Fn'],
+      ['60 combining marks on one letter', marks(60)],
+      [`${5} combining marks on one letter`, marks(5)],
+      ['marks alone', '\u0301\u0301'],
+    ] as const) {
+      it(`refuses a name of ${label}`, async () => {
+        for (const field of ['firstName', 'lastName'])
+          assertError(await update({ [field]: name }), 400);
+        const signUp = await s.call('POST', 'identity/signup', {
+          body: {
+            email: 'blank-name@example.dk',
+            password: 'a-good-password',
+            firstName: name,
+            lastName: 'B',
+            phone: '+4512345678',
+            postcode: '8000',
+            vehicleId: 'f0000000-0000-4000-8000-000000000000',
+          },
+        });
+        assertError(signUp, 400);
+        assert.match(signUp.body.message, /firstName/);
+      });
+    }
+
+    for (const name of [
+      'Zoë',
+      'Nguyễn',
+      'José María',
+      "O'Brien-Smith",
+      '김민준',
+      'नमस्ते',
+      marks(4),
+    ]) {
+      it(`keeps the name ${JSON.stringify(name)}`, async () => {
+        const r = await update({ firstName: name });
+        assert.equal(r.status, 200, r.text);
+        assert.equal(r.body.firstName, name);
+      });
+    }
+
+    for (const [sent, stored] of [
+      // The app's own form: midnight UTC of the picked day.
+      ['1990-05-05T00:00:00.000Z', '1990-05-05T00:00:00.000Z'],
+      ['1990-05-05', '1990-05-05T00:00:00.000Z'],
+      // An offset far east or west of UTC does not move the day.
+      ['1990-05-05T10:00+14:00', '1990-05-05T00:00:00.000Z'],
+      ['1990-05-05T23:30:00-11:00', '1990-05-05T00:00:00.000Z'],
+      ['1990-05-05T23:59:59', '1990-05-05T00:00:00.000Z'],
+      // The floor applies to the day as written.
+      ['1900-01-01T00:00+01:00', '1900-01-01T00:00:00.000Z'],
+    ] as const) {
+      it(`keeps the calendar day of ${sent}`, async () => {
+        const r = await update({ dateOfBirth: sent });
+        assert.equal(r.status, 200, r.text);
+        assert.equal(r.body.dateOfBirth, stored);
+        const read = await s.call('GET', 'api/profile', { token: await s.token() });
+        assert.equal(read.body.dateOfBirth, stored);
+      });
+    }
+
+    for (const sent of [
+      '1899-12-31T23:30:00-01:00',
+      '1899-12-31',
+      '1990-02-30T00:00:00.000Z',
+      '1990-05-05T25:00:00Z',
+      '1990-05-05Tnoon',
+    ]) {
+      it(`refuses the birth date ${sent}`, async () => {
+        assertError(await update({ dateOfBirth: sent }), 400);
+      });
+    }
+  });
+
   it('deletes the owner with 204 and no body; the vehicles become searchable again', async () => {
     const token = await s.token();
     const r = await s.call('DELETE', 'api/profile', { token });
