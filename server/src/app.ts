@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import { Ajv } from 'ajv';
 import type { Statement } from 'better-sqlite3';
 import { hashPassword, loadSigningSecret, TokenService } from './auth.ts';
-import { DATA_TABLES, openDatabase, type DB } from './db.ts';
+import { DATA_TABLES, databaseFault, openDatabase, type DB } from './db.ts';
 import { HttpError, STATUS_TEXT, type Context } from './http.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { applySeed, buildSeed } from './seed/index.ts';
@@ -113,6 +113,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   const log = options.log ?? batchedStdout();
   const db = openDatabase(settings.dbPath);
   const statements = new Map<string, Statement>();
+  let storageFault: string | undefined;
   let cache = new Map<string, unknown>();
   const sql = (text: string) => {
     let stmt = statements.get(text);
@@ -287,7 +288,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
       status = 400;
       message = 'Body is not valid JSON';
     }
-    if (status >= 500 || status < 400) {
+    const fault = databaseFault(error);
+    if (fault) {
+      // Damaged or read-only under a running server: nothing was stored, and the health answer
+      // says so from now on.
+      storageFault ??= fault;
+      log(`error ${(error as FastifyError).code}: the database is ${fault}`);
+      status = 503;
+      message = 'The service is unavailable; try again later';
+    } else if (status >= 500 || status < 400) {
       log(`error ${(error as FastifyError).code ?? error.name}: ${error.message}`);
       status = 500;
       message = 'Something went wrong';
@@ -302,7 +311,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such route' }),
   );
 
-  app.get('/', async () => ({ name: 'orvelo-server', ok: true }));
+  app.get('/', async (_request, reply) => {
+    if (storageFault) return reply.code(503).send({ name: 'orvelo-server', ok: false });
+    return { name: 'orvelo-server', ok: true };
+  });
   identityRoutes(app, ctx);
   profileRoutes(app, ctx);
   vehicleRoutes(app, ctx);

@@ -7,13 +7,81 @@ export type DB = Database.Database;
 
 const MIGRATIONS_DIR = path.join(SERVER_ROOT, 'src', 'migrations');
 
+/** A database file the server cannot work with; the message is one line for the operator. */
+export class DatabaseProblem extends Error {}
+
+const REMEDY = {
+  notDatabase:
+    'move it away (a missing file is created afresh with the demo data) or point ORVELO_DB at the right file',
+  damaged: 'restore it from a backup, or move it away to start afresh with the demo data',
+  readOnly:
+    'make the file and its folder writable for this user, or point ORVELO_DB at a writable place',
+};
+
+/** The SQLite (or file system) error codes of a database that cannot be used as it is. */
+export function databaseFault(error: unknown): 'notDatabase' | 'damaged' | 'readOnly' | undefined {
+  const code = String((error as { code?: unknown } | undefined)?.code ?? '');
+  if (code === 'SQLITE_NOTADB') return 'notDatabase';
+  if (code.startsWith('SQLITE_CORRUPT')) return 'damaged';
+  if (
+    code.startsWith('SQLITE_READONLY') ||
+    code.startsWith('SQLITE_CANTOPEN') ||
+    code === 'SQLITE_PERM' ||
+    code === 'SQLITE_IOERR_WRITE' ||
+    code === 'EACCES' ||
+    code === 'EPERM' ||
+    code === 'EROFS'
+  )
+    return 'readOnly';
+  return undefined;
+}
+
+function problem(file: string, what: string, detail: string, fault: keyof typeof REMEDY) {
+  const why = detail.replace(/\s+/g, ' ').slice(0, 200);
+  return new DatabaseProblem(`Database ${file} ${what} (${why}): ${REMEDY[fault]}.`);
+}
+
+/**
+ * Opens the database and checks it before anything is served: a file that is no database, has
+ * damaged pages or cannot be written stops the start with one line naming file, fault and remedy.
+ */
 export function openDatabase(dbPath: string): DB {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  if (dbPath === ':memory:') return prepare(new Database(dbPath), false);
+  const file = path.resolve(dbPath);
+  let db: DB | undefined;
+  try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    db = new Database(file);
+    const check = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+    if (check.length !== 1 || check[0].quick_check !== 'ok')
+      throw problem(
+        file,
+        'is damaged',
+        `quick_check: ${check[0]?.quick_check ?? 'no answer'}`,
+        'damaged',
+      );
+    return prepare(db, true);
+  } catch (error) {
+    db?.close();
+    if (error instanceof DatabaseProblem) throw error;
+    const fault = databaseFault(error);
+    const detail = (error as Error).message;
+    if (fault === 'notDatabase') throw problem(file, 'is not an SQLite database', detail, fault);
+    if (fault === 'damaged') throw problem(file, 'is damaged', detail, fault);
+    if (fault === 'readOnly') throw problem(file, 'cannot be written', detail, fault);
+    throw error;
+  }
+}
+
+function prepare(db: DB, onDisk: boolean): DB {
+  if (onDisk) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  // A write that changes nothing: a file opened read-only fails it here rather than at the
+  // first owner's sign-in.
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.pragma(`user_version = ${Number(version)}`);
   return db;
 }
 

@@ -1,6 +1,11 @@
 import { buildServer } from './app.ts';
+import { DatabaseProblem } from './db.ts';
 
-const server = await buildServer();
+const server = await buildServer().catch((error: unknown) => {
+  if (!(error instanceof DatabaseProblem)) throw error;
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+});
 const { settings } = server;
 process.stdout.write(
   `Orvelo reference backend on ${server.url} (database ${settings.dbPath}, development endpoints ${
