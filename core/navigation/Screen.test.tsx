@@ -157,6 +157,7 @@ describe('Screen frame', () => {
       colorsOf(false).background,
       'dark-content',
       false,
+      false,
     ],
     [
       'theme background, light content in the dark theme',
@@ -165,8 +166,27 @@ describe('Screen frame', () => {
       colorsOf(true).background,
       'light-content',
       false,
+      false,
     ],
-    ['a status colour', false, '#123456', '#123456', 'dark-content', false],
+    ['a status colour', false, '#123456', '#123456', 'dark-content', false, false],
+    [
+      'light content on black in the light theme',
+      false,
+      '#000',
+      '#000',
+      'light-content',
+      false,
+      true,
+    ],
+    [
+      'light content on black in the dark theme',
+      true,
+      '#000',
+      '#000',
+      'light-content',
+      false,
+      true,
+    ],
     [
       'a translucent bar for "transparent"',
       true,
@@ -174,10 +194,11 @@ describe('Screen frame', () => {
       'transparent',
       'light-content',
       true,
+      false,
     ],
-  ])('status bar: %s', (_name, dark, statusColor, background, barStyle, translucent) => {
+  ])('status bar: %s', (_name, dark, statusColor, background, barStyle, translucent, light) => {
     isDark = dark;
-    renderScreen({ statusColor });
+    renderScreen({ statusColor, lightStatusBar: light });
     const bar = screen.UNSAFE_getByType(StatusBar);
     expect(bar.props).toMatchObject({ backgroundColor: background, barStyle, translucent });
     expect(flat(screen.getByTestId('screen')).backgroundColor).toBe(background);

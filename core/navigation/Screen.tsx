@@ -41,6 +41,8 @@ export interface ScreenProps {
   noTabs?: boolean;
   /** Status bar and frame background instead of the theme background. */
   statusColor?: string;
+  /** Light status-bar content in both themes, for a screen drawn on black. */
+  lightStatusBar?: boolean;
   /** Pinned below the content (the main buttons). */
   outOfScrollView?: ReactNode;
   /** Called on every scroll report while the list is scrolled to its end. */
@@ -89,13 +91,13 @@ function useVisitLog(routeName: string | undefined) {
   }, []);
 }
 
-function FrameStatusBar({ color }: { color: string }) {
+function FrameStatusBar({ color, light }: { color: string; light: boolean }) {
   const { isDark } = useIsDark();
   return (
     <StatusBar
       backgroundColor={color}
       translucent={color === 'transparent'}
-      barStyle={isDark ? 'light-content' : 'dark-content'}
+      barStyle={isDark || light ? 'light-content' : 'dark-content'}
     />
   );
 }
@@ -111,6 +113,7 @@ function CustomScreen({
   style,
   noTabs,
   statusColor,
+  lightStatusBar = false,
   outOfScrollView,
   getNextPage,
   screenRef,
@@ -126,7 +129,7 @@ function CustomScreen({
   useVisitLog(route?.name);
 
   const background = statusColor ?? colors.background;
-  const statusBar = focused ? <FrameStatusBar color={background} /> : null;
+  const statusBar = focused ? <FrameStatusBar color={background} light={lightStatusBar} /> : null;
   const tabs = noTabs || !navigation ? null : <BottomTabs navigation={navigation} />;
   const contentStyle = [{ marginBottom: outOfScrollView ? 0 : 40 }, style];
 

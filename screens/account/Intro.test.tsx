@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { i18n } from '@/core/i18n';
 import { reloadApp } from '@/core/platform/updates';
@@ -59,6 +59,15 @@ describe('Intro layout', () => {
   it('stretches the picture over the whole background, not to the height of its file', async () => {
     await open();
     expect(style('intro')).toMatchObject({ width: '100%', height: '100%' });
+  });
+
+  it('draws a black status bar with light content, also in the light theme', async () => {
+    await open();
+    expect(screen.getByTestId('screen')).toHaveStyle({ backgroundColor: '#000' });
+    const bars = screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props);
+    expect(bars).toEqual([
+      expect.objectContaining({ backgroundColor: '#000', barStyle: 'light-content' }),
+    ]);
   });
 
   it('opens the language list over the screen: nothing after the menu moves', async () => {

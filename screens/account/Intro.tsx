@@ -71,7 +71,7 @@ export default function Intro() {
   if (updating) return <Screen noTabs isUpdating />;
 
   return (
-    <Screen noTabs statusColor="#000" style={styles.fill}>
+    <Screen noTabs statusColor="#000" lightStatusBar style={styles.fill}>
       <ImageBackground
         source={BG}
         resizeMode="cover"
