@@ -19,6 +19,7 @@ import {
 } from './routes/files.ts';
 import { devRoutes } from './routes/dev.ts';
 import { createThrottle } from './throttle.ts';
+import { siteAssociationRoutes } from './routes/siteAssociation.ts';
 import { withPageSecurity } from './security.ts';
 import { registerOpenApi } from './openapi.ts';
 
@@ -320,6 +321,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   vehicleRoutes(app, ctx);
   contentRoutes(app, ctx);
   translationRoutes(app, ctx, () => translations);
+  siteAssociationRoutes(app, ctx);
   await app.register(async (scope) => {
     await withPageSecurity(scope);
     staticRoutes(scope, ctx);

@@ -47,6 +47,10 @@ export interface Settings {
   rateLimitWindow: number;
   rateLimitPerAddress: number;
   rateLimitPerAccount: number;
+  /** SHA-256 fingerprints of the Android app's signing certificates (assetlinks.json). */
+  androidCertFingerprints: string[];
+  /** Apple developer team of the iOS app (apple-app-site-association). */
+  appleTeamId: string | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -73,6 +77,26 @@ function secret(raw: string | undefined): string | undefined {
   if (Buffer.byteLength(raw, 'utf8') < 32)
     throw new Error('Setting ORVELO_JWT_SECRET must be at least 32 bytes');
   return raw;
+}
+
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function fingerprints(raw: string | undefined): string[] {
+  const values = list(raw ?? '').map((f) => f.toUpperCase());
+  const bad = values.find((f) => !FINGERPRINT.test(f));
+  if (bad !== undefined)
+    throw new Error(
+      'Setting ANDROID_CERT_SHA256 must hold SHA-256 fingerprints (AB:CD:…, 32 pairs)',
+    );
+  return values;
+}
+
+function teamId(raw: string | undefined): string | undefined {
+  const value = raw?.trim() ?? '';
+  if (value === '') return undefined;
+  if (!/^[A-Z0-9]{10}$/.test(value))
+    throw new Error('Setting APPLE_TEAM_ID must be the 10-character team identifier');
+  return value;
 }
 
 function list(text: string): string[] {
@@ -116,6 +140,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     rateLimitWindow: int(env, 'RATE_LIMIT_WINDOW', 300, 1),
     rateLimitPerAddress: int(env, 'RATE_LIMIT_PER_ADDRESS', 100, 1),
     rateLimitPerAccount: int(env, 'RATE_LIMIT_PER_ACCOUNT', 20, 1),
+    androidCertFingerprints: fingerprints(env.ANDROID_CERT_SHA256),
+    appleTeamId: teamId(env.APPLE_TEAM_ID),
   };
   return { ...settings, ...overrides };
 }
