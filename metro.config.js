@@ -7,9 +7,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Keep import/export for the production serializer, so tree shaking
-// (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1) can drop unused exports.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: false },
+// (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1) can drop unused exports on
+// the web. The phones load one bundle from the device, where what costs at start is evaluating
+// modules: there a module's imports are required where they are first used, so a screen's heavy
+// parts (HTML renderer, chart, map, emoji picker) run when they are first drawn.
+const PHONES = new Set(['android', 'ios']);
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: PHONES.has(platform ?? '') },
 });
 
 // EXPO_PUBLIC_* values are inlined into the transformed code, but Metro's cache key does not see
