@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import linkDefaults from './core/linkDefaults.json';
+
 // The Firebase files are not in the repository. Without both of them the Firebase config plugins
 // stay out, so prebuild and development builds still work; push, analytics and crash reports
 // are then off (core/platform/firebaseApp.native.ts).
@@ -30,6 +32,33 @@ const FIREBASE_PLUGINS = [
 // The same key core/config.ts reads; without it the Google map parts stay out of both builds.
 const GOOGLE_MAPS_KEY = (process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY ?? '').trim();
 
+// The https link prefixes, as core/config.ts reads them (a blank value means the default).
+function linkPrefix(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+const LINK_HOSTS = [
+  linkPrefix(process.env.EXPO_PUBLIC_LINK_PREFIX_1, linkDefaults.prefixes[0]),
+  linkPrefix(process.env.EXPO_PUBLIC_LINK_PREFIX_2, linkDefaults.prefixes[1]),
+].map((prefix) => new URL(prefix).hostname);
+
+// Mail links open the app only for these paths; the rest of the site stays in the browser.
+const APP_LINKS = {
+  action: 'VIEW',
+  autoVerify: true,
+  data: LINK_HOSTS.flatMap((host) =>
+    linkDefaults.accountPaths.map((linkPath) => ({ scheme: 'https', host, path: linkPath })),
+  ),
+  category: ['BROWSABLE', 'DEFAULT'],
+};
+
+// The update server's manifest address. Without it updates stay off and the app never asks.
+const UPDATES_URL = (process.env.UPDATES_URL ?? '').trim();
+if (UPDATES_URL !== '' && !UPDATES_URL.startsWith('https://')) {
+  throw new Error(`UPDATES_URL must be an https address (downloaded code), got ${UPDATES_URL}`);
+}
+// Sandbox pushes for development builds; store builds are signed for production.
+const APS_ENVIRONMENT = process.env.APS_ENVIRONMENT === 'production' ? 'production' : 'development';
+
 // Native identifiers and the link scheme; deployment settings are read in core/config.ts.
 const config: ExpoConfig = {
   name: 'Orvelo',
@@ -42,6 +71,9 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.orvelo',
     supportsTablet: true,
+    associatedDomains: LINK_HOSTS.map((host) => `applinks:${host}`),
+    entitlements: { 'aps-environment': APS_ENVIRONMENT },
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
     ...(withFirebase ? { googleServicesFile: GOOGLE_SERVICES_PLIST } : {}),
     ...(GOOGLE_MAPS_KEY ? { config: { googleMapsApiKey: GOOGLE_MAPS_KEY } } : {}),
   },
@@ -49,7 +81,21 @@ const config: ExpoConfig = {
     package: 'com.orvelo',
     ...(withFirebase ? { googleServicesFile: GOOGLE_SERVICES_JSON } : {}),
     ...(GOOGLE_MAPS_KEY ? { config: { googleMaps: { apiKey: GOOGLE_MAPS_KEY } } } : {}),
+    intentFilters: [APP_LINKS],
+    // Everything the app asks for; the template's extras are blocked, also against libraries.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
+  runtimeVersion: { policy: 'appVersion' },
+  updates: UPDATES_URL !== '' ? { enabled: true, url: UPDATES_URL } : { enabled: false },
   web: { bundler: 'metro', output: 'single', favicon: './app/assets/images/favicon.png' },
   plugins: [
     'expo-secure-store',
@@ -63,6 +109,8 @@ const config: ExpoConfig = {
     'expo-status-bar',
     'expo-image',
     '@react-native-community/datetimepicker',
+    // React Native Firebase's pods build only as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...(withFirebase ? FIREBASE_PLUGINS : []),
   ],
   experiments: { typedRoutes: false },

@@ -9,7 +9,10 @@ const prettier = require('eslint-config-prettier');
 // The app's layers, lowest first: each may import only itself and the layers below it.
 // Every entry is a glob (the rule refuses a mix of globs and plain paths); @(...) names files.
 const LAYERS = [
-  { name: 'platform and settings', files: ['core/platform/**', 'core/@(config.ts)', 'app/**'] },
+  {
+    name: 'platform and settings',
+    files: ['core/platform/**', 'core/@(config.ts|linkDefaults.json)', 'app/**'],
+  },
   {
     name: 'services and shared state',
     files: ['backend/**', 'core/*', 'core/queries/**', 'core/navigation/@(types.ts)'],

@@ -1,5 +1,6 @@
 // The one reader of deployment settings. Every value comes from an EXPO_PUBLIC_* variable
 // (inlined at build time) with a default that points at the local reference backend.
+import linkDefaults from './linkDefaults.json';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -29,8 +30,9 @@ export const config = {
   MARKET_ID: setting(process.env.EXPO_PUBLIC_MARKET_ID, 'c7e2d94a-81f3-4b6c-9a05-6d1e8f4b3a27'),
   /** The two https link prefixes the app answers besides its own scheme. */
   LINK_PREFIXES: [
-    setting(process.env.EXPO_PUBLIC_LINK_PREFIX_1, 'https://app.orvelo.dk'),
-    setting(process.env.EXPO_PUBLIC_LINK_PREFIX_2, 'https://www.orvelo.dk'),
+    // app.config.ts builds the phones' verified links from the same defaults.
+    setting(process.env.EXPO_PUBLIC_LINK_PREFIX_1, linkDefaults.prefixes[0]),
+    setting(process.env.EXPO_PUBLIC_LINK_PREFIX_2, linkDefaults.prefixes[1]),
   ],
   LINK_SCHEME: 'msauth.com.orvelo://',
   /** The brand's public web site; the privacy page lives at "/privacyorvelo". */

@@ -3,7 +3,12 @@ import { updates } from './platform/updates';
 import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
 
 jest.mock('./platform/updates', () => ({
-  updates: { checkForUpdate: jest.fn(), fetchUpdate: jest.fn(), reloadApp: jest.fn() },
+  updates: {
+    isEnabled: true,
+    checkForUpdate: jest.fn(),
+    fetchUpdate: jest.fn(),
+    reloadApp: jest.fn(),
+  },
 }));
 jest.mock('./platform/storeUpdates', () => ({
   storeUpdates: { isAvailable: true, needsUpdate: jest.fn(), startImmediateUpdate: jest.fn() },
@@ -35,6 +40,20 @@ describe('checkOverAirUpdate', () => {
     arrange();
     await expect(checkOverAirUpdate()).resolves.toBe(expected);
     expect(fetchUpdate).toHaveBeenCalledTimes(downloads);
+  });
+});
+
+describe('checkOverAirUpdate in a build without an update address', () => {
+  afterEach(() => {
+    (updates as { isEnabled: boolean }).isEnabled = true;
+  });
+
+  it('asks nothing and downloads nothing', async () => {
+    (updates as { isEnabled: boolean }).isEnabled = false;
+    check.mockRejectedValue(new Error('updates are disabled'));
+    await expect(checkOverAirUpdate()).resolves.toBeUndefined();
+    expect(check).not.toHaveBeenCalled();
+    expect(fetchUpdate).not.toHaveBeenCalled();
   });
 });
 

@@ -18,6 +18,8 @@ export async function checkStoreUpdate(): Promise<void> {
 
 /** Downloads a newer update of the app's code if one exists; "need_reload" when it did. */
 export async function checkOverAirUpdate(): Promise<typeof NEED_RELOAD | undefined> {
+  // A build without an update address has no server to ask: skipped, not failed and swallowed.
+  if (!updates.isEnabled) return undefined;
   try {
     if (!(await updates.checkForUpdate())) return undefined;
     await updates.fetchUpdate();

@@ -54,6 +54,11 @@ export interface CrashReporter {
 }
 
 export interface Updates {
+  /**
+   * False when the build carries no update address (`UPDATES_URL` unset) and in development
+   * builds: there is nobody to ask.
+   */
+  readonly isEnabled: boolean;
   /** True when a newer update of the app's code exists. */
   checkForUpdate(): Promise<boolean>;
   fetchUpdate(): Promise<void>;

@@ -4,6 +4,7 @@ import { review } from './review';
 import type { Updates } from './types';
 
 export const updates: Updates = {
+  isEnabled: ExpoUpdates.isEnabled,
   checkForUpdate: async () => (await ExpoUpdates.checkForUpdateAsync()).isAvailable,
   fetchUpdate: async () => {
     await ExpoUpdates.fetchUpdateAsync();

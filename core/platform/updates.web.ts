@@ -2,6 +2,7 @@ import type { Updates } from './types';
 
 // A web page always loads the newest build; a reload is a page reload.
 export const updates: Updates = {
+  isEnabled: false,
   checkForUpdate: async () => false,
   fetchUpdate: async () => undefined,
   reloadApp: async () => {
