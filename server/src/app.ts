@@ -20,6 +20,7 @@ import {
 import { devRoutes } from './routes/dev.ts';
 import { createThrottle } from './throttle.ts';
 import { siteAssociationRoutes } from './routes/siteAssociation.ts';
+import { limitConnections } from './connections.ts';
 import { withPageSecurity } from './security.ts';
 import { registerOpenApi } from './openapi.ts';
 
@@ -212,6 +213,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // A client that trickles its request is cut off (408) instead of holding a connection.
     requestTimeout: settings.requestTimeout * 1000,
+    // An idle keep-alive connection is closed soon: held open, a few clients' sockets fill the server.
+    keepAliveTimeout: settings.keepAliveTimeout * 1000,
     // Node checks the timeout only when the server is created with it.
     http: {
       requestTimeout: settings.requestTimeout * 1000,
@@ -219,6 +222,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  limitConnections(app.server, {
+    total: settings.maxConnections,
+    perAddress: settings.maxConnectionsPerAddress,
+  });
   app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
   app.decorateRequest('ownerId', '');
 

@@ -78,6 +78,8 @@ async function main() {
       PORT: '0',
       HOST: '127.0.0.1',
       ORVELO_DB: path.join(dataDir, 'bench.db'),
+      // Every load client comes from the one loopback address.
+      MAX_CONNECTIONS_PER_ADDRESS: '100000',
     });
     children.push(server.child);
 

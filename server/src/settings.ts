@@ -44,6 +44,9 @@ export interface Settings {
   bodyLimit: number;
   requestTimeout: number;
   maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Seconds an idle keep-alive connection stays open. */
+  keepAliveTimeout: number;
   rateLimitWindow: number;
   rateLimitPerAddress: number;
   rateLimitPerAccount: number;
@@ -136,6 +139,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     bodyLimit: int(env, 'BODY_LIMIT', 64 * 1024, 1024),
     requestTimeout: int(env, 'REQUEST_TIMEOUT', 30, 1),
     maxConnections: int(env, 'MAX_CONNECTIONS', 1000, 1),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1),
+    keepAliveTimeout: int(env, 'KEEP_ALIVE_TIMEOUT', 5, 1),
     // Per route: sign-in, sign-up, forgot-password and reset-password.
     rateLimitWindow: int(env, 'RATE_LIMIT_WINDOW', 300, 1),
     rateLimitPerAddress: int(env, 'RATE_LIMIT_PER_ADDRESS', 100, 1),
