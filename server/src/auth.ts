@@ -82,6 +82,13 @@ export interface AuthOptions {
   refreshTokenTtl: number;
   refreshReuseGrace: number;
   clock: () => number;
+  /**
+   * Read-through cache that every write to the database empties (the server's record cache):
+   * the session version is then read once per change, not once per request.
+   */
+  cached?: <T>(key: string, compute: () => T) => T;
+  /** Empties that cache, after a write of this service's own. */
+  forget?: () => void;
 }
 
 export interface AccessClaims {
@@ -222,10 +229,17 @@ export class TokenService {
       this.verified.set(token, claims);
     }
     if (claims.expiresAt <= now) return null;
-    const row = this.stmts.sessionVersion.get(claims.ownerId) as
-      { session_version: number } | undefined;
-    if (!row || row.session_version !== claims.sessionVersion) return null;
+    if (this.sessionVersionOf(claims.ownerId) !== claims.sessionVersion) return null;
     return { ownerId: claims.ownerId, sessionVersion: claims.sessionVersion };
+  }
+
+  /** The owner's current session version; null for an owner who is gone. */
+  private sessionVersionOf(ownerId: string): number | null {
+    const read = () => {
+      const row = this.stmts.sessionVersion.get(ownerId) as { session_version: number } | undefined;
+      return row ? row.session_version : null;
+    };
+    return this.opts.cached ? this.opts.cached(`session-version:${ownerId}`, read) : read();
   }
 
   /**
@@ -265,6 +279,7 @@ export class TokenService {
       this.stmts.revokeFamily.run(now, row.family_id);
       // Someone holds a spent token: the access tokens already handed out stop working too.
       this.stmts.endSessions.run(row.owner_id);
+      this.opts.forget?.();
       return { ok: false, reason: 'reused' };
     })();
   }

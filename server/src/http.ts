@@ -53,7 +53,13 @@ export interface Context {
   /** Moves the server's clock ahead (development endpoint); a reseed puts it back. */
   advanceClock: (ms: number) => void;
   throttle: Throttle;
+  /** Mails sent, kept for the development endpoint to show. */
+  outbox: { send: (recipient: string, subject: string, body: string, link: string | null) => void };
   demoPasswordHash: () => Promise<string>;
+  /** What the health answer reports: a database fault met under the running server. */
+  health: { storageFault?: string };
+  /** Runs the hook after each reseed (e.g. to read files again). */
+  onReseed: (hook: () => void) => void;
 }
 
 declare module 'fastify' {

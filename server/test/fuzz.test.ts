@@ -196,7 +196,7 @@ describe('generated bodies', () => {
         { seed: SEED, numRuns: RUNS_PER_ROUTE },
       );
       assert.deepEqual(
-        s.lines.filter((l) => l.startsWith('error')),
+        s.lines.filter((l) => JSON.parse(l).level >= 50),
         [],
       );
     });

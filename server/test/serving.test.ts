@@ -144,9 +144,17 @@ describe('request log', () => {
     await s.call('POST', 'identity/refresh-token', { body: pair.refreshToken.token });
     await s.call('GET', 'api/profile/vehicle-search/AB12345?brandid=b');
     assert.equal(s.lines.length, 4);
-    assert.match(s.lines[0], /^POST \/identity\/signin 200 \d+\.\dms$/);
-    assert.match(s.lines[1], /^GET \/api\/profile\/status\?email&brandId 200 /);
-    assert.match(s.lines[3], /^GET \/api\/profile\/vehicle-search\/:text\?brandid 200 /);
+    const entries = s.lines.map((line) => JSON.parse(line));
+    assert.match(entries[0].msg, /^POST \/identity\/signin 200 \d+(\.\d)?ms$/);
+    assert.deepEqual(
+      entries.map((e) => [e.level, e.method, e.path, e.status]),
+      [
+        [30, 'POST', '/identity/signin', 200],
+        [30, 'GET', '/api/profile/status?email&brandId', 200],
+        [30, 'POST', '/identity/refresh-token', 200],
+        [30, 'GET', '/api/profile/vehicle-search/:text?brandid', 200],
+      ],
+    );
     const all = s.lines.join('\n');
     for (const secret of [
       PASSWORD,
@@ -158,6 +166,35 @@ describe('request log', () => {
     ]) {
       assert.ok(!all.includes(secret), `log holds ${secret.slice(0, 12)}`);
     }
+  });
+});
+
+describe('log redaction', () => {
+  it('hides bodies, authorization, passwords, codes and tokens wherever a line holds them', () => {
+    s.lines.length = 0;
+    const secrets = [
+      'Bearer abc.def',
+      'pass-one',
+      'pass-two',
+      'pass-three',
+      'c0de',
+      'tok-1',
+      'tok-2',
+    ];
+    s.app.log.info(
+      {
+        headers: { authorization: secrets[0] },
+        password: secrets[1],
+        user: { newPassword: secrets[2], oldPassword: secrets[3], code: secrets[4] },
+        pair: { accessToken: secrets[5], refreshToken: secrets[6] },
+        body: { anything: 'owner@demo.orvelo.dk' },
+      },
+      'an event',
+    );
+    assert.equal(s.lines.length, 1);
+    for (const secret of [...secrets, 'owner@demo.orvelo.dk'])
+      assert.ok(!s.lines[0].includes(secret), `log holds ${secret}`);
+    assert.equal(JSON.parse(s.lines[0]).msg, 'an event');
   });
 });
 
