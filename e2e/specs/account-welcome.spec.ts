@@ -33,4 +33,29 @@ test.describe('welcome screen', () => {
     await waitForWelcome(app, 'en');
     await expect(page.getByRole('button', { name: signInDa, exact: true })).toHaveCount(0);
   });
+
+  test('Escape closes the language menu and leaves the focus on its button', async ({
+    app,
+    page,
+  }) => {
+    await page.goto('/');
+    await waitForWelcome(app, 'da');
+    const button = page.getByTestId('language-menu');
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('language-menu-list')).toBeVisible();
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+    // From a row of the list as well as from the button.
+    await page.getByTestId('language-en').focus();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('language-menu-list')).toHaveCount(0);
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+    await expect(button).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('language-menu-list')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('language-menu-list')).toHaveCount(0);
+    // Nothing was chosen: the app stays in Danish.
+    expect((await app.localStorage())['@app-lang'] ?? 'da').toBe('da');
+  });
 });

@@ -218,7 +218,8 @@ test.describe('account security', () => {
     await openProfile(app);
     const rail = await openDeletionSwipe(app);
     const deleted = app.page.waitForResponse(isRequest('DELETE', '/api/profile'));
-    await rail.focus();
+    // The pressed button has left with its dialog row: the focus is on the rail, not the page.
+    await expect(rail).toBeFocused();
     await app.page.keyboard.press('Enter');
     expect((await deleted).status()).toBe(204);
     await waitForWelcome(app);

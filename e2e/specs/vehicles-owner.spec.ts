@@ -163,7 +163,7 @@ test.describe('vehicles of the demo owner', () => {
       });
     for (const side of ['right', 'left']) {
       await expect
-        .poll(() => drawn(`vehicle-arrow-${side}-outer-0`), { timeout: 10_000 })
+        .poll(() => drawn(`vehicle-arrow-${side}-0-outer`), { timeout: 10_000 })
         .toEqual({ opacity: 0, shift: 0 });
     }
   });

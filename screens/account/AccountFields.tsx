@@ -57,7 +57,7 @@ export function PasswordField(props: FieldProps) {
         />
       }
       iconAction={() => setVisible((v) => !v)}
-      iconAccessibilityLabel={t('common.password')}
+      iconAccessibilityLabel={visible ? t('common.hidePassword') : t('common.showPassword')}
     />
   );
 }

@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { a11yState } from '@/ui/a11yState';
@@ -38,10 +45,26 @@ export function LanguageMenu({ language, onSelect }: LanguageMenuProps) {
   const [open, setOpen] = useState(false);
   const sized = useWindowStyles(sizedStyles);
   const current = LANGUAGE_ROWS.find((row) => row.code === language);
+  const button = useRef<View>(null);
+
+  // Web only: Escape closes the open list, from the button or from a row, and hands the focus
+  // back to the button, as a drop-down does in a browser.
+  const webProps =
+    Platform.OS === 'web' && open
+      ? {
+          onKeyDown: (event: { key?: string; stopPropagation?: () => void }) => {
+            if (event.key !== 'Escape') return;
+            event.stopPropagation?.();
+            setOpen(false);
+            button.current?.focus?.();
+          },
+        }
+      : {};
 
   return (
-    <View style={[styles.menu, sized.menu]}>
+    <View style={[styles.menu, sized.menu]} {...webProps}>
       <Pressable
+        ref={button}
         onPress={() => setOpen((o) => !o)}
         style={styles.button}
         testID="language-menu"

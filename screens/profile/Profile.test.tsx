@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Consent, Profile as ProfileRecord } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
@@ -504,6 +505,21 @@ describe('deleting the account', () => {
     await press('profile-delete-dialog-cancel');
     expect(screen.queryByTestId('profile-delete-dialog')).toBeNull();
     expect(api.delete).not.toHaveBeenCalled();
+  });
+
+  it("moves the focus onto the rail when it takes the buttons' place", async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await open();
+    await press('profile-delete-link');
+    expect(announce).not.toHaveBeenCalledWith(expect.anything(), 'focus');
+    const rail = await toSwipe();
+    expect(announce).toHaveBeenCalledTimes(1);
+    const [target, kind] = announce.mock.calls[0];
+    expect(kind).toBe('focus');
+    // The rail itself, not the dialog or the page.
+    expect((target as unknown as { props: { testID?: string } }).props.testID).toBe(
+      rail.props.testID,
+    );
   });
 
   it('a swipe released short of 70 % deletes nothing', async () => {

@@ -555,6 +555,8 @@ export default function Profile() {
             {swipeShown ? (
               <SwipeToConfirm
                 testID="profile-delete-swipe"
+                // The dialog's buttons, focus included, have just gone: the rail takes it.
+                autoFocus
                 title={t('settings.swipeToDelete')}
                 disabled={deleteDisabled}
                 onSuccess={() => void deleteAccount()}

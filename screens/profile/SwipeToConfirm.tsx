@@ -1,8 +1,9 @@
 // A swipe-to-confirm rail. The thumb follows a finger or a mouse; released at or beyond 70 % of
 // its way it confirms, earlier it springs back. A screen reader's activation (or Enter and Space
 // on the web) confirms at once, since a swipe cannot be made there.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Animated,
   Platform,
@@ -43,6 +44,8 @@ export interface SwipeToConfirmProps {
   disabled?: boolean;
   onSuccess: () => void;
   testID?: string;
+  /** Take the focus when shown, so a keyboard or screen reader lands on the rail. */
+  autoFocus?: boolean;
 }
 
 const useNativeDriver = false;
@@ -52,11 +55,22 @@ export function SwipeToConfirm({
   disabled = false,
   onSuccess,
   testID = 'swipe',
+  autoFocus = false,
 }: SwipeToConfirmProps) {
   const { isDark, colors } = useIsDark();
   const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const startX = useRef(0);
+  const rail = useRef<View>(null);
+
+  useEffect(() => {
+    const node = rail.current;
+    if (!autoFocus || !node) return;
+    if (Platform.OS === 'web') node.focus?.();
+    else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+    // Only when the rail appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const confirm = () => {
     if (disabled) return;
@@ -119,6 +133,7 @@ export function SwipeToConfirm({
 
   return (
     <View
+      ref={rail}
       testID={testID}
       accessible
       accessibilityRole="button"

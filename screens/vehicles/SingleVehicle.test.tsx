@@ -70,13 +70,16 @@ describe('vehicle removal', () => {
     setRuntime({ vehicles: [car('a'), car('b')], activeVehicle: 1 });
     const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue([]);
     const navigation = mount(car('b'));
-    fireEvent.press(screen.getByTestId('vehicle-remove'));
+    // The bin is named for what it does; the question is the dialog's.
+    expect(screen.queryByRole('button', { name: 'vehicle.removeVehicleQu' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'vehicle.removeVehicle' }));
+    expect(screen.getByText('vehicle.removeVehicleQu')).toBeTruthy();
     fireEvent.press(screen.getByTestId('remove-popup-submit'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     expect(remove).toHaveBeenCalledWith('b');
     expect(getRuntime().vehicles).toEqual([{ isAddCard: true, model: 'common.addCar' }]);
     expect(getRuntime().activeVehicle).toBe(0);
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'vehicle.carDeleted' });
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'vehicle.carDeleted' });
   });
 
   it('keeps everything when the removal fails', async () => {

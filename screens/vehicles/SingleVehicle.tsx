@@ -64,7 +64,8 @@ export default function SingleVehicle({ navigation, route }: AppScreenProps<'Sin
     setDeleting(true);
     const answer = await VehicleServices.remove(vehicle.vehicleId);
     if (!isErrorValue(answer)) {
-      Toast.show({ type: 'error', text1: t('vehicle.carDeleted') });
+      // A removal the owner asked for is good news: the success look, not the error one.
+      Toast.show({ type: 'success', text1: t('vehicle.carDeleted') });
       setVehicles(withAddCard(answer, t('common.addCar')));
       setActiveVehicle(0);
       setConfirm(false);
@@ -80,7 +81,7 @@ export default function SingleVehicle({ navigation, route }: AppScreenProps<'Sin
     <Pressable
       testID="vehicle-remove"
       accessibilityRole="button"
-      accessibilityLabel={t('vehicle.removeVehicleQu')}
+      accessibilityLabel={t('vehicle.removeVehicle')}
       onPress={() => setConfirm(true)}
       hitSlop={8}
     >

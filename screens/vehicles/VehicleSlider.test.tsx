@@ -55,8 +55,8 @@ function arrow(id: string) {
 }
 
 const outerArrows = () => [
-  arrow('vehicle-arrow-right-outer-0'),
-  arrow('vehicle-arrow-left-outer-0'),
+  arrow('vehicle-arrow-right-0-outer'),
+  arrow('vehicle-arrow-left-0-outer'),
 ];
 
 describe('the carousel at the window of the moment', () => {
@@ -65,7 +65,7 @@ describe('the carousel at the window of the moment', () => {
     await mount();
     resizeWindow(412, 915);
     expect(screen.getByTestId('vehicle-carousel')).toHaveProp('snapToInterval', 412);
-    fireEvent.press(screen.getByTestId('vehicle-arrow-right-outer-0'));
+    fireEvent.press(screen.getByTestId('vehicle-arrow-right-0'));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 412, animated: true });
   });
 
@@ -200,5 +200,22 @@ describe('the carousel when the list arrives after it was built', () => {
     expect(outerArrows()[0].shift).toBe(0);
     act(() => jest.advanceTimersByTime(1000));
     expect(outerArrows()[0]).toEqual({ opacity: 0, shift: 0 });
+  });
+});
+
+describe('the arrows for a screen reader', () => {
+  it('give each card one previous and one next control, named for where they go', async () => {
+    const scrollTo = spyOnScroll();
+    await mount();
+    const previous = screen.getAllByRole('button', { name: 'vehicle.previousVehicle' });
+    const next = screen.getAllByRole('button', { name: 'vehicle.nextVehicle' });
+    expect([previous.length, next.length]).toEqual([entries.length, entries.length]);
+    expect(screen.queryAllByRole('button', { name: 'common.back' })).toHaveLength(0);
+    // Only the cards and their labels besides: no arrow is a control of its own.
+    expect(screen.getAllByRole('button')).toHaveLength(entries.length * 4);
+    fireEvent.press(next[0]);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: start.width, animated: true });
+    fireEvent.press(previous[0]);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * start.width, animated: true });
   });
 });

@@ -40,21 +40,8 @@ type Side = 'left' | 'right';
 
 const entryKey = (entry: CarouselEntry) => (isAddCard(entry) ? 'add-card' : entry.vehicleId);
 
-function Arrow({
-  side,
-  inner,
-  anim,
-  onPress,
-  index,
-}: {
-  side: Side;
-  inner: boolean;
-  anim: CarouselAnimation;
-  onPress: () => void;
-  index: number;
-}) {
+function ArrowIcon({ side, inner, anim, testID }: ArrowProps & { inner: boolean }) {
   const { colors } = useIsDark();
-  const { t } = useTranslation();
   const opacity = inner ? anim.innerOpacity : anim.outerOpacity;
   const shift =
     side === 'right'
@@ -64,22 +51,50 @@ function Arrow({
       : inner
         ? anim.innerLeft
         : anim.outerLeft;
-  const label = side === 'left' ? t('common.back') : t('common.next');
-  const testID = `vehicle-arrow-${side}-${inner ? 'inner' : 'outer'}-${index}`;
+  return (
+    <Animated.View
+      testID={`${testID}-${inner ? 'inner' : 'outer'}-icon`}
+      style={{ opacity, transform: [{ translateX: shift }] }}
+    >
+      <SimpleLineIcons name={`arrow-${side}`} size={inner ? 14 : 18} color={colors.text} />
+    </Animated.View>
+  );
+}
+
+interface ArrowProps {
+  side: Side;
+  anim: CarouselAnimation;
+  testID: string;
+}
+
+/** The pair of arrows on one side of a card: one control, named for where it goes. */
+function Arrows({
+  side,
+  anim,
+  onPress,
+  index,
+}: Omit<ArrowProps, 'testID'> & {
+  onPress: () => void;
+  index: number;
+}) {
+  const { t } = useTranslation();
+  const testID = `vehicle-arrow-${side}-${index}`;
+  const icons = [
+    <ArrowIcon key="outer" side={side} inner={false} anim={anim} testID={testID} />,
+    <ArrowIcon key="inner" side={side} inner anim={anim} testID={testID} />,
+    // Keeps the inner arrow midway between the outer one and the card.
+    <View key="room" />,
+  ];
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={side === 'left' ? t('vehicle.previousVehicle') : t('vehicle.nextVehicle')}
       onPress={onPress}
       hitSlop={6}
+      style={styles.arrows}
     >
-      <Animated.View
-        testID={`${testID}-icon`}
-        style={{ opacity, transform: [{ translateX: shift }] }}
-      >
-        <SimpleLineIcons name={`arrow-${side}`} size={inner ? 14 : 18} color={colors.text} />
-      </Animated.View>
+      {side === 'left' ? icons : icons.reverse()}
     </Pressable>
   );
 }
@@ -193,14 +208,7 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
           return (
             <View key={entryKey(entry)} style={[styles.item, sized.item]}>
               <View style={[styles.row, sized.row]}>
-                <Arrow
-                  side="left"
-                  inner={false}
-                  anim={anim}
-                  index={i}
-                  onPress={() => snapTo(i - 1)}
-                />
-                <Arrow side="left" inner anim={anim} index={i} onPress={() => snapTo(i - 1)} />
+                <Arrows side="left" anim={anim} index={i} onPress={() => snapTo(i - 1)} />
                 <Pressable
                   testID={addCard ? 'vehicle-add-card' : `vehicle-card-${i}`}
                   accessibilityRole="button"
@@ -213,14 +221,7 @@ export function VehicleSlider({ vehicles, loading, goTo }: VehicleSliderProps) {
                     <Vehicle vehicle={entry} />
                   </Animated.View>
                 </Pressable>
-                <Arrow side="right" inner anim={anim} index={i} onPress={() => snapTo(i + 1)} />
-                <Arrow
-                  side="right"
-                  inner={false}
-                  anim={anim}
-                  index={i}
-                  onPress={() => snapTo(i + 1)}
-                />
+                <Arrows side="right" anim={anim} index={i} onPress={() => snapTo(i + 1)} />
               </View>
               {/* The label reads as a link, so it opens what the card opens. */}
               <Pressable
@@ -264,6 +265,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 8,
+  },
+  arrows: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
   },
   label: {
     marginTop: 10,
