@@ -71,7 +71,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   });
   identityRoutes(app, app);
   profileRoutes(app, app);
-  vehicleRoutes(app, app);
+  await app.register(vehicleRoutes);
   contentRoutes(app, app);
   let translations = loadTranslations(settings.translationsDir);
   app.onReseed(() => {

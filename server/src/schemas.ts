@@ -1,3 +1,5 @@
+import type { JSONSchema } from 'json-schema-to-ts';
+
 // JSON schemas of every body, query and reply. Routes use them for validation and
 // serialisation; the tests validate replies against the same objects.
 
@@ -19,8 +21,17 @@ const password = { type: 'string', minLength: 8, maxLength: 64 } as const;
 const name = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
 const guid = { type: 'string', pattern: GUID_PATTERN } as const;
 
-function record(properties: Record<string, unknown>, required = Object.keys(properties)) {
-  return { type: 'object', properties, required, additionalProperties: false } as const;
+/** A record of exactly these fields, all of them required unless `required` names fewer. */
+function record<
+  const P extends Record<string, JSONSchema>,
+  const R extends readonly (keyof P & string)[] = (keyof P & string)[],
+>(properties: P, required?: R) {
+  return {
+    type: 'object',
+    properties,
+    required: required ?? (Object.keys(properties) as unknown as R),
+    additionalProperties: false,
+  } as const;
 }
 
 // ---------- records ----------
@@ -164,7 +175,7 @@ export const publicationSchema = record(
   ['id', 'title', 'description', 'image', 'category', 'link', 'isHighlight', 'isExternal'],
 );
 
-export function pageSchema(item: unknown) {
+export function pageSchema<const T extends JSONSchema>(item: T) {
   return record({
     data: { type: 'array', items: item },
     pagination: record({

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import {
   badRequest,
   HttpError,
@@ -6,7 +6,6 @@ import {
   optionalOwner,
   requireOwner,
   sendCached,
-  type Context,
 } from '../http.ts';
 import { languageOf } from '../language.ts';
 import { monthKey, parseWholeKm } from '../mileage.ts';
@@ -27,11 +26,11 @@ function parsePredicted(text: string | undefined): number {
   return km;
 }
 
-export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
-  const auth = requireOwner(ctx);
+export const vehicleRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const auth = requireOwner(app);
 
   const ownedVehicle = (ownerId: string, vehicleId: string) => {
-    const row = ctx
+    const row = app
       .sql('SELECT * FROM vehicles WHERE vehicle_id = ? AND owner_id = ?')
       .get(vehicleId, ownerId) as VehicleRow | undefined;
     if (!row) throw notFound('Vehicle not found');
@@ -43,24 +42,24 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
     { onRequest: auth, schema: { response: { 200: S.vehicleListSchema } } },
     async (request, reply) => {
       const lang = languageOf(request);
-      return sendCached(ctx, reply, vehicleListKey(ctx, request.ownerId, lang), () =>
-        vehicleList(ctx, request.ownerId, lang),
+      return sendCached(app, reply, vehicleListKey(app, request.ownerId, lang), () =>
+        vehicleList(app, request.ownerId, lang),
       );
     },
   );
 
   // Registration searches before sign-in, so a token is optional here.
-  app.get<{ Params: { text: string } }>(
+  app.get(
     '/api/profile/vehicle-search/:text',
     {
-      onRequest: optionalOwner(ctx),
+      onRequest: optionalOwner(app),
       schema: { params: S.searchParams, response: { 200: S.vehicleSchema } },
       config: { maskParams: true },
     },
     async (request) => {
       const key = registrationKey(request.params.text);
       if (!key) throw notFound('No vehicle found');
-      const row = ctx
+      const row = app
         .sql(
           `SELECT v.* FROM vehicles v
            WHERE (v.registration_key = ? OR v.vin = ?)
@@ -71,11 +70,11 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
         .get(key, key, request.ownerId || null) as VehicleRow | undefined;
       if (!row) throw notFound('No vehicle found');
       // History and documents belong to the owner; a search shows only the car itself.
-      return vehicleRecord(ctx, row, languageOf(request), false);
+      return vehicleRecord(app, row, languageOf(request), false);
     },
   );
 
-  app.post<{ Params: { vehicleId: string } }>(
+  app.post(
     '/api/profile/vehicles/:vehicleId',
     {
       onRequest: auth,
@@ -83,27 +82,27 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const { vehicleId } = request.params;
-      const row = ctx.sql('SELECT owner_id FROM vehicles WHERE vehicle_id = ?').get(vehicleId) as
+      const row = app.sql('SELECT owner_id FROM vehicles WHERE vehicle_id = ?').get(vehicleId) as
         { owner_id: string | null } | undefined;
-      const invited = ctx
+      const invited = app
         .sql('SELECT 1 FROM invitations WHERE vehicle_id = ? AND accepted_at IS NULL')
         .get(vehicleId);
       if (!row || invited || (row.owner_id !== null && row.owner_id !== request.ownerId))
         throw notFound('Vehicle not found');
       if (row.owner_id === request.ownerId)
         throw badRequest('The vehicle is already on your account');
-      const claimed = ctx
+      const claimed = app
         .sql(
           `UPDATE vehicles SET owner_id = ?, added_seq = (SELECT COALESCE(MAX(added_seq), 0) + 1 FROM vehicles)
            WHERE vehicle_id = ? AND owner_id IS NULL`,
         )
         .run(request.ownerId, vehicleId);
       if (claimed.changes !== 1) throw notFound('Vehicle not found');
-      return vehicleList(ctx, request.ownerId, languageOf(request));
+      return vehicleList(app, request.ownerId, languageOf(request));
     },
   );
 
-  app.delete<{ Params: { vehicleId: string } }>(
+  app.delete(
     '/api/profile/vehicles/:vehicleId',
     {
       onRequest: auth,
@@ -111,16 +110,13 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       ownedVehicle(request.ownerId, request.params.vehicleId);
-      ctx.db.transaction(() => releaseVehicles(ctx, request.ownerId, request.params.vehicleId))();
-      return vehicleList(ctx, request.ownerId, languageOf(request));
+      app.db.transaction(() => releaseVehicles(app, request.ownerId, request.params.vehicleId))();
+      return vehicleList(app, request.ownerId, languageOf(request));
     },
   );
 
   // A predicted yearly mileage sent with a reading is saved with it or not at all.
-  app.put<{
-    Params: { vehicleId: string };
-    Querystring: { mileage?: string; predictedMileage?: string };
-  }>(
+  app.put(
     '/api/profile/vehicles/:vehicleId/mileage',
     {
       onRequest: auth,
@@ -138,27 +134,27 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
         throw new HttpError(422, 'mileage is below the current reading');
       const { predictedMileage } = request.query;
       const predicted = predictedMileage === undefined ? null : parsePredicted(predictedMileage);
-      const month = monthKey(new Date(ctx.clock()));
-      ctx.db.transaction(() => {
-        ctx
+      const month = monthKey(new Date(app.clock()));
+      app.db.transaction(() => {
+        app
           .sql('UPDATE vehicles SET current_mileage = ? WHERE vehicle_id = ?')
           .run(km, row.vehicle_id);
         if (predicted !== null)
-          ctx
+          app
             .sql('UPDATE vehicles SET predicted_mileage = ? WHERE vehicle_id = ?')
             .run(predicted, row.vehicle_id);
-        ctx
+        app
           .sql(
             `INSERT INTO mileage_readings (vehicle_id, month, mileage) VALUES (?, ?, ?)
            ON CONFLICT (vehicle_id, month) DO UPDATE SET mileage = excluded.mileage`,
           )
           .run(row.vehicle_id, month, km);
       })();
-      return vehicleList(ctx, request.ownerId, languageOf(request));
+      return vehicleList(app, request.ownerId, languageOf(request));
     },
   );
 
-  app.put<{ Params: { vehicleId: string }; Querystring: { predictedMileage?: string } }>(
+  app.put(
     '/api/profile/vehicles/:vehicleId/predicted-mileage',
     {
       onRequest: auth,
@@ -171,10 +167,10 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Context) {
     async (request) => {
       const row = ownedVehicle(request.ownerId, request.params.vehicleId);
       const km = parsePredicted(request.query.predictedMileage);
-      ctx
+      app
         .sql('UPDATE vehicles SET predicted_mileage = ? WHERE vehicle_id = ?')
         .run(km, row.vehicle_id);
-      return vehicleList(ctx, request.ownerId, languageOf(request));
+      return vehicleList(app, request.ownerId, languageOf(request));
     },
   );
-}
+};
