@@ -18,6 +18,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Translate } from '@/core/i18n';
 
@@ -139,6 +140,8 @@ export function PhoneInput({
   const { t } = useTranslation();
   const COUNTRY_NAMES = countryNames(t);
   const { isDark, colors } = useIsDark();
+  // The picker's sheet ends above the navigation bar or home indicator it lies over.
+  const { bottom } = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
   // The caller's value is only the starting text; the field owns it afterwards.
   const [text, setText] = useState(value ?? '');
@@ -255,7 +258,13 @@ export function PhoneInput({
           />
           <View
             testID={`${testID}-picker`}
-            style={[styles.sheet, { backgroundColor: isDark ? colors.card : colors.background }]}
+            style={[
+              styles.sheet,
+              {
+                backgroundColor: isDark ? colors.card : colors.background,
+                paddingBottom: SHEET_PADDING + bottom,
+              },
+            ]}
           >
             <TextInput
               testID={`${testID}-search`}
@@ -298,6 +307,8 @@ export function PhoneInput({
   );
 }
 
+const SHEET_PADDING = 20;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -322,7 +333,7 @@ const styles = StyleSheet.create({
   sheet: {
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingVertical: 20,
+    paddingTop: SHEET_PADDING,
     paddingHorizontal: 20,
   },
   search: {

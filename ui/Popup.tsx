@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yState } from './a11yState';
 import { Button } from './Button';
@@ -50,6 +51,9 @@ export function Popup({
   const { t } = useTranslation();
   const { isDark, colors } = useIsDark();
   const sized = useWindowStyles(sizedStyles);
+  // The layer lies under the translucent system bars: the sheet's end keeps its buttons above
+  // the navigation bar or home indicator.
+  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
     if (show) setNavigationBarBG(isDark);
@@ -79,7 +83,11 @@ export function Popup({
             testID={testID}
             accessibilityViewIsModal
             accessibilityLabel={accessibilityLabel}
-            style={[styles.sheet, sized.sheet, { backgroundColor: colors.background }]}
+            style={[
+              styles.sheet,
+              sized.sheet,
+              { backgroundColor: colors.background, paddingBottom: SHEET_PADDING + bottom },
+            ]}
           >
             <ScrollView
               bounces={false}
@@ -117,13 +125,15 @@ export function Popup({
   );
 }
 
+const SHEET_PADDING = 30;
+
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingVertical: 30,
+    paddingTop: SHEET_PADDING,
   },
   scroll: { flexGrow: 0 },
   scrollContent: { flexGrow: 0 },

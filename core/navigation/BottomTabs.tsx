@@ -2,6 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { getColorOpacity } from '@/core/Constants';
@@ -84,6 +85,9 @@ function TabButton({
 export function BottomTabs({ navigation }: BottomTabsProps) {
   const { colors } = useIsDark();
   const sized = useWindowStyles(sizedStyles);
+  // The bar ends at the screen's edge: it lifts its tabs above the navigation bar or home
+  // indicator and fills the space under them with its own background.
+  const { bottom } = useSafeAreaInsets();
   const { t, i18n } = useTranslation();
   const { log } = useAnalysis();
   const route = useContext(NavigationRouteContext);
@@ -136,7 +140,11 @@ export function BottomTabs({ navigation }: BottomTabsProps) {
         style={[
           styles.bar,
           sized.bar,
-          { backgroundColor: colors.background, borderTopColor: colors.border },
+          {
+            backgroundColor: colors.background,
+            borderTopColor: colors.border,
+            paddingBottom: bottom,
+          },
         ]}
         testID="bottom-tabs"
         accessibilityRole="tablist"

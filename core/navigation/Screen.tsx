@@ -16,7 +16,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
@@ -57,6 +57,12 @@ export interface ScreenProps {
 }
 
 type AnyNavigation = NavigationProp<ParamListBase>;
+
+// Phones draw edge to edge: the frame keeps off the status bar, the screen's sides and the
+// navigation bar or home indicator. With the tab bar, the bar takes the bottom inset itself,
+// so its own background runs under the system bar.
+const ALL_EDGES: Edge[] = ['top', 'right', 'bottom', 'left'];
+const EDGES_ABOVE_TABS: Edge[] = ['top', 'right', 'left'];
 
 // The frame also renders outside a navigator (component tests, the error fallback),
 // so it reads navigation and route from context instead of the throwing hooks.
@@ -126,6 +132,7 @@ function CustomScreen({
   const navigation = useOptionalNavigation();
   const route = useContext(NavigationRouteContext);
   const focused = useFocused(navigation);
+  const insets = useSafeAreaInsets();
   useVisitLog(route?.name);
 
   const background = statusColor ?? colors.background;
@@ -137,7 +144,20 @@ function CustomScreen({
 
   if (webView) {
     return (
-      <View style={[styles.fill, { backgroundColor: background }]} testID="screen">
+      // The page itself keeps off the status bar (it starts below it); the frame keeps it off
+      // the sides and, without the tab bar, off the bottom system bar.
+      <View
+        style={[
+          styles.fill,
+          {
+            backgroundColor: background,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingBottom: tabs ? 0 : insets.bottom,
+          },
+        ]}
+        testID="screen"
+      >
         {statusBar}
         <View style={[styles.fill, ...contentStyle]}>{children}</View>
         {outOfScrollView ? (
@@ -159,7 +179,11 @@ function CustomScreen({
   };
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: background }]} testID="screen">
+    <SafeAreaView
+      edges={tabs ? EDGES_ABOVE_TABS : ALL_EDGES}
+      style={[styles.fill, { backgroundColor: background }]}
+      testID="screen"
+    >
       {title !== undefined && title !== null && title !== '' ? (
         <Header title={title} action={action} center={headerCenter} />
       ) : null}

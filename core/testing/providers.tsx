@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { i18n as I18n } from 'i18next';
 import { useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppContext, type AppContextValue } from '@/core/AppContext';
 import { queryClient } from '@/core/queries/queryClient';
@@ -14,6 +15,8 @@ export interface ProviderOptions {
   app?: Partial<AppContextValue>;
   /** `setIsDark` changes the theme as the root does (still reported to `app.setIsDark`). */
   liveTheme?: boolean;
+  /** The system bars' insets, as a notched or edge-to-edge phone reports them (none if unset). */
+  insets?: EdgeInsets;
 }
 
 /** The root's context, the query client and the translation service, as the app provides them. */
@@ -22,6 +25,7 @@ export function Providers({
   i18n,
   app: overrides,
   liveTheme = false,
+  insets,
   children,
 }: ProviderOptions & { children: ReactNode }) {
   const [dark, setDark] = useState(isDark);
@@ -39,12 +43,19 @@ export function Providers({
       overrides?.setIsDark?.(value);
     };
   }
-  return (
+  const tree = (
     <QueryClientProvider client={queryClient}>
       <I18nextProvider i18n={i18n}>
         <AppContext.Provider value={app}>{children}</AppContext.Provider>
       </I18nextProvider>
     </QueryClientProvider>
+  );
+  return insets ? (
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+      {tree}
+    </SafeAreaProvider>
+  ) : (
+    tree
   );
 }
 
