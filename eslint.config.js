@@ -107,6 +107,8 @@ module.exports = defineConfig([
       'ios/*',
       'coverage/*',
       'e2e/artifacts/*',
+      // Expo's config takes every *.web.* file for a script; this one is JSON.
+      'tsconfig.web.json',
     ],
   },
   {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { CachedImageProps } from './cachedImage';
+import type { CachedImageProps } from './CachedImage.types';
 
 export function CachedImage({ tintColor, ...props }: CachedImageProps) {
   return <Image {...props} tintColor={tintColor ?? undefined} />;

@@ -1,6 +1,6 @@
 import { Image, type ImageResizeMode } from 'react-native';
 
-import type { CachedImageProps } from './cachedImage';
+import type { CachedImageProps } from './CachedImage.types';
 
 // The browser caches pictures itself; React Native's own image keeps expo-image's code out of
 // the shared web chunk.

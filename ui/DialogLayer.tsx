@@ -1,14 +1,8 @@
-import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
-export interface DialogLayerProps {
-  visible: boolean;
-  /** Back action (Android) or Escape (web). */
-  onRequestClose?: () => void;
-  /** The dialog's accessible name. */
-  label: string;
-  children: ReactNode;
-}
+import type { DialogLayerProps } from './DialogLayer.types';
+
+export type { DialogLayerProps } from './DialogLayer.types';
 
 /** A full-screen layer over the app that assistive technology treats as a modal dialog. */
 export function DialogLayer({ visible, onRequestClose, label, children }: DialogLayerProps) {

@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import type { DialogLayerProps } from './DialogLayer';
+import type { DialogLayerProps } from './DialogLayer.types';
 
-export type { DialogLayerProps } from './DialogLayer';
+export type { DialogLayerProps } from './DialogLayer.types';
 
 // React Native Web's Modal sets aria-modal from the first frame but the dialog role only once
 // its opening animation has ended (and drops it while another modal is on top): the role, the

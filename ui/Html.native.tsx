@@ -2,10 +2,11 @@
 import { useCallback } from 'react';
 
 import HtmlRenderer from './HtmlRenderer';
-import { followLink, linkKind, type HtmlProps } from './htmlText';
+import type { HtmlProps } from './Html.types';
+import { followLink, linkKind } from './htmlText';
 import { useIsDark, useWindowSize } from './theme';
 
-export type { HtmlProps } from './htmlText';
+export type { HtmlProps } from './Html.types';
 
 export function Html({
   html,

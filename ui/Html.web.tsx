@@ -4,11 +4,12 @@ import { Suspense, lazy, useCallback, type ComponentType } from 'react';
 import type { TextStyle } from 'react-native';
 
 import type { HtmlRendererProps } from './HtmlRenderer';
-import { followLink, htmlToPlainText, linkKind, type HtmlProps } from './htmlText';
+import type { HtmlProps } from './Html.types';
+import { followLink, htmlToPlainText, linkKind } from './htmlText';
 import { Text } from './Text';
 import { useIsDark, useWindowSize } from './theme';
 
-export type { HtmlProps } from './htmlText';
+export type { HtmlProps } from './Html.types';
 
 type RendererModule = { default: ComponentType<HtmlRendererProps> };
 

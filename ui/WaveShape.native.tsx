@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { WAVE_PATH, WAVE_VIEW_BOX, type WaveShapeProps } from './cardWave';
+import { WAVE_PATH, WAVE_VIEW_BOX } from './cardWave';
+import type { WaveShapeProps } from './WaveShape.types';
 
 export function WaveShape({ width, height, color }: WaveShapeProps) {
   return (

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
-import { WAVE_PATH, WAVE_VIEW_BOX, type WaveShapeProps } from './cardWave';
+import { WAVE_PATH, WAVE_VIEW_BOX } from './cardWave';
+import type { WaveShapeProps } from './WaveShape.types';
 
 // The browser draws SVG itself: react-native-svg would only add its code to the shared chunk.
 export function WaveShape({ width, height, color }: WaveShapeProps) {

@@ -1,22 +1,7 @@
 // What HTML text may do and how it reads before the renderer is there; shared by both
 // variants of ui/Html.
-import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
-
 import { openLink } from '@/core/Constants';
 import { outsideLink } from '@/core/outsideLinks';
-
-export interface HtmlProps {
-  html: string;
-  contentWidth?: number;
-  baseStyle?: MixedStyleDeclaration;
-  tagsStyles?: MixedStyleRecord;
-  /**
-   * Called for a pressed link whose scheme is http, https, mailto or tel; any other link is
-   * ignored. Without it, web pages open in the in-app browser and mailto:/tel: in their app.
-   */
-  onLinkPress?: (href: string) => void;
-  testID?: string;
-}
 
 export type LinkKind = 'browser' | 'opener' | 'ignored';
 

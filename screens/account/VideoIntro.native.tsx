@@ -8,7 +8,8 @@ import { INTRO } from '@/ui/images';
 // Loaded with the root, before the navigation container exists, so that the address the web
 // app was opened with is kept before the container rewrites it.
 import './accountLinks';
-import { INTRO_STALL_MS, type VideoIntroProps } from './introClip';
+import { INTRO_STALL_MS } from './introClip';
+import type { VideoIntroProps } from './VideoIntro.types';
 
 /** The muted intro clip, played once per cold start; it ends on finish or on error. */
 export default function VideoIntro({ setShowIntro }: VideoIntroProps) {

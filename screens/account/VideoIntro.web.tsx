@@ -6,7 +6,8 @@ import { pageIntro } from '@/core/platform/pageIntro';
 // Loaded with the root, before the navigation container exists, so that the address the web
 // app was opened with is kept before the container rewrites it.
 import './accountLinks';
-import { INTRO_STALL_MS, type VideoIntroProps } from './introClip';
+import { INTRO_STALL_MS } from './introClip';
+import type { VideoIntroProps } from './VideoIntro.types';
 
 // Time the page's clip may stay above a first screen that never reports itself drawn.
 const HAND_OFF_LIMIT_MS = 3_000;

@@ -1,0 +1,5 @@
+export interface WaveShapeProps {
+  width: number;
+  height: number;
+  color: string;
+}
