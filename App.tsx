@@ -4,7 +4,7 @@ import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { preloadHome } from '@/backend/homePreload';
+import { preloadHome } from '@/core/queries/homePreload';
 import { AppContext } from '@/core/AppContext';
 import {
   TOAST_BOTTOM_OFFSET,

@@ -3,7 +3,7 @@ import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
 import { i18n } from '@/core/i18n';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/core/tokenPair';
-import { initialRuntimeState, setRuntime } from '@/core/useRuntimeStore';
+import { initGlobal } from '@/core/useRuntimeStore';
 
 import { Adaptor } from './Adaptor';
 import {
@@ -21,6 +21,7 @@ import {
   type Handler,
   type TestServer,
 } from '@/core/testing/testServer';
+import { hold } from '@/core/testing/records';
 
 const mockServer = { base: '', apiPath: '/' };
 const mockTokens = new Map<string, string>();
@@ -354,7 +355,7 @@ describe('request stage', () => {
     ['the placeholder before loading', { firstName: '' }, ''],
     ['a profile whose first name is empty', { id: 'p1', firstName: '' }, ''],
   ])('names the analytics user after %s', async (_name, profile, userId) => {
-    setRuntime({ profile });
+    hold({ profile });
     try {
       await Adaptor.delete(url('api/profile'));
       expect(analytics.setUserId).toHaveBeenCalledWith(userId);
@@ -362,7 +363,7 @@ describe('request stage', () => {
       const [userIdOrder] = (analytics.setUserId as jest.Mock).mock.invocationCallOrder;
       expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(userIdOrder);
     } finally {
-      setRuntime(initialRuntimeState());
+      initGlobal();
     }
   });
 

@@ -21,7 +21,7 @@ import {
   RENEWAL_STARTED_KEY,
   storeTokenPair,
 } from '@/core/tokenPair';
-import { analyticsUserId } from '@/core/useRuntimeStore';
+import { analyticsUserId } from '@/core/queries/heldProfile';
 
 import { renewalLock } from '@/core/platform/renewalLock';
 

@@ -1,6 +1,9 @@
 import { analytics } from './platform/analytics';
 import { eventName, logEvent, requestTrackingPermission } from './useAnalysis';
-import { initGlobal, setRuntime, analyticsUserId } from './useRuntimeStore';
+import { hold } from '@/core/testing/records';
+
+import { analyticsUserId } from './queries/heldProfile';
+import { initGlobal } from './useRuntimeStore';
 
 const mockSent: unknown[][] = [];
 jest.mock('./platform/analytics', () => ({
@@ -51,7 +54,7 @@ describe('analytics user id', () => {
     [{ firstName: '', id: 'p-1' }, ''],
     [{ firstName: 'Anna', id: 'p-1' }, 'p-1'],
   ])('profile %j gives %p', (profile, expected) => {
-    setRuntime({ profile });
+    hold({ profile });
     expect(analyticsUserId()).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { analytics } from './platform/analytics';
 import type { AnalyticsParams } from './platform/types';
-import { userIdOf, useRuntimeStore } from './useRuntimeStore';
+import { useAnalyticsUserId } from './queries/heldProfile';
 
 /** "open_" + name unless the raw flag counts as true (a record passed there does). */
 export function eventName(name: string, raw: unknown = false): string {
@@ -31,7 +31,7 @@ export async function requestTrackingPermission(): Promise<boolean> {
 
 export function useAnalysis() {
   // The id as of this draw: an event right after sign-in still carries the empty id.
-  const userId = useRuntimeStore((state) => userIdOf(state.profile));
+  const userId = useAnalyticsUserId();
   const log = useCallback(
     (name: string, raw: unknown = false, params?: AnalyticsParams) => {
       void logEvent(userId, name, raw, params);

@@ -1,11 +1,11 @@
 import type { RoutableNavigation } from './navigateIfRegistered';
 import { handleInternalLink } from './useDeepLink';
-import { initGlobal, setRuntime } from './useRuntimeStore';
+import { initGlobal } from './useRuntimeStore';
+import { hold } from '@/core/testing/records';
 
 jest.mock('./platform/urlOpener', () => ({ urlOpener: {} }));
 
 const vehicle = { vehicleId: 'v1', id: 'i1', model: 'Orvelo 5' } as never;
-const addCard = { isAddCard: true as const, model: 'Add car' };
 
 function navigation(routeNames: string[]) {
   const dispatch = jest.fn();
@@ -29,21 +29,22 @@ beforeEach(() => initGlobal());
 
 describe('handleInternalLink', () => {
   it.each([
-    ['Mileage', [vehicle, addCard], [['SingleVehicle', { vehicle }]]],
-    ['Vehicle', [vehicle, addCard], [['SingleVehicle', { vehicle }]]],
-    ['Vehicle', [addCard], [['AddVehicle', undefined]]],
-    ['Mileage', [addCard], [['AddVehicle', undefined]]],
-    ['Mileage', [], [['Vehicles', undefined]]],
-    ['Dealer', [], [['DealersList', undefined]]],
-    ['Rewards', [], [['Rewards', undefined]]],
-    ['Notifications', [], [['Notifications', undefined]]],
-    ['Chat', [], [['Chat', undefined]]],
-    ['Help', [], []],
-    ['Nowhere', [], []],
-    ['', [], []],
-    ['__proto__', [], []],
+    // The held list: an empty one means no vehicles; none held means not loaded yet.
+    ['Mileage', [vehicle], [['SingleVehicle', { vehicle }]]],
+    ['Vehicle', [vehicle], [['SingleVehicle', { vehicle }]]],
+    ['Vehicle', [], [['AddVehicle', undefined]]],
+    ['Mileage', [], [['AddVehicle', undefined]]],
+    ['Mileage', undefined, [['Vehicles', undefined]]],
+    ['Dealer', undefined, [['DealersList', undefined]]],
+    ['Rewards', undefined, [['Rewards', undefined]]],
+    ['Notifications', undefined, [['Notifications', undefined]]],
+    ['Chat', undefined, [['Chat', undefined]]],
+    ['Help', undefined, []],
+    ['Nowhere', undefined, []],
+    ['', undefined, []],
+    ['__proto__', undefined, []],
   ])('%p with vehicles %j opens %j', (name, vehicles, expected) => {
-    setRuntime({ vehicles: vehicles as never });
+    hold({ vehicles: vehicles as never });
     const { nav, opened } = navigation(APP);
     handleInternalLink(name, nav);
     expect(opened()).toEqual(expected);

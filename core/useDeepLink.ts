@@ -6,20 +6,20 @@ import { linking } from './linking';
 import { navigateIfRegistered, type RoutableNavigation } from './navigateIfRegistered';
 import type { AnyRouteName, AnyStackParamList } from './navigation/types';
 import { urlOpener } from './platform/urlOpener';
-import { getRuntime } from './useRuntimeStore';
+import { heldVehicles } from './queries/heldVehicles';
 
 type VehicleLinkTarget =
   { route: 'SingleVehicle'; vehicle: Vehicle } | { route: 'AddVehicle' } | { route: 'Vehicles' };
 
 /**
  * Where "Mileage" and "Vehicle" lead: the first vehicle's details; adding a vehicle when the
- * owner has none (only the add card is stored); the home while the list is not loaded yet.
+ * owner has none (an empty list is held); the home while the list is not loaded yet.
  */
 function vehicleLinkTarget(): VehicleLinkTarget {
-  const { vehicles } = getRuntime();
-  const first = vehicles[0];
-  if (first && !('isAddCard' in first)) return { route: 'SingleVehicle', vehicle: first };
-  if (vehicles.length > 0) return { route: 'AddVehicle' };
+  const vehicles = heldVehicles();
+  const first = vehicles?.[0];
+  if (first) return { route: 'SingleVehicle', vehicle: first };
+  if (vehicles) return { route: 'AddVehicle' };
   return { route: 'Vehicles' };
 }
 

@@ -28,9 +28,13 @@ export const queryClient = new QueryClient({
 // through `reportConnection`), so the library's own window listeners stay off.
 onlineManager.setEventListener(() => undefined);
 
-/** A reported connection asks again for what failed or was invalidated meanwhile. */
+/**
+ * A reported connection asks again for what failed or was invalidated meanwhile, also when no
+ * outage was reported before it: an offline start may report only the connection's return.
+ */
 export function reportConnection(connected: boolean): void {
-  onlineManager.setOnline(connected);
+  if (connected && onlineManager.isOnline()) queryClient.getQueryCache().onOnline();
+  else onlineManager.setOnline(connected);
 }
 
 // On the phones the app coming to the foreground counts as focus; the web's default listens

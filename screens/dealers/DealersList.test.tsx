@@ -10,6 +10,7 @@ import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import DealersList from './DealersList';
+import { hold, held } from '@/core/testing/records';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -102,7 +103,7 @@ describe('first choice', () => {
     await openList();
     await screen.findByTestId('dealer-card-both');
     expect(getAll).toHaveBeenCalledTimes(1);
-    expect(getRuntime().dealers).toEqual(DEALERS);
+    expect(held('dealers')).toEqual(DEALERS);
     expect(cardIds()).toEqual(['dealer-card-both', 'dealer-card-alone', 'dealer-card-twin']);
     expect(screen.queryByTestId('dealers-submit')).toBeNull();
 
@@ -155,7 +156,7 @@ describe('first choice', () => {
     await waitFor(() => expect(onList()).toEqual(['Vehicles']));
     const state = getRuntime();
     expect(state.firstTimeAddDealer).toBe(true);
-    expect(state.profile.preferredDealers?.[0]).toMatchObject({
+    expect(held('profile')?.preferredDealers?.[0]).toMatchObject({
       id: calls[1][1],
       type: 'SalesPreferred',
     });
@@ -176,7 +177,7 @@ describe('first choice', () => {
     // The sales list opens at its top, not where the service pick left it.
     expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
     // The service choice is kept, so a home reached now still finds a preferred dealer.
-    expect(getRuntime().profile.preferredDealers).toMatchObject([{ id: 'alone' }]);
+    expect(held('profile')?.preferredDealers).toMatchObject([{ id: 'alone' }]);
     expect(getRuntime().firstTimeAddDealer).toBe(false);
     expect(onList()).toEqual(['Vehicles', 'DealersList']);
     expect(screen.getByTestId('dealers-sales-hint')).toHaveTextContent(
@@ -208,7 +209,7 @@ describe('first choice', () => {
     await tap('dealers-submit');
 
     expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'dealer.changeFailed' });
-    expect(getRuntime().profile.preferredDealers).toMatchObject([
+    expect(held('profile')?.preferredDealers).toMatchObject([
       { id: 'twin', type: 'ServicePreferred' },
     ]);
     expect(getRuntime().firstTimeAddDealer).toBe(false);
@@ -250,7 +251,7 @@ describe('first choice', () => {
       await screen.findByTestId('dealers-error');
       expect(screen.queryByTestId('dealers-empty')).toBeNull();
       expect(cardIds()).toEqual([]);
-      expect(getRuntime().dealers).toEqual([]);
+      expect(held('dealers')).toBeUndefined();
 
       await tap('dealers-error-retry');
       await screen.findByTestId('dealer-card-both');
@@ -295,7 +296,7 @@ describe('opened without a profile in the store (by its address, or reloaded)', 
     await screen.findByTestId('preferred-dealer-ServicePreferred');
     expect(screen.getByTestId('preferred-dealer-SalesPreferred')).toBeTruthy();
     expect(screen.queryByTestId('dealers-none')).toBeNull();
-    expect(getRuntime().profile.firstName).toBe('Jonas');
+    expect(held('profile')?.firstName).toBe('Jonas');
     expect(getProfile).toHaveBeenCalledTimes(1);
   });
 
@@ -321,7 +322,7 @@ describe('opened without a profile in the store (by its address, or reloaded)', 
   });
 
   it('asks nothing when the store holds the profile', async () => {
-    setRuntime({ profile: profileWith() });
+    hold({ profile: profileWith() });
     await openList();
     await screen.findByTestId('dealers-none');
     expect(getProfile).not.toHaveBeenCalled();
@@ -330,7 +331,7 @@ describe('opened without a profile in the store (by its address, or reloaded)', 
 
 describe('preferred view', () => {
   it('asks for preferred dealers when there are none', async () => {
-    setRuntime({ profile: profileWith() });
+    hold({ profile: profileWith() });
     await openList();
     expect(screen.getByTestId('dealers-none')).toHaveTextContent('dealer.noPreferred');
     expect(screen.getByTestId('dealers-choose')).toHaveTextContent('dealer.chooseDealer');
@@ -338,7 +339,7 @@ describe('preferred view', () => {
   });
 
   it('lists the preferred dealers in profile order with their tags', async () => {
-    setRuntime({
+    hold({
       profile: profileWith([DEALERS[1], 'ServicePreferred'], [DEALERS[3], 'SalesPreferred']),
       dealers: DEALERS,
     });
@@ -359,7 +360,7 @@ describe('preferred view', () => {
     ['dealer-type-service', ['dealer-card-both', 'dealer-card-alone', 'dealer-card-twin']],
     ['dealer-type-sales', ['dealer-card-both', 'dealer-card-sales-a', 'dealer-card-sales-8000']],
   ])('the type popup row %s opens choose mode for that type', async (row, expected) => {
-    setRuntime({ profile: profileWith([DEALERS[0], 'ServicePreferred']), dealers: DEALERS });
+    hold({ profile: profileWith([DEALERS[0], 'ServicePreferred']), dealers: DEALERS });
     await openList();
     await tap('dealers-choose');
     expect(screen.getByTestId('dealer-type-popup')).toBeTruthy();
@@ -371,7 +372,7 @@ describe('preferred view', () => {
   });
 
   it('back arrow in choose mode returns to the preferred view without leaving', async () => {
-    setRuntime({ profile: profileWith([DEALERS[0], 'ServicePreferred']), dealers: DEALERS });
+    hold({ profile: profileWith([DEALERS[0], 'ServicePreferred']), dealers: DEALERS });
     const { onList } = await openList();
     await tap('dealers-choose');
     await tap('dealer-type-sales');
@@ -394,7 +395,7 @@ describe('preferred view', () => {
   });
 
   it('a later change stores the new profile and returns to the preferred view', async () => {
-    setRuntime({ profile: profileWith([DEALERS[0], 'ServicePreferred']), dealers: DEALERS });
+    hold({ profile: profileWith([DEALERS[0], 'ServicePreferred']), dealers: DEALERS });
     const { onList } = await openList();
     await tap('dealers-choose');
     await tap('dealer-type-sales');
@@ -403,7 +404,7 @@ describe('preferred view', () => {
     await tap('dealers-submit');
 
     expect(change.mock.calls).toEqual([['SalesPreferred', 'sales-a']]);
-    expect(getRuntime().profile.preferredDealers).toMatchObject([
+    expect(held('profile')?.preferredDealers).toMatchObject([
       { id: 'sales-a', type: 'SalesPreferred' },
     ]);
     expect(getRuntime().firstTimeAddDealer).toBe(false);
@@ -417,7 +418,7 @@ describe('preferred view', () => {
 
   it('a failed later change shows the error toast and keeps the profile', async () => {
     const before = profileWith([DEALERS[0], 'ServicePreferred']);
-    setRuntime({ profile: before, dealers: DEALERS });
+    hold({ profile: before, dealers: DEALERS });
     change.mockResolvedValueOnce('error_422');
     await openList();
     await tap('dealers-choose');
@@ -426,7 +427,7 @@ describe('preferred view', () => {
     await tap('dealers-submit');
 
     expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'dealer.changeFailed' });
-    expect(getRuntime().profile).toBe(before);
+    expect(held('profile')).toBe(before);
     expect(screen.getByTestId('dealers-choose-mode')).toBeTruthy();
     expect(screen.getByTestId('dealer-card-alone-checked')).toBeTruthy();
   });

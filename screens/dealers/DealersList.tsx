@@ -3,15 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import type { Dealer, DealerType, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
+import { useDealers } from '@/core/queries/dealers';
+import { invalidateProfile, storeProfile, useProfile } from '@/core/queries/profile';
 import { useIsDark } from '@/core/useIsDark';
 import { getRuntime, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
-import { useStoredProfile } from '@/core/useStoredProfile';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Button } from '@/ui/Button';
 import { DealerCard } from '@/ui/DealerCard';
@@ -26,22 +26,25 @@ import { DealerSkeleton } from './DealerSkeleton';
 import { SALES, SERVICE, filterDealers } from './dealerRules';
 import { firstChoice, laterChange } from './dealerUpdate';
 
+// The change may have been made although its reply was lost: the profile is read back, so the
+// screens show what the backend holds.
 function showError(t: Translate) {
   Toast.show({ type: 'error', text1: t('dealer.changeFailed') });
+  void invalidateProfile();
 }
 
-const storeProfile = (profile: Profile) => setRuntime({ profile });
+const EMPTY: Dealer[] = [];
 
 export default function DealersList() {
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { colors } = useIsDark();
   const sized = useWindowStyles(sizedStyles);
-  const dealers = useRuntimeStore((s) => s.dealers);
-  const { profile, state: profileState, reload: reloadProfile } = useStoredProfile();
+  const dealersQuery = useDealers();
+  const dealers = dealersQuery.data ?? EMPTY;
+  const { profile, state: profileState, reload: reloadProfile } = useProfile();
   const needToAddDealer = useRuntimeStore((s) => s.needToAddDealer);
 
-  const [skeleton, setSkeleton] = useState(false);
   const [busy, setBusy] = useState(false);
   const [typePopup, setTypePopup] = useState(false);
   const [dealerType, setDealerType] = useState<DealerType | null>(() =>
@@ -51,8 +54,6 @@ export default function DealersList() {
   const [chooseMode, setChooseMode] = useState(() => getRuntime().needToAddDealer);
   const [search, setSearch] = useState('');
   const [salesStep, setSalesStep] = useState(false);
-  const [dealersFailed, setDealersFailed] = useState(false);
-  const loadingDealers = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
   const alive = useRef(true);
 
@@ -63,24 +64,8 @@ export default function DealersList() {
     };
   }, []);
 
-  const getDealers = useCallback(async () => {
-    if (getRuntime().dealers.length > 0 || loadingDealers.current) return;
-    loadingDealers.current = true;
-    setSkeleton(true);
-    setDealersFailed(false);
-    const answer = await DealerServices.getAll();
-    loadingDealers.current = false;
-    // A failed request leaves the list empty, so a retry or the next visit asks again.
-    if (!isErrorValue(answer)) setRuntime({ dealers: answer.data });
-    if (alive.current) {
-      setDealersFailed(isErrorValue(answer));
-      setSkeleton(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void getDealers();
-  }, [dealerType, getDealers]);
+  const skeleton = dealersQuery.isFetching && !dealersQuery.data;
+  const dealersFailed = dealersQuery.isError && !dealersQuery.isFetching;
 
   const shown = useMemo(
     () => filterDealers(dealers, dealerType, search),
@@ -103,7 +88,8 @@ export default function DealersList() {
   };
 
   const backToHome = (answer: Profile) => {
-    setRuntime({ firstTimeAddDealer: true, profile: answer });
+    storeProfile(answer);
+    setRuntime({ firstTimeAddDealer: true });
     // Busy stays on: the screen is being left. A screen already left must not pop another one.
     if (alive.current && navigation.isFocused()) leave();
   };
@@ -115,7 +101,7 @@ export default function DealersList() {
     if (state.needToAddDealer) {
       const outcome = await firstChoice({
         selected,
-        dealers: state.dealers,
+        dealers,
         salesStep,
         change: DealerServices.change,
         storeProfile,
@@ -162,7 +148,7 @@ export default function DealersList() {
     setChooseMode(true);
   };
 
-  const preferred = profile.preferredDealers ?? [];
+  const preferred = profile?.preferredDealers ?? [];
 
   const searchBar = chooseMode ? (
     <View style={styles.padded}>
@@ -198,7 +184,7 @@ export default function DealersList() {
         testID="dealers-error"
         text={t('common.loadFailed')}
         retryText={t('common.retry')}
-        onRetry={() => void getDealers()}
+        onRetry={() => void dealersQuery.refetch()}
       />
     );
   } else if (skeleton || (!chooseMode && profileState === 'loading')) {

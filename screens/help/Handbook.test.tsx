@@ -4,10 +4,11 @@ import type { Vehicle } from '@/backend/records';
 import { setUpI18n } from '@/core/testing/i18n';
 import { colorsOf } from '@/core/testing/providers';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { initGlobal } from '@/core/useRuntimeStore';
 
 import Handbook from './Handbook';
 import Warranty from './Warranty';
+import { hold } from '@/core/testing/records';
 
 jest.mock('@/core/platform/analytics');
 
@@ -15,7 +16,6 @@ const car = (vehicleId: string, model: string, registration: string) =>
   ({ vehicleId, id: vehicleId, vin: '', model, registration }) as Vehicle;
 const FIVE = car('v1', 'Orvelo 5', 'AB12345');
 const THREE = car('v2', 'Orvelo 3', 'CD67890');
-const ADD = { isAddCard: true as const, model: 'Add car' };
 
 let i18n: Awaited<ReturnType<typeof setUpI18n>>;
 beforeAll(async () => {
@@ -27,7 +27,7 @@ const open = () => renderStack({ Handbook, SingleVehicle: FrameOnly }, { i18n })
 
 describe('the handbook chooser', () => {
   it('one vehicle goes straight to its details', () => {
-    setRuntime({ vehicles: [FIVE, ADD] });
+    hold({ vehicles: [FIVE] });
     const { stack } = open();
     fireEvent.press(screen.getByTestId('handbook-go'));
     expect(stack().at(-1)).toMatchObject({ name: 'SingleVehicle', params: { vehicle: FIVE } });
@@ -35,7 +35,7 @@ describe('the handbook chooser', () => {
   });
 
   it('two vehicles are listed in stored order; the chosen one opens', () => {
-    setRuntime({ vehicles: [FIVE, THREE, ADD] });
+    hold({ vehicles: [FIVE, THREE] });
     const { stack } = open();
     fireEvent.press(screen.getByTestId('handbook-go'));
     const rows = within(screen.getByTestId('handbook-chooser')).getAllByTestId(
@@ -49,10 +49,10 @@ describe('the handbook chooser', () => {
   });
 
   it.each([
-    ['only the add card', [ADD]],
+    ['no list held yet', undefined],
     ['an empty list', []],
   ])('%s: an empty chooser that closes from outside', (_title, vehicles) => {
-    setRuntime({ vehicles });
+    hold({ vehicles });
     const { stack } = open();
     fireEvent.press(screen.getByTestId('handbook-go'));
     expect(screen.getByTestId('handbook-chooser-backdrop')).toBeOnTheScreen();

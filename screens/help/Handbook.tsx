@@ -7,7 +7,7 @@ import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
-import { getRuntime } from '@/core/useRuntimeStore';
+import { heldVehicles } from '@/core/queries/vehicles';
 import { Button } from '@/ui/Button';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
@@ -26,7 +26,7 @@ export default function Handbook() {
     navigateIfRegistered(navigation, 'SingleVehicle', { vehicle }, 'push');
 
   const goToVehicle = () => {
-    const vehicles = ownVehicles(getRuntime().vehicles);
+    const vehicles = ownVehicles(heldVehicles() ?? []);
     setChoices(vehicles);
     if (vehicles.length === 1) openVehicle(vehicles[0]);
     else setChooser(true);

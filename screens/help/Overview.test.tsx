@@ -4,12 +4,13 @@ import type { Dealer, Profile, Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { config } from '@/core/config';
 import { browser } from '@/core/testing/platformMocks';
-import { setUpI18n, table } from '@/core/testing/i18n';
+import { en as english, setUpI18n, table } from '@/core/testing/i18n';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { urlOpener } from '@/core/platform/urlOpener';
-import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { initGlobal } from '@/core/useRuntimeStore';
 
 import Overview from './Overview';
+import { hold, held } from '@/core/testing/records';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/browser');
@@ -47,7 +48,7 @@ beforeEach(() => {
   initGlobal();
   jest.clearAllMocks();
   (urlOpener.open as jest.Mock).mockResolvedValue(undefined);
-  setRuntime({ profile: profile() });
+  hold({ profile: profile() });
 });
 
 function openHelp() {
@@ -76,7 +77,7 @@ describe('the service dealer', () => {
       'w1',
     ],
   ])('%s', (_title, preferred, shown) => {
-    setRuntime({ profile: profile(...preferred) });
+    hold({ profile: profile(...preferred) });
     const { stack } = openHelp();
     expect(screen.getByTestId('help-dealer')).toHaveTextContent(new RegExp(`Dealer ${shown}`));
     fireEvent.press(screen.getByTestId('help-dealer'));
@@ -87,7 +88,7 @@ describe('the service dealer', () => {
     ['no preferred dealers', profile()],
     ['only a sales dealer', profile(dealer('s1', 'SalesPreferred'))],
   ])('%s: a short text and a way to the dealer list', (_title, stored) => {
-    setRuntime({ profile: stored as Profile });
+    hold({ profile: stored as Profile });
     const { stack } = openHelp();
     expect(screen.queryByTestId('help-dealer')).toBeNull();
     expect(screen.getByTestId('help-no-dealer')).toHaveTextContent(/service workshop/);
@@ -107,19 +108,35 @@ describe('opened before the home loaded the profile', () => {
     expect(screen.getByTestId('help-dealer-loading')).toBeOnTheScreen();
     expect(await screen.findByTestId('help-dealer')).toHaveTextContent(/Dealer w9/);
     expect(get).toHaveBeenCalledTimes(1);
-    expect(getRuntime().profile.preferredDealers?.[0].id).toBe('w9');
+    expect(held('profile')?.preferredDealers?.[0].id).toBe('w9');
   });
 
-  it('a failed load ends in the way to the dealer list', async () => {
-    jest.spyOn(ProfileServices, 'get').mockResolvedValue('error');
-    openHelp();
-    expect(await screen.findByTestId('help-no-dealer')).toBeOnTheScreen();
-    expect(getRuntime().profile.firstName).toBe('');
-  });
+  it.each(['error', 'error_422', 'need_to_logout'] as const)(
+    'a load answered %s shows the error state, never "no dealer", and a retry loads it',
+    async (failure) => {
+      const get = jest
+        .spyOn(ProfileServices, 'get')
+        .mockResolvedValueOnce(failure)
+        .mockResolvedValueOnce(profile(dealer('w9', 'ServicePreferred')));
+      openHelp();
+      expect(await screen.findByTestId('help-dealer-error')).toHaveTextContent(
+        english('common.loadFailed'),
+        { exact: false },
+      );
+      expect(screen.queryByTestId('help-no-dealer')).toBeNull();
+      expect(screen.queryByTestId('help-dealer')).toBeNull();
+      expect(held('profile')).toBeUndefined();
+
+      fireEvent.press(screen.getByTestId('help-dealer-error-retry'));
+      expect(await screen.findByTestId('help-dealer')).toHaveTextContent(/Dealer w9/);
+      expect(screen.queryByTestId('help-dealer-error')).toBeNull();
+      expect(get).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a loaded profile is not asked for again', () => {
     const get = jest.spyOn(ProfileServices, 'get');
-    setRuntime({ profile: profile() });
+    hold({ profile: profile() });
     openHelp();
     expect(get).not.toHaveBeenCalled();
   });
@@ -223,7 +240,7 @@ describe('the roadside web form', () => {
 
   it('with the setting: choose a vehicle, open its form, close the popup', async () => {
     jest.replaceProperty(config, 'ROADSIDE_FORM_URL', 'https://assist.example/form');
-    setRuntime({ profile: profile(), vehicles });
+    hold({ profile: profile(), vehicles });
     renderStack({ Help: Overview }, { i18n });
     await act(async () => fireEvent.press(screen.getByTestId('help-roadside-form')));
     const popup = screen.getByTestId('help-vehicle-popup');

@@ -1,23 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { isErrorValue } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
-import { ProfileServices } from '@/backend/services/ProfileServices';
 import { config } from '@/core/config';
 import { getColorOpacity, openLink } from '@/core/Constants';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { urlOpener } from '@/core/platform/urlOpener';
+import { useProfile } from '@/core/queries/profile';
+import { useVehicles } from '@/core/queries/vehicles';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
-import { getRuntime, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
 import { Accordion } from '@/ui/Accordion';
 import { Button } from '@/ui/Button';
 import { DealerCard } from '@/ui/DealerCard';
 import { Heading } from '@/ui/Heading';
+import { LoadError } from '@/ui/LoadError';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons, type StockGlyphName } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
@@ -35,31 +35,17 @@ export default function Overview() {
   const { t } = useTranslation();
   const { isDark, colors } = useIsDark();
   const sized = useWindowStyles(sizedStyles);
-  const profile = useRuntimeStore((s) => s.profile);
-  const vehicles = useRuntimeStore((s) => s.vehicles);
+  // Opened by a link before the home has loaded the profile, the page loads it itself rather
+  // than tell an owner with a service dealer that none is chosen; a failure says so.
+  const { query: profileQuery, reload } = useProfile();
+  const profile = profileQuery.data;
+  const profileFailed = !profile && profileQuery.isError && !profileQuery.isFetching;
+  // The vehicles the home holds; the form's chooser needs no request of its own.
+  const vehicles = useVehicles(false).data ?? [];
   const [callConfirm, setCallConfirm] = useState(false);
   const [vehiclePopup, setVehiclePopup] = useState(false);
 
-  // Opened by a link before the home has loaded the profile: load it here rather than tell an
-  // owner with a service dealer that none is chosen.
-  const profileMissing = profile.firstName === '' && !profile.id;
-  const [loadingProfile, setLoadingProfile] = useState(profileMissing);
-  useEffect(() => {
-    if (!profileMissing) return;
-    let alive = true;
-    void ProfileServices.get().then((answer) => {
-      if (!isErrorValue(answer) && getRuntime().profile.firstName === '')
-        setRuntime({ profile: answer });
-      if (alive) setLoadingProfile(false);
-    });
-    return () => {
-      alive = false;
-    };
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const dealer = serviceDealer(profile);
+  const dealer = profile ? serviceDealer(profile) : undefined;
   const onBase = isDark ? '#252728' : '#fff';
 
   const call = () => {
@@ -69,7 +55,7 @@ export default function Overview() {
 
   const openForm = async (vehicle: Vehicle) => {
     const split = await loadPhoneSplitter();
-    const url = roadsideFormUrl(config.ROADSIDE_FORM_URL, profile, vehicle, split);
+    const url = roadsideFormUrl(config.ROADSIDE_FORM_URL, profile ?? {}, vehicle, split);
     await quietly(openLink(url, isDark));
     setVehiclePopup(false);
   };
@@ -108,7 +94,14 @@ export default function Overview() {
         <Heading type="screen" title={t('help.help')} navigation={navigation} />
       </View>
       <View style={styles.block}>
-        {loadingProfile ? (
+        {profileFailed ? (
+          <LoadError
+            testID="help-dealer-error"
+            text={t('common.loadFailed')}
+            retryText={t('common.retry')}
+            onRetry={reload}
+          />
+        ) : !profile ? (
           <ActivityIndicator
             style={styles.loading}
             color={colors.text}

@@ -1,6 +1,8 @@
 // What the help page derives from the stored profile and vehicles.
-import type { Dealer, Vehicle } from '@/backend/records';
-import type { AddCardEntry, StoredProfile } from '@/core/useRuntimeStore';
+import type { Dealer, Profile, Vehicle } from '@/backend/records';
+import type { AddCardEntry } from '@/core/queries/vehicles';
+
+type StoredProfile = Partial<Profile>;
 
 /** The first preferred dealer of the type "ServicePreferred", in the profile's order. */
 export function serviceDealer(profile: StoredProfile): Dealer | undefined {

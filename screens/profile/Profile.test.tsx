@@ -8,9 +8,10 @@ import { en, setUpI18n } from '@/core/testing/i18n';
 import { resetMocks, toast as Toast } from '@/core/testing/platformMocks';
 import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { initGlobal } from '@/core/useRuntimeStore';
 
 import Profile from './Profile';
+import { hold, held } from '@/core/testing/records';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -116,7 +117,7 @@ describe('loading', () => {
     expect(screen.getByTestId('profile-birthdate-text')).toHaveTextContent('17/05/1984');
     expect(screen.getByTestId('profile-email')).toHaveTextContent('anna@demo.orvelo.dk');
     expect(screen.queryByTestId('profile-save')).toBeNull();
-    expect(getRuntime().profile).toEqual(PROFILE);
+    expect(held('profile')).toEqual(PROFILE);
   });
 
   it('goes back to the home when a link opened it first', async () => {
@@ -133,14 +134,14 @@ describe('loading', () => {
   });
 
   it('a failed load keeps the stored profile, says so and offers a retry', async () => {
-    setRuntime({ profile: { ...PROFILE, firstName: 'Kept' } });
+    hold({ profile: { ...PROFILE, firstName: 'Kept' } });
     api.get.mockResolvedValueOnce('error');
     renderStack({ Profile }, { i18n });
     await flush();
     expect(toasts()).toEqual([{ type: 'error', text1: en('common.generalErrorMessage') }]);
     expect(screen.getByTestId('profile-load-failed')).toBeOnTheScreen();
     expect(screen.queryByTestId('profile-delete-link')).toBeNull();
-    expect(getRuntime().profile.firstName).toBe('Kept');
+    expect(held('profile')?.firstName).toBe('Kept');
 
     api.get.mockResolvedValueOnce(PROFILE);
     await press('profile-retry');
@@ -202,7 +203,7 @@ describe('dirty tracking and saving', () => {
     });
     expect(toasts()).toEqual([{ type: 'success', text1: en('profile.profileUpdated') }]);
     expect(screen.queryByTestId('profile-save')).toBeNull();
-    expect(getRuntime().profile.firstName).toBe(' Anne ');
+    expect(held('profile')?.firstName).toBe(' Anne ');
   });
 
   it('sends a loaded birth date without a zone back unchanged', async () => {
@@ -228,7 +229,7 @@ describe('dirty tracking and saving', () => {
   });
 
   it('a failed update keeps the form as typed, dirty, and says so', async () => {
-    const before = getRuntime().profile;
+    const before = held('profile');
     await open();
     api.update.mockResolvedValueOnce('error');
     type('profile-first-name', 'Anne');
@@ -236,8 +237,8 @@ describe('dirty tracking and saving', () => {
     expect(toasts()).toEqual([{ type: 'error', text1: en('common.generalErrorMessage') }]);
     expect(screen.getByTestId('profile-first-name')).toHaveDisplayValue('Anne');
     expect(screen.getByTestId('profile-save')).toBeOnTheScreen();
-    expect(getRuntime().profile).not.toBe(before);
-    expect(getRuntime().profile.firstName).toBe('Anna');
+    expect(held('profile')).not.toBe(before);
+    expect(held('profile')?.firstName).toBe('Anna');
   });
 
   it('a picked birth date makes the form dirty and is sent as midnight UTC of that day', async () => {
@@ -425,7 +426,7 @@ describe('the e-mail dialog', () => {
     expect(toasts()).toEqual([
       { type: 'success', text1: en('profile.emailChangeSuccess'), position: 'top' },
     ]);
-    expect(getRuntime().profile).toEqual({ firstName: '' });
+    expect(held('profile')).toBeUndefined();
     expect(setAccount).toHaveBeenCalledWith(false);
   });
 });
@@ -542,7 +543,7 @@ describe('deleting the account', () => {
       },
     ]);
     expect(setAccount).toHaveBeenCalledWith(false);
-    expect(getRuntime().profile).toEqual({ firstName: '' });
+    expect(held('profile')).toBeUndefined();
   });
 
   it('a screen reader activation counts as a full swipe', async () => {

@@ -9,12 +9,13 @@ import { ProfileServices } from '@/backend/services/ProfileServices';
 import { formatDate, getColorOpacity } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
+import { freshProfile, invalidateProfile, storeProfile, useProfile } from '@/core/queries/profile';
 import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 
 import { useAccount } from '@/core/useAccount';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
-import { initGlobal, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
+import { initGlobal } from '@/core/useRuntimeStore';
 import { Button } from '@/ui/Button';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Input, type PhoneInputHandle } from '@/ui/Input';
@@ -68,7 +69,7 @@ export default function Profile() {
   const { W, H } = useWindowSize();
   const sized = useWindowStyles(sizedStyles);
   const { logout } = useAccount();
-  const storedEmail = useRuntimeStore((state) => state.profile.email);
+  const storedEmail = useProfile().query.data?.email;
 
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -104,7 +105,7 @@ export default function Profile() {
   const general = t('common.generalErrorMessage');
 
   const getProfile = useCallback(async () => {
-    const reply = await ProfileServices.get();
+    const reply = await freshProfile();
     if (!alive.current) return;
     if (isErrorValue(reply)) {
       errorToast(t('common.generalErrorMessage'));
@@ -112,7 +113,6 @@ export default function Profile() {
       setLoading(false);
       return;
     }
-    setRuntime({ profile: reply });
     const next = formOf(reply);
     setLoaded(next);
     setForm(next.form);
@@ -150,6 +150,9 @@ export default function Profile() {
     const reply = await ProfileServices.update(body);
     if (!alive.current) return;
     if (isErrorValue(reply)) {
+      // The save may have been made although its reply was lost: the held profile is read back
+      // (the greeting, the help page), the form keeps what was typed.
+      void invalidateProfile();
       errorToast(general);
       setSaving(false);
       return;
@@ -158,7 +161,7 @@ export default function Profile() {
     setForm(next);
     setBaseline(next);
     setLoaded({ ...formOf(reply), form: next });
-    setRuntime({ profile: reply });
+    storeProfile(reply);
     Toast.show({ type: 'success', text1: t('profile.profileUpdated') });
     setSaving(false);
   };

@@ -9,6 +9,7 @@ import { ACCESS_TOKEN_KEY } from '@/core/tokenPair';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import Settings from './Settings';
+import { hold, held } from '@/core/testing/records';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -104,12 +105,13 @@ describe('Settings menu', () => {
 
 describe('signing out', () => {
   it('resets the store, then removes the tokens and signs out, busy meanwhile', async () => {
-    setRuntime({ profile: { firstName: 'Mette', id: 'p1' }, interests: [] });
+    hold({ profile: { firstName: 'Mette', id: 'p1' } });
+    setRuntime({ interests: [] });
     const setAccount = jest.fn();
     const removal = deferred();
     const storeWhenRemoving: string[] = [];
     const deleteItem = jest.spyOn(secureStore, 'deleteItem').mockImplementation(async (key) => {
-      storeWhenRemoving.push(`${key}:${getRuntime().profile.firstName}`);
+      storeWhenRemoving.push(`${key}:${held('profile')?.firstName ?? ''}`);
       await removal.promise;
     });
     renderStack(routes, { i18n, app: { setAccount } });
@@ -130,7 +132,7 @@ describe('signing out', () => {
 
     await act(async () => removal.resolve());
     expect(setAccount).toHaveBeenCalledWith(false);
-    expect(getRuntime().profile).toEqual({ firstName: '' });
+    expect(held('profile')).toBeUndefined();
   });
 
   it('keeps the owner signed in and says so when the sign-in cannot be removed', async () => {
@@ -153,13 +155,13 @@ describe('signing out', () => {
   ])('%s closes the dialog and signs nobody out', (_how, testID) => {
     const setAccount = jest.fn();
     const deleteItem = jest.spyOn(secureStore, 'deleteItem');
-    setRuntime({ profile: { firstName: 'Mette' } });
+    hold({ profile: { firstName: 'Mette' } });
     renderStack(routes, { i18n, app: { setAccount } });
     fireEvent.press(screen.getByTestId('settings-logout'));
     fireEvent.press(screen.getByTestId(testID));
     expect(screen.queryByTestId('logout-popup')).toBeNull();
     expect(deleteItem).not.toHaveBeenCalled();
     expect(setAccount).not.toHaveBeenCalled();
-    expect(getRuntime().profile.firstName).toBe('Mette');
+    expect(held('profile')?.firstName).toBe('Mette');
   });
 });

@@ -8,6 +8,7 @@ import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import AddVehicle from './AddVehicle';
+import { hold, held } from '@/core/testing/records';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -24,7 +25,6 @@ const car = (id: string, registration: string) =>
     imageURL: '',
   }) as Vehicle;
 const FOUND = car('new', 'AB12345');
-const ADD_CARD = { isAddCard: true, model: 'common.addCar' };
 
 let i18n: Awaited<ReturnType<typeof setUpI18n>>;
 beforeAll(async () => {
@@ -65,19 +65,20 @@ const press = async (testID: string) => {
 describe('AddVehicle', () => {
   it.each([
     {
-      title: 'an owner without vehicles: the new car first, then one add card',
-      before: [ADD_CARD],
+      title: 'an owner without vehicles: the new car is held',
+      before: [],
       answer: [FOUND],
-      stored: [FOUND, ADD_CARD],
+      stored: [FOUND],
     },
     {
-      title: 'an owner with vehicles: the backend list whole, then one add card',
-      before: [car('a', 'XY1'), ADD_CARD],
+      title: 'an owner with vehicles: the backend list is held whole',
+      before: [car('a', 'XY1')],
       answer: [car('a', 'XY1'), FOUND],
-      stored: [car('a', 'XY1'), FOUND, ADD_CARD],
+      stored: [car('a', 'XY1'), FOUND],
     },
   ])('$title', async ({ before, answer, stored }) => {
-    setRuntime({ vehicles: before as never, activeVehicle: 1 });
+    hold({ vehicles: before });
+    setRuntime({ activeVehicle: 1 });
     add.mockResolvedValue(answer);
     const { onStack } = await openAdd();
     expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
@@ -88,24 +89,23 @@ describe('AddVehicle', () => {
     await press('add-vehicle-continue');
 
     expect(add).toHaveBeenCalledWith('new');
-    const state = getRuntime();
-    expect(state.vehicles).toEqual(stored);
-    expect(state.vehicles.filter((v) => 'isAddCard' in v)).toHaveLength(1);
-    expect(state.activeVehicle).toBe(0);
+    expect(held('vehicles')).toEqual(stored);
+    expect(getRuntime().activeVehicle).toBe(0);
     expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'home.vehicleAddedSuccess' });
     await waitFor(() => expect(onStack()).toEqual(['Vehicles']));
     expect(analytics.logEvent).toHaveBeenCalledWith('vehicle_added', { user: '' });
   });
 
   it('keeps everything and stays when the addition fails, ready for another attempt', async () => {
-    const before = [car('a', 'XY1'), ADD_CARD];
-    setRuntime({ vehicles: before as never, activeVehicle: 1 });
+    const before = [car('a', 'XY1')];
+    hold({ vehicles: before });
+    setRuntime({ activeVehicle: 1 });
     add.mockResolvedValueOnce('error').mockResolvedValueOnce([car('a', 'XY1'), FOUND]);
     const { onStack } = await openAdd();
     await searchFor('AB12345');
     await press('add-vehicle-continue');
 
-    expect(getRuntime().vehicles).toBe(before);
+    expect(held('vehicles')).toBe(before);
     expect(getRuntime().activeVehicle).toBe(1);
     expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'vehicle.addFailed' });
     expect(onStack()).toEqual(['Vehicles', 'AddVehicle']);
@@ -121,7 +121,7 @@ describe('AddVehicle', () => {
   });
 
   it('tells the owner that a car already on the profile is there, without sending it', async () => {
-    setRuntime({ vehicles: [car('a', 'XY1'), FOUND, ADD_CARD] as never });
+    hold({ vehicles: [car('a', 'XY1'), FOUND] });
     const { onStack } = await openAdd();
     await searchFor('AB12345');
     await press('add-vehicle-continue');
@@ -131,10 +131,10 @@ describe('AddVehicle', () => {
   });
 
   it('says the car is already there when the backend refuses one the list had not yet shown', async () => {
-    setRuntime({ vehicles: [ADD_CARD] as never });
+    hold({ vehicles: [] });
     add.mockImplementation(async () => {
       // Another device added it meanwhile; the home has reloaded the list.
-      setRuntime({ vehicles: [FOUND, ADD_CARD] as never });
+      hold({ vehicles: [FOUND] });
       return 'error';
     });
     await openAdd();
@@ -162,6 +162,6 @@ describe('AddVehicle', () => {
     expect(add).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('add-vehicle-continue-busy')).toBeTruthy();
     await act(async () => answer([FOUND]));
-    expect(getRuntime().vehicles).toEqual([FOUND, ADD_CARD]);
+    expect(held('vehicles')).toEqual([FOUND]);
   });
 });

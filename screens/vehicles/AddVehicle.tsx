@@ -11,14 +11,13 @@ import { Screen } from '@/core/navigation/Screen';
 import type { AnyNavigation } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
-import { getRuntime, setRuntime } from '@/core/useRuntimeStore';
+import { heldVehicles, invalidateVehicles, storeVehicles } from '@/core/queries/vehicles';
+import { setRuntime } from '@/core/useRuntimeStore';
 import { Button } from '@/ui/Button';
 import { VehicleSearch } from '@/ui/VehicleSearch';
 
-import { isAddCard, withAddCard } from './vehicleList';
-
 function isOwned(vehicleId: string): boolean {
-  return getRuntime().vehicles.some((v) => !isAddCard(v) && v.vehicleId === vehicleId);
+  return (heldVehicles() ?? []).some((v) => v.vehicleId === vehicleId);
 }
 
 export default function AddVehicle() {
@@ -52,10 +51,13 @@ export default function AddVehicle() {
     const answer = await VehicleServices.add(selected.vehicleId);
     if (!isErrorValue(answer)) {
       Toast.show({ type: 'success', text1: t('home.vehicleAddedSuccess') });
-      setRuntime({ vehicles: withAddCard<Vehicle>(answer, t('common.addCar')), activeVehicle: 0 });
+      storeVehicles(answer);
+      setRuntime({ activeVehicle: 0 });
       if (navigation.canGoBack()) navigation.goBack();
       log('vehicle_added', true);
     } else {
+      // The car may have been added although the reply was lost: the list is read back.
+      void invalidateVehicles();
       Toast.show({
         type: 'error',
         text1: t(isOwned(selected.vehicleId) ? 'vehicle.alreadyAdded' : 'vehicle.addFailed'),

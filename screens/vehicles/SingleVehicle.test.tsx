@@ -11,6 +11,7 @@ import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import SingleVehicle from './SingleVehicle';
 import { WORKSHOP_BOOKING_URL } from './VehicleDetalis';
+import { hold, held } from '@/core/testing/records';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/browser');
@@ -66,8 +67,9 @@ function mount(vehicle: unknown, routeNames: string[] = ['Vehicles', 'SingleVehi
 }
 
 describe('vehicle removal', () => {
-  it('stores the remaining list with one add card, resets the card index and leaves', async () => {
-    setRuntime({ vehicles: [car('a'), car('b')], activeVehicle: 1 });
+  it('holds the remaining list, resets the card index and leaves', async () => {
+    hold({ vehicles: [car('a'), car('b')] });
+    setRuntime({ activeVehicle: 1 });
     const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue([]);
     const navigation = mount(car('b'));
     // The bin is named for what it does; the question is the dialog's.
@@ -77,13 +79,13 @@ describe('vehicle removal', () => {
     fireEvent.press(screen.getByTestId('remove-popup-submit'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
     expect(remove).toHaveBeenCalledWith('b');
-    expect(getRuntime().vehicles).toEqual([{ isAddCard: true, model: 'common.addCar' }]);
+    expect(held('vehicles')).toEqual([]);
     expect(getRuntime().activeVehicle).toBe(0);
     expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'vehicle.carDeleted' });
   });
 
   it('keeps everything when the removal fails', async () => {
-    setRuntime({ vehicles: [car('a')], activeVehicle: 0 });
+    hold({ vehicles: [car('a')] });
     const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue('error');
     const navigation = mount(car('a'));
     fireEvent.press(screen.getByTestId('vehicle-remove'));
@@ -91,7 +93,7 @@ describe('vehicle removal', () => {
     await waitFor(() => expect(remove).toHaveBeenCalled());
     await screen.findByTestId('vehicle-remove');
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(getRuntime().vehicles).toEqual([car('a')]);
+    expect(held('vehicles')).toEqual([car('a')]);
     expect(screen.getByTestId('remove-popup')).toBeTruthy();
     expect(Toast.show).not.toHaveBeenCalled();
   });

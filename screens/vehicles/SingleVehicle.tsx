@@ -18,8 +18,8 @@ import { Text } from '@/ui/Text';
 import { VehicleChart } from './VehicleChart';
 import { VehicleDetalis, type VehicleDetalisHandle } from './VehicleDetalis';
 import { VehicleLogs } from './VehicleLogs';
-import { isUsableVehicle, withAddCard } from './vehicleList';
-import { setActiveVehicle, setVehicles } from './vehicleStore';
+import { isUsableVehicle } from './vehicleList';
+import { invalidateVehicles, setActiveVehicle, setVehicles } from './vehicleStore';
 
 /** The record the screen can draw: its lists are lists, whatever the link handed over. */
 function usableRecord(vehicle: unknown): Vehicle | null {
@@ -66,11 +66,14 @@ export default function SingleVehicle({ navigation, route }: AppScreenProps<'Sin
     if (!isErrorValue(answer)) {
       // A removal the owner asked for is good news: the success look, not the error one.
       Toast.show({ type: 'success', text1: t('vehicle.carDeleted') });
-      setVehicles(withAddCard(answer, t('common.addCar')));
+      setVehicles(answer);
       setActiveVehicle(0);
       setConfirm(false);
       back();
       log('vehicle_deleted', true);
+    } else {
+      // The car may be gone although the reply was lost: the list is read back.
+      void invalidateVehicles();
     }
     setDeleting(false);
   };

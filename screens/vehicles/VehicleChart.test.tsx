@@ -7,7 +7,8 @@ import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { setUpI18n } from '@/core/testing/i18n';
 import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
-import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
+import { initGlobal } from '@/core/useRuntimeStore';
+import { held } from '@/core/testing/records';
 
 import { VehicleChart } from './VehicleChart';
 import { LineChart } from 'react-native-chart-kit';
@@ -95,11 +96,11 @@ describe('mileage update', () => {
     mount();
     expect(screen.queryByTestId('mileage-chart')).toBeNull();
     submit('52000', '20000');
-    await waitFor(() => expect(getRuntime().vehicles).toHaveLength(3));
+    await waitFor(() => expect(held('vehicles')).toHaveLength(2));
     expect(mileage).toHaveBeenCalledTimes(1);
     expect(mileage).toHaveBeenCalledWith('v1', '52000', '20000');
     expect(predicted).not.toHaveBeenCalled();
-    expect(getRuntime().vehicles).toEqual([...answer, { isAddCard: true, model: 'common.addCar' }]);
+    expect(held('vehicles')).toEqual(answer);
     expect(screen.getByTestId('mileage-predicted')).toHaveTextContent('20000 km');
     // The figure keeps its unit while it counts, and the chart is drawn from this car's answer.
     expect(screen.getByTestId('mileage-counter')).toBeTruthy();
@@ -127,7 +128,7 @@ describe('mileage update', () => {
       expect(screen.getByTestId('mileage-predicted')).toHaveTextContent('15000 km');
       expect(screen.getByTestId('mileage-total')).toHaveTextContent('51020 km');
       expect(screen.getByTestId('mileage-input')).toHaveProp('value', '52000');
-      expect(getRuntime().vehicles).toEqual([]);
+      expect(held('vehicles')).toBeUndefined();
       expect(Toast.show).toHaveBeenCalledTimes(1);
       expect(mileage).toHaveBeenCalledWith('v1', '52000', '20000');
       expect(Toast.show).toHaveBeenCalledWith({

@@ -34,8 +34,7 @@ import {
   predictedFigure,
   type MileageRefusal,
 } from './mileageEntry';
-import { withAddCard } from './vehicleList';
-import { setVehicles } from './vehicleStore';
+import { invalidateVehicles, setVehicles } from './vehicleStore';
 
 export interface VehicleChartProps {
   vehicle: Pick<
@@ -96,6 +95,8 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
     const figure = predictedFigure(chosen);
     const answer = await VehicleServices.updateMileage(vehicle.vehicleId, mileage, figure);
     if (isErrorValue(answer)) {
+      // A lost reply may hide a change that was made: the list is read back.
+      if (answer !== ERROR_422) void invalidateVehicles();
       setBusy(false);
       const text =
         answer === ERROR_422
@@ -107,7 +108,7 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
     setChosen(0);
     setBusy(false);
     setShow(false);
-    setVehicles(withAddCard(answer, t('common.addCar')));
+    setVehicles(answer);
     const updated = answer.find((v) => v.vehicleId === vehicle.vehicleId);
     if (updated) {
       setChart(updated.mileageChart);

@@ -4,14 +4,17 @@ import type { Profile, Publication, Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { RewardsServices } from '@/backend/services/RewardsServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { installTable } from '@/core/i18n';
+import { installTable, setLanguage } from '@/core/i18n';
+import { storeProfile } from '@/core/queries/profile';
+import { reportConnection as reportToQueries } from '@/core/queries/queryClient';
 import { setUpI18n } from '@/core/testing/i18n';
 import { crashReporterModule } from '@/core/testing/platformMocks';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
 
 import Vehicles from './Vehicles';
 import type { HomeSectionsProps } from './HomeSections';
+import { hold, held } from '@/core/testing/records';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/messaging');
@@ -31,8 +34,12 @@ jest.mock('@/core/platform/connectivity', () => ({
     },
   },
 }));
+// Start-up hands every report to the query layer as well.
 const reportConnection = (connected: boolean) =>
-  act(async () => mockConnectivity.forEach((listener) => listener(connected)));
+  act(async () => {
+    mockConnectivity.forEach((listener) => listener(connected));
+    reportToQueries(connected);
+  });
 const mockLogout = jest.fn(async () => undefined);
 jest.mock('@/core/useAccount', () => ({ useAccount: () => ({ logout: mockLogout }) }));
 
@@ -118,12 +125,8 @@ describe('vehicles home loading sequence', () => {
     mountHome();
     await waitFor(() => expect(calls).toEqual(['profile', 'vehicles', 'news', 'highlights']));
     await waitFor(() => expect(crashReporter.setUserId).toHaveBeenCalledWith('p-1'));
-    expect(getRuntime().profile.firstName).toBe('Anne');
-    expect(getRuntime().vehicles).toEqual([
-      car(1),
-      car(2),
-      { isAddCard: true, model: 'common.addCar' },
-    ]);
+    expect(held('profile')?.firstName).toBe('Anne');
+    expect(held('vehicles')).toEqual([car(1), car(2)]);
     expect(screen.getAllByTestId(/^vehicle-card-/)).toHaveLength(2);
     expect(screen.getByTestId('vehicle-add-card')).toBeTruthy();
     expect(lastSections().loading).toEqual({ vehicles: false, news: true, highlight: true });
@@ -137,8 +140,8 @@ describe('vehicles home loading sequence', () => {
       highlights.resolve({ data: [publication('h1')], pagination: { hasNext: false } }),
     );
     expect(lastSections().loading).toEqual({ vehicles: false, news: false, highlight: false });
-    expect(getRuntime().highlights).toEqual([publication('h1')]);
-    expect(getRuntime().news).toEqual([publication('n1')]);
+    expect(held('highlights')).toEqual([publication('h1')]);
+    expect(held('news')).toEqual([publication('n1')]);
   });
 
   it('signs out when the profile cannot be had, registering push without an id', async () => {
@@ -147,7 +150,7 @@ describe('vehicles home loading sequence', () => {
     mountHome();
     await waitFor(() => expect(mockLogout).toHaveBeenCalledTimes(1));
     expect(crashReporter.setUserId).not.toHaveBeenCalled();
-    expect(getRuntime().profile.firstName).toBe('');
+    expect(held('profile')?.firstName).toBeUndefined();
     expect(vehicles).not.toHaveBeenCalled();
   });
 
@@ -166,7 +169,7 @@ describe('vehicles home loading sequence', () => {
     await screen.findByTestId('vehicles-error');
     expect(screen.getByTestId('vehicle-add-card')).toBeTruthy();
     expect(screen.queryAllByTestId(/^vehicle-card-/)).toHaveLength(0);
-    expect(getRuntime().vehicles).toEqual([]);
+    expect(held('vehicles')).toBeUndefined();
     await waitFor(() => expect(getHighlights).toHaveBeenCalledTimes(1));
     expect(getNews).toHaveBeenCalledTimes(1);
 
@@ -178,7 +181,7 @@ describe('vehicles home loading sequence', () => {
   });
 
   it('loads the vehicles on focus when the profile has dealers and the list is empty', async () => {
-    setRuntime({ profile: profile() });
+    hold({ profile: profile() });
     const getProfile = jest.spyOn(ProfileServices, 'get');
     const vehicles = jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
     jest.spyOn(RewardsServices, 'getNews').mockResolvedValue({ data: [] });
@@ -198,7 +201,7 @@ describe('carousel labels', () => {
     ['vehicle-label-0', 'SingleVehicle', { vehicle: car(1) }],
     ['vehicle-add-label', 'AddVehicle', {}],
   ])('%s opens %s like its card', async (testID, route, params) => {
-    setRuntime({ profile: profile() });
+    hold({ profile: profile() });
     jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
     jest.spyOn(RewardsServices, 'getNews').mockResolvedValue({ data: [] });
     jest
@@ -242,7 +245,7 @@ describe('a profile that cannot be loaded', () => {
       await screen.findByTestId('vehicle-card-0');
       expect(getProfile).toHaveBeenCalledTimes(2);
       expect(screen.queryByTestId('profile-error')).toBeNull();
-      expect(getRuntime().profile.firstName).toBe('Anne');
+      expect(held('profile')?.firstName).toBe('Anne');
       expect(mockLogout).not.toHaveBeenCalled();
     },
   );
@@ -296,7 +299,7 @@ describe('a profile that cannot be loaded', () => {
 
 describe('news and highlights that fail', () => {
   it('stay hidden, and are asked again when the home is shown again', async () => {
-    setRuntime({ profile: profile() });
+    hold({ profile: profile() });
     jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
     const getNews = jest
       .spyOn(RewardsServices, 'getNews')
@@ -308,7 +311,7 @@ describe('news and highlights that fail', () => {
     const { ref } = mountHome();
     await waitFor(() => expect(lastSections().loading.news).toBe(false));
     expect(lastSections().news).toEqual([]);
-    expect(getRuntime().news).toEqual([]);
+    expect(held('news')).toBeUndefined();
 
     await act(async () => ref.current!.navigate('AddVehicle'));
     await act(async () => ref.current!.goBack());
@@ -341,5 +344,53 @@ describe('dealer prompt', () => {
     await waitFor(() => expect(stack().map((r) => r.name)).toEqual(['Vehicles', 'DealersList']));
     expect(getRuntime().needToAddDealer).toBe(true);
     expect(vehicles).not.toHaveBeenCalled();
+  });
+});
+
+describe('after a change the home depends on', () => {
+  const loadAll = () => {
+    jest.spyOn(ProfileServices, 'get').mockResolvedValue(profile());
+    const vehicles = jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+    const news = jest.spyOn(RewardsServices, 'getNews').mockResolvedValue({ data: [] });
+    const highlights = jest
+      .spyOn(RewardsServices, 'getHighlights')
+      .mockResolvedValue({ data: [publication('h1')], pagination: { hasNext: false } });
+    return { vehicles, news, highlights };
+  };
+
+  it('asks again for what it shows when the language changes, and draws the add card anew', async () => {
+    const calls = loadAll();
+    mountHome();
+    await screen.findByTestId('vehicle-card-0');
+    await waitFor(() => expect(lastSections().highlights).toEqual([publication('h1')]));
+    const addCard = () => screen.getByTestId('vehicle-add-label');
+    expect(addCard()).toHaveTextContent('common.addCar', { exact: false });
+
+    calls.highlights.mockResolvedValue({
+      data: [publication('h1-en')],
+      pagination: { hasNext: false },
+    });
+    // In the app the screens and the query layer share one translation service.
+    await act(async () => {
+      i18n.addResourceBundle('en', 'translation', { common: { addCar: 'Add car' } });
+      await i18n.changeLanguage('en');
+      await setLanguage('en');
+    });
+    await waitFor(() => expect(lastSections().highlights).toEqual([publication('h1-en')]));
+    expect(calls.vehicles).toHaveBeenCalledTimes(2);
+    expect(calls.news).toHaveBeenCalledTimes(2);
+    expect(addCard()).toHaveTextContent('Add car', { exact: false });
+    await act(async () => {
+      await i18n.changeLanguage('da');
+      await setLanguage('da');
+    });
+  });
+
+  it('greets with the first name a save stored', async () => {
+    loadAll();
+    mountHome();
+    await waitFor(() => expect(screen.getByTestId('greeting-name')).toHaveTextContent('Anne'));
+    await act(async () => storeProfile({ ...profile(), firstName: 'Bo' }));
+    await waitFor(() => expect(screen.getByTestId('greeting-name')).toHaveTextContent('Bo'));
   });
 });

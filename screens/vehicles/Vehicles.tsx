@@ -1,12 +1,10 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { NEED_TO_LOGOUT, isErrorValue } from '@/backend/errors';
-import { takeProfile, takeVehicles } from '@/backend/homePreload';
+import { NEED_TO_LOGOUT } from '@/backend/errors';
 import type { Publication, Vehicle } from '@/backend/records';
-import { RewardsServices } from '@/backend/services/RewardsServices';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, type AppStackParamList } from '@/core/navigation/types';
@@ -15,8 +13,12 @@ import { useAnalysis } from '@/core/useAnalysis';
 import { useDevice } from '@/core/useDevice';
 import { useFirebase } from '@/core/useFirebase';
 import { useIsDark } from '@/core/useIsDark';
-import { connectivity } from '@/core/platform/connectivity';
 import { askForRating, reloadApp } from '@/core/platform/updates';
+import { useAskAgainOnReturn } from '@/core/queries/focus';
+import { queryKeys } from '@/core/queries/keys';
+import { useProfile } from '@/core/queries/profile';
+import { useHighlights, useNews } from '@/core/queries/publications';
+import { useVehicles } from '@/core/queries/vehicles';
 import { checkOverAirUpdate } from '@/core/updateChecks';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Button } from '@/ui/Button';
@@ -31,18 +33,14 @@ import { DealerAskToAdd } from './DealerAskToAdd';
 import { HomeSections } from './HomeSections';
 import { VehicleSlider, type GoTo } from './VehicleSlider';
 import { useAutoRetry } from './useAutoRetry';
-import { isProfileLoaded, makeAddCard, withAddCard } from './vehicleList';
-import {
-  getRuntime,
-  setHighlights as storeHighlights,
-  setNeedToAddDealer,
-  setNews as storeNews,
-  setProfile,
-  setVehicles,
-  useRuntime,
-} from './vehicleStore';
+import { makeAddCard, withAddCard } from './vehicleList';
+import { setNeedToAddDealer } from './vehicleStore';
 
 const RELOAD_DELAY = 5000;
+const EMPTY: Publication[] = [];
+
+// Each profile answer (a reply or a failure) registers push once, whichever home saw it first.
+const registered = new WeakSet<object>();
 
 export default function Vehicles() {
   const navigation = useAppNavigation();
@@ -55,30 +53,28 @@ export default function Vehicles() {
   const { initFirebase } = useFirebase();
   const { checkLanguagesLoaded } = useDevice();
 
-  const profile = useRuntime((s) => s.profile);
-  const vehicles = useRuntime((s) => s.vehicles);
+  const { query: profileQuery, profile, failure } = useProfile();
+  // The profile step goes by the answer itself, also one without a first name.
+  const answer = profileQuery.data;
+  const dealers = answer?.preferredDealers ?? [];
+  // The vehicles wait for a preferred dealer; news and highlights follow the vehicles, whatever
+  // their answer was.
+  const vehiclesQuery = useVehicles(dealers.length > 0);
+  const sectionsOn = dealers.length > 0 && !vehiclesQuery.isPending;
+  const newsQuery = useNews(sectionsOn);
+  const highlightsQuery = useHighlights(sectionsOn);
+  useAskAgainOnReturn(queryKeys.vehicles, queryKeys.news, queryKeys.highlights);
 
-  const [loading, setLoading] = useState({ vehicles: true, news: true, highlight: true });
-  const [news, setNews] = useState<Publication[]>([]);
-  const [highlights, setHighlights] = useState<Publication[]>([]);
   const [askDealer, setAskDealer] = useState(false);
   const [updating, setUpdating] = useState(false);
-  const [vehicleError, setVehicleError] = useState(false);
-  const [profileError, setProfileError] = useState(false);
-  const vehiclesInFlight = useRef(false);
-  const profileInFlight = useRef(false);
-  // Set once the retry hook exists; the profile step runs before it on the first draw.
-  const retriesDone = useRef<(() => void) | null>(null);
-  // Sections that could not be loaded; asked again when the home is shown again.
-  const failedSections = useRef({ news: false, highlights: false });
-  const sectionsStarted = useRef(false);
-  const alive = useRef(true);
 
-  const clear = useCallback(
-    (flag: 'vehicles' | 'news' | 'highlight') =>
-      setLoading((l) => (l[flag] ? { ...l, [flag]: false } : l)),
-    [],
-  );
+  const profileError = failure !== undefined && !profileQuery.isFetching && !profile;
+  const vehicleError = vehiclesQuery.isError && !vehiclesQuery.isFetching;
+  const loading = {
+    vehicles: vehiclesQuery.isPending || (vehiclesQuery.isError && vehiclesQuery.isFetching),
+    news: newsQuery.isPending,
+    highlight: highlightsQuery.isPending,
+  };
 
   const goTo: GoTo = useCallback(
     (route, params = {}) => {
@@ -92,166 +88,56 @@ export default function Vehicles() {
     [log, navigation],
   );
 
-  const getNews = useCallback(async () => {
-    const stored = getRuntime().news;
-    if (stored.length === 0) {
-      const answer = await RewardsServices.getNews();
-      const failed = isErrorValue(answer) || !Array.isArray(answer?.data);
-      failedSections.current.news = failed;
-      const list = failed ? [] : answer.data;
-      storeNews(list);
-      if (alive.current) setNews(list);
-    } else if (alive.current) {
-      setNews(stored);
-    }
-    if (alive.current) clear('news');
-    // The platform decides whether a prompt appears; nothing follows from it either way.
-    void askForRating().catch(() => undefined);
-  }, [clear]);
-
-  const getHighlights = useCallback(async () => {
-    const stored = getRuntime().highlights;
-    if (stored.length === 0) {
-      const answer = await RewardsServices.getHighlights();
-      const failed = isErrorValue(answer) || !Array.isArray(answer?.data);
-      failedSections.current.highlights = failed;
-      const list = failed ? [] : answer.data;
-      storeHighlights(list);
-      if (alive.current) setHighlights(list);
-    } else if (alive.current) {
-      setHighlights(stored);
-    }
-    if (alive.current) clear('highlight');
-  }, [clear]);
-
-  // News and highlights follow the vehicles once per home, whatever the vehicle answer was.
-  const afterVehicles = useCallback(() => {
-    clear('vehicles');
-    if (sectionsStarted.current) return;
-    sectionsStarted.current = true;
-    void getNews();
-    void getHighlights();
-  }, [clear, getNews, getHighlights]);
-
-  const getVehicles = useCallback(async () => {
-    if (vehiclesInFlight.current) return;
-    if (getRuntime().vehicles.length > 0) {
-      // Loaded by an earlier home: nothing to wait for.
-      afterVehicles();
-      return;
-    }
-    vehiclesInFlight.current = true;
-    setVehicleError(false);
-    const answer = await takeVehicles();
-    vehiclesInFlight.current = false;
-    if (isErrorValue(answer) || !Array.isArray(answer)) {
-      // The store stays empty so that a retry or the next visit asks again.
-      if (alive.current) setVehicleError(true);
-    } else {
-      setVehicles(withAddCard<Vehicle>(answer, t('common.addCar')));
-    }
-    if (alive.current) afterVehicles();
-  }, [afterVehicles, t]);
-
-  const getProfile = useCallback(async () => {
-    if (isProfileLoaded(getRuntime().profile) || profileInFlight.current) return;
-    profileInFlight.current = true;
-    if (alive.current) setProfileError(false);
-    const answer = await takeProfile();
-    profileInFlight.current = false;
-    initFirebase(isErrorValue(answer) ? undefined : answer?.id);
+  // The profile step, once per answer: push registration (before the answer is checked, so a
+  // failed request registers without an id), then the sign-out or the dealer prompt.
+  const latest = profileQuery.isError ? profileQuery.error : answer;
+  useEffect(() => {
+    if (!latest || profileQuery.isFetching || registered.has(latest)) return;
+    registered.add(latest);
+    initFirebase(latest === answer ? answer?.id : undefined);
     // Only a session that cannot be renewed ends here; no connection, a backend in trouble or a
     // broken reply keeps the owner signed in with a way to try again.
-    if (answer === NEED_TO_LOGOUT) {
-      logout();
-      return;
-    }
-    if (isErrorValue(answer)) {
-      if (alive.current) setProfileError(true);
-      return;
-    }
-    retriesDone.current?.();
-    setProfile(answer);
-    if (answer.preferredDealers.length > 0) void getVehicles();
-    else if (alive.current) setAskDealer(true);
-  }, [getVehicles, initFirebase, logout]);
+    if (failure === NEED_TO_LOGOUT) logout();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    else if (latest === answer && answer?.preferredDealers.length === 0) setAskDealer(true);
+  }, [latest, answer, profileQuery.isFetching, failure, initFirebase, logout]);
 
   useEffect(() => {
-    alive.current = true;
     checkLanguagesLoaded();
-    // Sets state only once its request has answered, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getProfile();
     let reload: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
     void Promise.resolve(checkOverAirUpdate()).then((answer) => {
-      if (answer === 'need_reload' && alive.current) {
+      if (answer === 'need_reload' && alive) {
         setUpdating(true);
         reload = setTimeout(() => void reloadApp(), RELOAD_DELAY);
       }
     });
     return () => {
-      alive.current = false;
+      alive = false;
       if (reload) clearTimeout(reload);
     };
-    // The loading sequence runs once per home.
+    // Once per home.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const retrySections = useCallback(() => {
-    if (!sectionsStarted.current) return;
-    if (failedSections.current.news) void getNews();
-    if (failedSections.current.highlights) void getHighlights();
-  }, [getNews, getHighlights]);
+  // Once the news has its answer (or was held), the platform may ask for a rating; nothing
+  // follows from it either way.
+  const newsSettled = !newsQuery.isPending;
+  useEffect(() => {
+    if (newsSettled) void askForRating().catch(() => undefined);
+  }, [newsSettled]);
 
   // The profile is also asked again on its own while it is missing.
-  const autoRetry = useAutoRetry(profileError, () => void getProfile());
+  const autoRetry = useAutoRetry(profileError, () => void profileQuery.refetch());
   useEffect(() => {
-    retriesDone.current = autoRetry.reset;
-  }, [autoRetry.reset]);
+    if (profile) autoRetry.reset();
+  }, [profile, autoRetry]);
 
-  // What failed is asked again as soon as a connection is reported: an offline start may never
-  // report the outage itself, only its end.
-  const profileFailed = useRef(false);
-  useEffect(() => {
-    profileFailed.current = profileError;
-  }, [profileError]);
-  useEffect(
-    () =>
-      connectivity.subscribe((connected) => {
-        if (!connected) return;
-        if (profileFailed.current) void getProfile();
-        retrySections();
-      }),
-    [getProfile, retrySections],
-  );
-
-  // Focus rule: on every gain and loss of focus.
-  const focusRule = useCallback(
-    (focused: boolean) => {
-      const state = getRuntime();
-      const loaded = isProfileLoaded(state.profile);
-      const dealers = loaded ? (state.profile.preferredDealers ?? []) : [];
-      if (focused && loaded && dealers.length === 0) {
-        setAskDealer(true);
-      } else if (state.firstTimeAddDealer) {
-        void getVehicles();
-      } else if (focused && loaded && dealers.length > 0 && state.vehicles.length === 0) {
-        // A dealer chosen without finishing the first choice still leaves the owner a home.
-        void getVehicles();
-      } else if (focused && loaded && state.vehicles.length > 0) {
-        // A home built after the list was loaded has nothing to wait for.
-        afterVehicles();
-      }
-      if (focused) retrySections();
-    },
-    [getVehicles, afterVehicles, retrySections],
-  );
-
+  // Focus rule: a loaded profile without a dealer shows the prompt again on every return.
   useFocusEffect(
     useCallback(() => {
-      focusRule(true);
-      return () => focusRule(false);
-    }, [focusRule]),
+      if (profile && profile.preferredDealers.length === 0) setAskDealer(true);
+    }, [profile]),
   );
 
   const chooseDealer = () => {
@@ -260,8 +146,15 @@ export default function Vehicles() {
     navigateIfRegistered(navigation, 'DealersList');
   };
 
-  const carousel = vehicleError ? [makeAddCard(t('common.addCar'))] : vehicles;
-  const firstName = isProfileLoaded(profile) ? profile.firstName : '';
+  // The add card is drawn in the language of the moment.
+  const addCar = t('common.addCar');
+  const carousel = useMemo(() => {
+    if (vehiclesQuery.data) return withAddCard<Vehicle>(vehiclesQuery.data, addCar);
+    return vehicleError ? [makeAddCard(addCar)] : [];
+  }, [vehiclesQuery.data, vehicleError, addCar]);
+  const firstName = profile?.firstName ?? '';
+  const news = newsQuery.data ?? EMPTY;
+  const highlights = highlightsQuery.data ?? EMPTY;
 
   return (
     <Screen
@@ -274,6 +167,8 @@ export default function Vehicles() {
           <Text B style={styles.hello}>{`${t('vehicle.greeting')}, `}</Text>
           {firstName !== '' ? (
             <AutotypingText
+              // A saved first name is typed afresh: the typing text keeps the text it began with.
+              key={firstName}
               testID="greeting-name"
               text={firstName}
               charMovingTime={80}
@@ -295,7 +190,7 @@ export default function Vehicles() {
             type="default"
             testID="vehicles-retry"
             text={t('vehicle.retry')}
-            action={() => void getVehicles()}
+            action={() => void vehiclesQuery.refetch()}
             style={styles.retry}
           />
         </View>
@@ -305,7 +200,7 @@ export default function Vehicles() {
           testID="profile-error"
           text={t('common.loadFailed')}
           retryText={t('common.retry')}
-          onRetry={() => void getProfile()}
+          onRetry={() => void profileQuery.refetch()}
         />
       ) : null}
       {isFocused && !profileError ? (

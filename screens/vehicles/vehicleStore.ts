@@ -1,17 +1,13 @@
-// The runtime store fields the vehicle screens read and write.
-import type { Profile, Publication } from '@/backend/records';
-import { getRuntime, setRuntime, useRuntimeStore, type RuntimeState } from '@/core/useRuntimeStore';
+// The UI state the vehicle screens share (the carousel's card, the dealer prompt's flag) and the
+// held vehicle list they write back after a change.
+import { setRuntime, getRuntime } from '@/core/useRuntimeStore';
 
-export { getRuntime };
-
-export function useRuntime<T>(selector: (state: RuntimeState) => T): T {
-  return useRuntimeStore(selector);
-}
+export {
+  heldVehicles,
+  invalidateVehicles,
+  storeVehicles as setVehicles,
+} from '@/core/queries/heldVehicles';
 
 export const getActiveVehicle = () => getRuntime().activeVehicle;
 export const setActiveVehicle = (activeVehicle: number) => setRuntime({ activeVehicle });
-export const setVehicles = (vehicles: RuntimeState['vehicles']) => setRuntime({ vehicles });
-export const setProfile = (profile: Profile) => setRuntime({ profile });
-export const setNews = (news: Publication[]) => setRuntime({ news });
-export const setHighlights = (highlights: Publication[]) => setRuntime({ highlights });
 export const setNeedToAddDealer = (needToAddDealer: boolean) => setRuntime({ needToAddDealer });
