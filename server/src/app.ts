@@ -72,7 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   identityRoutes(app, app);
   profileRoutes(app, app);
   await app.register(vehicleRoutes);
-  contentRoutes(app, app);
+  await app.register(contentRoutes);
   let translations = loadTranslations(settings.translationsDir);
   app.onReseed(() => {
     translations = loadTranslations(settings.translationsDir);

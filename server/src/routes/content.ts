@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { badRequest, notFound, requireOwner, sendCached, type Context } from '../http.ts';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { badRequest, notFound, requireOwner, sendCached } from '../http.ts';
 import {
   dealerRecord,
   profileRecord,
@@ -61,10 +62,10 @@ interface PublicationQuery {
   PageSize?: string;
 }
 
-export function contentRoutes(app: FastifyInstance, ctx: Context) {
-  const auth = requireOwner(ctx);
+export const contentRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const auth = requireOwner(app);
 
-  app.get<{ Querystring: { Page?: string; PageSize?: string } }>(
+  app.get(
     '/api/profile/retailer-sites',
     {
       onRequest: auth,
@@ -72,47 +73,47 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const p = paging(request.query);
-      const total = (ctx.sql('SELECT COUNT(*) AS n FROM dealers').get() as { n: number }).n;
-      const rows = ctx
+      const total = (app.sql('SELECT COUNT(*) AS n FROM dealers').get() as { n: number }).n;
+      const rows = app
         .sql('SELECT * FROM dealers ORDER BY sort_order LIMIT ? OFFSET ?')
         .all(p.pageSize, p.offset) as DealerRow[];
       return page(
-        rows.map((r) => dealerRecord(ctx, r, languageOf(request))),
+        rows.map((r) => dealerRecord(app, r, languageOf(request))),
         total,
         p,
       );
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/profile/retailer-sites/:id',
     { onRequest: auth, schema: { params: S.guidParams, response: { 200: S.dealerSchema } } },
     async (request) => {
-      const row = ctx.sql('SELECT * FROM dealers WHERE id = ?').get(request.params.id) as
+      const row = app.sql('SELECT * FROM dealers WHERE id = ?').get(request.params.id) as
         DealerRow | undefined;
       if (!row) throw notFound('Retailer site not found');
-      return dealerRecord(ctx, row, languageOf(request));
+      return dealerRecord(app, row, languageOf(request));
     },
   );
 
-  app.put<{ Params: { type: 'SalesPreferred' | 'ServicePreferred'; dealerId: string } }>(
+  app.put(
     '/api/profile/preferred-retailer-sites/:type/:dealerId',
     { onRequest: auth, schema: { params: S.preferredParams, response: { 200: S.profileSchema } } },
     async (request) => {
       const { type, dealerId } = request.params;
-      const row = ctx
+      const row = app
         .sql('SELECT handles_sales, handles_services FROM dealers WHERE id = ?')
         .get(dealerId) as { handles_sales: number; handles_services: number } | undefined;
       if (!row) throw notFound('Retailer site not found');
       const handles = type === 'SalesPreferred' ? row.handles_sales : row.handles_services;
       if (handles !== 1) throw badRequest(`This retailer site cannot be ${type}`);
-      ctx
+      app
         .sql(
           `INSERT INTO preferred_dealers (owner_id, type, dealer_id) VALUES (?, ?, ?)
          ON CONFLICT (owner_id, type) DO UPDATE SET dealer_id = excluded.dealer_id`,
         )
         .run(request.ownerId, type, dealerId);
-      return profileRecord(ctx, request.ownerId, languageOf(request));
+      return profileRecord(app, request.ownerId, languageOf(request));
     },
   );
 
@@ -129,7 +130,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     // cached page only when the query cannot tell them apart.
     const folded = category.replace(/[A-Z]/g, (c) => c.toLowerCase());
     const key = `publications:${lang}:${folded}:${highlight}:${includeExternal}:${p.page}:${p.pageSize}`;
-    return sendCached(ctx, reply, key, () =>
+    return sendCached(app, reply, key, () =>
       loadPublications(p, lang, category, highlight, includeExternal),
     );
   };
@@ -155,17 +156,17 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     // The filter combinations are few and fixed, so each text is prepared once.
     const clause = where.join(' AND ');
     const total = (
-      ctx.sql(`SELECT COUNT(*) AS n FROM publications WHERE ${clause}`).get(...args) as {
+      app.sql(`SELECT COUNT(*) AS n FROM publications WHERE ${clause}`).get(...args) as {
         n: number;
       }
     ).n;
-    const rows = ctx
+    const rows = app
       .sql(
         `SELECT ${PUBLICATION_COLUMNS} FROM publications WHERE ${clause} ORDER BY sort_order LIMIT ? OFFSET ?`,
       )
       .all(...args, p.pageSize, p.offset) as PublicationRow[];
     return page(
-      rows.map((r) => publicationRecord(ctx, r, lang)),
+      rows.map((r) => publicationRecord(app, r, lang)),
       total,
       p,
     );
@@ -176,31 +177,22 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
     schema: { querystring: S.publicationsQuery, response: { 200: S.publicationPageSchema } },
   };
 
-  app.get<{ Querystring: PublicationQuery }>(
-    '/api/profile/publications',
-    pubOpts,
-    async (request, reply) =>
-      listPublications(
-        reply,
-        request.query,
-        languageOf(request),
-        truth(request.query.IsHighlight, null),
-        truth(request.query.IncludeExternal, true) as boolean,
-      ),
+  app.get('/api/profile/publications', pubOpts, async (request, reply) =>
+    listPublications(
+      reply,
+      request.query,
+      languageOf(request),
+      truth(request.query.IsHighlight, null),
+      truth(request.query.IncludeExternal, true) as boolean,
+    ),
   );
 
-  app.get<{ Querystring: PublicationQuery }>(
-    '/api/profile/highlights',
-    pubOpts,
-    async (request, reply) =>
-      listPublications(reply, request.query, languageOf(request), true, true),
+  app.get('/api/profile/highlights', pubOpts, async (request, reply) =>
+    listPublications(reply, request.query, languageOf(request), true, true),
   );
 
-  app.get<{ Querystring: PublicationQuery }>(
-    '/api/profile/non-highlights',
-    pubOpts,
-    async (request, reply) =>
-      listPublications(reply, request.query, languageOf(request), false, true),
+  app.get('/api/profile/non-highlights', pubOpts, async (request, reply) =>
+    listPublications(reply, request.query, languageOf(request), false, true),
   );
 
   app.get(
@@ -210,13 +202,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Context) {
       schema: { querystring: S.publicationsQuery, response: { 200: S.newsSchema } },
     },
     async (request) => {
-      const rows = ctx
+      const rows = app
         .sql(
           `SELECT ${PUBLICATION_COLUMNS} FROM publications WHERE kind = 'news' ORDER BY sort_order`,
         )
         .all() as PublicationRow[];
       const lang = languageOf(request);
-      return { data: rows.map((r) => publicationRecord(ctx, r, lang)) };
+      return { data: rows.map((r) => publicationRecord(app, r, lang)) };
     },
   );
-}
+};
