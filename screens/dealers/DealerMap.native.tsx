@@ -8,7 +8,7 @@ import { config } from '@/core/config';
 import { MAP_SPAN, type DealerMapProps } from './DealerMap.types';
 import { mapChoice } from './mapChoice';
 
-export default function DealerMap({ latitude, longitude, height, onPress, label }: DealerMapProps) {
+export function DealerMap({ latitude, longitude, height, onPress, label }: DealerMapProps) {
   const choice = mapChoice(Platform.OS, config.GOOGLE_MAPS_KEY);
   if (choice === 'none') return null;
   const region = { latitude, longitude, latitudeDelta: MAP_SPAN, longitudeDelta: MAP_SPAN };
@@ -37,3 +37,5 @@ export default function DealerMap({ latitude, longitude, height, onPress, label 
     </Pressable>
   );
 }
+
+export default DealerMap;
