@@ -70,7 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     return { name: 'orvelo-server', ok: true };
   });
   identityRoutes(app, app);
-  profileRoutes(app, app);
+  await app.register(profileRoutes);
   await app.register(vehicleRoutes);
   await app.register(contentRoutes);
   let translations = loadTranslations(settings.translationsDir);

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { badRequest, normaliseEmail, notFound, requireOwner, type Context } from '../http.ts';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { badRequest, normaliseEmail, notFound, requireOwner } from '../http.ts';
 import {
   interestList,
   notificationList,
@@ -11,21 +11,13 @@ import { inLanguage, languageOf } from '../language.ts';
 import * as S from '../schemas.ts';
 import { birthDate, cleanName } from '../text.ts';
 
-interface ProfileUpdate {
-  firstName: string;
-  lastName: string;
-  phone: string;
-  postcode: string;
-  dateOfBirth?: string | null;
-}
-
-export function profileRoutes(app: FastifyInstance, ctx: Context) {
+export const profileRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   // Called by registration before anyone is signed in.
-  app.get<{ Querystring: { email: string } }>(
+  app.get(
     '/api/profile/status',
     {
       // Every answer tells whether an account exists: look-ups are limited like sign-in.
-      ...ctx.throttle(
+      ...app.throttle(
         'status',
         (request) => normaliseEmail((request.query as { email: string }).email),
         { countAll: true },
@@ -33,21 +25,21 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
       schema: { querystring: S.statusQuery, response: { 200: S.accountStatusSchema } },
     },
     async (request) => {
-      const exists = ctx
+      const exists = app
         .sql('SELECT 1 FROM owners WHERE email = ?')
         .get(normaliseEmail(request.query.email));
-      return { customerType: exists ? 'Member' : 'Prospect' };
+      return { customerType: exists ? ('Member' as const) : ('Prospect' as const) };
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/profile/invite/:id',
     {
       schema: { params: S.guidParams, response: { 200: S.invitationSchema } },
       config: { maskParams: true },
     },
     async (request) => {
-      const row = ctx
+      const row = app
         .sql(
           'SELECT id, email, first_name, last_name, vehicle_id FROM invitations WHERE id = ? AND accepted_at IS NULL',
         )
@@ -70,7 +62,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     { schema: { response: { 200: S.signUpConsentListSchema } } },
     async (request) => {
       const lang = languageOf(request);
-      const rows = ctx
+      const rows = app
         .sql(
           `SELECT consent_id, title, title_en, description_html, description_html_en FROM consents
            WHERE signup_order IS NOT NULL ORDER BY signup_order`,
@@ -90,28 +82,28 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  const auth = requireOwner(ctx);
+  const auth = requireOwner(app);
 
   app.get(
     '/api/profile',
     { onRequest: auth, schema: { response: { 200: S.profileSchema } } },
-    async (request) => profileRecord(ctx, request.ownerId, languageOf(request)),
+    async (request) => profileRecord(app, request.ownerId, languageOf(request)),
   );
 
-  app.put<{ Body: ProfileUpdate }>(
+  app.put(
     '/api/profile',
     { onRequest: auth, schema: { body: S.profileUpdateBody, response: { 200: S.profileSchema } } },
     async (request) => {
       const b = request.body;
       const firstName = cleanName(b.firstName, 'firstName');
       const lastName = cleanName(b.lastName, 'lastName');
-      const dateOfBirth = birthDate(b.dateOfBirth, ctx.clock());
-      ctx
+      const dateOfBirth = birthDate(b.dateOfBirth, app.clock());
+      app
         .sql(
           'UPDATE owners SET first_name = ?, last_name = ?, phone = ?, postcode = ?, date_of_birth = ? WHERE id = ?',
         )
         .run(firstName, lastName, b.phone, b.postcode, dateOfBirth, request.ownerId);
-      return profileRecord(ctx, request.ownerId, languageOf(request));
+      return profileRecord(app, request.ownerId, languageOf(request));
     },
   );
 
@@ -120,23 +112,23 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     { onRequest: auth, schema: { response: { 204: S.noContentSchema } } },
     async (request, reply) => {
       const ownerId = request.ownerId;
-      ctx.db.transaction(() => {
+      app.db.transaction(() => {
         // Vehicles stay in the importer's register; only the owner's link to them goes.
-        releaseVehicles(ctx, ownerId);
-        ctx.sql('DELETE FROM rtdb_tokens WHERE profile_id = ?').run(ownerId);
-        ctx.sql('DELETE FROM owners WHERE id = ?').run(ownerId);
+        releaseVehicles(app, ownerId);
+        app.sql('DELETE FROM rtdb_tokens WHERE profile_id = ?').run(ownerId);
+        app.sql('DELETE FROM owners WHERE id = ?').run(ownerId);
       })();
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     },
   );
 
   app.get(
     '/api/profile/consents',
     { onRequest: auth, schema: { response: { 200: S.consentListSchema } } },
-    async (request) => profileConsents(ctx, request.ownerId, languageOf(request)),
+    async (request) => profileConsents(app, request.ownerId, languageOf(request)),
   );
 
-  app.put<{ Body: { consentId: string; consentGiven: boolean } }>(
+  app.put(
     '/api/profile/consents',
     {
       onRequest: auth,
@@ -144,30 +136,30 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const { consentId, consentGiven } = request.body;
-      const known = ctx
+      const known = app
         .sql('SELECT 1 FROM consents WHERE consent_id = ? AND profile_order IS NOT NULL')
         .get(consentId);
       if (!known) throw notFound('Consent not found');
       if (consentGiven) {
-        ctx
+        app
           .sql('INSERT OR IGNORE INTO owner_consents (owner_id, consent_id) VALUES (?, ?)')
           .run(request.ownerId, consentId);
       } else {
-        ctx
+        app
           .sql('DELETE FROM owner_consents WHERE owner_id = ? AND consent_id = ?')
           .run(request.ownerId, consentId);
       }
-      return profileConsents(ctx, request.ownerId, languageOf(request));
+      return profileConsents(app, request.ownerId, languageOf(request));
     },
   );
 
   app.get(
     '/api/profile/interests',
     { onRequest: auth, schema: { response: { 200: S.interestListSchema } } },
-    async (request) => interestList(ctx, request.ownerId, languageOf(request)),
+    async (request) => interestList(app, request.ownerId, languageOf(request)),
   );
 
-  app.put<{ Body: string[] }>(
+  app.put(
     '/api/profile/interests',
     {
       onRequest: auth,
@@ -175,20 +167,20 @@ export function profileRoutes(app: FastifyInstance, ctx: Context) {
     },
     async (request) => {
       const ids = [...new Set(request.body)];
-      const known = ctx.sql('SELECT 1 FROM interests WHERE interest_id = ?');
+      const known = app.sql('SELECT 1 FROM interests WHERE interest_id = ?');
       if (ids.some((id) => !known.get(id))) throw badRequest('Unknown interest');
-      ctx.db.transaction(() => {
-        ctx.sql('DELETE FROM owner_interests WHERE owner_id = ?').run(request.ownerId);
-        const add = ctx.sql('INSERT INTO owner_interests (owner_id, interest_id) VALUES (?, ?)');
+      app.db.transaction(() => {
+        app.sql('DELETE FROM owner_interests WHERE owner_id = ?').run(request.ownerId);
+        const add = app.sql('INSERT INTO owner_interests (owner_id, interest_id) VALUES (?, ?)');
         for (const id of ids) add.run(request.ownerId, id);
       })();
-      return interestList(ctx, request.ownerId, languageOf(request));
+      return interestList(app, request.ownerId, languageOf(request));
     },
   );
 
   app.get(
     '/api/profile/notifications',
     { onRequest: auth, schema: { response: { 200: S.notificationListSchema } } },
-    async (request) => notificationList(ctx, request.ownerId, languageOf(request)),
+    async (request) => notificationList(app, request.ownerId, languageOf(request)),
   );
-}
+};
