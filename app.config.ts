@@ -30,7 +30,13 @@ const FIREBASE_PLUGINS = [
 ];
 
 // The same key core/config.ts reads; without it the Google map parts stay out of both builds.
+// The map library's own plugin sets them up: Expo's built-in one (ios.config.googleMapsApiKey)
+// adds a pod this version of the library no longer has.
 const GOOGLE_MAPS_KEY = (process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY ?? '').trim();
+const MAPS_PLUGIN: [string, Record<string, string>] = [
+  'react-native-maps',
+  { iosGoogleMapsApiKey: GOOGLE_MAPS_KEY, androidGoogleMapsApiKey: GOOGLE_MAPS_KEY },
+];
 
 // The https link prefixes, as core/config.ts reads them (a blank value means the default).
 function linkPrefix(value: string | undefined, fallback: string): string {
@@ -75,7 +81,6 @@ const config: ExpoConfig = {
     entitlements: { 'aps-environment': APS_ENVIRONMENT },
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
     ...(withFirebase ? { googleServicesFile: GOOGLE_SERVICES_PLIST } : {}),
-    ...(GOOGLE_MAPS_KEY ? { config: { googleMapsApiKey: GOOGLE_MAPS_KEY } } : {}),
   },
   android: {
     package: 'com.orvelo',
@@ -112,6 +117,7 @@ const config: ExpoConfig = {
     // React Native Firebase's pods build only as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...(withFirebase ? FIREBASE_PLUGINS : []),
+    ...(GOOGLE_MAPS_KEY ? [MAPS_PLUGIN] : []),
   ],
   experiments: { typedRoutes: false },
 };
