@@ -63,7 +63,10 @@ if (UPDATES_URL !== '' && !UPDATES_URL.startsWith('https://')) {
   throw new Error(`UPDATES_URL must be an https address (downloaded code), got ${UPDATES_URL}`);
 }
 // Sandbox pushes for development builds; store builds are signed for production.
-const APS_ENVIRONMENT = process.env.APS_ENVIRONMENT === 'production' ? 'production' : 'development';
+const APS_ENVIRONMENT = (process.env.APS_ENVIRONMENT ?? '').trim() || 'development';
+if (APS_ENVIRONMENT !== 'development' && APS_ENVIRONMENT !== 'production') {
+  throw new Error(`APS_ENVIRONMENT must be development or production, got ${APS_ENVIRONMENT}`);
+}
 
 // Native identifiers and the link scheme; deployment settings are read in core/config.ts.
 const config: ExpoConfig = {
