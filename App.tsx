@@ -42,6 +42,11 @@ registerPrefetch({
     () => import('@/screens/benefits/News'),
     () => import('@/backend/loadSchemas').then((m) => m.loadSchemas()),
   ],
+  tabs: [
+    () => import('@/screens/benefits/Rewards'),
+    () => import('./supportScreens'),
+    () => import('@/screens/profile/Settings'),
+  ],
 });
 
 void splash.preventAutoHide();

@@ -1,7 +1,7 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { lazy } from 'react';
 
 import { config } from '@/core/config';
+import { createAppStack } from '@/core/navigation/createAppStack';
 import { ScreenLayout, StackErrorBoundary } from '@/core/navigation/ScreenLayout';
 import { forCrossFade } from '@/core/navigation/transitions';
 import type { AppStackParamList } from '@/core/navigation/types';
@@ -34,7 +34,7 @@ const About = lazy(() => import('@/screens/profile/About'));
 export const kitGalleryEnabled = __DEV__ || config.KIT_GALLERY;
 const KitGallery = kitGalleryEnabled ? lazy(() => import('@/ui/KitGallery')) : null;
 
-const Stack = createStackNavigator<AppStackParamList>();
+const Stack = createAppStack<AppStackParamList>();
 
 // Every screen change cross-fades. Shared-element transitions are not offered by the
 // stack navigator, so SingleVehicle and SingleReward cross-fade like the rest.

@@ -1,6 +1,6 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { lazy } from 'react';
 
+import { createAppStack } from '@/core/navigation/createAppStack';
 import { ScreenLayout, StackErrorBoundary } from '@/core/navigation/ScreenLayout';
 import type { AuthStackParamList } from '@/core/navigation/types';
 
@@ -12,7 +12,7 @@ const ResetPassword = lazy(() => import('@/screens/account/ResetPassword'));
 const Terms = lazy(() => import('@/screens/account/Terms'));
 const AddVehicle = lazy(() => import('@/screens/vehicles/AddVehicle'));
 
-const Stack = createStackNavigator<AuthStackParamList>();
+const Stack = createAppStack<AuthStackParamList>();
 
 export default function AuthNav() {
   return (
