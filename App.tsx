@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { preloadHome } from '@/core/queries/homePreload';
@@ -21,6 +22,7 @@ import { pageIntro } from '@/core/platform/pageIntro';
 import { splash } from '@/core/platform/splash';
 import { queryClient } from '@/core/queries/queryClient';
 import { themeFor } from '@/core/themes';
+import { sessionKeptHint } from '@/core/tokenPair';
 import { requestTrackingPermission } from '@/core/useAnalysis';
 import { initFirebase } from '@/core/useFirebase';
 import { useForceUpdate } from '@/core/useForceUpdate';
@@ -69,7 +71,9 @@ export default function App() {
     initFirebase,
     requestTrackingPermission,
   );
-  usePrefetch(ready ? hasAccount : undefined);
+  // Before start-up has read the session, a kept one is hint enough to fetch the next screen.
+  const [sessionHint] = useState(sessionKeptHint);
+  usePrefetch(ready ? hasAccount : sessionHint);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const started = ready && fontsLoaded;
 

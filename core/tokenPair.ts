@@ -6,6 +6,14 @@ export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
 /** Set while a renewal has spent the stored refresh token and its new pair is not stored yet. */
 export const RENEWAL_STARTED_KEY = 'qen-renewal-started';
 
+/**
+ * Whether a session seems kept, known at once where the store can tell (web), else undefined:
+ * lets the start fetch the home's code before the session is read and checked.
+ */
+export function sessionKeptHint(): boolean | undefined {
+  return secureStore.holds?.(ACCESS_TOKEN_KEY);
+}
+
 export async function clearTokenPair(): Promise<void> {
   await secureStore.deleteItem(ACCESS_TOKEN_KEY);
   await secureStore.deleteItem(REFRESH_TOKEN_KEY);

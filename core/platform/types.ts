@@ -4,6 +4,11 @@ export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Whether a value is kept under `key`, answered at once without opening it (the web's store
+   * can): a hint for work worth starting early, never a check of the value.
+   */
+  holds?(key: string): boolean;
 }
 
 export interface KeyValueStore {

@@ -57,6 +57,16 @@ describe('web secure store', () => {
     expect(storage.data.get(`${SECURE_PREFIX}k`)).not.toBe(first);
   });
 
+  it('tells at once whether a value is kept, without opening it', async () => {
+    const { store, storage } = await makeStore();
+    expect(store.holds?.('qen-access-token')).toBe(false);
+    await store.setItem('qen-access-token', TOKEN);
+    expect(store.holds?.('qen-access-token')).toBe(true);
+    expect(store.holds?.('qen-refresh-token')).toBe(false);
+    storage.data.delete(`${SECURE_PREFIX}qen-access-token`);
+    expect(store.holds?.('qen-access-token')).toBe(false);
+  });
+
   it('answers null for a missing key and after a delete', async () => {
     const { store } = await makeStore();
     expect(await store.getItem('qen-refresh-token')).toBeNull();

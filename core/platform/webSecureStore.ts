@@ -94,5 +94,6 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
     async deleteItem(key) {
       deps.storage.removeItem(slot(key));
     },
+    holds: (key) => deps.storage.getItem(slot(key)) !== null,
   };
 }
