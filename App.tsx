@@ -1,7 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
+import {
+  AppState,
+  Dimensions,
+  Platform,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+} from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -52,6 +59,16 @@ registerPrefetch({
 });
 
 void splash.preventAutoHide();
+
+// The web has no insets to read before its first layout (and jest none at all): start from zero.
+const { width, height } = Dimensions.get('window');
+const START_METRICS =
+  Platform.OS === 'web' || initialWindowMetrics == null
+    ? {
+        frame: { x: 0, y: 0, width, height },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }
+    : initialWindowMetrics;
 
 const authLinking = linkingFor('auth');
 const appLinking = linkingFor('app');
@@ -122,43 +139,47 @@ export default function App() {
 
   if (!started) return null;
 
+  // The insets come from the root, so every screen, popup and toast can meet the system bars
+  // whichever stack draws it.
   return (
-    <QueryClientProvider client={queryClient}>
-      <AppContext.Provider value={context}>
-        <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-          <View
-            style={[styles.fill, styles.column, { backgroundColor: theme.colors.background }]}
-            testID="app-column"
-          >
-            <NoInternet isConnected={isConnected} />
-            {showIntro ? (
-              <VideoIntro setShowIntro={setShowIntro} />
-            ) : (
-              <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-                {/* Keyed by the stack, so signing in or out replaces the whole stack. */}
-                <NavigationContainer
-                  key={hasAccount ? 'app' : 'auth'}
-                  ref={navigationRef}
-                  theme={theme}
-                  linking={hasAccount ? appLinking : authLinking}
-                  onReady={pageIntro.remove}
-                >
-                  <Suspense fallback={stackFallback}>
-                    {hasAccount ? <AppNav /> : <AuthNav />}
-                  </Suspense>
-                </NavigationContainer>
-              </View>
-            )}
-            <Toast
-              type="error"
-              position="bottom"
-              bottomOffset={TOAST_BOTTOM_OFFSET}
-              config={isDark === true ? darkToastconfig : toastConfig}
-            />
+    <SafeAreaProvider initialMetrics={START_METRICS}>
+      <QueryClientProvider client={queryClient}>
+        <AppContext.Provider value={context}>
+          <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+            <View
+              style={[styles.fill, styles.column, { backgroundColor: theme.colors.background }]}
+              testID="app-column"
+            >
+              <NoInternet isConnected={isConnected} />
+              {showIntro ? (
+                <VideoIntro setShowIntro={setShowIntro} />
+              ) : (
+                <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+                  {/* Keyed by the stack, so signing in or out replaces the whole stack. */}
+                  <NavigationContainer
+                    key={hasAccount ? 'app' : 'auth'}
+                    ref={navigationRef}
+                    theme={theme}
+                    linking={hasAccount ? appLinking : authLinking}
+                    onReady={pageIntro.remove}
+                  >
+                    <Suspense fallback={stackFallback}>
+                      {hasAccount ? <AppNav /> : <AuthNav />}
+                    </Suspense>
+                  </NavigationContainer>
+                </View>
+              )}
+              <Toast
+                type="error"
+                position="bottom"
+                bottomOffset={TOAST_BOTTOM_OFFSET}
+                config={isDark === true ? darkToastconfig : toastConfig}
+              />
+            </View>
           </View>
-        </View>
-      </AppContext.Provider>
-    </QueryClientProvider>
+        </AppContext.Provider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
 }
 
