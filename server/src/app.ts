@@ -69,7 +69,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
     if (app.health.storageFault) return reply.code(503).send({ name: 'orvelo-server', ok: false });
     return { name: 'orvelo-server', ok: true };
   });
-  identityRoutes(app, app);
+  await app.register(identityRoutes);
   await app.register(profileRoutes);
   await app.register(vehicleRoutes);
   await app.register(contentRoutes);
