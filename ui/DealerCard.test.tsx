@@ -32,8 +32,10 @@ function draw(props: Partial<Parameters<typeof DealerCard>[0]> = {}, isDark = fa
 
 describe('addressLine', () => {
   it.each([
-    [{ address: 'Randersvej 300', postcode: '8200' }, 'Randersvej 300 , 8200'],
-    [{ address: 'Randersvej 300', postcode: '' }, 'Randersvej 300 '],
+    [{ address: 'Randersvej 300', postcode: '8200' }, 'Randersvej 300, 8200'],
+    [{ address: 'Randersvej 300 ', postcode: ' 8200' }, 'Randersvej 300, 8200'],
+    [{ address: 'Randersvej 300', postcode: '' }, 'Randersvej 300'],
+    [{ address: '', postcode: '8200' }, '8200'],
   ])('%p -> %p', (dealer, expected) => {
     expect(addressLine(dealer)).toBe(expected);
   });

@@ -25,10 +25,11 @@ export interface DealerCardProps {
 
 const SELECTED_GREEN = '#248277';
 
-/** The address line: address, a blank and, with a postcode, ", " and the postcode. */
+/** The address line as a Danish address is written: "Randersvej 300, 8200". */
 export function addressLine(dealer: Pick<Dealer, 'address' | 'postcode'>): string {
-  const postcode = dealer.postcode ? String(dealer.postcode) : '';
-  return `${dealer.address ?? ''} ${postcode !== '' ? `, ${postcode}` : ''}`;
+  const address = String(dealer.address ?? '').trim();
+  const postcode = dealer.postcode ? String(dealer.postcode).trim() : '';
+  return [address, postcode].filter((part) => part !== '').join(', ');
 }
 
 /** Family logos are single-colour artwork drawn in the text colour of the theme. */

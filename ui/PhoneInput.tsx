@@ -28,7 +28,7 @@ import { DialogLayer } from './DialogLayer';
 import { DENMARK, NORWAY, SWEDEN, UK } from './images';
 import metadataJson from './phoneMetadata.json';
 import { Text } from './Text';
-import { getColorOpacity, useIsDark } from './theme';
+import { getColorOpacity, useIsDark, useWindowStyles, type WindowSize } from './theme';
 
 // Only the four countries the app serves: the full metadata would weigh far more.
 const metadata = metadataJson as unknown as MetadataJson;
@@ -142,6 +142,7 @@ export function PhoneInput({
   const { isDark, colors } = useIsDark();
   // The picker's sheet ends above the navigation bar or home indicator it lies over.
   const { bottom } = useSafeAreaInsets();
+  const sized = useWindowStyles(sizedStyles);
   const field = useRef<TextInput>(null);
   // The caller's value is only the starting text; the field owns it afterwards.
   const [text, setText] = useState(value ?? '');
@@ -260,6 +261,7 @@ export function PhoneInput({
             testID={`${testID}-picker`}
             style={[
               styles.sheet,
+              sized.sheet,
               {
                 backgroundColor: isDark ? colors.card : colors.background,
                 paddingBottom: SHEET_PADDING + bottom,
@@ -352,5 +354,9 @@ const styles = StyleSheet.create({
   },
   optionName: { fontSize: 16, flex: 1 },
 });
+
+// As wide as the app: on the web its column, not the whole browser window.
+const sizedStyles = ({ W }: WindowSize) =>
+  StyleSheet.create({ sheet: { width: W, alignSelf: 'center' } });
 
 export default PhoneInput;

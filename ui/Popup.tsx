@@ -142,6 +142,8 @@ const styles = StyleSheet.create({
   wide: { width: '90%' },
 });
 
-const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ sheet: { maxHeight: H * 0.85 } });
+// As wide as the app: on the web its column, not the whole browser window.
+const sizedStyles = ({ W, H }: WindowSize) =>
+  StyleSheet.create({ sheet: { width: W, alignSelf: 'center', maxHeight: H * 0.85 } });
 
 export default Popup;

@@ -5,7 +5,8 @@ function channel(value: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
-function luminance(hex: string): number | null {
+/** Relative luminance of a "#rrggbb" colour, or null when it is not one. */
+export function luminance(hex: string): number | null {
   const match = /^#([0-9a-f]{6})$/i.exec(hex.trim());
   if (!match) return null;
   const n = parseInt(match[1], 16);

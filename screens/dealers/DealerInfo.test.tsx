@@ -121,7 +121,7 @@ describe('a dealer with everything', () => {
     await openInfo(FULL);
     expect(get).toHaveBeenCalledWith('kbh');
     expect(screen.getByTestId('dealer-info-name')).toHaveTextContent(FULL.name);
-    expect(screen.getByTestId('dealer-info-address')).toHaveTextContent(/Vesterbrogade 120 ,1620$/);
+    expect(screen.getByTestId('dealer-info-address')).toHaveTextContent(/Vesterbrogade 120, 1620$/);
     expect(screen.getByTestId('dealer-info-email')).toHaveTextContent(/kbh@example.dk$/);
     // The holiday row is dropped: seven rows stay.
     expect(

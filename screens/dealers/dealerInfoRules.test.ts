@@ -91,9 +91,9 @@ describe('contacts by position', () => {
 
 describe('the address line', () => {
   it.each([
-    ['Vesterbrogade 120', '1620', 'Vesterbrogade 120 ,1620'],
-    ['Vesterbrogade 120', '', 'Vesterbrogade 120 '],
-    ['Ølby Centervej 3, 1. sal', '4600', 'Ølby Centervej 3, 1. sal ,4600'],
+    ['Vesterbrogade 120', '1620', 'Vesterbrogade 120, 1620'],
+    ['Vesterbrogade 120', '', 'Vesterbrogade 120'],
+    ['Ølby Centervej 3, 1. sal', '4600', 'Ølby Centervej 3, 1. sal, 4600'],
   ])('%p with postcode %p reads %p', (address, postcode, line) => {
     expect(infoAddressLine({ address, postcode })).toBe(line);
   });

@@ -2,6 +2,7 @@
 import type { Dealer } from '@/backend/records';
 import { config } from '@/core/config';
 import { dateLocale } from '@/core/dates';
+import { addressLine } from '@/ui/DealerCard';
 
 /** English day names by `Date.getDay()` position; `weekDay` carries these values. */
 export const WEEK_DAYS = [
@@ -62,10 +63,9 @@ export function dealerContacts(contact: readonly { value: string }[] | undefined
   };
 }
 
-/** The page's address line: the address, a blank and, with a postcode, "," and the postcode. */
+/** The page's address line, written as on the dealer cards: "Randersvej 300, 8200". */
 export function infoAddressLine(dealer: Pick<Dealer, 'address' | 'postcode'>): string {
-  const postcode = dealer.postcode ? String(dealer.postcode) : '';
-  return `${dealer.address ?? ''} ${postcode !== '' ? `,${postcode}` : ''}`;
+  return addressLine(dealer);
 }
 
 function isCoordinate(value: unknown): value is number {

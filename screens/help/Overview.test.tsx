@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Dealer, Profile, Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
@@ -7,7 +8,9 @@ import { browser } from '@/core/testing/platformMocks';
 import { en as english, setUpI18n, table } from '@/core/testing/i18n';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { urlOpener } from '@/core/platform/urlOpener';
+import { themeFor } from '@/core/themes';
 import { initGlobal } from '@/core/useRuntimeStore';
+import { contrastRatio, luminance } from '@/ui/readableText';
 
 import Overview from './Overview';
 import { hold, held } from '@/core/testing/records';
@@ -229,6 +232,38 @@ describe('questions and answers', () => {
     fireEvent.press(within(body).getByTestId('faq-link'));
     expect(browser.open).toHaveBeenCalledWith('https://app.orvelo.dk/help', { dark: false });
   });
+});
+
+// The themes write some colours as "rgb(r, g, b)".
+function asHex(colour: string): string {
+  const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(colour);
+  if (!rgb) return colour;
+  return `#${rgb
+    .slice(1)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+describe('the FAQ link', () => {
+  it.each([false, true])(
+    'dark=%p: as large as its answer and at least 4.5:1 on the page',
+    (isDark) => {
+      renderStack(
+        { Help: Overview, DealerInfo: FrameOnly, DealersList: FrameOnly },
+        { i18n, isDark },
+      );
+      fireEvent.press(screen.getByTestId('faq-1-header'));
+      const body = screen.getByTestId('faq-1-body');
+      const answer = StyleSheet.flatten(
+        within(body).getByText(/please contact your dealer/).props.style,
+      );
+      const link = StyleSheet.flatten(within(body).getByRole('link').props.style);
+      expect(link.fontSize).toBe(answer.fontSize);
+      const page = luminance(asHex(themeFor(isDark).colors.background));
+      const ratio = contrastRatio(luminance(asHex(String(link.color)))!, page!);
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('the roadside web form', () => {

@@ -25,7 +25,9 @@ import { Text } from '@/ui/Text';
 import { dialLink, ownVehicles, roadsideFormUrl, serviceDealer } from './helpRules';
 import { loadPhoneSplitter } from './phoneSplitter';
 
+// Link blues that read at least 4.5:1 on the page: the light blue on the dark background.
 const LINK_BLUE = '#0077b6';
+const LINK_BLUE_DARK = '#6cc1ff';
 
 // The browser can fail to open (no browser on the device); the page simply stays.
 const quietly = (opening: Promise<unknown>) => opening.catch(() => undefined);
@@ -77,7 +79,7 @@ export default function Overview() {
     <>
       {t('faq.orvel.answers.answer1')}
       <Text
-        style={styles.link}
+        style={[styles.link, { color: isDark ? LINK_BLUE_DARK : LINK_BLUE }]}
         accessibilityRole="link"
         accessibilityLabel={t('faq.orvel.linkedText')}
         onPress={() => void quietly(openLink(config.FAQ_HELP_URL, isDark))}
@@ -268,7 +270,8 @@ const styles = StyleSheet.create({
   row: { marginTop: 12 },
   faqTitle: { marginTop: 30 },
   answer: { paddingHorizontal: 20 },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+  // The size of the answer it ends, which the kit's text would otherwise reset.
+  link: { fontSize: 16, textDecorationLine: 'underline' },
   question: { fontSize: 18, paddingHorizontal: 20, marginBottom: 10 },
   registration: { fontSize: 12 },
   end: { height: 60 },
