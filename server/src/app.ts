@@ -8,11 +8,10 @@ import { identityRoutes } from './routes/identity.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { vehicleRoutes } from './routes/vehicles.ts';
 import { contentRoutes } from './routes/content.ts';
-import { loadTranslations, staticRoutes, translationRoutes } from './routes/files.ts';
+import { staticRoutes, translationRoutes } from './routes/files.ts';
 import { devRoutes } from './routes/dev.ts';
 import { siteAssociationRoutes } from './routes/siteAssociation.ts';
 import { limitConnections } from './connections.ts';
-import { withPageSecurity } from './security.ts';
 
 export { nestedDeeperThan } from './plugins/house.ts';
 
@@ -73,16 +72,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(profileRoutes);
   await app.register(vehicleRoutes);
   await app.register(contentRoutes);
-  let translations = loadTranslations(settings.translationsDir);
-  app.onReseed(() => {
-    translations = loadTranslations(settings.translationsDir);
-  });
-  translationRoutes(app, app, () => translations);
+  await app.register(translationRoutes);
   siteAssociationRoutes(app, app);
-  await app.register(async (scope) => {
-    await withPageSecurity(scope);
-    staticRoutes(scope, scope);
-  });
+  await app.register(staticRoutes);
   if (settings.devEndpoints) await app.register(async (scope) => devRoutes(scope, scope));
 
   let port = settings.port;

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { notFound } from '../http.ts';
 import * as S from '../schemas.ts';
-import type { FastifyInstance } from 'fastify';
-import { notFound, type Context } from '../http.ts';
+import { withPageSecurity } from '../security.ts';
 
 type Table = Record<string, unknown>;
 
@@ -71,11 +72,14 @@ export function loadTranslations(dir: string): TranslationStore {
 
 const NO_CACHE = 'no-cache, no-store, must-revalidate';
 
-export function translationRoutes(
-  app: FastifyInstance,
-  ctx: Context,
-  getStore: () => TranslationStore,
-) {
+/** The translation files, read at start and again after each reseed. */
+export const translationRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  let store = loadTranslations(app.settings.translationsDir);
+  app.onReseed(() => {
+    store = loadTranslations(app.settings.translationsDir);
+  });
+  const getStore = () => store;
+
   const schema = { response: { 200: S.translationTableSchema } };
   app.get<{ Params: { file: string } }>(
     '/translation-files/:file',
@@ -108,7 +112,7 @@ export function translationRoutes(
         .send(body);
     },
   );
-}
+};
 
 const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -120,7 +124,8 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves the files found under static/ at start; nothing outside that list is reachable. */
-export function staticRoutes(app: FastifyInstance, ctx: Context) {
+export const staticRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  await withPageSecurity(app);
   const files = new Map<string, { body: Buffer; type: string }>();
   const walk = (dir: string, prefix: string) => {
     if (!fs.existsSync(dir)) return;
@@ -135,11 +140,11 @@ export function staticRoutes(app: FastifyInstance, ctx: Context) {
       }
     }
   };
-  walk(ctx.settings.staticDir, '');
+  walk(app.settings.staticDir, '');
 
   app.get<{ Params: { '*': string } }>('/static/*', async (request, reply) => {
     const file = files.get(request.params['*']);
     if (!file) throw notFound('No such file');
     return reply.header('cache-control', 'public, max-age=3600').type(file.type).send(file.body);
   });
-}
+};
