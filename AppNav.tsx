@@ -5,6 +5,7 @@ import { createAppStack } from '@/core/navigation/createAppStack';
 import { ScreenLayout, StackErrorBoundary } from '@/core/navigation/ScreenLayout';
 import { forCrossFade } from '@/core/navigation/transitions';
 import type { AppStackParamList } from '@/core/navigation/types';
+import { AccountLinkNotice } from '@/screens/account/AccountLinkNotice';
 
 const Vehicles = lazy(() => import('@/screens/vehicles/Vehicles'));
 const AddVehicle = lazy(() => import('@/screens/vehicles/AddVehicle'));
@@ -82,6 +83,7 @@ export default function AppNav() {
         <Stack.Screen name="SingleReward" component={SingleReward} />
         {KitGallery ? <Stack.Screen name="KitGallery" component={KitGallery} /> : null}
       </Stack.Navigator>
+      <AccountLinkNotice />
     </StackErrorBoundary>
   );
 }

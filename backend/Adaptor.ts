@@ -15,7 +15,8 @@ export type Body = object | unknown[];
 
 export class Adaptor {
   static get(url: string, options: RequestOptions = {}): Promise<unknown> {
-    return send({ method: 'get', url, headers: options.headers, expectsBody: options.expectsBody });
+    const { headers, expectsBody, onFailure } = options;
+    return send({ method: 'get', url, headers, expectsBody, onFailure });
   }
 
   static post(url: string, body?: Body, options: RequestOptions = {}): Promise<unknown> {
@@ -23,8 +24,8 @@ export class Adaptor {
     return send({ method: 'post', url, data: body, headers, onFailure, emptyAsText });
   }
 
-  static put(url: string, body?: Body): Promise<unknown> {
-    return send({ method: 'put', url, data: body });
+  static put(url: string, body?: Body, options: RequestOptions = {}): Promise<unknown> {
+    return send({ method: 'put', url, data: body, onFailure: options.onFailure });
   }
 
   static patch(url: string, body?: Body): Promise<unknown> {

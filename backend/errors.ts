@@ -29,4 +29,32 @@ export function failureKind(status: number | null): FailureKind {
   return status >= 400 ? 'refused' : 'server';
 }
 
-export type FailureListener = (kind: FailureKind) => void;
+/** What a failed reply said beyond its status, for the screens that name the cause. */
+export interface FailureDetails {
+  /** The reply's status; null when no reply came. */
+  status: number | null;
+  /** The field the backend refused, as it names it ("postcode", "email", ...). */
+  field?: string;
+  /** Seconds until the backend takes the request again (its Retry-After). */
+  retryAfterSeconds?: number;
+}
+
+export type FailureListener = (kind: FailureKind, details: FailureDetails) => void;
+
+const FIELD_NAME = /^[A-Za-z][A-Za-z0-9]{0,39}$/;
+
+/** The refused field of a reply body, when it names one plainly. */
+export function refusedField(body: unknown): string | undefined {
+  const field = (body as { field?: unknown } | null | undefined)?.field;
+  return typeof field === 'string' && FIELD_NAME.test(field) ? field : undefined;
+}
+
+/** Retry-After as seconds from `now`: a number of seconds or an HTTP date; nothing else. */
+export function retryAfterSeconds(header: unknown, now = Date.now()): number | undefined {
+  if (typeof header !== 'string' || header.trim() === '') return undefined;
+  const text = header.trim();
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  if (Number.isNaN(at) || !/[a-z]/i.test(text)) return undefined;
+  return Math.max(0, Math.ceil((at - now) / 1000));
+}

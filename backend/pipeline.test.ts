@@ -231,13 +231,32 @@ describe('why a request failed', () => {
     server.handle(() => answer);
     const onFailure = jest.fn();
     await Adaptor.post(url('identity/signin'), {}, { onFailure });
-    expect(onFailure.mock.calls).toEqual(kind ? [[kind]] : []);
+    expect(onFailure.mock.calls.map(([k]) => k)).toEqual(kind ? [kind] : []);
+  });
+
+  it.each<[string, Answer, object]>([
+    [
+      'a refused field',
+      { status: 400, body: { statusCode: 400, message: 'x', field: 'postcode' } },
+      { status: 400, field: 'postcode', retryAfterSeconds: undefined },
+    ],
+    [
+      'a throttled request',
+      { status: 429, body: { statusCode: 429 }, headers: { 'Retry-After': '90' } },
+      { status: 429, field: undefined, retryAfterSeconds: 90 },
+    ],
+    ['no answer', 'drop', { status: null, field: undefined, retryAfterSeconds: undefined }],
+  ])('%s is told with its details', async (_name, answer, details) => {
+    server.handle(() => answer);
+    const onFailure = jest.fn();
+    await Adaptor.post(url('identity/signup'), {}, { onFailure });
+    expect(onFailure.mock.calls).toEqual([[expect.any(String), details]]);
   });
 
   it('a refused connection is reported as unreachable', async () => {
     const onFailure = jest.fn();
     await Adaptor.post('http://127.0.0.1:1/identity/signin', {}, { onFailure });
-    expect(onFailure).toHaveBeenCalledWith('unreachable');
+    expect(onFailure).toHaveBeenCalledWith('unreachable', { status: null });
   });
 
   it('a listener that throws leaves the result alone', async () => {

@@ -34,6 +34,8 @@ import {
   ERROR_422,
   NEED_TO_LOGOUT,
   failureKind,
+  refusedField,
+  retryAfterSeconds,
   type FailureListener,
 } from './errors';
 import { ToEventName, type EventParams } from './eventName';
@@ -347,7 +349,14 @@ async function onUnauthorized(failed: InternalAxiosRequestConfig): Promise<unkno
 function reportFailure(failure: unknown): void {
   if (!isAxiosError(failure)) return;
   try {
-    failure.config?.onFailure?.(failureKind(failure.response?.status ?? null));
+    const status = failure.response?.status ?? null;
+    failure.config?.onFailure?.(failureKind(status), {
+      status,
+      field: refusedField(failure.response?.data),
+      retryAfterSeconds: retryAfterSeconds(
+        AxiosHeaders.from(failure.response?.headers as AxiosHeaders | undefined).get('retry-after'),
+      ),
+    });
   } catch {
     // A listener never changes the result.
   }

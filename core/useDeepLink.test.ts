@@ -1,7 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { RoutableNavigation } from './navigateIfRegistered';
 import { handleInternalLink } from './useDeepLink';
 import { initGlobal } from './useRuntimeStore';
 import { hold } from '@/core/testing/records';
+import { heldVehicles } from './queries/heldVehicles';
 
 jest.mock('./platform/urlOpener', () => ({ urlOpener: {} }));
 
@@ -25,7 +28,14 @@ const APP = [
   'Chat',
 ];
 
-beforeEach(() => initGlobal());
+const loadVehicles = jest.fn<Promise<unknown>, []>();
+beforeEach(() => {
+  initGlobal();
+  loadVehicles.mockReset().mockResolvedValue('error');
+});
+
+// The vehicle links may wait for the list.
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('handleInternalLink', () => {
   it.each([
@@ -43,10 +53,53 @@ describe('handleInternalLink', () => {
     ['Nowhere', undefined, []],
     ['', undefined, []],
     ['__proto__', undefined, []],
-  ])('%p with vehicles %j opens %j', (name, vehicles, expected) => {
+  ])('%p with vehicles %j opens %j', async (name, vehicles, expected) => {
     hold({ vehicles: vehicles as never });
     const { nav, opened } = navigation(APP);
-    handleInternalLink(name, nav);
+    handleInternalLink(name, nav, undefined, loadVehicles);
+    if (expected.length > 0) await waitFor(() => expect(opened()).toEqual(expected));
+    await settled();
+    expect(opened()).toEqual(expected);
+  });
+
+  it.each([
+    [[vehicle], [['SingleVehicle', { vehicle }]]],
+    [[], [['AddVehicle', undefined]]],
+    ['error', [['Vehicles', undefined]]],
+  ])(
+    'a vehicle link before the home has loaded the list asks for it: %j opens %j',
+    async (reply, expected) => {
+      loadVehicles.mockResolvedValue(reply);
+      const { nav, opened } = navigation(APP);
+      handleInternalLink('Mileage', nav, undefined, loadVehicles);
+      await waitFor(() => expect(opened()).toEqual(expected));
+      expect(loadVehicles).toHaveBeenCalledTimes(1);
+      // The home then draws the list that was read, without asking again.
+      expect(heldVehicles()).toEqual(Array.isArray(reply) ? reply : undefined);
+    },
+  );
+
+  it.each([
+    [
+      'DealerInfo',
+      { dealerId: 'd-12', screen: 'DealerInfo' },
+      [['DealerInfo', { dealerId: 'd-12' }]],
+    ],
+    ['DealerInfo', undefined, [['Vehicles', undefined]]],
+    ['DealerInfo?dealerId=d-7', { dealerId: 'd-12' }, [['DealerInfo', { dealerId: 'd-7' }]]],
+    ['DealerInfo', { dealerId: 'not an id!' }, [['Vehicles', undefined]]],
+    ['DealerInfo', {}, [['Vehicles', undefined]]],
+    ['DealerInfo', { dealerId: 12 }, [['DealerInfo', { dealerId: '12' }]]],
+    ['SingleReward', { news: 'r-1' }, [['Vehicles', undefined]]],
+    ['SingleReward', undefined, [['Vehicles', undefined]]],
+    ['LogsHistory', undefined, [['Vehicles', undefined]]],
+    ['Steps', { isTestDrive: 'true' }, [['Steps', { isTestDrive: true }]]],
+    ['Steps', { isTestDrive: 'yes' }, [['Vehicles', undefined]]],
+    ['Rewards?x=1', undefined, [['Rewards', undefined]]],
+  ])('%p with data %j opens %j: a route needing a value only with it', (link, data, expected) => {
+    const withParams = [...APP, 'DealerInfo', 'SingleReward', 'LogsHistory', 'Steps'];
+    const { nav, opened } = navigation(withParams);
+    handleInternalLink(link, nav, data as Record<string, unknown> | undefined);
     expect(opened()).toEqual(expected);
   });
 

@@ -2,11 +2,15 @@ import { useEffect, useState } from 'react';
 
 import type { Vehicle } from '@/backend/records';
 
-import { linking } from './linking';
-import { navigateIfRegistered, type RoutableNavigation } from './navigateIfRegistered';
+import { linkTarget, linking } from './linking';
+import {
+  isRegistered,
+  navigateIfRegistered,
+  type RoutableNavigation,
+} from './navigateIfRegistered';
 import type { AnyRouteName, AnyStackParamList } from './navigation/types';
 import { urlOpener } from './platform/urlOpener';
-import { heldVehicles } from './queries/heldVehicles';
+import { heldVehicles, storeVehicles } from './queries/heldVehicles';
 
 type VehicleLinkTarget =
   { route: 'SingleVehicle'; vehicle: Vehicle } | { route: 'AddVehicle' } | { route: 'Vehicles' };
@@ -23,25 +27,83 @@ function vehicleLinkTarget(): VehicleLinkTarget {
   return { route: 'Vehicles' };
 }
 
+/** The owner's vehicles from the backend; loaded when needed, the push popup does not carry it. */
+export type VehicleLoader = () => Promise<unknown>;
+const loadVehicleList: VehicleLoader = () =>
+  import('@/backend/services/VehicleServices').then(({ VehicleServices }) => VehicleServices.get());
+
 /**
- * Opens the screen a link name stands for. "Mileage" and "Vehicle" go by `vehicleLinkTarget`; "Dealer" the dealer list; any other name the route of
- * that name when the current stack has it. Anything else does nothing.
+ * A screen opened by its address (the notifications, say) comes up before the home has loaded
+ * the vehicles: the list is asked for then (and held), and the home is the way without it.
  */
-export function handleInternalLink(name: string, navigation: RoutableNavigation | undefined): void {
-  if (typeof name !== 'string' || name === '') return;
+async function loadedVehicleLinkTarget(load: VehicleLoader): Promise<VehicleLinkTarget> {
+  const known = vehicleLinkTarget();
+  if (known.route !== 'Vehicles') return known;
+  const list = await load().catch(() => 'error' as const);
+  if (!Array.isArray(list)) return known;
+  storeVehicles(list as Vehicle[]);
+  const first = list[0] as Vehicle | undefined;
+  return first ? { route: 'SingleVehicle', vehicle: first } : { route: 'AddVehicle' };
+}
+
+// Routes that show one record or one choice: without it they would open blank or empty.
+const NEEDS_PARAMETERS = new Set([
+  'DealerInfo',
+  'SingleReward',
+  'SingleVehicle',
+  'LogsHistory',
+  'Steps',
+]);
+
+/** The plain values of a push message's data, as a link query would carry them. */
+function queryOf(data: Record<string, unknown> | undefined, own: string): string {
+  const pairs = Object.entries(data ?? {})
+    .filter(
+      ([key, value]) => key !== 'screen' && ['string', 'number', 'boolean'].includes(typeof value),
+    )
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  // The link's own query comes first, so its values win.
+  return [own, ...pairs].filter((part) => part !== '').join('&');
+}
+
+/**
+ * Opens the screen a link name stands for. "Mileage" and "Vehicle" go by `vehicleLinkTarget`;
+ * "Dealer" the dealer list; a route that needs a parameter opens only with a valid one (from
+ * the name's own query, "DealerInfo?dealerId=...", or the push message's `data`), otherwise the
+ * home; any other name the route of that name when the current stack has it. Anything else
+ * does nothing.
+ */
+export function handleInternalLink(
+  link: string,
+  navigation: RoutableNavigation | undefined,
+  data?: Record<string, unknown>,
+  loadVehicles: VehicleLoader = loadVehicleList,
+): void {
+  if (typeof link !== 'string' || link === '') return;
+  const at = link.indexOf('?');
+  const name = at < 0 ? link : link.slice(0, at);
   if (name === 'Mileage' || name === 'Vehicle') {
-    const target = vehicleLinkTarget();
-    if (target.route === 'SingleVehicle') {
-      navigateIfRegistered(navigation, 'SingleVehicle', { vehicle: target.vehicle });
-    } else navigateIfRegistered(navigation, target.route);
+    if (!isRegistered(navigation, 'SingleVehicle')) return;
+    void loadedVehicleLinkTarget(loadVehicles).then((target) => {
+      if (target.route === 'SingleVehicle') {
+        navigateIfRegistered(navigation, 'SingleVehicle', { vehicle: target.vehicle });
+      } else navigateIfRegistered(navigation, target.route);
+    });
     return;
   }
   if (name === 'Dealer') {
     navigateIfRegistered(navigation, 'DealersList');
     return;
   }
-  // Only parameterless routes are opened by name: a route that needs a record or an id
-  // would open empty.
+  if (NEEDS_PARAMETERS.has(name)) {
+    // Records (a reward, a vehicle) never come from outside: only plain, checked values do.
+    const query = queryOf(data, at < 0 ? '' : link.slice(at + 1));
+    const target = linkTarget(`/${name}${query ? `?${query}` : ''}`, 'app');
+    if (target?.params && isRegistered(navigation, name)) {
+      navigateIfRegistered(navigation, name as AnyRouteName, target.params as never);
+    } else navigateIfRegistered(navigation, 'Vehicles');
+    return;
+  }
   navigateIfRegistered(
     navigation,
     name as AnyRouteName,

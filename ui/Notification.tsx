@@ -21,7 +21,7 @@ export function Notification() {
     setIsOpen(false);
     const screen = notification?.data?.screen;
     if (typeof screen === 'string' && screen !== '' && navigation) {
-      handleInternalLink(screen, navigation);
+      handleInternalLink(screen, navigation, notification?.data);
     }
   };
 

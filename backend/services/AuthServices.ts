@@ -30,8 +30,8 @@ export class AuthServices {
     );
   }
 
-  static signUp(body: SignUpBody): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/signup`, body);
+  static signUp(body: SignUpBody, onFailure?: FailureListener): Promise<unknown> {
+    return Adaptor.post(`${config.API_URL}identity/signup`, body, { onFailure });
   }
 
   static forgetPassword(body: ForgetPasswordBody, onFailure?: FailureListener): Promise<unknown> {
@@ -50,10 +50,10 @@ export class AuthServices {
     );
   }
 
-  static getInvitedUser(id: string): Promise<Result<Invitation>> {
+  static getInvitedUser(id: string, onFailure?: FailureListener): Promise<Result<Invitation>> {
     // The id arrives in an incoming link, so it may hold anything: it stays one path segment.
     const url = `${config.API_URL}api/profile/invite/${encodeURIComponent(id)}`;
-    return checked(Adaptor.get(url), 'InvitationSchema');
+    return checked(Adaptor.get(url, { onFailure }), 'InvitationSchema');
   }
 
   static getConsent(): Promise<Result<Consent[]>> {

@@ -12,7 +12,15 @@ export type Seen = {
 
 /** "hang" never answers; "drop" closes the socket without an answer. */
 export type Answer =
-  { status: number; body?: unknown; raw?: string; delayMs?: number } | 'hang' | 'drop';
+  | {
+      status: number;
+      body?: unknown;
+      raw?: string;
+      delayMs?: number;
+      headers?: Record<string, string>;
+    }
+  | 'hang'
+  | 'drop';
 
 export type Handler = (request: Seen) => Answer;
 
@@ -50,6 +58,8 @@ export async function startTestServer(): Promise<TestServer> {
       const payload = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
       const reply = () => {
         if (payload !== '') res.setHeader('Content-Type', 'application/json');
+        for (const [name, value] of Object.entries(answer.headers ?? {}))
+          res.setHeader(name, value);
         res.statusCode = answer.status;
         res.end(payload);
       };

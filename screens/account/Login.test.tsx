@@ -158,6 +158,20 @@ describe('Login', () => {
     expect(screen.getByTestId('login-email').props.value).toBe(EMAIL);
   });
 
+  it.each([
+    [{ status: 429, retryAfterSeconds: 150 }, 'login.tooManyAttemptsMinutes'],
+    [{ status: 429 }, 'login.tooManyAttempts'],
+  ])('a throttled sign-in (%j) says to wait: %p', async (details, message) => {
+    signIn.mockImplementation(async (_body, onFailure: (k: string, d: unknown) => void) => {
+      onFailure('server', details);
+      return 'error';
+    });
+    open();
+    await submit(EMAIL, 'orvelo-demo');
+    expect(within(screen.getByTestId('login-error')).getByText(message)).toBeTruthy();
+    expect(account.login).not.toHaveBeenCalled();
+  });
+
   it('does not log the sign-in when the pair cannot be stored', async () => {
     account.login.mockRejectedValue(new Error('store failed'));
     open();

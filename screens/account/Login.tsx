@@ -3,7 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { isErrorValue, type FailureKind } from '@/backend/errors';
+import { isErrorValue, type FailureDetails, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/core/config';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
@@ -15,6 +15,7 @@ import { useFirebase } from '@/core/useFirebase';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Text } from '@/ui/Text';
 
+import { signInFailureText } from './accountRules';
 import { loginResolver } from './loginResolver';
 import { EmailField, PasswordField } from './AccountFields';
 import { AccountForm } from './AccountScreen';
@@ -60,14 +61,16 @@ export default function Login() {
     const deviceToken = await pushToken(getToken);
     // Only a refusal by the backend means the credentials are wrong.
     let failure = 'server' as FailureKind;
+    let details: FailureDetails = { status: null };
     const reply = await AuthServices.signIn(
       { email, password, ...(deviceToken ? { deviceToken } : {}), marketId: config.MARKET_ID },
-      (kind) => (failure = kind),
+      (kind, told) => {
+        failure = kind;
+        details = told ?? details;
+      },
     );
     if (isErrorValue(reply)) {
-      setErrorText(
-        t(failure === 'refused' ? 'login.incorrectEmailOrPassword' : 'common.generalErrorMessage'),
-      );
+      setErrorText(signInFailureText(failure, details, t));
       return;
     }
     try {

@@ -256,19 +256,22 @@ describe('Register step 4 and sign-up', () => {
     await findCar();
     expect(nextDisabled()).toBe(false);
     await next();
-    expect(auth.signUp).toHaveBeenCalledWith({
-      email: 'ida@example.com',
-      password: 'a-new-password',
-      firstName: 'Ida',
-      lastName: 'Holm',
-      phone: '+4520123456',
-      postcode: '8000',
-      vehicleId: 'v-9',
-      consentIds: ['c-1'],
-      source: 'app',
-      marketId: config.MARKET_ID,
-      brandId: config.BRAND_ID,
-    });
+    expect(auth.signUp).toHaveBeenCalledWith(
+      {
+        email: 'ida@example.com',
+        password: 'a-new-password',
+        firstName: 'Ida',
+        lastName: 'Holm',
+        phone: '+4520123456',
+        postcode: '8000',
+        vehicleId: 'v-9',
+        consentIds: ['c-1'],
+        source: 'app',
+        marketId: config.MARKET_ID,
+        brandId: config.BRAND_ID,
+      },
+      expect.any(Function),
+    );
     expect(analytics.log).toHaveBeenCalledWith('signed_up', true);
     expect(auth.signIn).toHaveBeenCalledWith({
       email: 'ida@example.com',
@@ -287,7 +290,10 @@ describe('Register step 4 and sign-up', () => {
     await fillStep3({ phone: '701234567' });
     await findCar();
     await next();
-    expect(auth.signUp).toHaveBeenCalledWith(expect.objectContaining({ phone: '+46701234567' }));
+    expect(auth.signUp).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '+46701234567' }),
+      expect.any(Function),
+    );
   });
 
   it('refuses a number typed with its own "+" at step 4', async () => {
@@ -406,10 +412,78 @@ describe('Register keyboard rule', () => {
   });
 });
 
+describe('Register: what is sent and what the backend refuses', () => {
+  it('sends the values without the blanks around them; the password whole', async () => {
+    await open();
+    await fillStep1('  ida@example.com ');
+    type('register-password', ' a-new-password ');
+    await next();
+    await fillStep3({
+      firstName: ' Ida ',
+      lastName: 'Holm  ',
+      phone: ' 20123456 ',
+      postcode: ' 8000 ',
+    });
+    await findCar();
+    await next();
+    expect(auth.signUp).toHaveBeenCalledWith(
+      expect.objectContaining({
+        email: 'ida@example.com',
+        password: ' a-new-password ',
+        firstName: 'Ida',
+        lastName: 'Holm',
+        phone: '+4520123456',
+        postcode: '8000',
+      }),
+      expect.any(Function),
+    );
+    expect(auth.signIn).toHaveBeenCalledWith({
+      email: 'ida@example.com',
+      password: ' a-new-password ',
+    });
+  });
+
+  it.each([
+    ['postcode', 3, 'register-postcode'],
+    ['phone', 3, 'register-phone'],
+    ['email', 1, 'register-email'],
+    ['password', 2, 'register-password'],
+    ['vehicleId', 4, 'vehicle-search-input'],
+  ])('a refused %p names the field and goes back to step %p', async (field, back, input) => {
+    auth.signUp.mockImplementation(async (_body, onFailure: (k: string, d: object) => void) => {
+      onFailure('refused', { status: 400, field });
+      return 'error';
+    });
+    await open();
+    await toStep4();
+    await findCar();
+    await next();
+    expect(lastToast()).toEqual(
+      expect.objectContaining({ type: 'error', text1: 'signup.fieldRefused', position: 'top' }),
+    );
+    expect(step(back)).toBeTruthy();
+    expect(screen.getByTestId(input)).toBeTruthy();
+    expect(account.login).not.toHaveBeenCalled();
+  });
+
+  it('a refusal naming no field stays at the last step with the general message', async () => {
+    auth.signUp.mockImplementation(async (_body, onFailure: (k: string, d: object) => void) => {
+      onFailure('refused', { status: 400 });
+      return 'error';
+    });
+    await open();
+    await toStep4();
+    await findCar();
+    await next();
+    expect(lastToast()).toEqual(expect.objectContaining({ text1: 'common.generalErrorMessage' }));
+    expect(step(4)).toBeTruthy();
+  });
+});
+
 describe('Register from an invitation', () => {
   it('pre-fills the form, keeps the e-mail read-only and signs up from step 3', async () => {
     await open({ id: 'inv-1' });
-    expect(auth.getInvitedUser).toHaveBeenCalledWith('inv-1');
+    expect(auth.getInvitedUser).toHaveBeenCalledWith('inv-1', expect.any(Function));
     expect(screen.getByTestId('register-email').props.value).toBe(INVITE.email);
     expect(screen.getByTestId('register-email').props.editable).toBe(false);
     fireEvent.press(screen.getByTestId('register-consent-checkbox'));
@@ -425,18 +499,26 @@ describe('Register from an invitation', () => {
     expect(step(4)).toBeNull();
     expect(auth.signUp).toHaveBeenCalledWith(
       expect.objectContaining({ email: INVITE.email, vehicleId: 'v-inv', consentIds: ['c-1'] }),
+      expect.any(Function),
     );
     expect(account.login).toHaveBeenCalledWith(PAIR);
   });
 
-  it.each(['error', 'error_422', 'need_to_logout'])(
-    'an invitation answered %p gives way to Intro',
-    async (reply) => {
-      auth.getInvitedUser.mockResolvedValue(reply);
-      await open({ id: 'inv-1' });
-      await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
-    },
-  );
+  it.each([
+    ['error', 'refused', 'signup.invitationInvalid'],
+    ['error_422', 'refused', 'signup.invitationInvalid'],
+    ['error', 'unreachable', 'common.generalErrorMessage'],
+    ['error', 'server', 'common.generalErrorMessage'],
+    ['need_to_logout', undefined, 'common.generalErrorMessage'],
+  ])('an invitation answered %p (%p) says %p and gives way to Intro', async (reply, kind, text) => {
+    auth.getInvitedUser.mockImplementation(async (_id, onFailure: (k: string) => void) => {
+      if (kind) onFailure(kind);
+      return reply;
+    });
+    await open({ id: 'inv-1' });
+    await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
+    expect(lastToast()).toEqual(expect.objectContaining({ type: 'error', text1: text }));
+  });
 
   it('opens a plain registration for an activation link without an id', async () => {
     await open({ other: 'x' });

@@ -25,6 +25,8 @@ import {
   hasExtraPlus,
   passwordProblem,
   personalDataProblem,
+  refusedFieldStep,
+  trimmedForm,
 } from './accountRules';
 import {
   EMPTY_FORM,
@@ -97,8 +99,14 @@ export default function Register() {
   useEffect(() => {
     const id = params?.data?.id;
     if (id) {
-      AuthServices.getInvitedUser(id).then((reply) => {
+      let refused = false;
+      AuthServices.getInvitedUser(id, (kind) => (refused = kind === 'refused')).then((reply) => {
         if (isErrorValue(reply)) {
+          // A used or unknown invitation is refused; anything else is a failure to say so.
+          Toast.show({
+            type: 'error',
+            text1: t(refused ? 'signup.invitationInvalid' : 'common.generalErrorMessage'),
+          });
           navigation.popTo('Intro');
           return;
         }
@@ -158,10 +166,11 @@ export default function Register() {
       }
       return;
     }
+    const sent = trimmedForm(form);
     const body: SignUpBody = {
-      ...form,
+      ...sent,
       vehicleId,
-      phone: fullPhone(callingCode, form.phone),
+      phone: fullPhone(callingCode, sent.phone),
       consentIds: consentGiven && consent ? [consent.consentId] : [],
       source: 'app',
       marketId: config.MARKET_ID,
@@ -173,14 +182,26 @@ export default function Register() {
     }
     setBusy(true);
     try {
-      const reply = await AuthServices.signUp(body);
+      let refusedField: string | undefined;
+      const reply = await AuthServices.signUp(body, (_kind, details) => {
+        refusedField = details?.field;
+      });
       if (reply === ERROR) {
-        Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
+        const refused = refusedFieldStep(refusedField);
+        // Back to the step that asks for the refused field, unless an invitation fixed it.
+        if (refused && !(invitation && refused.step === 4)) {
+          Toast.show({
+            type: 'error',
+            text1: t('signup.fieldRefused', { field: t(refused.label) }),
+            position: 'top',
+          });
+          setStep(refused.step);
+        } else Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
         return;
       }
-      signedUpAs.current = { email: form.email, password: form.password };
+      signedUpAs.current = { email: sent.email, password: sent.password };
       log('signed_up', true);
-      await signInAfterSignUp(form.email, form.password);
+      await signInAfterSignUp(sent.email, sent.password);
     } catch {
       Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
     } finally {

@@ -5,6 +5,7 @@ import {
   hasExtraPlus,
   passwordProblem,
   personalDataProblem,
+  signInFailureText,
   type FieldRules,
 } from './accountRules';
 
@@ -71,5 +72,30 @@ describe('registration and recovery rules', () => {
     expect(consentText(description, true)).toBe(`<p>${words.slice(0, 18).join(' ')}`);
     expect(consentText(description, false)).toBe(description);
     expect(consentText('short text', true)).toBe('short text');
+  });
+});
+
+describe('signInFailureText', () => {
+  const t = (key: string, values?: Record<string, unknown>) =>
+    values ? `${key} ${JSON.stringify(values)}` : key;
+  it.each([
+    ['refused', { status: 400 }, 'login.incorrectEmailOrPassword'],
+    ['unreachable', { status: null }, 'common.generalErrorMessage'],
+    ['server', { status: 500 }, 'common.generalErrorMessage'],
+    ['server', { status: 429 }, 'login.tooManyAttempts'],
+    ['server', { status: 429, retryAfterSeconds: 1 }, 'login.tooManyAttemptsMinutes {"minutes":1}'],
+    [
+      'server',
+      { status: 429, retryAfterSeconds: 60 },
+      'login.tooManyAttemptsMinutes {"minutes":1}',
+    ],
+    [
+      'server',
+      { status: 429, retryAfterSeconds: 61 },
+      'login.tooManyAttemptsMinutes {"minutes":2}',
+    ],
+    ['server', { status: 429, retryAfterSeconds: 0 }, 'login.tooManyAttemptsMinutes {"minutes":1}'],
+  ] as const)('%s %j reads %p', (kind, details, text) => {
+    expect(signInFailureText(kind, details, t as never)).toBe(text);
   });
 });

@@ -63,3 +63,57 @@ export function hasExtraPlus(phone: string): boolean {
 export function consentText(description: string, cut: boolean): string {
   return cut ? description.split(' ').slice(0, CONSENT_WORDS).join(' ') : description;
 }
+
+type Say = (key: TranslationKey, values?: Record<string, unknown>) => string;
+
+/**
+ * Why a sign-in failed, as the owner reads it: wrong credentials only when the backend refused
+ * them; a throttled attempt says when to try again, in whole minutes.
+ */
+export function signInFailureText(
+  kind: 'refused' | 'unreachable' | 'server',
+  details: { status: number | null; retryAfterSeconds?: number },
+  t: Say,
+): string {
+  if (details.status === 429) {
+    const seconds = details.retryAfterSeconds;
+    return seconds === undefined
+      ? t('login.tooManyAttempts')
+      : t('login.tooManyAttemptsMinutes', { minutes: Math.max(1, Math.ceil(seconds / 60)) });
+  }
+  return t(kind === 'refused' ? 'login.incorrectEmailOrPassword' : 'common.generalErrorMessage');
+}
+
+/** The step of registration that asks for each field the backend may refuse, and its label. */
+const FIELD_STEPS: Record<string, { step: 1 | 2 | 3 | 4; label: TranslationKey }> = {
+  email: { step: 1, label: 'common.email' },
+  password: { step: 2, label: 'common.password' },
+  firstName: { step: 3, label: 'common.firstName' },
+  lastName: { step: 3, label: 'common.lastName' },
+  phone: { step: 3, label: 'common.phone' },
+  postcode: { step: 3, label: 'common.postcode' },
+  vehicleId: { step: 4, label: 'common.enterVinReg' },
+};
+
+/** Where to take the owner back to when the backend refuses `field` at the last step. */
+export function refusedFieldStep(
+  field: string | undefined,
+): { step: 1 | 2 | 3 | 4; label: TranslationKey } | null {
+  return field !== undefined && Object.prototype.hasOwnProperty.call(FIELD_STEPS, field)
+    ? FIELD_STEPS[field]
+    : null;
+}
+
+/** The values as they are sent: without the blanks around them (the password is kept whole). */
+export function trimmedForm<T extends PersonalData & { email: string; password: string }>(
+  form: T,
+): T {
+  return {
+    ...form,
+    email: form.email.trim(),
+    firstName: form.firstName.trim(),
+    lastName: form.lastName.trim(),
+    phone: form.phone.trim(),
+    postcode: form.postcode.trim(),
+  };
+}

@@ -164,4 +164,28 @@ describe('AddVehicle', () => {
     await act(async () => answer([FOUND]));
     expect(held('vehicles')).toEqual([FOUND]);
   });
+
+  describe('opened by its address, with nothing below it', () => {
+    async function openAlone() {
+      const utils = renderStack({ AddVehicle, Vehicles: FrameOnly }, { i18n });
+      await screen.findByTestId('vehicle-search');
+      return () => utils.stack().map((r) => r.name);
+    }
+
+    it('offers a way back, to the home', async () => {
+      const onStack = await openAlone();
+      await press('header-back');
+      await waitFor(() => expect(onStack()).toEqual(['Vehicles']));
+    });
+
+    it('adds the car and goes on to the home', async () => {
+      add.mockResolvedValue([FOUND]);
+      const onStack = await openAlone();
+      await searchFor('AB12345');
+      await press('add-vehicle-continue');
+      expect(add).toHaveBeenCalledWith('new');
+      expect(held('vehicles')).toEqual([FOUND]);
+      await waitFor(() => expect(onStack()).toEqual(['Vehicles']));
+    });
+  });
 });

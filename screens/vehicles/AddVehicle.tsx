@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 import { isErrorValue } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
+import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Screen } from '@/core/navigation/Screen';
 import type { AnyNavigation } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
@@ -53,7 +54,8 @@ export default function AddVehicle() {
       Toast.show({ type: 'success', text1: t('home.vehicleAddedSuccess') });
       storeVehicles(answer);
       setRuntime({ activeVehicle: 0 });
-      if (navigation.canGoBack()) navigation.goBack();
+      // Opened by its address there is nothing below: the home shows the new car then.
+      goBackOrHome(navigation);
       log('vehicle_added', true);
     } else {
       // The car may have been added although the reply was lost: the list is read back.
@@ -71,7 +73,7 @@ export default function AddVehicle() {
     <Screen
       title="Orvelo"
       headerCenter
-      action={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      action={() => goBackOrHome(navigation)}
       noTabs
       style={styles.content}
     >

@@ -6,7 +6,9 @@ import type { Throttle } from './throttle.ts';
 
 export class HttpError extends Error {
   readonly statusCode: number;
-  constructor(statusCode: number, message: string) {
+  /** The body field the refusal is about, named in the reply so the app can point at it. */
+  readonly field?: string;
+  constructor(statusCode: number, message: string, field?: string) {
     // An expected answer, not a fault: its stack would never be read, and capturing it is the
     // costly part of the error (a flood of refused sign-ins makes thousands a second).
     const limit = Error.stackTraceLimit;
@@ -14,10 +16,11 @@ export class HttpError extends Error {
     super(message);
     Error.stackTraceLimit = limit;
     this.statusCode = statusCode;
+    this.field = field;
   }
 }
 
-export const badRequest = (message: string) => new HttpError(400, message);
+export const badRequest = (message: string, field?: string) => new HttpError(400, message, field);
 export const notFound = (message: string) => new HttpError(404, message);
 export const unauthorized = (message = 'Authentication required') => new HttpError(401, message);
 

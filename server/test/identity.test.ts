@@ -352,3 +352,74 @@ describe('e-mail and password change', () => {
     });
   }
 });
+
+describe('refusals name the field they are about', () => {
+  const owner = async () => (await s.signIn('owner@demo.orvelo.dk')).accessToken.token;
+  const cases: [string, () => Promise<{ route: string; body: unknown; token?: string }>, string][] =
+    [
+      [
+        'a postcode with blanks',
+        async () => ({ route: 'identity/signup', body: signUpBody({ postcode: ' 8000 ' }) }),
+        'postcode',
+      ],
+      [
+        'a missing phone',
+        async () => {
+          const body: Record<string, unknown> = signUpBody();
+          delete body.phone;
+          return { route: 'identity/signup', body };
+        },
+        'phone',
+      ],
+      [
+        'an e-mail with an account',
+        async () => ({
+          route: 'identity/signup',
+          body: signUpBody({ email: 'owner@demo.orvelo.dk' }),
+        }),
+        'email',
+      ],
+      [
+        'a taken vehicle',
+        async () => ({
+          route: 'identity/signup',
+          body: signUpBody({ vehicleId: 'no-such-vehicle' }),
+        }),
+        'vehicleId',
+      ],
+      [
+        'a new e-mail in use',
+        async () => ({
+          route: 'identity/change-email',
+          token: await owner(),
+          body: { newEmail: 'new-owner@demo.orvelo.dk' },
+        }),
+        'newEmail',
+      ],
+      [
+        'a wrong current password',
+        async () => ({
+          route: 'identity/change-password',
+          token: await owner(),
+          body: { oldPassword: 'not-the-password', newPassword: 'another-good-one1' },
+        }),
+        'oldPassword',
+      ],
+    ];
+  for (const [label, request, field] of cases) {
+    it(`${label}: 400 with field "${field}"`, async () => {
+      const { route, body, token } = await request();
+      const reply = await s.call('POST', route, { body, token });
+      assertError(reply, 400);
+      assert.equal(reply.body.field, field, reply.text);
+    });
+  }
+
+  it('names no field where none is at fault', async () => {
+    const reply = await s.call('POST', 'identity/signin', {
+      body: { email: 'owner@demo.orvelo.dk', password: 'nope-nope' },
+    });
+    assertError(reply, 400);
+    assert.equal(reply.body.field, undefined);
+  });
+});

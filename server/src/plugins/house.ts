@@ -30,6 +30,16 @@ export function nestedDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
+// The body field a schema check refused: "/postcode" or a missing "phone" gives its name.
+function refusedField(
+  entry: { instancePath?: string; params?: Record<string, unknown> } | undefined,
+): string | undefined {
+  if (!entry) return undefined;
+  const missing = entry.params?.missingProperty;
+  const name = typeof missing === 'string' ? missing : (entry.instancePath ?? '').split('/')[1];
+  return name && /^[A-Za-z][A-Za-z0-9]{0,39}$/.test(name) ? name : undefined;
+}
+
 /**
  * What every route shares: strict validation, JSON bodies only, CORS, the headers of every
  * reply, the one error handler and the published interface.
@@ -78,6 +88,8 @@ export const house = fp(
         'Pragma',
         'Expires',
       ],
+      // A throttled sign-in says when to try again; the page may read that only when exposed.
+      exposedHeaders: ['Retry-After'],
       maxAge: 600,
     });
 
@@ -94,8 +106,11 @@ export const house = fp(
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       let status = error.statusCode ?? 500;
       let message = error.message;
-      if ((error as FastifyError).validation) {
+      let field = error instanceof HttpError ? error.field : undefined;
+      const validation = (error as FastifyError).validation;
+      if (validation) {
         status = 400;
+        field = refusedField(validation[0]);
       } else if ((error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
         status = 413;
         message = 'Body is too large';
@@ -122,7 +137,12 @@ export const house = fp(
       return reply
         .code(status)
         .type('application/json; charset=utf-8')
-        .send({ statusCode: status, error: STATUS_TEXT[status] ?? 'Error', message });
+        .send({
+          statusCode: status,
+          error: STATUS_TEXT[status] ?? 'Error',
+          message,
+          ...(field !== undefined && status === 400 ? { field } : {}),
+        });
     });
 
     app.setNotFoundHandler((_request, reply) =>

@@ -103,16 +103,17 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const firstName = cleanName(body.firstName, 'firstName');
       const lastName = cleanName(body.lastName, 'lastName');
       const email = normaliseEmail(body.email);
-      if (ownerByEmail(email)) throw badRequest('An account with this e-mail already exists');
+      if (ownerByEmail(email))
+        throw badRequest('An account with this e-mail already exists', 'email');
       const vehicle = app
         .sql('SELECT vehicle_id, owner_id FROM vehicles WHERE vehicle_id = ?')
         .get(body.vehicleId) as { vehicle_id: string; owner_id: string | null } | undefined;
-      if (!vehicle || vehicle.owner_id !== null) throw badRequest('Unknown vehicle');
+      if (!vehicle || vehicle.owner_id !== null) throw badRequest('Unknown vehicle', 'vehicleId');
       const invitation = app
         .sql('SELECT id, email FROM invitations WHERE vehicle_id = ? AND accepted_at IS NULL')
         .get(body.vehicleId) as { id: string; email: string } | undefined;
       if (invitation && normaliseEmail(invitation.email) !== email)
-        throw badRequest('Unknown vehicle');
+        throw badRequest('Unknown vehicle', 'vehicleId');
       const consentIds = [...new Set(body.consentIds ?? [])];
       const known = app.sql('SELECT 1 FROM consents WHERE consent_id = ?');
       if (consentIds.some((id) => !known.get(id))) throw badRequest('Unknown consent');
@@ -122,7 +123,8 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const now = new Date(app.clock()).toISOString();
       app.db.transaction(() => {
         // Re-checked inside the transaction: the hash above yielded to other requests.
-        if (ownerByEmail(email)) throw badRequest('An account with this e-mail already exists');
+        if (ownerByEmail(email))
+          throw badRequest('An account with this e-mail already exists', 'email');
         const claimed = app.sql(
           `UPDATE vehicles SET owner_id = ?, added_seq = (SELECT COALESCE(MAX(added_seq), 0) + 1 FROM vehicles)
              WHERE vehicle_id = ? AND owner_id IS NULL`,
@@ -133,7 +135,8 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(id, email, passwordHash, firstName, lastName, body.phone, body.postcode, now);
-        if (claimed.run(id, body.vehicleId).changes !== 1) throw badRequest('Unknown vehicle');
+        if (claimed.run(id, body.vehicleId).changes !== 1)
+          throw badRequest('Unknown vehicle', 'vehicleId');
         const give = app.sql('INSERT INTO owner_consents (owner_id, consent_id) VALUES (?, ?)');
         for (const c of consentIds) give.run(id, c);
         if (invitation)
@@ -216,14 +219,14 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         .get(sha256(code)) as
         { owner_id: string; expires_at: number; used_at: number | null } | undefined;
       if (!row || row.owner_id !== userId || row.used_at !== null || row.expires_at <= now) {
-        throw badRequest('The reset code is not valid');
+        throw badRequest('The reset code is not valid', 'code');
       }
       const passwordHash = await hashPassword(newPassword);
       app.db.transaction(() => {
         const spent = app
           .sql('UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL')
           .run(now, sha256(code));
-        if (spent.changes !== 1) throw badRequest('The reset code is not valid');
+        if (spent.changes !== 1) throw badRequest('The reset code is not valid', 'code');
         app
           .sql(
             'UPDATE owners SET password_hash = ?, session_version = session_version + 1 WHERE id = ?',
@@ -248,7 +251,7 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const code = randomToken(24);
       const expires = Math.floor(app.clock() / 1000) + app.settings.emailRestoreTtl;
       app.db.transaction(() => {
-        if (ownerByEmail(newEmail)) throw badRequest('This e-mail is already in use');
+        if (ownerByEmail(newEmail)) throw badRequest('This e-mail is already in use', 'newEmail');
         app.sql('UPDATE owners SET email = ? WHERE id = ?').run(newEmail, owner.id);
         // An access token alone must not be enough to keep the account: every session ends,
         // and the old address can take the account back.
@@ -277,7 +280,7 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const owner = getOwner(app, request.ownerId);
       if (!owner) throw unauthorized();
       if (!(await verifyPassword(request.body.oldPassword, owner.password_hash))) {
-        throw badRequest('The current password is wrong');
+        throw badRequest('The current password is wrong', 'oldPassword');
       }
       const passwordHash = await hashPassword(request.body.newPassword);
       app.db.transaction(() => {
@@ -285,7 +288,7 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         const swapped = app
           .sql('UPDATE owners SET password_hash = ? WHERE id = ? AND password_hash = ?')
           .run(passwordHash, owner.id, owner.password_hash);
-        if (swapped.changes !== 1) throw badRequest('The current password is wrong');
+        if (swapped.changes !== 1) throw badRequest('The current password is wrong', 'oldPassword');
         endSessions(owner.id);
       })();
       return { ok: true };
