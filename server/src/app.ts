@@ -73,9 +73,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(vehicleRoutes);
   await app.register(contentRoutes);
   await app.register(translationRoutes);
-  siteAssociationRoutes(app, app);
+  await app.register(siteAssociationRoutes);
   await app.register(staticRoutes);
-  if (settings.devEndpoints) await app.register(async (scope) => devRoutes(scope, scope));
+  if (settings.devEndpoints) await app.register(devRoutes);
 
   let port = settings.port;
   if (options.listen !== false) {

@@ -1,17 +1,9 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
-import { badRequest, HttpError, normaliseEmail, notFound, type Context } from '../http.ts';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { badRequest, HttpError, normaliseEmail, notFound } from '../http.ts';
 
 const PROFILE_KEY = /^[A-Za-z0-9_-]{1,128}$/;
-
-interface PushBody {
-  profileId?: string;
-  token?: string;
-  email?: string;
-  notification: { title: string; body: string };
-  data?: { screen?: string } & Record<string, string>;
-}
 
 const shortText = { type: 'string', maxLength: 1000 } as const;
 
@@ -78,18 +70,18 @@ function mediaType(header: string | undefined): string | undefined {
   return header?.split(';', 1)[0].trim().toLowerCase();
 }
 
-export function devRoutes(app: FastifyInstance, ctx: Context) {
+export const devRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   // These routes hand out reset codes and push tokens and wipe the database: only the machine
   // itself may call them (unless opened on purpose), never a page of a foreign site, and a
   // simple cross-site form post (text/plain, no pre-check) must not get through.
   app.addHook('onRequest', async (request) => {
     // A foreign name that resolves to this machine (DNS rebinding) must not reach them either.
-    if (!namesThisMachine(request.headers.host, ctx.settings.devHosts))
+    if (!namesThisMachine(request.headers.host, app.settings.devHosts))
       throw new HttpError(403, 'Development endpoints answer only this machine');
-    if (!ctx.settings.devRemote && !isLoopback(request.socket.remoteAddress))
+    if (!app.settings.devRemote && !isLoopback(request.socket.remoteAddress))
       throw new HttpError(403, 'Development endpoints answer only this machine');
     const origin = request.headers.origin;
-    if (origin !== undefined && !ctx.settings.corsOrigins.includes(origin))
+    if (origin !== undefined && !app.settings.corsOrigins.includes(origin))
       throw new HttpError(403, 'Development endpoints refuse this origin');
     const type = mediaType(request.headers['content-type']);
     if (type !== undefined && type !== '' && type !== 'application/json')
@@ -99,11 +91,11 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
   const streams = new Map<string, Set<ServerResponse>>();
 
   app.post('/__dev/reset', async () => {
-    await ctx.reseed();
+    await app.reseed();
     return { ok: true };
   });
 
-  app.post<{ Body: { seconds: number } }>(
+  app.post(
     '/__dev/clock',
     {
       schema: {
@@ -115,31 +107,27 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
       },
     },
     async (request) => {
-      ctx.advanceClock(request.body.seconds * 1000);
-      return { now: new Date(ctx.clock()).toISOString() };
+      app.advanceClock(request.body.seconds * 1000);
+      return { now: new Date(app.clock()).toISOString() };
     },
   );
 
-  app.post<{ Body: Record<string, unknown> }>(
-    '/__dev/analytics',
-    { schema: { body: analyticsBody } },
-    async (request) => {
-      const entry = {
-        name: request.body.name ?? null,
-        params: request.body.params ?? {},
-        userId: request.body.userId ?? null,
-        userProperty: request.body.userProperty ?? null,
-      };
-      const receivedAt = new Date(ctx.clock()).toISOString();
-      const id = ctx
-        .sql('INSERT INTO analytics_events (payload, received_at) VALUES (?, ?)')
-        .run(JSON.stringify(entry), receivedAt).lastInsertRowid;
-      return { ok: true, id: Number(id) };
-    },
-  );
+  app.post('/__dev/analytics', { schema: { body: analyticsBody } }, async (request) => {
+    const entry = {
+      name: request.body.name ?? null,
+      params: request.body.params ?? {},
+      userId: request.body.userId ?? null,
+      userProperty: request.body.userProperty ?? null,
+    };
+    const receivedAt = new Date(app.clock()).toISOString();
+    const id = app
+      .sql('INSERT INTO analytics_events (payload, received_at) VALUES (?, ?)')
+      .run(JSON.stringify(entry), receivedAt).lastInsertRowid;
+    return { ok: true, id: Number(id) };
+  });
 
   app.get('/__dev/analytics', async () => {
-    const rows = ctx
+    const rows = app
       .sql('SELECT id, payload, received_at FROM analytics_events ORDER BY id')
       .all() as {
       id: number;
@@ -150,7 +138,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.delete('/__dev/analytics', async () => {
-    ctx.sql('DELETE FROM analytics_events').run();
+    app.sql('DELETE FROM analytics_events').run();
     return { ok: true };
   });
 
@@ -165,7 +153,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
       const match = /^(.+)\.json$/.exec(request.params.child);
       if (!match || !PROFILE_KEY.test(match[1]))
         throw badRequest('Child key must be <profileId>.json');
-      ctx
+      app
         .sql(
           'INSERT INTO rtdb_tokens (profile_id, token) VALUES (?, ?) ON CONFLICT (profile_id) DO UPDATE SET token = excluded.token',
         )
@@ -175,7 +163,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   app.get('/__dev/rtdb/tokens.json', async () => {
-    const rows = ctx.sql('SELECT profile_id, token FROM rtdb_tokens ORDER BY profile_id').all() as {
+    const rows = app.sql('SELECT profile_id, token FROM rtdb_tokens ORDER BY profile_id').all() as {
       profile_id: string;
       token: string;
     }[];
@@ -183,7 +171,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   // The web build has no messaging service: it asks for a token here and listens on the stream.
-  app.post<{ Body: unknown }>('/__dev/push/register', async (request) => {
+  app.post('/__dev/push/register', async (request) => {
     const given = (request.body as { token?: unknown } | undefined | null)?.token;
     if (given === undefined) return { token: `web-${crypto.randomUUID()}` };
     if (typeof given !== 'string' || given.length < 8 || given.length > 4096)
@@ -222,24 +210,24 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     streams.clear();
   });
 
-  app.post<{ Body: PushBody }>('/__dev/push', { schema: { body: pushBody } }, async (request) => {
+  app.post('/__dev/push', { schema: { body: pushBody } }, async (request) => {
     const { profileId, email, notification, data } = request.body;
     let token = request.body.token;
     if (!token) {
       let id = profileId;
       if (!id && email) {
-        const owner = ctx
+        const owner = app
           .sql('SELECT id FROM owners WHERE email = ?')
           .get(normaliseEmail(email)) as { id: string } | undefined;
         if (!owner) throw notFound('No owner with this e-mail');
         id = owner.id;
       }
       if (!id) throw badRequest('Give a token, a profileId or an email');
-      const row = ctx.sql('SELECT token FROM rtdb_tokens WHERE profile_id = ?').get(id) as
+      const row = app.sql('SELECT token FROM rtdb_tokens WHERE profile_id = ?').get(id) as
         { token: string } | undefined;
       const fallback = row
         ? undefined
-        : (ctx.sql('SELECT device_token FROM owners WHERE id = ?').get(id) as
+        : (app.sql('SELECT device_token FROM owners WHERE id = ?').get(id) as
             { device_token: string | null } | undefined);
       token = row?.token ?? fallback?.device_token ?? undefined;
       if (!token) throw notFound('No push token is registered for this profile');
@@ -249,14 +237,14 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     const frame = `event: push\ndata: ${JSON.stringify(message)}\n\n`;
     listeners?.forEach((res) => res.write(frame));
     const delivered = listeners?.size ?? 0;
-    ctx
+    app
       .sql('INSERT INTO push_log (token, payload, delivered, sent_at) VALUES (?, ?, ?, ?)')
-      .run(token, JSON.stringify(message), delivered, new Date(ctx.clock()).toISOString());
+      .run(token, JSON.stringify(message), delivered, new Date(app.clock()).toISOString());
     return { ok: true, delivered };
   });
 
   app.get('/__dev/push', async () => {
-    const rows = ctx
+    const rows = app
       .sql('SELECT id, token, payload, delivered, sent_at FROM push_log ORDER BY id')
       .all() as {
       id: number;
@@ -275,7 +263,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.get('/__dev/outbox', async () => {
-    const rows = ctx
+    const rows = app
       .sql('SELECT id, recipient, subject, body, link, created_at FROM outbox ORDER BY id')
       .all() as {
       id: number;
@@ -294,4 +282,4 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
       createdAt: r.created_at,
     }));
   });
-}
+};

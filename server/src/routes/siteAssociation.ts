@@ -1,8 +1,9 @@
 // The two files that let Android and iOS open the app for the mail links instead of the browser.
 // The phones fetch them from each link host, straight (no redirect) and as JSON; a deployment
 // serves these replies there. Without the signing settings there is nothing to vouch for: 404.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { notFound, type Context } from '../http.ts';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { notFound } from '../http.ts';
 
 /** The app's package name and bundle identifier (app.config.ts). */
 export const APP_ID = 'com.orvelo';
@@ -13,9 +14,9 @@ function json(reply: FastifyReply, body: unknown) {
   return reply.type('application/json').header('cache-control', 'public, max-age=3600').send(body);
 }
 
-export function siteAssociationRoutes(app: FastifyInstance, ctx: Context) {
+export const siteAssociationRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get('/.well-known/assetlinks.json', async (_request, reply) => {
-    const fingerprints = ctx.settings.androidCertFingerprints;
+    const fingerprints = app.settings.androidCertFingerprints;
     if (fingerprints.length === 0) throw notFound('No Android signing certificate configured');
     return json(reply, [
       {
@@ -30,7 +31,7 @@ export function siteAssociationRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.get('/.well-known/apple-app-site-association', async (_request, reply) => {
-    const team = ctx.settings.appleTeamId;
+    const team = app.settings.appleTeamId;
     if (!team) throw notFound('No Apple team configured');
     const appID = `${team}.${APP_ID}`;
     // "appID"/"paths" for iOS 12 and older, "appIDs"/"components" for the rest.
@@ -48,4 +49,4 @@ export function siteAssociationRoutes(app: FastifyInstance, ctx: Context) {
       },
     });
   });
-}
+};
