@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { linkingFor, linkTarget, pathFromState, stateFromPath } from './linking';
 
 describe('linkTarget, good links', () => {
@@ -54,6 +56,8 @@ describe('linkTarget, links that open nothing', () => {
     ['DealerInfo', 'app'],
     ['DealerInfo?dealerId=', 'app'],
     ['DealerInfo?dealerId=..%2F..%2Fetc', 'app'],
+    // A good id in front does not carry the rest of the text through.
+    ['DealerInfo?dealerId=abc%2F..%2Fanything', 'app'],
     ['DealerInfo?dealerId=<script>', 'app'],
     ['Steps', 'app'],
     ['Steps?isTestDrive=yes', 'app'],
@@ -92,6 +96,14 @@ describe('link options', () => {
   });
 
   it.each([
+    ['app', '/DealerInfo?dealerId=7'],
+    ['auth', '/'],
+  ] as const)('show a link state of the %s stack as %p', (stack, path) => {
+    const state = { routes: [{ name: 'DealerInfo', params: { dealerId: '7' } }] };
+    expect(linkingFor(stack).getPathFromState?.(state, {} as never)).toBe(path);
+  });
+
+  it.each([
     [
       { routes: [{ name: 'DealerInfo', params: { dealerId: 'd 1' } }] },
       'app',
@@ -113,6 +125,40 @@ describe('link options', () => {
     ],
   ] as const)('show %j as %p', (state, stack, path) => {
     expect(pathFromState(state as never, stack)).toBe(path);
+  });
+});
+
+describe("the page's own origin as a link prefix", () => {
+  const os = Platform.OS;
+  const hadLocation = Object.prototype.hasOwnProperty.call(globalThis, 'location');
+  const location = globalThis.location;
+  beforeEach(() => {
+    Object.defineProperty(globalThis, 'location', {
+      value: { origin: 'http://localhost:8081' },
+      configurable: true,
+      writable: true,
+    });
+  });
+  afterEach(() => {
+    Platform.OS = os;
+    if (hadLocation) Object.defineProperty(globalThis, 'location', { value: location });
+    else delete (globalThis as { location?: unknown }).location;
+  });
+
+  const fixed = ['msauth.com.orvelo://', 'https://app.orvelo.dk', 'https://www.orvelo.dk'];
+  it.each([
+    ['web', [...fixed, 'http://localhost:8081']],
+    ['ios', fixed],
+    ['android', fixed],
+  ] as const)('on %s: %p', (platform, prefixes) => {
+    Platform.OS = platform;
+    expect(linkingFor('app').prefixes).toStrictEqual(prefixes);
+  });
+
+  it('is left out on the web when the page has no origin', () => {
+    Platform.OS = 'web';
+    delete (globalThis as { location?: unknown }).location;
+    expect(linkingFor('auth').prefixes).toStrictEqual(fixed);
   });
 });
 

@@ -40,6 +40,26 @@ describe('splitPhone', () => {
   ])('%p gives %p and %p', (stored, countryCode, national, foreign) => {
     expect(splitPhone(stored)).toEqual({ countryCode, national, foreign });
   });
+
+  it('keeps a number of another country whole even when the metadata knows that country', () => {
+    jest.isolateModules(() => {
+      // The field's table holds only its four countries; a fuller one must not widen the field.
+      jest.doMock('@/ui/phoneMetadata.json', () =>
+        jest.requireActual('libphonenumber-js/metadata.min.json'),
+      );
+      const split = jest.requireActual<typeof import('./profileForm')>('./profileForm').splitPhone;
+      expect(split('+12025550123')).toEqual({
+        countryCode: '+45',
+        national: '+12025550123',
+        foreign: true,
+      });
+      expect(split('+4791234567')).toEqual({
+        countryCode: '+47',
+        national: '91234567',
+        foreign: false,
+      });
+    });
+  });
 });
 
 const profile = {
@@ -85,8 +105,10 @@ describe('firstProblem', () => {
     ['a name with four marks on a letter', { firstName: 'e\u0301\u0301\u0301\u0301' }, null],
     ['a first name of spaces', { firstName: '   ' }, 'common.validation.firstNameRequired'],
     ['an empty last name', { lastName: '' }, 'common.validation.lastNameRequired'],
+    ['a last name of blanks', { lastName: ' \t ' }, 'common.validation.lastNameRequired'],
     ['an empty phone', { phone: ' ' }, 'common.validation.phoneRequired'],
     ['an empty postcode', { postcode: '' }, 'common.validation.postcodeRequired'],
+    ['a postcode of blanks', { postcode: '    ' }, 'common.validation.postcodeRequired'],
     ['three digits', { postcode: '210' }, 'common.validation.invalidPostcode'],
     ['four digits after a blank', { postcode: ' 2100' }, 'common.validation.invalidPostcode'],
     ['letters', { postcode: '21a0' }, 'common.validation.invalidPostcode'],

@@ -30,6 +30,7 @@ describe('chart ceiling', () => {
     ['a series of nulls left out', [null, null], [800], [null], 900],
     ['the actual series may hold the highest figure', [100], [200], [0, 5000, null], 5100],
     ['nothing at all', [], [], [], 100],
+    ['missing entries count as 0', [undefined, 700], [800], [undefined], 900],
   ])('%s', (_name, predicted, average, mileage, expected) => {
     expect(chartCeiling({ predicted, average, mileage })).toBe(expected);
   });
@@ -37,12 +38,13 @@ describe('chart ceiling', () => {
 
 describe('chart condition', () => {
   it.each([
-    [{ predicted: [1, null], average: [null, 2] }, true],
-    [{ predicted: [null, null], average: [1, 2] }, false],
-    [{ predicted: [1], average: [null] }, false],
-    [{ predicted: [1], average: [2], mileage: [] }, true],
-    [undefined, false],
-  ])('%j gives %s', (chart, expected) => {
+    ['a figure in each series', { predicted: [1, null], average: [null, 2] }, true],
+    ['no predicted figure', { predicted: [null, null], average: [1, 2] }, false],
+    ['an average of null', { predicted: [1], average: [null] }, false],
+    ['an average of a missing entry', { predicted: [1], average: [undefined] }, false],
+    ['no readings yet', { predicted: [1], average: [2], mileage: [] }, true],
+    ['no chart', undefined, false],
+  ])('%s gives %s', (_name, chart, expected) => {
     expect(showsChart(chart)).toBe(expected);
   });
 });
@@ -86,6 +88,68 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('month labels in %s',
     ['Dec', 'fr', 'dec'],
   ])('%s in %s reads %s', (entry, language, expected) => {
     expect(monthLabel(entry, language)).toBe(expected);
+  });
+
+  describe('on an engine that reads only ISO date texts', () => {
+    // Hermes on the phones may not read "1-Jan-2022" as V8 does; the month table must carry
+    // every English entry by itself.
+    const RealDate = Date;
+    beforeAll(() => {
+      class IsoOnlyDate extends RealDate {
+        constructor(...args: ConstructorParameters<DateConstructor> | []) {
+          if (args.length === 1 && typeof args[0] === 'string' && !/^\d{4}-/.test(args[0])) {
+            super(NaN);
+          } else {
+            super(...(args as [number]));
+          }
+        }
+      }
+      globalThis.Date = IsoOnlyDate as DateConstructor;
+    });
+    afterAll(() => {
+      globalThis.Date = RealDate;
+    });
+
+    it('cannot read the text form itself', () => {
+      expect(Number.isNaN(new Date('1-Jan-2022').getTime())).toBe(true);
+    });
+
+    it('reads every month by its short and its full English name', () => {
+      const full = [
+        'January',
+        'February',
+        'March',
+        'April',
+        'May',
+        'June',
+        'July',
+        'August',
+        'September',
+        'October',
+        'November',
+        'December',
+      ];
+      const danish = [
+        'jan',
+        'feb',
+        'mar',
+        'apr',
+        'maj',
+        'jun',
+        'jul',
+        'aug',
+        'sep',
+        'okt',
+        'nov',
+        'dec',
+      ];
+      expect(twelve.map((m) => monthLabel(m, 'da'))).toEqual(danish);
+      expect(full.map((m) => monthLabel(m, 'da'))).toEqual(danish);
+    });
+
+    it.each(['ju', 'Sommer'])('shows %p, which names no one month, as it came', (entry) => {
+      expect(monthLabel(entry, 'da')).toBe(entry);
+    });
   });
 
   it('builds the labels and the three series in order with their colours', () => {
