@@ -167,15 +167,32 @@ test.describe('account security', () => {
     await app.tokensFor(OWNER, DEMO_PASSWORD);
   });
 
-  test('changes the e-mail address: sign-in works with the new one', async ({ app }) => {
+  test('changes the e-mail address once confirmed from the current mailbox', async ({ app }) => {
     await openProfile(app);
     await app.page.getByTestId('profile-email-row').click();
     await app.page.getByTestId('edit-email-step-1').waitFor();
     await app.page.getByTestId('profile-email-dialog-submit').click();
     await field(app, 'edit-email-new').fill('Mette.New@Demo.Orvelo.dk');
     await app.page.getByTestId('profile-email-dialog-submit').click();
-    await expectToast(app, 'profile.emailChangeSuccess');
+    await expectToast(app, 'profile.emailChangeConfirm');
     await waitForWelcome(app);
+    // Nothing has moved yet: the current address still signs in, the new one does not.
+    await app.tokensFor(OWNER);
+    await expect(app.tokensFor('mette.new@demo.orvelo.dk')).rejects.toThrow(/answered 400/);
+
+    let link: string | undefined;
+    await expect(async () => {
+      const mail = (await app.outbox()).find(
+        (m) => m.to === OWNER && String(m.link ?? '').includes('/identity/confirm-email'),
+      );
+      expect(mail, 'no confirmation mail to the current address').toBeTruthy();
+      link = String(mail?.link);
+    }).toPass();
+    const { pathname, search } = new URL(link!);
+    await app.page.goto(`${app.apiUrl}${pathname}${search}`);
+    await app.page.getByRole('button', { name: 'Bekræft skiftet' }).click();
+    await app.page.getByRole('heading', { name: 'Adressen er skiftet' }).waitFor();
+
     await expect(app.tokensFor(OWNER)).rejects.toThrow(/answered 400/);
     await app.signInAs('mette.new@demo.orvelo.dk');
     expect((await storedProfile(app, 'mette.new@demo.orvelo.dk')).email).toBe(

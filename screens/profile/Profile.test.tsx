@@ -419,16 +419,19 @@ describe('the e-mail dialog', () => {
     },
   );
 
-  it.each([[{ ok: true }], ['']])('a reply of %j changes it and signs out', async (reply) => {
-    api.changeMail.mockResolvedValueOnce(reply);
-    await toStepTwo('new@orvelo.dk');
-    await press('profile-email-dialog-submit');
-    expect(toasts()).toEqual([
-      { type: 'success', text1: en('profile.emailChangeSuccess'), position: 'top' },
-    ]);
-    expect(held('profile')).toBeUndefined();
-    expect(setAccount).toHaveBeenCalledWith(false);
-  });
+  it.each([[{ ok: true }], ['']])(
+    'a reply of %j asks to confirm from the mailbox and signs out',
+    async (reply) => {
+      api.changeMail.mockResolvedValueOnce(reply);
+      await toStepTwo('new@orvelo.dk');
+      await press('profile-email-dialog-submit');
+      expect(toasts()).toEqual([
+        { type: 'success', text1: en('profile.emailChangeConfirm'), position: 'top' },
+      ]);
+      expect(held('profile')).toBeUndefined();
+      expect(setAccount).toHaveBeenCalledWith(false);
+    },
+  );
 });
 
 describe('the password dialog', () => {

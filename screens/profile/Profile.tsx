@@ -229,7 +229,8 @@ export default function Profile() {
       setEmailBusy(false);
       return;
     }
-    Toast.show({ type: 'success', text1: t('profile.emailChangeSuccess'), position: 'top' });
+    // Nothing has changed yet: the current mailbox confirms the change from the mailed link.
+    Toast.show({ type: 'success', text1: t('profile.emailChangeConfirm'), position: 'top' });
     closeEmail();
     setEmailBusy(false);
     await signOut();

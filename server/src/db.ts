@@ -131,6 +131,7 @@ export const DATA_TABLES = [
   'vehicle_events',
   'preferred_dealers',
   'reset_codes',
+  'email_changes',
   'email_restores',
   'refresh_tokens',
   'vehicles',

@@ -26,6 +26,8 @@ export interface Settings {
   refreshReuseGrace: number;
   resetCodeTtl: number;
   emailRestoreTtl: number;
+  /** Seconds a requested e-mail change waits for its confirmation. */
+  emailChangeTtl: number;
   demoPassword: string;
   jwtSecret: string | undefined;
   corsOrigins: string[];
@@ -122,6 +124,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     refreshReuseGrace: int(env, 'REFRESH_REUSE_GRACE', 60),
     resetCodeTtl: int(env, 'RESET_CODE_TTL', 3600, 1),
     emailRestoreTtl: int(env, 'EMAIL_RESTORE_TTL', 7 * 24 * 3600, 1),
+    emailChangeTtl: int(env, 'EMAIL_CHANGE_TTL', 24 * 3600, 1),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     jwtSecret: secret(env.ORVELO_JWT_SECRET),
     corsOrigins,

@@ -277,75 +277,178 @@ const reset = (code: { code: string; userId: string }, newPassword = 'brand-new-
 describe('e-mail change', () => {
   const change = (token: string, newEmail = 'thief@example.dk') =>
     s.call('POST', 'identity/change-email', { token, body: { newEmail } });
+  const mailsTo = async (to: string) => (await outbox()).filter((m) => m.to === to);
+  /** The code of the newest mailed link to the given page. */
+  const codeFrom = async (to: string, page: string) => {
+    const mail = (await mailsTo(to)).filter((m) => m.link?.includes(page)).at(-1);
+    assert.ok(mail, `a mail to ${to} with a link to ${page}`);
+    const link = new URL(mail.link);
+    assert.equal(link.pathname, `/identity/${page}`);
+    return link.searchParams.get('code')!;
+  };
+  const post = (page: string, code: string) =>
+    fetch(new URL(`identity/${page}`, s.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ code }).toString(),
+    });
+  const signInFails = async (email: string, password = PASSWORD) =>
+    assertError(await s.call('POST', 'identity/signin', { body: { email, password } }), 400);
+  const sessionEnded = async (pair: {
+    accessToken: { token: string };
+    refreshToken: { token: string };
+  }) => {
+    assertError(await s.call('GET', 'api/profile', { token: pair.accessToken.token }), 401);
+    assertError(
+      await s.call('POST', 'identity/refresh-token', { body: pair.refreshToken.token }),
+      401,
+    );
+  };
+  const status = async (email: string) =>
+    (await s.call('GET', `api/profile/status?email=${encodeURIComponent(email)}`)).body
+      .customerType;
 
-  it('ends every session, cancels reset codes and mails the old address a restore link', async () => {
+  it('changes nothing on the request alone: old address, password, sessions and reset code keep working', async () => {
     const stolen = await s.signIn();
     const otherDevice = await s.signIn();
     await forgot();
-    const pending = await lastResetLink();
+    const ownersCode = await lastResetLink();
 
     assert.equal((await change(stolen.accessToken.token)).status, 200);
-    for (const pair of [stolen, otherDevice]) {
-      assertError(await s.call('GET', 'api/profile', { token: pair.accessToken.token }), 401);
-      assertError(
-        await s.call('POST', 'identity/refresh-token', { body: pair.refreshToken.token }),
-        401,
-      );
-    }
-    assertError(await reset(pending), 400);
-
-    const mail = (await outbox()).at(-1)!;
-    assert.equal(mail.to, OWNER);
-    assert.match(mail.text, /thief@example\.dk/);
-    const link = new URL(mail.link);
-    assert.equal(link.pathname, '/identity/restore-email');
-
-    // Opening the link changes nothing; its page posts the code.
-    const page = await fetch(link);
-    assert.equal(page.status, 200);
-    const html = await page.text();
-    assert.match(html, /<form method="post"/);
-    const thief = await s.signIn('thief@example.dk');
-
-    const post = () =>
-      fetch(new URL('identity/restore-email', s.url), {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ code: link.searchParams.get('code')! }).toString(),
-      });
-    const restored = await post();
-    assert.equal(restored.status, 200, await restored.text());
-
+    assert.equal(
+      (await s.call('GET', 'api/profile', { token: otherDevice.accessToken.token })).body.email,
+      OWNER,
+    );
     await s.signIn(OWNER);
+    await signInFails('thief@example.dk');
+    // No reset code goes to the new address.
     assertError(
-      await s.call('POST', 'identity/signin', {
-        body: { email: 'thief@example.dk', password: PASSWORD },
+      await s.call('POST', 'identity/forgot-password', {
+        body: { baseUrl: APP_PAGE, email: 'thief@example.dk' },
       }),
       400,
     );
-    assertError(await s.call('GET', 'api/profile', { token: thief.accessToken.token }), 401);
-    // Single use.
-    assert.equal((await post()).status, 400);
-    assert.equal((await fetch(link)).status, 400);
+    const toThief = await mailsTo('thief@example.dk');
+    assert.equal(toThief.length, 1, 'the new address gets one notice');
+    assert.equal(toThief[0].link, null);
+    assert.doesNotMatch(toThief[0].text, /code=|http/);
+    // The current address gets the link that decides.
+    await codeFrom(OWNER, 'confirm-email');
+    assert.equal((await reset(ownersCode)).status, 200);
+  });
+
+  it('takes effect once confirmed from the current mailbox; the old address can take it back', async () => {
+    const before = await s.signIn();
+    assert.equal((await change(before.accessToken.token, 'Mette.New@Example.dk')).status, 200);
+    const code = await codeFrom(OWNER, 'confirm-email');
+    // Opening the link changes nothing; its page posts the code.
+    const page = await fetch(
+      new URL(`identity/confirm-email?code=${encodeURIComponent(code)}`, s.url),
+    );
+    assert.equal(page.status, 200);
+    const html = await page.text();
+    assert.match(html, /mette\.new@example\.dk/);
+    assert.match(html, /action="confirm-email"/);
+    assert.match(html, /action="refuse-email"/);
+    await s.signIn(OWNER);
+
+    const confirmed = await post('confirm-email', code);
+    assert.equal(confirmed.status, 200, await confirmed.text());
+    await sessionEnded(before);
+    await signInFails(OWNER);
+    const moved = await s.signIn('mette.new@example.dk');
+    assert.equal((await post('confirm-email', code)).status, 400, 'single use');
+
+    // The old address stays the owner's: no sign-up can take it while it may come back.
+    assert.equal(await status(OWNER), 'Member');
+    const signUp = await s.call('POST', 'identity/signup', {
+      body: {
+        email: OWNER,
+        password: 'a-good-password',
+        firstName: 'F',
+        lastName: 'L',
+        phone: '+4512345678',
+        postcode: '8000',
+        vehicleId: 'f0000000-0000-4000-8000-000000000000',
+      },
+    });
+    assertError(signUp, 400);
+    assert.match(signUp.body.message, /already exists/);
+
+    // A reset code to the new address dies with the restore, as does every session.
+    await s.call('POST', 'identity/forgot-password', {
+      body: { baseUrl: APP_PAGE, email: 'mette.new@example.dk' },
+    });
+    const newCode = await lastResetLink();
+    const restored = await post('restore-email', await codeFrom(OWNER, 'restore-email'));
+    assert.equal(restored.status, 200, await restored.text());
+    await sessionEnded(moved);
+    assertError(await reset(newCode), 400);
+    await s.signIn(OWNER);
+    await signInFails('mette.new@example.dk');
+  });
+
+  it('ends every session and reset code when refused from the current mailbox, and keeps the address', async () => {
+    const stolen = await s.signIn();
+    const owners = await s.signIn();
+    assert.equal((await change(stolen.accessToken.token)).status, 200);
+    await forgot();
+    const pending = await lastResetLink();
+    const code = await codeFrom(OWNER, 'confirm-email');
+
+    const refused = await post('refuse-email', code);
+    assert.equal(refused.status, 200, await refused.text());
+    await sessionEnded(stolen);
+    await sessionEnded(owners);
+    assertError(await reset(pending), 400);
+    assert.equal((await post('confirm-email', code)).status, 400);
+    await s.signIn(OWNER);
+    await signInFails('thief@example.dk');
+    assert.equal(await status('thief@example.dk'), 'Prospect');
+  });
+
+  it('keeps an address under a pending change from sign-ups and other owners until it lapses', async () => {
+    assert.equal((await change(await s.token(), 'pending@example.dk')).status, 200);
+    assert.equal(await status('pending@example.dk'), 'Member');
+    const signUp = await s.call('POST', 'identity/signup', {
+      body: {
+        email: 'Pending@Example.dk',
+        password: 'a-good-password',
+        firstName: 'F',
+        lastName: 'L',
+        phone: '+4512345678',
+        postcode: '8000',
+        vehicleId: 'f0000000-0000-4000-8000-000000000000',
+      },
+    });
+    assertError(signUp, 400);
+    assert.match(signUp.body.message, /already exists/);
+    assertError(await change(await s.token('new-owner@demo.orvelo.dk'), 'pending@example.dk'), 400);
+    // The same owner may ask again; the newer request replaces the older.
+    const older = await codeFrom(OWNER, 'confirm-email');
+    assert.equal((await change(await s.token(), 'other@example.dk')).status, 200);
+    assert.equal((await post('confirm-email', older)).status, 400);
+    assert.equal(await status('pending@example.dk'), 'Prospect');
+    // Unconfirmed, it lapses.
+    const newer = await codeFrom(OWNER, 'confirm-email');
+    s.clock.now += 24 * 3600_000 + 1000;
+    assert.equal(await status('other@example.dk'), 'Prospect');
+    assert.equal((await post('confirm-email', newer)).status, 400);
+    await s.signIn(OWNER);
   });
 
   it('lets only the first address come back after two changes in a row', async () => {
-    const first = await s.signIn();
-    await change(first.accessToken.token, 'second@example.dk');
-    const toOwner = new URL((await outbox()).at(-1)!.link);
-    const second = await s.signIn('second@example.dk');
-    await change(second.accessToken.token, 'third@example.dk');
-    const toSecond = new URL((await outbox()).at(-1)!.link);
+    await change(await s.token(), 'second@example.dk');
+    await post('confirm-email', await codeFrom(OWNER, 'confirm-email'));
+    const toOwner = await codeFrom(OWNER, 'restore-email');
+    await change(await s.token('second@example.dk'), 'third@example.dk');
+    await post('confirm-email', await codeFrom('second@example.dk', 'confirm-email'));
+    const toSecond = await codeFrom('second@example.dk', 'restore-email');
+    await s.signIn('third@example.dk');
 
-    const post = (link: URL) =>
-      fetch(new URL('identity/restore-email', s.url), {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: `code=${encodeURIComponent(link.searchParams.get('code')!)}`,
-      });
-    assert.equal((await post(toOwner)).status, 200);
+    assert.equal((await post('restore-email', toOwner)).status, 200);
     // The intermediate address cannot take the account back afterwards.
-    assert.equal((await post(toSecond)).status, 400);
+    assert.equal((await post('restore-email', toSecond)).status, 400);
     await s.signIn(OWNER);
   });
 
@@ -410,11 +513,6 @@ describe('reset codes', () => {
           token,
           body: { oldPassword: PASSWORD, newPassword: 'changed-pass-1' },
         }),
-    ],
-    [
-      'an e-mail change',
-      async (token: string) =>
-        s.call('POST', 'identity/change-email', { token, body: { newEmail: 'moved@example.dk' } }),
     ],
   ] as const) {
     it(`cancels an outstanding code on ${label}`, async () => {

@@ -146,6 +146,8 @@ const ROUTES: [method: string, path: string, base: unknown, signedIn: boolean][]
   ],
   ['POST', 'identity/reset-password', { code: 'c', userId: 'u', newPassword: 'new-pass-1' }, false],
   ['POST', 'identity/restore-email', { code: 'c' }, false],
+  ['POST', 'identity/confirm-email', { code: 'c' }, false],
+  ['POST', 'identity/refuse-email', { code: 'c' }, false],
   ['POST', 'identity/change-email', { newEmail: 'moved@example.dk' }, true],
   ['POST', 'identity/change-password', { oldPassword: 'wrong', newPassword: 'new-pass-1' }, true],
   [

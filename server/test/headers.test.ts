@@ -31,6 +31,7 @@ describe('security headers', () => {
       ['static/docs/garantibevis.html', /text\/html/],
       ['static/logos/orvelo-family.svg', /image\/svg/],
       ['identity/restore-email?code=unknown', /text\/html/],
+      ['identity/confirm-email?code=unknown', /text\/html/],
     ] as const) {
       const r = await s.call('GET', path);
       assert.match(r.headers.get('content-type')!, type, path);

@@ -305,6 +305,18 @@ describe('e-mail and password change', () => {
       body: { newEmail: 'Mette@Example.dk' },
     });
     assert.equal(r.status, 200, r.text);
+    // Only the confirmation from the current mailbox moves the account.
+    await s.signIn('owner@demo.orvelo.dk');
+    const mail = (await s.call('GET', '__dev/outbox')).body.find(
+      (m: { to: string; link: string | null }) =>
+        m.to === 'owner@demo.orvelo.dk' && m.link?.includes('confirm-email'),
+    );
+    const confirmed = await fetch(new URL('identity/confirm-email', s.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ code: new URL(mail.link).searchParams.get('code')! }).toString(),
+    });
+    assert.equal(confirmed.status, 200);
     await s.signIn('mette@example.dk');
   });
 

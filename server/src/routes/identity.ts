@@ -53,6 +53,20 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const ownerByEmail = (email: string) =>
     app.sql('SELECT * FROM owners WHERE email = ?').get(normaliseEmail(email)) as
       OwnerRow | undefined;
+  /** Whether the address waits, for another owner, on a change's confirmation or a restore. */
+  const reservedFor = (email: string, ownerId: string | null) => {
+    const now = Math.floor(app.clock() / 1000);
+    return (
+      app
+        .sql(
+          `SELECT 1 FROM email_changes WHERE new_email = ? AND used_at IS NULL AND expires_at > ?
+             AND owner_id IS NOT ? UNION ALL
+           SELECT 1 FROM email_restores WHERE email = ? AND used_at IS NULL AND expires_at > ?
+             AND owner_id IS NOT ? LIMIT 1`,
+        )
+        .get(email, now, ownerId, email, now, ownerId) !== undefined
+    );
+  };
   const cancelResetCodes = (ownerId: string) =>
     app.sql('DELETE FROM reset_codes WHERE owner_id = ?').run(ownerId);
   /** Every session and every outstanding reset code of the owner ends. */
@@ -103,7 +117,8 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const firstName = cleanName(body.firstName, 'firstName');
       const lastName = cleanName(body.lastName, 'lastName');
       const email = normaliseEmail(body.email);
-      if (ownerByEmail(email))
+      // An address under a pending change or restore stays its owner's until that ends.
+      if (ownerByEmail(email) || reservedFor(email, null))
         throw badRequest('An account with this e-mail already exists', 'email');
       const vehicle = app
         .sql('SELECT vehicle_id, owner_id FROM vehicles WHERE vehicle_id = ?')
@@ -123,7 +138,7 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const now = new Date(app.clock()).toISOString();
       app.db.transaction(() => {
         // Re-checked inside the transaction: the hash above yielded to other requests.
-        if (ownerByEmail(email))
+        if (ownerByEmail(email) || reservedFor(email, null))
           throw badRequest('An account with this e-mail already exists', 'email');
         const claimed = app.sql(
           `UPDATE vehicles SET owner_id = ?, added_seq = (SELECT COALESCE(MAX(added_seq), 0) + 1 FROM vehicles)
@@ -249,25 +264,38 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!owner) throw unauthorized();
       if (newEmail === owner.email) return { ok: true };
       const code = randomToken(24);
-      const expires = Math.floor(app.clock() / 1000) + app.settings.emailRestoreTtl;
+      const now = Math.floor(app.clock() / 1000);
+      // Nothing changes yet: an access token alone must not move the account to another
+      // mailbox. The current address confirms (or refuses) from the mailed link.
       app.db.transaction(() => {
-        if (ownerByEmail(newEmail)) throw badRequest('This e-mail is already in use', 'newEmail');
-        app.sql('UPDATE owners SET email = ? WHERE id = ?').run(newEmail, owner.id);
-        // An access token alone must not be enough to keep the account: every session ends,
-        // and the old address can take the account back.
-        endSessions(owner.id);
+        if (ownerByEmail(newEmail) || reservedFor(newEmail, owner.id))
+          throw badRequest('This e-mail is already in use', 'newEmail');
+        app.sql('DELETE FROM email_changes WHERE owner_id = ? AND used_at IS NULL').run(owner.id);
         app
           .sql(
-            'INSERT INTO email_restores (code_hash, owner_id, email, expires_at) VALUES (?, ?, ?, ?)',
+            'INSERT INTO email_changes (code_hash, owner_id, new_email, expires_at) VALUES (?, ?, ?, ?)',
           )
-          .run(sha256(code), owner.id, owner.email, expires);
+          .run(sha256(code), owner.id, newEmail, now + app.settings.emailChangeTtl);
       })();
-      const link = `${app.publicUrl()}/identity/restore-email?code=${encodeURIComponent(code)}`;
+      const link = `${app.publicUrl()}/identity/confirm-email?code=${encodeURIComponent(code)}`;
+      const english = languageOf(request) === 'en';
       app.outbox.send(
         owner.email,
-        'Din e-mailadresse er ændret',
-        `Din Orvelo-konto bruger nu ${newEmail}.\n\nVar det ikke dig? Brug linket herunder for at få din gamle adresse tilbage; alle enheder bliver logget ud.\n\n${link}`,
+        english ? 'Confirm your new e-mail address' : 'Bekræft din nye e-mailadresse',
+        english
+          ? `Hi ${owner.first_name}\n\nYou asked to sign in to Orvelo with ${newEmail} from now on. Open the link below to confirm the change, or to stop it if it was not you. Until then you sign in with this address and your password as before.\n\n${link}`
+          : `Hej ${owner.first_name}\n\nDu har bedt om at logge ind i Orvelo med ${newEmail} fremover. Åbn linket herunder for at bekræfte skiftet, eller for at stoppe det, hvis det ikke var dig. Indtil da logger du ind med denne adresse og din adgangskode som hidtil.\n\n${link}`,
         link,
+      );
+      app.outbox.send(
+        newEmail,
+        english
+          ? 'Your address was given for an Orvelo account'
+          : 'Din adresse er opgivet til en Orvelo-konto',
+        english
+          ? "This address was given as the new sign-in address of an Orvelo account. It is used only once the change is confirmed from the account's current address; if you know nothing of it, you need not do anything."
+          : 'Denne adresse er opgivet som ny login-adresse til en Orvelo-konto. Den tages først i brug, når skiftet er bekræftet fra kontoens nuværende adresse; kender du ikke noget til det, skal du ikke gøre noget.',
+        null,
       );
       return { ok: true };
     },
@@ -295,7 +323,7 @@ export const identityRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
   );
 
-  restoreEmailRoutes(app, endSessions);
+  mailboxRoutes(app, { endSessions, reservedFor });
 };
 
 const PAGE_STYLE =
@@ -312,29 +340,58 @@ function escapeHtml(text: string): string {
   );
 }
 
+interface MailboxDeps {
+  /** Ends every session and every reset code of the owner. */
+  endSessions: (ownerId: string) => void;
+  reservedFor: (email: string, ownerId: string | null) => boolean;
+}
+
+const formOf = (action: string, code: string, caption: string) =>
+  `<form method="post" action="${action}"><input type="hidden" name="code" value="${escapeHtml(code)}"><button type="submit">${caption}</button></form>`;
+
 /**
- * The link in the mail opens a page with one button; only the button's form post restores the
- * address, so a mail scanner that fetches the link changes nothing.
+ * The links mailed to the current address: confirming or refusing an e-mail change, and taking
+ * the old address back after one. Each opens a page whose buttons post the code, so a mail
+ * scanner that fetches the link changes nothing.
  */
-function restoreEmailRoutes(parent: RouteScope, endSessions: (ownerId: string) => void) {
-  const lookup = (code: string) => {
-    const row = parent
-      .sql('SELECT owner_id, email, expires_at, used_at FROM email_restores WHERE code_hash = ?')
-      .get(sha256(code)) as
-      { owner_id: string; email: string; expires_at: number; used_at: number | null } | undefined;
-    const now = Math.floor(parent.clock() / 1000);
-    return row && row.used_at === null && row.expires_at > now ? row : undefined;
-  };
+function mailboxRoutes(parent: RouteScope, deps: MailboxDeps) {
+  const now = () => Math.floor(parent.clock() / 1000);
+  const liveRow = <T extends { expires_at: number; used_at: number | null }>(row: T | undefined) =>
+    row && row.used_at === null && row.expires_at > now() ? row : undefined;
+  const restoreOf = (code: string) =>
+    liveRow(
+      parent
+        .sql('SELECT owner_id, email, expires_at, used_at FROM email_restores WHERE code_hash = ?')
+        .get(sha256(code)) as
+        { owner_id: string; email: string; expires_at: number; used_at: number | null } | undefined,
+    );
+  const changeOf = (code: string) =>
+    liveRow(
+      parent
+        .sql(
+          'SELECT owner_id, new_email, expires_at, used_at FROM email_changes WHERE code_hash = ?',
+        )
+        .get(sha256(code)) as
+        | { owner_id: string; new_email: string; expires_at: number; used_at: number | null }
+        | undefined,
+    );
+  const endChanges = (ownerId: string) =>
+    parent
+      .sql('UPDATE email_changes SET used_at = ? WHERE owner_id = ? AND used_at IS NULL')
+      .run(now(), ownerId);
+  const html = (reply: FastifyReply, title: string, body: string, status = 200) =>
+    reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
   const invalid = (reply: FastifyReply) =>
-    reply
-      .code(400)
-      .type('text/html; charset=utf-8')
-      .send(page('Linket virker ikke', '<p>Linket er brugt eller udløbet.</p>'));
+    html(reply, 'Linket virker ikke', '<p>Linket er brugt eller udløbet.</p>', 400);
+  const codeOf = (body: { code?: unknown } | undefined) => {
+    const code = body?.code;
+    return typeof code === 'string' && code.length <= 512 ? code : undefined;
+  };
 
   parent.register(async (scope) => {
     const app = scope.withTypeProvider<JsonSchemaToTsProvider>();
     await withPageSecurity(app);
-    // The form post of the page above; the code is its only field.
+    // The form posts of the pages below; the code is their only field.
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 1024 },
@@ -342,28 +399,95 @@ function restoreEmailRoutes(parent: RouteScope, endSessions: (ownerId: string) =
     );
 
     app.get(
+      '/identity/confirm-email',
+      { schema: { querystring: S.restoreEmailQuery } },
+      async (request, reply) => {
+        const code = request.query.code ?? '';
+        const row = changeOf(code);
+        if (!row) return invalid(reply);
+        return html(
+          reply,
+          'Skift af e-mailadresse',
+          `<p>Kontoen skal fremover bruge <strong>${escapeHtml(row.new_email)}</strong>. Bagefter bliver alle enheder logget ud, og du logger ind med den nye adresse.</p>${formOf('confirm-email', code, 'Bekræft skiftet')}<p>Bad du ikke selv om skiftet, så stop det her. Alle enheder bliver logget ud; skift derefter din adgangskode.</p>${formOf('refuse-email', code, 'Det var ikke mig')}`,
+        );
+      },
+    );
+
+    app.post('/identity/confirm-email', async (request, reply) => {
+      const code = codeOf(request.body as { code?: unknown } | undefined);
+      if (code === undefined) return invalid(reply);
+      const restoreCode = randomToken(24);
+      const done = parent.db.transaction(() => {
+        const row = changeOf(code);
+        if (!row) return undefined;
+        const owner = getOwner(parent, row.owner_id);
+        const holder = parent.sql('SELECT id FROM owners WHERE email = ?').get(row.new_email) as
+          { id: string } | undefined;
+        if (!owner || holder || deps.reservedFor(row.new_email, row.owner_id)) return undefined;
+        endChanges(owner.id);
+        parent.sql('UPDATE owners SET email = ? WHERE id = ?').run(row.new_email, owner.id);
+        // Signed in again with the new address everywhere; the old one can still take it back.
+        deps.endSessions(owner.id);
+        parent
+          .sql(
+            'INSERT INTO email_restores (code_hash, owner_id, email, expires_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(sha256(restoreCode), owner.id, owner.email, now() + parent.settings.emailRestoreTtl);
+        return { oldEmail: owner.email, newEmail: row.new_email };
+      })();
+      if (!done) return invalid(reply);
+      const link = `${parent.publicUrl()}/identity/restore-email?code=${encodeURIComponent(restoreCode)}`;
+      parent.outbox.send(
+        done.oldEmail,
+        'Din e-mailadresse er ændret',
+        `Din Orvelo-konto bruger nu ${done.newEmail}.\n\nVar det ikke dig? Brug linket herunder for at få din gamle adresse tilbage; alle enheder bliver logget ud.\n\n${link}`,
+        link,
+      );
+      return html(
+        reply,
+        'Adressen er skiftet',
+        '<p>Din konto bruger nu den nye e-mailadresse. Alle enheder er logget ud; log ind med den nye adresse.</p>',
+      );
+    });
+
+    app.post('/identity/refuse-email', async (request, reply) => {
+      const code = codeOf(request.body as { code?: unknown } | undefined);
+      if (code === undefined) return invalid(reply);
+      const refused = parent.db.transaction(() => {
+        const row = changeOf(code);
+        if (!row) return false;
+        // Someone else asked with the owner's session: it ends, and so does every reset code.
+        endChanges(row.owner_id);
+        deps.endSessions(row.owner_id);
+        return true;
+      })();
+      if (!refused) return invalid(reply);
+      return html(
+        reply,
+        'Skiftet er stoppet',
+        '<p>Kontoen beholder sin e-mailadresse. Alle enheder er logget ud; log ind igen, og skift din adgangskode.</p>',
+      );
+    });
+
+    app.get(
       '/identity/restore-email',
       { schema: { querystring: S.restoreEmailQuery } },
       async (request, reply) => {
         const code = request.query.code ?? '';
-        if (!lookup(code)) return invalid(reply);
-        return reply
-          .type('text/html; charset=utf-8')
-          .send(
-            page(
-              'Få din gamle e-mailadresse tilbage',
-              `<p>Kontoen får sin tidligere adresse igen, og alle enheder bliver logget ud.</p><form method="post" action="restore-email"><input type="hidden" name="code" value="${escapeHtml(code)}"><button type="submit">Gendan adressen</button></form>`,
-            ),
-          );
+        if (!restoreOf(code)) return invalid(reply);
+        return html(
+          reply,
+          'Få din gamle e-mailadresse tilbage',
+          `<p>Kontoen får sin tidligere adresse igen, og alle enheder bliver logget ud.</p>${formOf('restore-email', code, 'Gendan adressen')}`,
+        );
       },
     );
 
     app.post('/identity/restore-email', async (request, reply) => {
-      const code = (request.body as { code?: unknown } | undefined)?.code;
-      if (typeof code !== 'string' || code.length > 512) return invalid(reply);
-      const now = Math.floor(parent.clock() / 1000);
+      const code = codeOf(request.body as { code?: unknown } | undefined);
+      if (code === undefined) return invalid(reply);
       const restored = parent.db.transaction(() => {
-        const row = lookup(code);
+        const row = restoreOf(code);
         if (!row) return false;
         const holder = parent.sql('SELECT id FROM owners WHERE email = ?').get(row.email) as
           { id: string } | undefined;
@@ -371,20 +495,19 @@ function restoreEmailRoutes(parent: RouteScope, endSessions: (ownerId: string) =
         // Every other restore link of the owner dies with it, so no later change can be replayed.
         parent
           .sql('UPDATE email_restores SET used_at = ? WHERE owner_id = ? AND used_at IS NULL')
-          .run(now, row.owner_id);
+          .run(now(), row.owner_id);
+        endChanges(row.owner_id);
         parent.sql('UPDATE owners SET email = ? WHERE id = ?').run(row.email, row.owner_id);
-        endSessions(row.owner_id);
+        // Whoever moved the address may hold a session or a reset code: all of them end.
+        deps.endSessions(row.owner_id);
         return true;
       })();
       if (!restored) return invalid(reply);
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          page(
-            'Adressen er gendannet',
-            '<p>Din konto bruger igen din tidligere e-mailadresse. Alle enheder er logget ud; log ind igen, og skift gerne din adgangskode.</p>',
-          ),
-        );
+      return html(
+        reply,
+        'Adressen er gendannet',
+        '<p>Din konto bruger igen din tidligere e-mailadresse. Alle enheder er logget ud; log ind igen, og skift gerne din adgangskode.</p>',
+      );
     });
   });
 }

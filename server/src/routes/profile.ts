@@ -25,9 +25,18 @@ export const profileRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       schema: { querystring: S.statusQuery, response: { 200: S.accountStatusSchema } },
     },
     async (request) => {
+      const email = normaliseEmail(request.query.email);
+      const now = Math.floor(app.clock() / 1000);
+      // An address under a pending change or restore is taken too: sign-up would refuse it.
       const exists = app
-        .sql('SELECT 1 FROM owners WHERE email = ?')
-        .get(normaliseEmail(request.query.email));
+        .sql(
+          `SELECT 1 FROM owners WHERE email = ? UNION ALL
+           SELECT 1 FROM email_changes WHERE new_email = ? AND used_at IS NULL AND expires_at > ?
+           UNION ALL
+           SELECT 1 FROM email_restores WHERE email = ? AND used_at IS NULL AND expires_at > ?
+           LIMIT 1`,
+        )
+        .get(email, email, now, email, now);
       return { customerType: exists ? ('Member' as const) : ('Prospect' as const) };
     },
   );
