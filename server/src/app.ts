@@ -4,13 +4,7 @@ import { loadSettings, type Settings } from './settings.ts';
 import { loggerOptions } from './log.ts';
 import { services } from './plugins/services.ts';
 import { house } from './plugins/house.ts';
-import { identityRoutes } from './routes/identity.ts';
-import { profileRoutes } from './routes/profile.ts';
-import { vehicleRoutes } from './routes/vehicles.ts';
-import { contentRoutes } from './routes/content.ts';
-import { staticRoutes, translationRoutes } from './routes/files.ts';
-import { devRoutes } from './routes/dev.ts';
-import { siteAssociationRoutes } from './routes/siteAssociation.ts';
+import { routes } from './routes/index.ts';
 import { limitConnections } from './connections.ts';
 
 export { nestedDeeperThan } from './plugins/house.ts';
@@ -64,18 +58,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(services, { settings, clock: options.clock });
   await app.register(house);
 
-  app.get('/', async (_request, reply) => {
-    if (app.health.storageFault) return reply.code(503).send({ name: 'orvelo-server', ok: false });
-    return { name: 'orvelo-server', ok: true };
-  });
-  await app.register(identityRoutes);
-  await app.register(profileRoutes);
-  await app.register(vehicleRoutes);
-  await app.register(contentRoutes);
-  await app.register(translationRoutes);
-  await app.register(siteAssociationRoutes);
-  await app.register(staticRoutes);
-  if (settings.devEndpoints) await app.register(devRoutes);
+  await app.register(routes);
 
   let port = settings.port;
   if (options.listen !== false) {
