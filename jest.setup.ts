@@ -33,7 +33,7 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-// --- query layer: answers reach the screens within the act() that delivered them, instead of
-// on a timer of their own ---
+// --- query layer: a change reaches the screens within the act() that made it, instead of on a
+// timer of its own ---
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+require('@tanstack/react-query').notifyManager.setScheduler((run: () => void) => run());

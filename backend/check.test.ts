@@ -43,6 +43,17 @@ describe('checkedTable', () => {
     ['a number', 7, 'error'],
     ['null', null, 'error'],
     ['an error value', 'error', 'error'],
+    ['a table with a section that is a number', { common: 5, home: { a: 'b' } }, 'error'],
+    ['a table with a section that is a list', { common: ['Log ind'] }, 'error'],
+    ['a table with a text that is null', { common: { signin: null } }, 'error'],
+    [
+      'a table with a nested section',
+      { common: { menu: { logout: 'Log ud' } }, chat: 'Chat' },
+      {
+        common: { menu: { logout: 'Log ud' } },
+        chat: 'Chat',
+      },
+    ],
   ])('%s', async (_name, body, expected) => {
     await expect(checkedTable(Promise.resolve(body))).resolves.toEqual(expected);
   });

@@ -4,6 +4,7 @@ import type { GenericSchema, InferOutput } from 'valibot';
 import { ERROR, isErrorValue, type Result } from './errors';
 import { loadSchemas, type SchemaModule } from './loadSchemas';
 import type { TranslationTable } from './records';
+import { isTable } from '@/core/i18n';
 
 /** The names of the schemas a reply can be checked against. */
 export type SchemaName = {
@@ -30,8 +31,9 @@ export async function checked<K extends SchemaName>(
 }
 
 /**
- * A translation table is any JSON object, so it needs no schema (nor the validator, at start-up):
- * anything else is "error". Like a record schema it gives a copy without a "__proto__" entry.
+ * A translation table is a JSON object of texts and sections of texts, so it needs no schema (nor
+ * the validator, at start-up): anything else, a section of another type included, is "error".
+ * Like a record schema it gives a copy without a "__proto__" entry.
  */
 export async function checkedTable(reply: Promise<unknown>): Promise<Result<TranslationTable>> {
   const body = await reply;
@@ -41,5 +43,5 @@ export async function checkedTable(reply: Promise<unknown>): Promise<Result<Tran
   for (const [key, value] of Object.entries(body)) {
     if (key !== '__proto__') table[key] = value;
   }
-  return table;
+  return isTable(table) ? table : ERROR;
 }

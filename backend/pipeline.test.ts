@@ -315,7 +315,8 @@ describe('request stage', () => {
 
   it('a translation-file request carries neither "Authorization" nor "Accept" and is not logged', async () => {
     signIn('tok-1');
-    await expect(AuthServices.getLanguage('da')).resolves.toEqual({ ok: true });
+    server.handle(() => ({ status: 200, body: { common: { ok: 'OK' } } }));
+    await expect(AuthServices.getLanguage('da')).resolves.toEqual({ common: { ok: 'OK' } });
     const [request] = server.seen;
     expect(request.url).toBe('/translation-files/da.json');
     expect(request.headers.authorization).toBeUndefined();

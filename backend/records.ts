@@ -13,6 +13,7 @@ import {
   object,
   optional,
   pipe,
+  rawTransform,
   safeParse,
   string,
   transform,
@@ -40,16 +41,24 @@ const count = fallback(finiteNumber, 0);
 const maybeText = fallback(optional(string()), undefined);
 const maybeNumber = fallback(optional(finiteNumber), undefined);
 
-/** A list whose malformed entries are dropped; anything that is not a list is rejected. */
+/**
+ * A list whose malformed entries are dropped; anything that is not a list is rejected, and so is
+ * a list none of whose entries holds: that reply is broken, not empty.
+ */
 function listOf<T extends GenericSchema>(entry: T) {
   return pipe(
     array(unknown()),
-    transform((items: unknown[]) =>
-      items.flatMap((item) => {
+    rawTransform(({ dataset, addIssue, NEVER }) => {
+      const items = dataset.value.flatMap((item) => {
         const parsed = safeParse(entry, item);
         return parsed.success ? [parsed.output as InferOutput<T>] : [];
-      }),
-    ),
+      });
+      if (dataset.value.length > 0 && items.length === 0) {
+        addIssue({ message: 'every entry is broken' });
+        return NEVER;
+      }
+      return items;
+    }),
   );
 }
 
@@ -76,9 +85,10 @@ export const InvitationSchema = record({
 });
 export type Invitation = InferOutput<typeof InvitationSchema>;
 
+// A consent's switch and an interest's chip are named by their text: one without it is broken.
 export const ConsentSchema = record({
   consentId: string(),
-  title: text,
+  title: string(),
   description: text,
   isSelected: flag,
 });
@@ -125,7 +135,7 @@ export type Profile = InferOutput<typeof ProfileSchema>;
 
 export const InterestSchema = record({
   interestId: string(),
-  name: text,
+  name: string(),
   isSelected: flag,
 });
 export type Interest = InferOutput<typeof InterestSchema>;

@@ -218,6 +218,19 @@ describe('getLanguages', () => {
     },
   );
 
+  it('refuses a kept table whose sections have the wrong type', async () => {
+    const kept = { da: { common: { signin: 'old-da' } }, en: { common: 7 } };
+    // A downloaded table of that kind arrives as "error" (see checkedTable).
+    const h = harness(['error'], { kept, ships: true });
+    await h.load();
+    // The good kept copy stays; the broken kept copy gives way to the shipped table.
+    expect(h.installed).toEqual([
+      ['da', kept.da],
+      ['en', { common: { signin: 'shipped-en' } }],
+    ]);
+    expect(h.remembered).toEqual([]);
+  });
+
   it('never loads the shipped tables when the download works', async () => {
     const h = harness([table], { ships: true });
     await h.load();

@@ -34,9 +34,20 @@ export function t(key: TranslationKey): string {
   return i18next.t(key);
 }
 
-/** True when the value can serve as a table: a JSON object, never an error text or a list. */
-export function isTable(value: unknown): value is TranslationTable {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * True when the value can serve as a table: sections of texts and of further sections, nothing
+ * else. A section of another type (a number, a list, null) would put raw keys on every screen
+ * that reads it, so such a table is refused whole and the one installed before stays.
+ */
+export function isTable(value: unknown): value is TranslationTable {
+  return (
+    isRecord(value) &&
+    Object.values(value).every((entry) => typeof entry === 'string' || isTable(entry))
+  );
 }
 
 export function installTable(language: string, table: TranslationTable): void {

@@ -3,13 +3,9 @@
 // replaced whole.
 import { create } from 'zustand';
 
-import type { Consent, Interest } from '@/backend/records';
-
 import { clearQueries } from './queries/queryClient';
 
 export interface RuntimeState {
-  interests: Interest[];
-  consents: Consent[];
   activeVehicle: number;
   needToAddDealer: boolean;
   firstTimeAddDealer: boolean;
@@ -17,8 +13,6 @@ export interface RuntimeState {
 
 export function initialRuntimeState(): RuntimeState {
   return {
-    interests: [],
-    consents: [],
     activeVehicle: 0,
     needToAddDealer: false,
     firstTimeAddDealer: false,

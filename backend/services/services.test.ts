@@ -447,6 +447,30 @@ describe('replies are checked at the service boundary', () => {
       { anything: true },
     ],
     [
+      'vehicles whose every entry is broken',
+      { status: 200, body: [{ vehicleId: 5 }, { vehicleId: null, model: 'X' }] },
+      () => VehicleServices.get(),
+      'error',
+    ],
+    [
+      'consents whose titles are not texts',
+      { status: 200, body: [{ consentId: 'c1', title: 7, isSelected: true }] },
+      () => ProfileServices.getConsents(),
+      'error',
+    ],
+    [
+      'notifications whose every entry is broken',
+      { status: 200, body: [null, 3, 'x'] },
+      () => ProfileServices.getNotifications(),
+      'error',
+    ],
+    [
+      'an empty list, which is no failure',
+      { status: 200, body: [] },
+      () => VehicleServices.get(),
+      [],
+    ],
+    [
       'interests with a broken entry',
       {
         status: 200,

@@ -16,3 +16,7 @@ export const queryKeys = {
 
 /** How long a record counts as fresh: a list the app holds is not asked for again. */
 export const HELD = Infinity;
+
+/** For lists that count as loaded only when they hold something: an empty one is asked again. */
+export const heldUnlessEmpty = (query: { state: { data?: unknown } }) =>
+  Array.isArray(query.state.data) && query.state.data.length > 0 ? HELD : 0;

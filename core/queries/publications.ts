@@ -10,6 +10,7 @@ import type { Page, Publication } from '@/backend/records';
 import { RewardsServices } from '@/backend/services/RewardsServices';
 
 import { HELD, queryKeys } from './keys';
+import { queryClient } from './queryClient';
 import { replyOf } from './reply';
 
 export const highlightsQuery = queryOptions({
@@ -32,9 +33,7 @@ export function useNews(enabled = true) {
   return useQuery({ ...newsQuery, enabled });
 }
 
-export const REWARDS_PAGE_SIZE = 20;
-
-export function rewardsQuery(category: string, pageSize = REWARDS_PAGE_SIZE) {
+export function rewardsQuery(category: string, pageSize: number) {
   return infiniteQueryOptions({
     queryKey: queryKeys.rewards(category),
     queryFn: ({ pageParam }) =>
@@ -46,6 +45,11 @@ export function rewardsQuery(category: string, pageSize = REWARDS_PAGE_SIZE) {
   });
 }
 
-export function useRewards(category: string, pageSize = REWARDS_PAGE_SIZE) {
+export function useRewards(category: string, pageSize: number) {
   return useInfiniteQuery(rewardsQuery(category, pageSize));
+}
+
+/** Drops the held pages of a category, so that its list starts again from page 1. */
+export function resetRewards(category: string): Promise<void> {
+  return queryClient.resetQueries({ queryKey: queryKeys.rewards(category), exact: true });
 }

@@ -16,6 +16,13 @@ export async function replyOf<T>(answer: Promise<Result<T>>): Promise<T> {
   return reply;
 }
 
+/** A reply that must be a list; anything else got past its check and is a failure too. */
+export async function listReplyOf<T>(answer: Promise<Result<T[]>>): Promise<T[]> {
+  const reply = await replyOf(answer);
+  if (!Array.isArray(reply)) throw new ReplyError('error');
+  return reply;
+}
+
 /** The error value behind a query's failure ("error" for anything unexpected). */
 export function errorValueOf(error: unknown): ErrorValue {
   return error instanceof ReplyError ? error.value : 'error';

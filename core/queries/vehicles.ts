@@ -6,11 +6,11 @@ import { VehicleServices } from '@/backend/services/VehicleServices';
 
 import { HELD, queryKeys } from './keys';
 import { queryClient } from './queryClient';
-import { replyOf } from './reply';
+import { listReplyOf } from './reply';
 
 export const vehiclesQuery = queryOptions({
   queryKey: queryKeys.vehicles,
-  queryFn: () => replyOf(VehicleServices.get()),
+  queryFn: () => listReplyOf(VehicleServices.get()),
   staleTime: HELD,
 });
 

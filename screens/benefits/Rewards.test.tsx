@@ -8,6 +8,7 @@ import { analytics, resetMocks } from '@/core/testing/platformMocks';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
 
 import Rewards from './Rewards';
+import { initGlobal } from '@/core/useRuntimeStore';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/browser');
@@ -50,6 +51,7 @@ function deferred() {
 
 let i18n: I18n;
 beforeEach(async () => {
+  initGlobal();
   resetMocks();
   getAll.mockReset();
   i18n = await setUpI18n();

@@ -227,12 +227,22 @@ describe('what a dealer lacks is not shown', () => {
     expect(screen.queryByTestId('dealer-info-email')).toBeNull();
   });
 
-  it('a failed request leaves the empty logo box and the hours heading', async () => {
-    await openInfo('error');
-    expect(screen.getByTestId('dealer-info-failed')).toBeOnTheScreen();
-    expect(screen.getByText('dealer.hours')).toBeOnTheScreen();
-    expect(screen.queryByTestId('dealer-info-name')).toBeNull();
-    expect(screen.queryByTestId('dealer-info-contact')).toBeNull();
-    expect(screen.queryByTestId('dealer-map')).toBeNull();
-  });
+  it.each(['error', 'error_422', 'need_to_logout'] as const)(
+    'a request answered %s shows the error state, never an empty page, and a retry loads it',
+    async (failure) => {
+      await openInfo(failure as 'error');
+      expect(screen.getByTestId('dealer-info-error')).toHaveTextContent('common.loadFailed', {
+        exact: false,
+      });
+      expect(screen.queryByText('dealer.hours')).toBeNull();
+      expect(screen.queryByTestId('dealer-info')).toBeNull();
+      expect(screen.queryByTestId('dealer-info-name')).toBeNull();
+
+      get.mockResolvedValue(FULL);
+      await act(async () => fireEvent.press(screen.getByTestId('dealer-info-error-retry')));
+      expect(await screen.findByTestId('dealer-info-name')).toHaveTextContent(FULL.name);
+      expect(screen.queryByTestId('dealer-info-error')).toBeNull();
+      expect(get).toHaveBeenCalledTimes(2);
+    },
+  );
 });

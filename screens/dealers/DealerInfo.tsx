@@ -1,23 +1,22 @@
 import { Image } from 'expo-image';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
-import type { Dealer } from '@/backend/records';
-import { DealerServices } from '@/backend/services/DealerServices';
 import { getColorOpacity, openLink } from '@/core/Constants';
 import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
 import { clipboard } from '@/core/platform/clipboard';
+import { useDealer } from '@/core/queries/dealers';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Button } from '@/ui/Button';
 import { logoTint } from '@/ui/DealerCard';
 import { Info } from '@/ui/Info';
+import { LoadError } from '@/ui/LoadError';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
@@ -48,24 +47,12 @@ export default function DealerInfo() {
   const { t, i18n } = useTranslation();
   const { isDark, colors } = useIsDark();
   const sized = useWindowStyles(sizedStyles);
-  const [loading, setLoading] = useState(true);
-  const [dealer, setDealer] = useState<Dealer | null>(null);
+  const dealerQuery = useDealer(dealerId);
+  const dealer = dealerQuery.data ?? null;
+  // Without an id there is nothing to ask for: that is a failure too, never an empty page.
+  const failed = !dealer && (!dealerId || (dealerQuery.isError && !dealerQuery.isFetching));
+  const loading = !dealer && !failed;
   const [contactPopup, setContactPopup] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    const getDealer = async () => {
-      const answer = dealerId ? await DealerServices.get(dealerId) : 'error';
-      if (!alive.current) return;
-      if (!isErrorValue(answer)) setDealer(answer);
-      setLoading(false);
-    };
-    void getDealer();
-    return () => {
-      alive.current = false;
-    };
-  }, [dealerId]);
 
   const rows = useMemo(
     () => openingHoursRows(dealer?.daysOpeningHours ?? [], i18n.language),
@@ -91,9 +78,18 @@ export default function DealerInfo() {
   let content;
   if (loading) {
     content = <DealerSkeleton testID="dealer-info-skeleton" />;
+  } else if (failed) {
+    content = (
+      <LoadError
+        testID="dealer-info-error"
+        text={t('common.loadFailed')}
+        retryText={t('common.retry')}
+        onRetry={() => void dealerQuery.refetch()}
+      />
+    );
   } else {
     content = (
-      <View testID={dealer ? 'dealer-info' : 'dealer-info-failed'}>
+      <View testID="dealer-info">
         <View style={[styles.logoBox, { backgroundColor: colors.border }]}>
           {dealer?.image ? (
             <Image

@@ -9,9 +9,10 @@ import { en, setUpI18n } from '@/core/testing/i18n';
 import { resetMocks, toast } from '@/core/testing/platformMocks';
 import { colorsOf } from '@/core/testing/providers';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
+import { initGlobal } from '@/core/useRuntimeStore';
 
 import ContactPreferences from './ContactPreferences';
+import { held } from '@/core/testing/records';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -83,7 +84,7 @@ describe('loading', () => {
     });
     expect([isOn('email'), isOn('sms')]).toEqual([true, false]);
     expect(toggle('sms').props.accessibilityLabel).toBe('Title sms');
-    expect(getRuntime().consents).toEqual(LIST);
+    expect(held('consents')).toEqual(LIST);
   });
 
   it('shows no rows and no message when only the hidden consent exists', async () => {
@@ -112,7 +113,7 @@ describe('loading', () => {
         en('settings.loadFailed'),
         { exact: false },
       );
-      expect(getRuntime().consents).toEqual([]);
+      expect(held('consents')).toBeUndefined();
       getConsents.mockResolvedValueOnce(LIST);
       await act(async () => fireEvent.press(screen.getByTestId('consents-error-retry')));
       expect(screen.queryByTestId('consents-error')).toBeNull();
@@ -136,7 +137,7 @@ describe('switching', () => {
     const reply = [consent(HIDDEN, true), consent('email', false), consent('sms', true)];
     await act(async () => answer.resolve(reply));
     expect([isOn('email'), isOn('sms')]).toEqual([false, true]);
-    expect(getRuntime().consents).toEqual(reply);
+    expect(held('consents')).toEqual(reply);
   });
 
   it('sends true when a consent is switched on again', async () => {
@@ -170,7 +171,27 @@ describe('switching', () => {
       await act(async () => fireEvent.press(toggle('email')));
       expect(isOn('email')).toBe(true);
       expect(isOn('sms')).toBe(false);
-      expect(getRuntime().consents).toEqual(LIST);
+      expect(held('consents')).toEqual(LIST);
+      expect(toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: en('common.generalErrorMessage'),
+      });
+    },
+  );
+
+  it.each([
+    ['took the change', [consent(HIDDEN, true), consent('email', false), consent('sms', false)]],
+    ['kept the old choice', LIST],
+  ])(
+    'after a lost reply reads the list back and shows what the backend holds: it %s',
+    async (_case, backend) => {
+      await openWith(LIST);
+      postConsents.mockResolvedValueOnce('error');
+      getConsents.mockResolvedValueOnce(backend);
+      await act(async () => fireEvent.press(toggle('email')));
+      expect(getConsents).toHaveBeenCalledTimes(2);
+      expect(isOn('email')).toBe(backend[1].isSelected);
+      expect(held('consents')).toEqual(backend);
       expect(toast.show).toHaveBeenCalledWith({
         type: 'error',
         text1: en('common.generalErrorMessage'),

@@ -1,30 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import type { Consent } from '@/backend/records';
-import { ProfileServices } from '@/backend/services/ProfileServices';
 import { config } from '@/core/config';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
+import { saveConsent, useConsents } from '@/core/queries/consents';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize } from '@/core/windowSize';
-import { setRuntime } from '@/core/useRuntimeStore';
 import { Accordion } from '@/ui/Accordion';
 import { Skeleton } from '@/ui/Skeleton';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Toggle } from '@/ui/Toggle';
 
 import { LoadFailed } from './LoadFailed';
-import { setConsent, flipConsent, visibleConsents, withLineBreaks } from './preferenceLists';
+import { setConsent, visibleConsents, withLineBreaks } from './preferenceLists';
 
 const SKELETON_BARS = [0, 1, 2];
-
-function consentsOf(reply: unknown): Consent[] | null {
-  return !isErrorValue(reply) && Array.isArray(reply) ? (reply as Consent[]) : null;
-}
+const EMPTY: Consent[] = [];
 
 function Knob() {
   return <MaterialCommunityIcons name="circle" size={35} color="#fff" style={styles.glow} />;
@@ -35,51 +30,27 @@ export default function ContactPreferences() {
   const { t } = useTranslation();
   const { isDark, colors } = useIsDark();
   const { W, H } = useWindowSize();
-  const [list, setList] = useState<Consent[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const alive = useRef(true);
-
-  const get = useCallback(async () => {
-    setLoading(true);
-    setLoadFailed(false);
-    const reply = consentsOf(await ProfileServices.getConsents());
-    if (!alive.current) return;
-    if (reply) {
-      setList(reply);
-      setRuntime({ consents: reply });
-    } else {
-      setLoadFailed(true);
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    // Sets state only once its request has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void get();
-    return () => {
-      alive.current = false;
-    };
-  }, [get]);
+  const consents = useConsents();
+  // The switches moved whose request is on its way: drawn as chosen until the backend answers.
+  const [moving, setMoving] = useState<Record<string, boolean>>({});
+  const list = useMemo(
+    () =>
+      Object.entries(moving).reduce(
+        (shown, [consentId, isSelected]) => setConsent(shown, consentId, isSelected),
+        consents.data ?? EMPTY,
+      ),
+    [consents.data, moving],
+  );
+  const loading = consents.isPending && consents.isFetching;
+  const loadFailed = !consents.data && consents.isError && !consents.isFetching;
 
   const update = async (consent: Consent) => {
     const consentGiven = !consent.isSelected;
-    // The switch moves at once; the reply says what holds afterwards.
-    setList((shown) => flipConsent(shown, consent.consentId));
-    const reply = consentsOf(
-      await ProfileServices.postConsents({ consentId: consent.consentId, consentGiven }),
-    );
-    if (!alive.current) return;
-    if (reply) {
-      setList(reply);
-      setRuntime({ consents: reply });
-    } else {
-      // Refused: the switch goes back to what the backend still holds.
-      setList((shown) => setConsent(shown, consent.consentId, !consentGiven));
-      Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
-    }
+    setMoving((now) => ({ ...now, [consent.consentId]: consentGiven }));
+    // Taken or not, the list drawn is then the backend's: a lost reply is read back.
+    const saved = await saveConsent({ consentId: consent.consentId, consentGiven });
+    setMoving(({ [consent.consentId]: _done, ...rest }) => rest);
+    if (!saved) Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
   };
 
   const back = () =>
@@ -103,7 +74,7 @@ export default function ContactPreferences() {
           ))}
         </View>
       ) : loadFailed ? (
-        <LoadFailed testID="consents-error" onRetry={() => void get()} />
+        <LoadFailed testID="consents-error" onRetry={() => void consents.refetch()} />
       ) : (
         <View testID="consents-list">
           {visibleConsents(list, config.HIDDEN_CONSENT_ID).map((consent) => (

@@ -1,11 +1,10 @@
 // Content of the e-mail dialog: step 1 shows the current address (and, when the owner has given a
 // consent, why it matters); step 2 asks for the new one.
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isErrorValue } from '@/backend/errors';
-import { ProfileServices } from '@/backend/services/ProfileServices';
+import { useConsents } from '@/core/queries/consents';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 
@@ -28,7 +27,6 @@ export function EditEmail({ email, loading, ref }: EditEmailProps) {
   const [step, setStep] = useState<EmailStep>(1);
   const [newEmail, setNewEmail] = useState('');
   const [currentEmail] = useState(email);
-  const [consentsGiven, setConsentsGiven] = useState(false);
 
   useImperativeHandle(
     ref,
@@ -40,16 +38,7 @@ export function EditEmail({ email, loading, ref }: EditEmailProps) {
     [step, newEmail],
   );
 
-  useEffect(() => {
-    let alive = true;
-    void ProfileServices.getConsents().then((reply) => {
-      if (!alive || isErrorValue(reply) || !Array.isArray(reply)) return;
-      setConsentsGiven(reply.some((consent) => consent.isSelected));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const consentsGiven = useConsents().data?.some((consent) => consent.isSelected) ?? false;
 
   if (step === 1) {
     return (

@@ -8,9 +8,10 @@ import { en, setUpI18n } from '@/core/testing/i18n';
 import { resetMocks, toast } from '@/core/testing/platformMocks';
 import { colorsOf } from '@/core/testing/providers';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { initGlobal } from '@/core/useRuntimeStore';
 
 import Interests from './Interests';
+import { hold, held } from '@/core/testing/records';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -73,7 +74,7 @@ describe('loading', () => {
   it('stores the first list and asks no more while the store holds it', async () => {
     await openWith(listWith(1));
     expect(chosen()).toEqual([1]);
-    expect(getRuntime().interests).toEqual(listWith(1));
+    expect(held('interests')).toEqual(listWith(1));
     screen.unmount();
 
     renderStack(routes, { i18n });
@@ -97,7 +98,7 @@ describe('loading', () => {
         en('settings.loadFailed'),
         { exact: false },
       );
-      expect(getRuntime().interests).toEqual([]);
+      expect(held('interests')).toBeUndefined();
       getInterests.mockResolvedValueOnce(listWith(0));
       await act(async () => fireEvent.press(screen.getByTestId('interests-error-retry')));
       expect(screen.queryByTestId('interests-error')).toBeNull();
@@ -120,7 +121,7 @@ describe('choosing', () => {
 
     await act(async () => answer.resolve(listWith(4, 8)));
     expect(chosen()).toEqual([4, 8]);
-    expect(getRuntime().interests).toEqual(listWith(4, 8));
+    expect(held('interests')).toEqual(listWith(4, 8));
     expect(screen.queryByTestId('interests-busy')).toBeNull();
     expect(toast.show).toHaveBeenCalledWith({
       type: 'success',
@@ -155,7 +156,7 @@ describe('choosing', () => {
       updateInterests.mockResolvedValueOnce(reply);
       await act(async () => fireEvent.press(chip(3)));
       expect(chosen()).toEqual([1]);
-      expect(getRuntime().interests).toEqual(listWith(1));
+      expect(held('interests')).toEqual(listWith(1));
       expect(toast.show).toHaveBeenCalledTimes(1);
       expect(toast.show).toHaveBeenCalledWith({
         type: 'error',
@@ -165,6 +166,21 @@ describe('choosing', () => {
       expect(chip(3).props.accessibilityState?.disabled).toBe(false);
     },
   );
+
+  it('after a lost reply reads the list back and shows the chips the backend holds', async () => {
+    await openWith(listWith(1));
+    updateInterests.mockResolvedValueOnce('error');
+    // The backend took the choice; only its reply was lost.
+    getInterests.mockResolvedValueOnce(listWith(1, 3));
+    await act(async () => fireEvent.press(chip(3)));
+    expect(getInterests).toHaveBeenCalledTimes(2);
+    expect(chosen()).toEqual([1, 3]);
+    expect(held('interests')).toEqual(listWith(1, 3));
+    expect(toast.show).toHaveBeenCalledWith({
+      type: 'error',
+      text1: en('common.generalErrorMessage'),
+    });
+  });
 
   it('shows the success toast after every completed update', async () => {
     await openWith(listWith());
@@ -177,7 +193,7 @@ describe('choosing', () => {
 
 describe.each([false, true])('chip colours with dark=%p', (isDark) => {
   it('fills every chosen chip by its position, repeating after the seventh', async () => {
-    setRuntime({ interests: listWith(...NAMES.map((_, i) => i)) });
+    hold({ interests: listWith(...NAMES.map((_, i) => i)) });
     renderStack(routes, { i18n, isDark });
     await act(async () => undefined);
     const palette = colorsOf(isDark).random;

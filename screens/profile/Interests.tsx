@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import type { Interest } from '@/backend/records';
-import { ProfileServices } from '@/backend/services/ProfileServices';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
+import { saveInterests, useInterests } from '@/core/queries/interests';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize } from '@/core/windowSize';
-import { getRuntime, setRuntime } from '@/core/useRuntimeStore';
 import { Chip } from '@/ui/Chip';
 import { mainStyle } from '@/ui/mainStyle';
 import { Skeleton } from '@/ui/Skeleton';
@@ -20,10 +18,7 @@ import { LoadFailed } from './LoadFailed';
 import { chipColor, chosenIds, flipInterest } from './preferenceLists';
 
 const PLACEHOLDER_WIDTHS = [0.22, 0.3, 0.22, 0.3, 0.22, 0.3];
-
-function interestsOf(reply: unknown): Interest[] | null {
-  return !isErrorValue(reply) && Array.isArray(reply) ? (reply as Interest[]) : null;
-}
+const EMPTY: Interest[] = [];
 
 export function InterestsPlaceholder() {
   const { colors } = useIsDark();
@@ -48,42 +43,12 @@ export default function Interests() {
   const navigation = useAppNavigation();
   const { t } = useTranslation();
   const { colors } = useIsDark();
-  const [list, setList] = useState<Interest[]>(() => getRuntime().interests);
-  const [firstLoad, setFirstLoad] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const interests = useInterests();
+  const list = interests.data ?? EMPTY;
+  const firstLoad = interests.isPending && interests.isFetching;
+  const loadFailed = !interests.data && interests.isError && !interests.isFetching;
   const [updating, setUpdating] = useState(false);
   const busy = useRef(false);
-  const alive = useRef(true);
-
-  const get = useCallback(async () => {
-    const stored = getRuntime().interests;
-    if (stored.length > 0) {
-      setList(stored);
-      return;
-    }
-    setFirstLoad(true);
-    setLoadFailed(false);
-    const reply = interestsOf(await ProfileServices.getInterests());
-    if (!alive.current) return;
-    if (reply) {
-      setRuntime({ interests: reply });
-      setList(reply);
-    } else {
-      // The store stays empty, so a retry or the next visit asks again.
-      setLoadFailed(true);
-    }
-    setFirstLoad(false);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    // Sets state only once its request has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void get();
-    return () => {
-      alive.current = false;
-    };
-  }, [get]);
 
   const handleChange = async (interest: Interest) => {
     // A second tap can land before the disabled chips are drawn.
@@ -91,16 +56,14 @@ export default function Interests() {
     busy.current = true;
     const next = flipInterest(list, interest.interestId);
     setUpdating(true);
-    const reply = interestsOf(await ProfileServices.updateInterests(chosenIds(next)));
+    // Taken or not, the chips drawn are then the backend's: a lost reply is read back.
+    const saved = await saveInterests(chosenIds(next));
     busy.current = false;
-    if (!alive.current) return;
-    if (reply) {
-      setRuntime({ interests: reply });
-      setList(reply);
-      Toast.show({ type: 'success', text1: t('common.generalSuccesMessage') });
-    } else {
-      Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
-    }
+    Toast.show(
+      saved
+        ? { type: 'success', text1: t('common.generalSuccesMessage') }
+        : { type: 'error', text1: t('common.generalErrorMessage') },
+    );
     setUpdating(false);
   };
 
@@ -125,7 +88,7 @@ export default function Interests() {
         {firstLoad ? (
           <InterestsPlaceholder />
         ) : loadFailed ? (
-          <LoadFailed testID="interests-error" onRetry={() => void get()} />
+          <LoadFailed testID="interests-error" onRetry={() => void interests.refetch()} />
         ) : (
           <View style={styles.chips} testID="interests-list">
             {list.map((interest, index) => {

@@ -7,6 +7,8 @@ import { en, setUpI18n } from '@/core/testing/i18n';
 import { browser, resetMocks } from '@/core/testing/platformMocks';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
 
+import { initGlobal } from '@/core/useRuntimeStore';
+
 import Notifications from './Notifications';
 
 jest.mock('@/core/platform/analytics');
@@ -29,6 +31,7 @@ const record = (over: Partial<Notification>): Notification => ({
 
 let i18n: I18n;
 beforeEach(async () => {
+  initGlobal();
   resetMocks();
   i18n = await setUpI18n();
 });

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Notification } from '@/backend/records';
-import { ProfileServices } from '@/backend/services/ProfileServices';
 import { openLink } from '@/core/Constants';
 import { useAppNavigation } from '@/core/navigation/types';
 import { Screen } from '@/core/navigation/Screen';
+import { useNotifications } from '@/core/queries/notifications';
 import { useDeepLink } from '@/core/useDeepLink';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
@@ -15,7 +14,7 @@ import { Skeleton } from '@/ui/Skeleton';
 import { Text } from '@/ui/Text';
 
 import { NotificationRow } from './NotificationRow';
-import { notificationTarget, toNotificationList } from './notificationsList';
+import { notificationTarget } from './notificationsList';
 
 const SKELETON_BARS = [0, 1, 2];
 
@@ -28,29 +27,10 @@ export default function Notifications() {
   const { handleInternalLink } = useDeepLink();
   // undefined while loading, so the empty text never shows before the reply is in; null after a
   // failure, which is told apart from an empty list
-  const [list, setList] = useState<Notification[] | null | undefined>(undefined);
-  const alive = useRef(true);
-
-  const load = useCallback(() => {
-    setList(undefined);
-    ProfileServices.getNotifications()
-      .then((reply) => {
-        if (alive.current) setList(toNotificationList(reply));
-      })
-      .catch(() => {
-        if (alive.current) setList(null);
-      });
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    // Sets state only once the request has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  const notifications = useNotifications();
+  let list: Notification[] | null | undefined = notifications.data;
+  if (!list) list = notifications.isError && !notifications.isFetching ? null : undefined;
+  const load = () => void notifications.refetch();
 
   const open = (item: Notification) => {
     const target = notificationTarget(item);

@@ -9,6 +9,7 @@ import { ProfileServices } from '@/backend/services/ProfileServices';
 import { formatDate, getColorOpacity } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
+import { freshConsents, invalidateConsents } from '@/core/queries/consents';
 import { freshProfile, invalidateProfile, storeProfile, useProfile } from '@/core/queries/profile';
 import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 
@@ -167,9 +168,9 @@ export default function Profile() {
   };
 
   const checkActiveConsent = async () => {
-    const reply = await ProfileServices.getConsents();
+    const reply = await freshConsents();
     if (!alive.current) return;
-    if (isErrorValue(reply) || !Array.isArray(reply)) {
+    if (!reply) {
       errorToast(general);
       return;
     }
@@ -192,6 +193,8 @@ export default function Profile() {
   const reAssignConsents = () => {
     setConsentOpen(false);
     void reconfirmConsents(consents, ProfileServices.postConsents).then((restored) => {
+      // What the pairs left is read back for the consent screen.
+      void invalidateConsents();
       if (!restored && alive.current) errorToast(general);
     });
     void doSave();

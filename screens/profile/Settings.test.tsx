@@ -106,7 +106,7 @@ describe('Settings menu', () => {
 describe('signing out', () => {
   it('resets the store, then removes the tokens and signs out, busy meanwhile', async () => {
     hold({ profile: { firstName: 'Mette', id: 'p1' } });
-    setRuntime({ interests: [] });
+    hold({ interests: [] });
     const setAccount = jest.fn();
     const removal = deferred();
     const storeWhenRemoving: string[] = [];

@@ -389,8 +389,13 @@ describe('after a change the home depends on', () => {
   it('greets with the first name a save stored', async () => {
     loadAll();
     mountHome();
-    await waitFor(() => expect(screen.getByTestId('greeting-name')).toHaveTextContent('Anne'));
+    // The name is typed a letter at a time after the line has been measured.
+    const typed = { timeout: 5000 };
+    await waitFor(
+      () => expect(screen.getByTestId('greeting-name')).toHaveTextContent('Anne'),
+      typed,
+    );
     await act(async () => storeProfile({ ...profile(), firstName: 'Bo' }));
-    await waitFor(() => expect(screen.getByTestId('greeting-name')).toHaveTextContent('Bo'));
+    await waitFor(() => expect(screen.getByTestId('greeting-name')).toHaveTextContent('Bo'), typed);
   });
 });

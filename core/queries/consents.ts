@@ -1,0 +1,41 @@
+// The owner's consents. A switch moved is sent at once; when its reply is lost or broken the
+// list is read back, so the screen shows what the backend holds rather than a guess.
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { isErrorValue } from '@/backend/errors';
+import type { Consent, ConsentChoice } from '@/backend/records';
+import { ProfileServices } from '@/backend/services/ProfileServices';
+
+import { heldUnlessEmpty, queryKeys } from './keys';
+import { queryClient } from './queryClient';
+import { listReplyOf } from './reply';
+
+export const consentsQuery = queryOptions({
+  queryKey: queryKeys.consents,
+  queryFn: () => listReplyOf(ProfileServices.getConsents()),
+  staleTime: heldUnlessEmpty,
+});
+
+export function useConsents() {
+  return useQuery(consentsQuery);
+}
+
+/** The consents as the backend holds them now, asked for even when a list is held. */
+export function freshConsents(): Promise<Consent[] | null> {
+  return queryClient.fetchQuery({ ...consentsQuery, staleTime: 0 }).catch(() => null);
+}
+
+export function invalidateConsents(): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: queryKeys.consents });
+}
+
+/** True when the backend took the choice; otherwise the held list has been read back. */
+export async function saveConsent(choice: ConsentChoice): Promise<boolean> {
+  const reply = await ProfileServices.postConsents(choice);
+  if (!isErrorValue(reply)) {
+    queryClient.setQueryData(queryKeys.consents, reply);
+    return true;
+  }
+  await queryClient.invalidateQueries({ queryKey: queryKeys.consents });
+  return false;
+}
