@@ -149,6 +149,21 @@ describe('choosing', () => {
     expect(chip(3).props.accessibilityState?.disabled).toBe(false);
   });
 
+  it('sends one update for two taps that land before the chips are drawn disabled', async () => {
+    await openWith(listWith());
+    const answer = deferred<Interest[]>();
+    updateInterests.mockReturnValueOnce(answer.promise);
+    // Both taps in one batch: React draws nothing between them.
+    act(() => {
+      fireEvent.press(chip(0));
+      fireEvent.press(chip(3));
+    });
+    expect(updateInterests).toHaveBeenCalledTimes(1);
+    expect(updateInterests).toHaveBeenCalledWith(['id-0']);
+    await act(async () => answer.resolve(listWith(0)));
+    expect(chosen()).toEqual([0]);
+  });
+
   it.each([['error'], ['error_422'], ['need_to_logout']])(
     'a refused update (%p) keeps the list, shows the error and no success',
     async (reply) => {

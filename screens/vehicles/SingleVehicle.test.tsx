@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
+import { config } from '@/core/config';
 import { setUpI18n } from '@/core/testing/i18n';
 import { analytics, browser } from '@/core/testing/platformMocks';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
@@ -155,6 +156,22 @@ describe('details without a usable record', () => {
       expect(browser.open).toHaveBeenCalledWith(WORKSHOP_BOOKING_URL, expect.anything());
       expect(WORKSHOP_BOOKING_URL).toMatch(/\/book-vaerkstedstid$/);
     }
+  });
+
+  it('counts a look at a document with the brand and market, then opens it', async () => {
+    analytics.logEvent.mockClear();
+    browser.open.mockClear();
+    mount({ ...car('a'), documents: [{ title: 'Registration', url: 'docs/reg.pdf' }] });
+    fireEvent.press(screen.getByRole('button', { name: 'home.carDocuments' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Registration' }));
+    await waitFor(() => expect(browser.open).toHaveBeenCalledTimes(1));
+    expect(browser.open).toHaveBeenCalledWith(`${config.API_URL}docs/reg.pdf`, expect.anything());
+    expect(analytics.logEvent.mock.calls).toEqual([
+      [
+        'view_vehicle_documents',
+        expect.objectContaining({ brand: config.BRAND_ID, marketId: config.MARKET_ID }),
+      ],
+    ]);
   });
 
   it('shows a 40-unit space instead of the history when there are no events', () => {

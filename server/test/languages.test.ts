@@ -30,6 +30,10 @@ const ASKED: [string | undefined, Lang][] = [
   ['en', 'en'],
   ['en-GB,da;q=0.5', 'en'],
   ['da,en;q=0.9', 'da'],
+  // The weight ranks before the order; a weight of 0 refuses; other languages do not count.
+  ['da; q=0.5, en-US', 'en'],
+  ['en;q=0', 'da'],
+  ['fr, en;q=0.1', 'en'],
 ];
 
 const headersFor = (asked: string | undefined): Record<string, string> =>
