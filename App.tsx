@@ -10,23 +10,17 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { preloadHome } from '@/core/queries/homePreload';
 import { AppContext } from '@/core/AppContext';
-import {
-  TOAST_BOTTOM_OFFSET,
-  WEB_COLUMN_WIDTH,
-  darkToastconfig,
-  setNavigationBarBG,
-  toastConfig,
-} from '@/core/Constants';
+import { WEB_COLUMN_WIDTH, setNavigationBarBG } from '@/core/Constants';
 import { linkingFor } from '@/core/linking';
 import { guardSignedInHistory } from '@/core/navigation/signedInHistory';
 import { navigationRef } from '@/core/navigationRef';
 import { registerPrefetch, usePrefetch } from '@/core/prefetch';
 import { pageIntro } from '@/core/platform/pageIntro';
 import { splash } from '@/core/platform/splash';
+import { ToastHost } from '@/core/toastLooks';
 import { queryClient } from '@/core/queries/queryClient';
 import { themeFor } from '@/core/themes';
 import { sessionKeptHint } from '@/core/tokenPair';
@@ -169,12 +163,7 @@ export default function App() {
                   </NavigationContainer>
                 </View>
               )}
-              <Toast
-                type="error"
-                position="bottom"
-                bottomOffset={TOAST_BOTTOM_OFFSET}
-                config={isDark === true ? darkToastconfig : toastConfig}
-              />
+              <ToastHost isDark={isDark === true} />
             </View>
           </View>
         </AppContext.Provider>

@@ -103,8 +103,14 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
         <Text B lines={1} style={styles.title}>
           {plainTitle(item.title)}
         </Text>
-        <View style={[styles.excerpt, sized.excerpt]}>
-          <Text style={styles.excerptText}>{plainExcerpt(item.description)}</Text>
+        <View style={styles.excerpt}>
+          <Text
+            lines={sized.excerptLines}
+            style={styles.excerptText}
+            testID={`card-excerpt-${item.id}`}
+          >
+            {plainExcerpt(item.description)}
+          </Text>
         </View>
         <Text
           style={[styles.date, { color: colors.gray.default }]}
@@ -116,6 +122,9 @@ export function CardItem({ item, goTo, fullWidth = false, isLast = false }: Card
     </Pressable>
   );
 }
+
+/** Line height of the excerpt: its cut is a whole number of these. */
+const EXCERPT_LINE = 18;
 
 const styles = StyleSheet.create({
   card: {
@@ -149,17 +158,21 @@ const styles = StyleSheet.create({
   logo: { width: 60, height: 60 },
   title: { fontSize: 16 },
   excerpt: { overflow: 'hidden', marginTop: 4 },
-  excerptText: { fontSize: 13, lineHeight: 18 },
+  excerptText: { fontSize: 13, lineHeight: EXCERPT_LINE },
   date: { fontSize: 14, marginTop: 6 },
 });
+
+/** Whole lines of the excerpt that fit in 5 % of the window height, and at least one. */
+export function excerptLines(H: number): number {
+  return Math.max(1, Math.floor((H * 0.05) / EXCERPT_LINE));
+}
 
 const sizedStyles = ({ W, H }: WindowSize) => ({
   width: W * 0.75,
   fullWidth: W * 0.93,
-  ...StyleSheet.create({
-    badge: { top: H * 0.02 },
-    excerpt: { maxHeight: H * 0.05 },
-  }),
+  // Cut after a whole line, never through one.
+  excerptLines: excerptLines(H),
+  ...StyleSheet.create({ badge: { top: H * 0.02 } }),
 });
 
 export default CardItem;

@@ -125,11 +125,14 @@ describe('phone variant', () => {
   });
 
   it.each([
-    [undefined, '100%', true],
-    [<RNText key="i">icon</RNText>, '90%', false],
-  ])('icon %p: box %s wide, title shown %p', (icon, width, titled) => {
+    [undefined, { width: '100%' }, true],
+    // Beside an icon: the rest of the row, however wide the icon is.
+    [<RNText key="i">icon</RNText>, { flex: 1, minWidth: 0 }, false],
+  ])('icon %p: box %p, title shown %p', (icon, size, titled) => {
     render(<Input testID="ph" type="phone" title="Phone" icon={icon} />);
-    expect(StyleSheet.flatten(screen.getByTestId('ph-box').props.style).width).toBe(width);
+    const box = StyleSheet.flatten(screen.getByTestId('ph-box').props.style);
+    expect(box).toMatchObject(size);
+    if (icon) expect(box.width).toBeUndefined();
     expect(screen.queryByText('Phone') !== null).toBe(titled);
   });
 });

@@ -200,7 +200,8 @@ export function PhoneInput({
       style={[
         styles.box,
         {
-          width: layout === 'second' ? '90%' : '100%',
+          // Beside an icon the box takes what the icon leaves, so it never runs past the row.
+          ...(layout === 'second' ? { flex: 1, minWidth: 0 } : { width: '100%' }),
           backgroundColor: getColorOpacity(colors.card, 0.8),
           borderColor: focused ? colors.border : colors.card,
         },

@@ -129,6 +129,21 @@ describe('CardItem', () => {
       expect(flat('card-item-a')).toMatchObject({ width, marginLeft: left, marginRight: right });
     });
 
+    it.each([
+      [360, 640, 1],
+      [360, 740, 2],
+      [412, 915, 2],
+      [1280, 1500, 4],
+    ])('at %p x %p cuts the excerpt after %p whole lines', (w, h, lines) => {
+      resizeWindow(w, h);
+      show(<CardItem item={record('a')} goTo={jest.fn()} />);
+      const excerpt = screen.getByTestId('card-excerpt-a');
+      expect(excerpt).toHaveProp('numberOfLines', lines);
+      // Whole lines of the excerpt fit the room the card gives it.
+      const style = StyleSheet.flatten(excerpt.props.style);
+      expect(style.lineHeight! * lines).toBeLessThanOrEqual(h * 0.05);
+    });
+
     it('takes the new width when the window changes', () => {
       show(<CardItem item={record('a')} goTo={jest.fn()} fullWidth />);
       resizeWindow(360, 640);

@@ -6,6 +6,7 @@ import { Screen } from '@/core/navigation/Screen';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { useAppNavigation, type AppStackParamList } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
+import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { CardItem, type CardGoTo } from '@/ui/CardItem';
 import { Heading } from '@/ui/Heading';
 import { LoadError } from '@/ui/LoadError';
@@ -17,6 +18,7 @@ import { useRewardPages } from './useRewardPages';
 
 export default function Rewards() {
   const { t } = useTranslation();
+  const sized = useWindowStyles(sizedStyles);
   const navigation = useAppNavigation();
   const { log } = useAnalysis();
   const scroll = useRef<ScrollView>(null);
@@ -45,7 +47,12 @@ export default function Rewards() {
 
   return (
     <Screen
-      customHeader={<Heading type="screen" title={t('home.rewards')} navigation={navigation} />}
+      customHeader={
+        // The frame the help screen gives its heading, so the bell sits where it sits there.
+        <View style={[styles.heading, sized.heading]}>
+          <Heading type="screen" title={t('home.rewards')} navigation={navigation} />
+        </View>
+      }
       subHeader={
         <CategoryFilter
           value={selected}
@@ -83,6 +90,10 @@ export default function Rewards() {
 }
 
 const styles = StyleSheet.create({
+  heading: { padding: 5, paddingBottom: 0 },
   spacer: { height: 50 },
   empty: { fontSize: 14, marginTop: 40, paddingHorizontal: 20 },
 });
+
+const sizedStyles = ({ H }: WindowSize) =>
+  StyleSheet.create({ heading: { paddingTop: H * 0.035 } });

@@ -56,8 +56,8 @@ describe('theme switch', () => {
     const setIsDark = jest.fn();
     renderStack(routes, { i18n, isDark: startDark, liveTheme: true, app: { setIsDark } });
     const toggle = screen.getByTestId('theme-toggle');
-    // The switch is on for the light theme; the screen reader hears whether dark mode is on.
-    expect(knobEnd()).toBe(startDark ? 'flex-start' : 'flex-end');
+    // The switch is dark mode's: on (knob to the right) in the dark theme, off in the light one.
+    expect(knobEnd()).toBe(startDark ? 'flex-end' : 'flex-start');
     expect(checkedOf('theme-toggle')).toBe(startDark);
     expect(background()).toBe(colorsOf(startDark).background);
 
@@ -66,7 +66,7 @@ describe('theme switch', () => {
     expect(setIsDark).toHaveBeenCalledWith(endsDark);
     expect(await AsyncStorage.getItem('@app-theme')).toBe(stored);
     expect(background()).toBe(colorsOf(endsDark).background);
-    expect(knobEnd()).toBe(endsDark ? 'flex-start' : 'flex-end');
+    expect(knobEnd()).toBe(endsDark ? 'flex-end' : 'flex-start');
     expect(checkedOf('theme-toggle')).toBe(endsDark);
   });
 

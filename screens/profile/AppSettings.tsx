@@ -108,11 +108,10 @@ export default function AppSettings() {
           <Toggle
             testID="theme-toggle"
             accessibilityLabel={t('settings.darkMode')}
-            accessibilityChecked={localDark}
-            isToggled={!localDark}
+            // On means dark, so in the light theme the switch stands off, knob to the left.
+            isToggled={localDark}
             setToggle={toggleTheme}
-            activeIcon={<FontAwesome5 name="moon" solid size={25} color="#000" />}
-            inActiveIcon={
+            activeIcon={
               <MaterialCommunityIcons
                 name="circle"
                 size={30}
@@ -120,6 +119,7 @@ export default function AppSettings() {
                 style={styles.glow}
               />
             }
+            inActiveIcon={<FontAwesome5 name="moon" solid size={25} color={colors.text} />}
           />
         </View>
 

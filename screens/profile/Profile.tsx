@@ -365,7 +365,10 @@ export default function Profile() {
             <Text B accessibilityRole="header" style={styles.title}>
               {t('profile.personalInfo')}
             </Text>
-            <View style={[styles.card, { backgroundColor: colors.card }]}>
+            <View
+              style={[styles.card, { backgroundColor: colors.card }]}
+              testID="profile-details-card"
+            >
               {NAME_FIELDS.map(({ field, testID, label }) => (
                 <Fragment key={field}>
                   <Input

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
@@ -6,6 +7,8 @@ import { setUpI18n } from '@/core/testing/i18n';
 import { analytics, toast as Toast } from '@/core/testing/platformMocks';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+
+import { contrastRatio, luminance } from '@/ui/readableText';
 
 import AddVehicle from './AddVehicle';
 import { hold, held } from '@/core/testing/records';
@@ -188,4 +191,42 @@ describe('AddVehicle', () => {
       await waitFor(() => expect(onStack()).toEqual(['Vehicles']));
     });
   });
+});
+
+// The themes write some colours as "rgb(r, g, b)".
+function asHex(colour: unknown): string {
+  const text = String(colour);
+  const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(text);
+  if (!rgb) return text;
+  return `#${rgb
+    .slice(1)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+describe('the continue button in both themes', () => {
+  it.each([false, true])(
+    'dark=%p: disabled looks apart from enabled, and reads',
+    async (isDark) => {
+      const utils = renderStack({ Vehicles: FrameOnly, AddVehicle }, { i18n, isDark });
+      await act(async () => utils.ref.current!.navigate('AddVehicle'));
+      await screen.findByTestId('vehicle-search');
+      const look = () => {
+        const fill = StyleSheet.flatten(continueButton().props.style).backgroundColor;
+        const label = within(continueButton()).getByText('login.continue');
+        return {
+          fill: luminance(asHex(fill))!,
+          text: luminance(asHex(StyleSheet.flatten(label.props.style).color))!,
+        };
+      };
+      const disabled = look();
+      await searchFor('AB12345');
+      expect(continueButton().props.accessibilityState).toMatchObject({ disabled: false });
+      const enabled = look();
+      // Fills at least 3:1 apart, as a control's states must be, and each label readable.
+      expect(contrastRatio(disabled.fill, enabled.fill)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(disabled.fill, disabled.text)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(enabled.fill, enabled.text)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

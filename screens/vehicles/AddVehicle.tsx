@@ -24,7 +24,12 @@ function isOwned(vehicleId: string): boolean {
 export default function AddVehicle() {
   const navigation = useNavigation<AnyNavigation>();
   const { t } = useTranslation();
-  const { colors } = useIsDark();
+  const { isDark, colors } = useIsDark();
+  // Disabled, the button steps back into the card colour: the light grey would pass for the
+  // white of the enabled button in the dark theme.
+  const idle = isDark
+    ? { fill: colors.card, text: colors.lightText }
+    : { fill: colors.gray.light, text: colors.gray.darker };
   const { log } = useAnalysis();
   const [selected, setSelected] = useState<Vehicle | null>(null);
   const [found, setFound] = useState(false);
@@ -85,8 +90,8 @@ export default function AddVehicle() {
         disabled={!found}
         loading={busy}
         loadingColor={colors.background}
-        style={[styles.button, { backgroundColor: found ? colors.base : colors.gray.light }]}
-        textStyle={{ color: found ? colors.background : colors.gray.darker }}
+        style={[styles.button, { backgroundColor: found ? colors.base : idle.fill }]}
+        textStyle={{ color: found ? colors.background : idle.text }}
         testID="add-vehicle-continue"
       />
     </Screen>
