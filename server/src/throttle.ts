@@ -36,7 +36,16 @@ export type Throttle = (
 interface Entry {
   count: number;
   resetAt: number;
+  /** Attempts refused with 429 in the window (kept on the address's entry). */
+  refused?: number;
 }
+
+// An address refused more often than its whole allowance in a window is no client waiting for
+// the window to end but a flood: its refusals are answered this much later, so that its
+// connections send a request a second instead of as fast as we answer.
+const SLOW_REFUSAL_MS = 1000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const TOO_MANY_MESSAGE = 'Too many attempts; try again later';
 const TOO_MANY = JSON.stringify({
@@ -78,6 +87,7 @@ export function addressKey(address: string): string {
 export function createThrottle(
   limits: (name: string) => ThrottleLimits,
   clock: () => number,
+  wait: (ms: number) => Promise<void> = sleep,
 ): Throttle {
   const entries = new Map<string, Entry>();
   const taken = new WeakMap<FastifyRequest, Entry[]>();
@@ -97,18 +107,30 @@ export function createThrottle(
     return entry;
   };
 
+  /** Counts a refusal of the address; a flood's refusals wait before they are answered. */
+  const refuse = (addressEntry: Entry, perAddress: number): Promise<void> | undefined => {
+    addressEntry.refused = (addressEntry.refused ?? 0) + 1;
+    return addressEntry.refused > perAddress ? wait(SLOW_REFUSAL_MS) : undefined;
+  };
+  const retryAfter = (resetAt: number) =>
+    String(Math.max(1, Math.ceil((resetAt - clock()) / 1000)));
+
   return (name, account, options = {}) => ({
     // An address that has spent its allowance is answered at once, before its body is read,
     // parsed and checked: a flood of refused attempts then costs the others little.
     onRequest: (request, reply, done) => {
       const entry = entries.get(`${name}\n${addressKey(request.ip)}`);
-      const now = clock();
-      if (entry && entry.resetAt > now && entry.count >= limits(name).perAddress) {
-        reply
-          .code(429)
-          .header('retry-after', String(Math.max(1, Math.ceil((entry.resetAt - now) / 1000))))
-          .type('application/json; charset=utf-8')
-          .send(TOO_MANY);
+      const { perAddress } = limits(name);
+      if (entry && entry.resetAt > clock() && entry.count >= perAddress) {
+        const answer = () =>
+          reply
+            .code(429)
+            .header('retry-after', retryAfter(entry.resetAt))
+            .type('application/json; charset=utf-8')
+            .send(TOO_MANY);
+        const slow = refuse(entry, perAddress);
+        if (slow) slow.then(answer, answer);
+        else answer();
         return;
       }
       done();
@@ -125,8 +147,8 @@ export function createThrottle(
       ];
       const full = checks.filter(([entry, max]) => entry.count >= max);
       if (full.length > 0) {
-        const waitMs = Math.max(...full.map(([entry]) => entry.resetAt - now));
-        reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+        await refuse(checks[0][0], perAddress);
+        reply.header('retry-after', retryAfter(Math.max(...full.map(([entry]) => entry.resetAt))));
         throw new HttpError(429, TOO_MANY_MESSAGE);
       }
       for (const [entry] of checks) entry.count++;

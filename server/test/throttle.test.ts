@@ -267,3 +267,41 @@ describe('throttle on its own', () => {
     for (const [address, key] of table) assert.equal(addressKey(address), key, address);
   });
 });
+
+describe('a flood of refused attempts', () => {
+  it('answers an address refused beyond its whole allowance only after a wait, early or late', async () => {
+    const waits: number[] = [];
+    const app = Fastify();
+    const throttle = createThrottle(
+      () => ({ window: 60, perAddress: 3, perAccount: 1 }),
+      () => 5_000_000,
+      async (ms) => {
+        waits.push(ms);
+      },
+    );
+    app.setErrorHandler((error: HttpError, _request, reply) =>
+      reply.code(error.statusCode ?? 500).send({ message: error.message }),
+    );
+    app.post('/pair', { ...throttle('pair', () => 'one-account') }, async () => {
+      throw new HttpError(400, 'refused');
+    });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const statuses: number[] = [];
+      const hit = async () => {
+        const r = await fetch(`${address}/pair`, { method: 'POST' });
+        statuses.push(r.status);
+        assert.ok(r.status === 400 || Number(r.headers.get('retry-after')) === 60);
+        return waits.length;
+      };
+      // One failure fills the pair; the refusals within the address's allowance come at once.
+      const waited = [];
+      for (let i = 0; i < 6; i++) waited.push(await hit());
+      assert.deepEqual(statuses, [400, 429, 429, 429, 429, 429]);
+      assert.deepEqual(waited, [0, 0, 0, 0, 1, 2]);
+      assert.deepEqual(waits, [1000, 1000]);
+    } finally {
+      await app.close();
+    }
+  });
+});
