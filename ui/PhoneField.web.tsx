@@ -1,17 +1,22 @@
-// The phone field on web comes in its own chunk with the number rules, loaded the first time a
-// form shows it; until then a quiet box of the same size holds its place.
+// The phone field on web comes in its own chunk, and the number rules in theirs, both loaded the
+// first time a form shows it; until both are in, a quiet box of the same size holds its place, so
+// the field never answers a check without its rules.
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadPhoneRules } from './loadPhoneRules';
 import type { PhoneInputProps } from './PhoneInput';
 import { Text } from './Text';
 import { getColorOpacity, useIsDark } from './theme';
 
 type PhoneModule = { default: ComponentType<PhoneInputProps> };
 
-/** A phone field whose control comes from `load`. */
-export function createPhoneField(load: () => Promise<PhoneModule>) {
-  const Control = lazy(load);
+/** A phone field whose control comes from `load`, drawn once it and the number rules are in. */
+export function createPhoneField(
+  load: () => Promise<PhoneModule>,
+  loadRules: () => Promise<unknown> = loadPhoneRules,
+) {
+  const Control = lazy(() => Promise.all([load(), loadRules()]).then(([control]) => control));
   return function PhoneField(props: PhoneInputProps) {
     const { colors } = useIsDark();
     const fallback = (

@@ -1,10 +1,3 @@
-import {
-  getCountryCallingCode,
-  isValidPhoneNumber,
-  parsePhoneNumberFromString,
-  type CountryCode,
-  type MetadataJson,
-} from 'libphonenumber-js/core';
 import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -20,31 +13,28 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Translate } from '@/core/i18n';
-
 import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';
 import { DialogLayer } from './DialogLayer';
 import { DENMARK, NORWAY, SWEDEN, UK } from './images';
-import metadataJson from './phoneMetadata.json';
+import { loadedPhoneRules } from './loadPhoneRules';
+import {
+  PHONE_COUNTRIES,
+  callingCodeOf,
+  countryFromCallingCode,
+  countryNames,
+  type PhoneCountry,
+} from './phoneCountries';
 import { Text } from './Text';
 import { getColorOpacity, useIsDark, useWindowStyles, type WindowSize } from './theme';
 
-// Only the four countries the app serves: the full metadata would weigh far more.
-const metadata = metadataJson as unknown as MetadataJson;
-
-export const PHONE_COUNTRIES = ['NO', 'GB', 'DK', 'SE'] as const;
-export type PhoneCountry = (typeof PHONE_COUNTRIES)[number];
-
-/** Country names in the app language. */
-export function countryNames(t: Translate): Record<PhoneCountry, string> {
-  return {
-    NO: t('common.countries.norway'),
-    GB: t('common.countries.unitedKingdom'),
-    DK: t('common.countries.denmark'),
-    SE: t('common.countries.sweden'),
-  };
-}
+export {
+  PHONE_COUNTRIES,
+  callingCodeOf,
+  countryFromCallingCode,
+  countryNames,
+  type PhoneCountry,
+} from './phoneCountries';
 
 // Pictures rather than emoji: flag emoji are missing from many desktop browsers' fonts.
 const FLAGS: Record<PhoneCountry, ImageSourcePropType> = {
@@ -54,44 +44,12 @@ const FLAGS: Record<PhoneCountry, ImageSourcePropType> = {
   SE: SWEDEN,
 };
 
-/** Digits of the country's first calling code, without the plus sign. */
-export function callingCodeOf(country: PhoneCountry): string {
-  return getCountryCallingCode(country as CountryCode, metadata);
-}
-
-/** "+47" gives Norway, "+44" Britain, "+46" Sweden; anything else Denmark. */
-export function countryFromCallingCode(code?: string | null): PhoneCountry {
-  const digits = (code ?? '').trim().replace(/^\+/, '');
-  switch (digits) {
-    case '47':
-      return 'NO';
-    case '44':
-      return 'GB';
-    case '46':
-      return 'SE';
-    default:
-      return 'DK';
-  }
-}
-
-export function isValidNationalNumber(national: string, country: PhoneCountry): boolean {
-  const text = (national ?? '').trim();
-  if (text === '') return false;
-  try {
-    return isValidPhoneNumber(text, country as CountryCode, metadata);
-  } catch {
-    return false;
-  }
-}
-
-/** A stored number split into calling code and national number, read as Danish without a code. */
-export function splitPhoneNumber(
-  phone: string | undefined,
-): { callingCode: string; nationalNumber: string } | null {
-  const parsed = phone ? parsePhoneNumberFromString(phone, 'DK', metadata) : undefined;
-  return parsed
-    ? { callingCode: parsed.countryCallingCode, nationalNumber: parsed.nationalNumber }
-    : null;
+/**
+ * Whether the national number is valid for the country. The rules are at hand wherever the field
+ * is drawn: the phones carry them, and the web's field waits for them (PhoneField.web.tsx).
+ */
+function isValidNumberFor(national: string, country: PhoneCountry): boolean {
+  return loadedPhoneRules()?.isValidNationalNumber(national, country) ?? false;
 }
 
 export interface PhoneInputHandle {
@@ -161,7 +119,7 @@ export function PhoneInput({
   useImperativeHandle(
     inputRef,
     () => ({
-      isValidNumber: (national: string) => isValidNationalNumber(national, country),
+      isValidNumber: (national: string) => isValidNumberFor(national, country),
       getCallingCode: () => callingCodeOf(country),
       focus: () => field.current?.focus(),
       blur: () => field.current?.blur(),

@@ -1,10 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { getCountryCallingCode, type MetadataJson } from 'libphonenumber-js/core';
 import full from 'libphonenumber-js/metadata.max.json';
 
 import subset from './phoneMetadata.json';
-import { PHONE_COUNTRIES } from './PhoneInput';
+import { PHONE_COUNTRIES, callingCodeOf } from './phoneCountries';
 
 jest.mock('./theme');
 
@@ -36,5 +37,11 @@ describe('phone metadata', () => {
     }
     expect(subset).toEqual(expected);
     expect(Object.keys(subset.countries).sort()).toEqual(['DK', 'GB', 'NO', 'SE']);
+  });
+
+  it.each(PHONE_COUNTRIES)('gives %s the calling code the field shows', (country) => {
+    expect(callingCodeOf(country)).toBe(
+      getCountryCallingCode(country, full as unknown as MetadataJson),
+    );
   });
 });

@@ -1,6 +1,6 @@
 import type { Dealer } from '@/backend/records';
 
-import { splitPhoneNumber } from '@/ui/PhoneInput';
+import { splitPhoneNumber } from '@/ui/phoneRules';
 
 import { dialLink, ownVehicles, roadsideFormUrl, serviceDealer } from './helpRules';
 

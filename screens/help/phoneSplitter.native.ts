@@ -1,5 +1,5 @@
 // The phones carry the whole bundle: the phone library is at hand.
-import { splitPhoneNumber } from '@/ui/PhoneInput';
+import { splitPhoneNumber } from '@/ui/phoneRules';
 
 import type { PhoneSplitter } from './helpRules';
 

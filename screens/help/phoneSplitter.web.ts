@@ -1,6 +1,8 @@
-// The phone library lives in the phone field's chunk; the form borrows it only when used.
+// The phone library comes in a chunk of its own; the form borrows it only when used.
+import { loadPhoneRules } from '@/ui/loadPhoneRules';
+
 import type { PhoneSplitter } from './helpRules';
 
 export async function loadPhoneSplitter(): Promise<PhoneSplitter> {
-  return (await import('@/ui/PhoneInput')).splitPhoneNumber;
+  return (await loadPhoneRules()).splitPhoneNumber;
 }

@@ -9,6 +9,8 @@ import { resetMocks, toast as Toast } from '@/core/testing/platformMocks';
 import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { initGlobal } from '@/core/useRuntimeStore';
+import * as phoneLoader from '@/ui/loadPhoneRules';
+import * as phoneRules from '@/ui/phoneRules';
 
 import Profile from './Profile';
 import { hold, held } from '@/core/testing/records';
@@ -147,6 +149,32 @@ describe('loading', () => {
     await press('profile-retry');
     expect(screen.getByTestId('profile-first-name')).toHaveDisplayValue('Anna');
     expect(api.get).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the number rules', () => {
+  // On the web they arrive in a chunk of their own, maybe after the profile, maybe not at all.
+  it('the form waits for them as for the profile; one that cannot be fetched is a failed load', async () => {
+    let arrive: (rules: phoneLoader.PhoneRules) => void = () => undefined;
+    const loadRules = jest
+      .spyOn(phoneLoader, 'loadPhoneRules')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
+    api.get.mockResolvedValueOnce(PROFILE).mockResolvedValueOnce(PROFILE);
+    renderStack({ Profile }, { i18n });
+    await flush();
+    expect(toasts()).toEqual([{ type: 'error', text1: en('common.generalErrorMessage') }]);
+    expect(screen.getByTestId('profile-load-failed')).toBeOnTheScreen();
+
+    await press('profile-retry');
+    expect(screen.getByTestId('profile-skeleton')).toBeOnTheScreen();
+    expect(screen.queryByTestId('profile-phone')).toBeNull();
+
+    await act(async () => arrive(phoneRules));
+    expect(screen.getByTestId('profile-phone')).toHaveDisplayValue('91234567');
+    expect(screen.getByTestId('profile-phone-country')).toHaveAccessibleName('Norway +47');
+    expect(api.get).toHaveBeenCalledTimes(2);
+    loadRules.mockRestore();
   });
 });
 

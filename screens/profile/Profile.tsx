@@ -20,7 +20,8 @@ import { initGlobal } from '@/core/useRuntimeStore';
 import { Button } from '@/ui/Button';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Input, type PhoneInputHandle } from '@/ui/Input';
-import { callingCodeOf, countryFromCallingCode, isValidNationalNumber } from '@/ui/PhoneInput';
+import { loadPhoneRules, type PhoneRules } from '@/ui/loadPhoneRules';
+import { callingCodeOf, countryFromCallingCode } from '@/ui/phoneCountries';
 import { Popup } from '@/ui/Popup';
 import { Skeleton } from '@/ui/Skeleton';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
@@ -92,6 +93,8 @@ export default function Profile() {
   const [deleteDisabled, setDeleteDisabled] = useState(false);
 
   const phoneRef = useRef<PhoneInputHandle>(null);
+  // The number rules split the loaded number, so the form shows once they and the profile are in.
+  const phoneRules = useRef<PhoneRules | null>(null);
   const emailRef = useRef<EditEmailHandle>(null);
   const passwordRef = useRef<EditPasswordHandle>(null);
   const alive = useRef(true);
@@ -106,15 +109,16 @@ export default function Profile() {
   const general = t('common.generalErrorMessage');
 
   const getProfile = useCallback(async () => {
-    const reply = await freshProfile();
+    const [reply, rules] = await Promise.all([freshProfile(), loadPhoneRules().catch(() => null)]);
     if (!alive.current) return;
-    if (isErrorValue(reply)) {
+    if (isErrorValue(reply) || !rules) {
       errorToast(t('common.generalErrorMessage'));
       setLoadFailed(true);
       setLoading(false);
       return;
     }
-    const next = formOf(reply);
+    phoneRules.current = rules;
+    const next = formOf(reply, rules);
     setLoaded(next);
     setForm(next.form);
     setBaseline(next.form);
@@ -140,11 +144,15 @@ export default function Profile() {
   // Until the web build's phone field has loaded, its rules come from the preselected country.
   const country = countryFromCallingCode(loaded?.phone.countryCode);
   const isValidNumber = (national: string) =>
-    phoneRef.current?.isValidNumber(national) ?? isValidNationalNumber(national, country);
+    phoneRef.current?.isValidNumber(national) ??
+    phoneRules.current?.isValidNationalNumber(national, country) ??
+    false;
   const callingCode = () => phoneRef.current?.getCallingCode() ?? callingCodeOf(country);
 
   const doSave = async () => {
-    if (!loaded) return;
+    // Both are set together once the profile has loaded.
+    const rules = phoneRules.current;
+    if (!loaded || !rules) return;
     setSaving(true);
     const stored = keepsForeignPhone(form, loaded) ? loaded.storedPhone : null;
     const body = updateBody(form, callingCode(), stored);
@@ -161,7 +169,7 @@ export default function Profile() {
     const next = savedForm(form, body);
     setForm(next);
     setBaseline(next);
-    setLoaded({ ...formOf(reply), form: next });
+    setLoaded({ ...formOf(reply, rules), form: next });
     storeProfile(reply);
     Toast.show({ type: 'success', text1: t('profile.profileUpdated') });
     setSaving(false);

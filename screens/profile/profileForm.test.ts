@@ -2,6 +2,7 @@
  * @jest-environment ./core/testing/timeZoneEnvironment.js
  */
 import { setTimeZone } from '@/core/testing/timeZone';
+import * as rules from '@/ui/phoneRules';
 
 import {
   birthDayAllowed,
@@ -38,7 +39,7 @@ describe('splitPhone', () => {
     ['0049301234567', '+45', '0049301234567', true],
     ['00', '+45', '00', true],
   ])('%p gives %p and %p', (stored, countryCode, national, foreign) => {
-    expect(splitPhone(stored)).toEqual({ countryCode, national, foreign });
+    expect(splitPhone(stored, rules)).toEqual({ countryCode, national, foreign });
   });
 
   it('keeps a number of another country whole even when the metadata knows that country', () => {
@@ -47,7 +48,10 @@ describe('splitPhone', () => {
       jest.doMock('@/ui/phoneMetadata.json', () =>
         jest.requireActual('libphonenumber-js/metadata.min.json'),
       );
-      const split = jest.requireActual<typeof import('./profileForm')>('./profileForm').splitPhone;
+      const { splitPhone: splitWith } =
+        jest.requireActual<typeof import('./profileForm')>('./profileForm');
+      const fuller = jest.requireActual<typeof import('@/ui/phoneRules')>('@/ui/phoneRules');
+      const split = (stored: string) => splitWith(stored, fuller);
       expect(split('+12025550123')).toEqual({
         countryCode: '+45',
         national: '+12025550123',
@@ -71,7 +75,7 @@ const profile = {
 };
 
 describe('dirty tracking', () => {
-  const { form } = formOf(profile);
+  const { form } = formOf(profile, rules);
 
   it.each<[string, Partial<ProfileForm>, boolean]>([
     ['the loaded form', {}, false],
@@ -95,7 +99,7 @@ describe('dirty tracking', () => {
 });
 
 describe('firstProblem', () => {
-  const valid: ProfileForm = formOf(profile).form;
+  const valid: ProfileForm = formOf(profile, rules).form;
   const anyNumber = () => true;
 
   it.each<[string, Partial<ProfileForm>, string | null]>([
@@ -151,7 +155,7 @@ describe('birthDayAllowed', () => {
 
 describe('updateBody', () => {
   it('sends the texts as typed and the number with the field calling code', () => {
-    const { form } = formOf({ ...profile, firstName: ' Anna ' });
+    const { form } = formOf({ ...profile, firstName: ' Anna ' }, rules);
     expect(updateBody(form, '47', null)).toEqual({
       firstName: ' Anna ',
       lastName: 'Holm',
@@ -162,13 +166,13 @@ describe('updateBody', () => {
   });
 
   it('sends null without a birth date', () => {
-    const { form } = formOf({ ...profile, dateOfBirth: null });
+    const { form } = formOf({ ...profile, dateOfBirth: null }, rules);
     expect(updateBody(form, '45', null).dateOfBirth).toBeNull();
-    expect(formOf({ ...profile, dateOfBirth: '' }).form.dateOfBirth).toBeNull();
+    expect(formOf({ ...profile, dateOfBirth: '' }, rules).form.dateOfBirth).toBeNull();
   });
 
   it('sends an untouched number of another country back unchanged', () => {
-    const loaded = formOf({ ...profile, phone: '+12025550123' });
+    const loaded = formOf({ ...profile, phone: '+12025550123' }, rules);
     expect(keepsForeignPhone(loaded.form, loaded)).toBe(true);
     const stored = keepsForeignPhone(loaded.form, loaded) ? loaded.storedPhone : null;
     expect(updateBody(loaded.form, '45', stored).phone).toBe('+12025550123');

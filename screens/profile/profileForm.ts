@@ -1,15 +1,11 @@
 // The profile form: phone split, birth date as a calendar date, dirty tracking, checks and the
 // body of the update.
-import { parsePhoneNumberFromString, type MetadataJson } from 'libphonenumber-js/core';
-
 import type { Profile, ProfileUpdateBody } from '@/backend/records';
 import type { TranslationKey } from '@/core/i18n';
 import { dayjs } from '@/core/dates';
-import metadataJson from '@/ui/phoneMetadata.json';
+import type { PhoneRules } from '@/ui/loadPhoneRules';
 
 import { isValidPostcode } from './patternRules';
-
-const metadata = metadataJson as unknown as MetadataJson;
 
 /** Calling codes of the four countries the phone field offers. */
 const FIELD_CODES = ['45', '46', '47', '44'];
@@ -22,19 +18,25 @@ export interface PhoneSplit {
   foreign: boolean;
 }
 
-/** Splits a stored number ("+45…", "0045…" or a national number alone) for the phone field. */
-export function splitPhone(stored: string | null | undefined): PhoneSplit {
+/**
+ * Splits a stored number ("+45…", "0045…" or a national number alone) for the phone field, with
+ * the phone field's number rules.
+ */
+export function splitPhone(
+  stored: string | null | undefined,
+  rules: Pick<PhoneRules, 'splitPhoneNumber'>,
+): PhoneSplit {
   const text = (stored ?? '').trim();
   const international = text.startsWith('+') || text.startsWith('00');
   if (!international) return { countryCode: '+45', national: text, foreign: false };
   const compact = text.replace(/[\s().-]/g, '').replace(/^00/, '+');
   let parsed;
   try {
-    parsed = parsePhoneNumberFromString(text, { defaultCountry: 'DK' }, metadata);
+    parsed = rules.splitPhoneNumber(text);
   } catch {
-    parsed = undefined;
+    parsed = null;
   }
-  const code = parsed?.countryCallingCode;
+  const code = parsed?.callingCode;
   if (parsed && code && FIELD_CODES.includes(code) && compact.startsWith(`+${code}`)) {
     return { countryCode: `+${code}`, national: parsed.nationalNumber, foreign: false };
   }
@@ -109,8 +111,9 @@ export function formOf(
   profile: Pick<Profile, 'firstName' | 'lastName' | 'phone' | 'postcode'> & {
     dateOfBirth?: string | null;
   },
+  rules: Pick<PhoneRules, 'splitPhoneNumber'>,
 ): LoadedProfile {
-  const phone = splitPhone(profile.phone);
+  const phone = splitPhone(profile.phone, rules);
   return {
     form: {
       firstName: profile.firstName ?? '',
