@@ -1,5 +1,6 @@
 import {
   LogController,
+  type FastifyBaseLogger,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
@@ -52,7 +53,22 @@ export function logRequest(request: FastifyRequest, reply: FastifyReply, error?:
   const line = { method: request.method, path, status: reply.statusCode, ms };
   const text = `${request.method} ${path} ${reply.statusCode} ${ms}ms`;
   if (error) request.log.error({ ...line, err: error }, text);
-  else request.log.info(line, text);
+  else linesOf(request.log).info(line, text);
+}
+
+const lineLoggers = new WeakMap<FastifyBaseLogger, FastifyBaseLogger>();
+
+/**
+ * The logger of the request lines: they are made of the four safe fields above and nothing
+ * else, so they skip the redaction, which would otherwise be the costliest part of each line.
+ */
+function linesOf(log: FastifyBaseLogger): FastifyBaseLogger {
+  let lines = lineLoggers.get(log);
+  if (!lines) {
+    lines = log.child({}, { redact: [] } as Parameters<FastifyBaseLogger['child']>[1]);
+    lineLoggers.set(log, lines);
+  }
+  return lines;
 }
 
 /** Fastify's request logging, one line per request when it is answered. */
