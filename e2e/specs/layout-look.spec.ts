@@ -160,4 +160,31 @@ test.describe('look at phone and desktop widths', () => {
       expect((hi + 0.05) / (lo + 0.05), `${disabled} beside ${enabled}`).toBeGreaterThanOrEqual(3);
     });
   }
+
+  test('removing a car says so in the success look', async ({ app }) => {
+    await app.page.setViewportSize({ width: 360, height: 740 });
+    await app.signInAs(OWNER);
+    await openFirstCar(app);
+    await app.page.getByRole('button', { name: await app.text('vehicle.removeVehicle') }).click();
+    await app.page.getByTestId('remove-popup-submit').click();
+    await expect(app.page.getByTestId('toastText1')).toHaveText(
+      await app.text('vehicle.carDeleted'),
+    );
+    const stripe = await app.page
+      .getByTestId('toastTouchableContainer')
+      .first()
+      .evaluate((root) => {
+        const all = [root, ...Array.from(root.querySelectorAll('*'))];
+        const edged = all.find((el) => getComputedStyle(el).borderLeftWidth === '5px');
+        return edged ? getComputedStyle(edged).borderLeftColor : null;
+      });
+    // The success stripe, not the error look's red.
+    expect(stripe).toBe('rgb(46, 157, 79)');
+    await app.screenshot(path.join(SHOTS, 'removed-toast-360.png'));
+    const pair = await app.tokensFor(OWNER);
+    const list = await fetch(`${app.apiUrl}/api/profile/vehicles`, {
+      headers: { authorization: `Bearer ${pair.accessToken.token}` },
+    });
+    expect(((await list.json()) as unknown[]).length).toBe(1);
+  });
 });

@@ -268,7 +268,6 @@ const styles = StyleSheet.create({
   },
   arrows: {
     flex: 1,
-    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
