@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./core/testing/nodeEnvironment.js
  */
 import type { ExpoConfig } from 'expo/config';
 

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./core/testing/nodeEnvironment.js */
 // The layer and area zones are globs: a glob that stops matching would let every import pass
 // without a word. These cases lint probe files with the project's own config.
 import { spawnSync } from 'node:child_process';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./core/testing/nodeEnvironment.js */
 import {
   AlphaNumeric,
   GetQueryParameters,

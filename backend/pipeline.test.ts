@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./core/testing/nodeEnvironment.js */
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
 import { i18n } from '@/core/i18n';
@@ -9,11 +9,11 @@ import { Adaptor } from './Adaptor';
 import {
   RENEWAL_LIMIT,
   REQUEST_TIMEOUT_MS,
-  client,
   renewalCount,
   resetRenewals,
   stopRenewalRetry,
 } from './pipeline';
+import { httpDefaults } from './http';
 import { AuthServices } from './services/AuthServices';
 import {
   startTestServer,
@@ -205,13 +205,13 @@ describe('replies', () => {
 
   it('a request without any answer ends as "error" once the time-out passes', async () => {
     expect(REQUEST_TIMEOUT_MS).toBe(30_000);
-    expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(httpDefaults.timeout).toBe(REQUEST_TIMEOUT_MS);
     server.handle(() => 'hang');
-    client.defaults.timeout = 50;
+    httpDefaults.timeout = 50;
     try {
       await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
     } finally {
-      client.defaults.timeout = REQUEST_TIMEOUT_MS;
+      httpDefaults.timeout = REQUEST_TIMEOUT_MS;
     }
   });
 });
@@ -320,7 +320,8 @@ describe('request stage', () => {
     const [request] = server.seen;
     expect(request.url).toBe('/translation-files/da.json');
     expect(request.headers.authorization).toBeUndefined();
-    expect(request.headers.accept).toBeUndefined();
+    // The app adds none; fetch itself sends "*/*" when none is given, as browsers' XHR did.
+    expect([undefined, '*/*']).toContain(request.headers.accept);
     expect(request.headers).toMatchObject({
       'cache-control': 'no-cache, no-store, must-revalidate',
       pragma: 'no-cache',

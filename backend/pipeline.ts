@@ -1,15 +1,6 @@
 // The one HTTP client of the app. Its request stage adds the bearer token and logs write requests;
 // its response stage unwraps bodies, renews the access token on 401 and turns every failure into
 // an error value, so a request never rejects.
-import {
-  AxiosHeaders,
-  create,
-  isAxiosError,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { config } from '@/core/config';
 import { DEFAULT_LANGUAGE, i18n } from '@/core/i18n';
 import { analytics } from '@/core/platform/analytics';
@@ -39,37 +30,34 @@ import {
   type FailureListener,
 } from './errors';
 import { ToEventName, type EventParams } from './eventName';
+import { exchange, headersOf, httpDefaults, type HttpAnswer, type HttpRequest } from './http';
 import { loadSchemas } from './loadSchemas';
 
 /** A request without any answer ends as "error" after this long. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = httpDefaults.timeout;
 /** How long a tab that waited for another's renewal looks for the pair that one stored. */
 export const OTHER_TAB_WRITE_WAIT_MS = 2_000;
 export { RENEWAL_LIMIT };
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The token renewal itself: its 401 is a failed renewal, never a reason for another one. */
-    isRenewal?: boolean;
-    /** Already sent again after a renewal; a second 401 is not renewed again. */
-    isRepeat?: boolean;
-    /** Renewal generation current when the request left, to spot a renewal made meanwhile. */
-    renewalGeneration?: number;
-    /** A read whose empty answer is a broken reply ("error"), not the end of the session. */
-    expectsBody?: boolean;
-    /**
-     * An empty successful body comes back as the empty text instead of "need_to_logout", so the
-     * caller can tell a done command from a session that could not be renewed.
-     */
-    emptyAsText?: boolean;
-    /** Told why the request failed, when it does. */
-    onFailure?: FailureListener;
-  }
+export interface RequestConfig extends HttpRequest {
+  /** The token renewal itself: its 401 is a failed renewal, never a reason for another one. */
+  isRenewal?: boolean;
+  /** Already sent again after a renewal; a second 401 is not renewed again. */
+  isRepeat?: boolean;
+  /** The renewed access token a repeated request goes with, whether or not storing it worked. */
+  renewedAccessToken?: string;
+  /** Renewal generation current when the request left, to spot a renewal made meanwhile. */
+  renewalGeneration?: number;
+  /** A read whose empty answer is a broken reply ("error"), not the end of the session. */
+  expectsBody?: boolean;
+  /**
+   * An empty successful body comes back as the empty text instead of "need_to_logout", so the
+   * caller can tell a done command from a session that could not be renewed.
+   */
+  emptyAsText?: boolean;
+  /** Told why the request failed, when it does. */
+  onFailure?: FailureListener;
 }
-
-export const client = create({ timeout: REQUEST_TIMEOUT_MS });
-// The request stage decides about "Accept"; translation files must go without it.
-delete client.defaults.headers.common.Accept;
 
 let generation = 0;
 let renewedToken: string | null = null;
@@ -116,21 +104,21 @@ function logWriteRequest(path: string, method: string): void {
   }
 }
 
-async function requestStage(
-  request: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig> {
+/** The headers a request leaves with: the language, and but for translation files the token. */
+async function requestStage(request: RequestConfig): Promise<Headers> {
   request.renewalGeneration ??= generation;
-  const url = request.url ?? '';
-  const method = (request.method ?? 'get').toUpperCase();
+  const headers = headersOf(request.headers);
+  const url = request.url;
+  const method = request.method.toUpperCase();
   // The backend answers its content in the app's language.
-  request.headers.set('Accept-Language', i18n.language || DEFAULT_LANGUAGE);
+  headers.set('Accept-Language', i18n.language || DEFAULT_LANGUAGE);
   if (!isTranslationFile(url)) {
-    const token = await readStored(ACCESS_TOKEN_KEY);
-    if (token) request.headers.set('Authorization', `Bearer ${token}`);
-    request.headers.set('Accept', 'application/json');
+    const token = request.renewedAccessToken ?? (await readStored(ACCESS_TOKEN_KEY));
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    headers.set('Accept', 'application/json');
   }
   if (method !== 'GET') logWriteRequest(url.replace(config.API_URL, ''), method);
-  return request;
+  return headers;
 }
 
 function isEmptyBody(body: unknown): boolean {
@@ -143,11 +131,10 @@ function isEmptyBody(body: unknown): boolean {
   );
 }
 
-function successStage(response: AxiosResponse): unknown {
-  if (response.config.isRenewal) return response;
-  if (!isEmptyBody(response.data)) return response.data;
-  if (response.config?.emptyAsText) return EMPTY_REPLY;
-  return response.config?.expectsBody ? ERROR : NEED_TO_LOGOUT;
+function successStage(request: RequestConfig, answer: HttpAnswer): unknown {
+  if (!isEmptyBody(answer.data)) return answer.data;
+  if (request.emptyAsText) return EMPTY_REPLY;
+  return request.expectsBody ? ERROR : NEED_TO_LOGOUT;
 }
 
 function renewalUrl(): string {
@@ -208,17 +195,18 @@ async function storePair(access: string, refresh: string): Promise<void> {
   }
 }
 
-async function postRefresh(refreshToken: string | null): Promise<AxiosResponse | typeof LOST> {
+/** The renewal's answer as it came, whatever its status; LOST when none came. */
+async function postRefresh(refreshToken: string | null): Promise<HttpAnswer | typeof LOST> {
+  const request: RequestConfig = {
+    method: 'post',
+    url: renewalUrl(),
+    headers: { 'Content-Type': 'application/json' },
+    // Sent as a JSON string value; stringified here so a token that looks like JSON stays a string.
+    data: refreshToken === null ? undefined : JSON.stringify(refreshToken),
+    isRenewal: true,
+  };
   try {
-    return await client.request<unknown, AxiosResponse | typeof LOST>({
-      method: 'post',
-      url: renewalUrl(),
-      headers: { 'Content-Type': 'application/json' },
-      // Sent as a JSON string value; stringified here so a token that looks like JSON stays a string.
-      data: refreshToken === null ? undefined : JSON.stringify(refreshToken),
-      isRenewal: true,
-      validateStatus: () => true,
-    });
+    return (await exchange(request, await requestStage(request))) ?? LOST;
   } catch {
     return LOST;
   }
@@ -324,7 +312,7 @@ function sharedRenewal(sentAuthorization: unknown): Promise<Renewal> {
   return renewalInFlight;
 }
 
-async function onUnauthorized(failed: InternalAxiosRequestConfig): Promise<unknown> {
+async function onUnauthorized(failed: RequestConfig, sent: Headers): Promise<unknown> {
   if (failed.isRepeat) return ERROR;
   let renewal: Renewal;
   if (renewalInFlight) {
@@ -335,56 +323,54 @@ async function onUnauthorized(failed: InternalAxiosRequestConfig): Promise<unkno
   } else if (renewalCount() >= RENEWAL_LIMIT) {
     return NEED_TO_LOGOUT;
   } else {
-    renewal = await sharedRenewal(AxiosHeaders.from(failed.headers).get('Authorization'));
+    renewal = await sharedRenewal(sent.get('Authorization'));
   }
   if (renewal === 'refused') return NEED_TO_LOGOUT;
   if (renewal === 'failed') return ERROR;
-  return client.request<unknown, unknown>({
-    ...failed,
-    headers: AxiosHeaders.from(failed.headers).set('Authorization', `Bearer ${renewal.token}`),
-    isRepeat: true,
-  });
+  return dispatch({ ...failed, renewedAccessToken: renewal.token, isRepeat: true });
 }
 
-function reportFailure(failure: unknown): void {
-  if (!isAxiosError(failure)) return;
+function reportFailure(request: RequestConfig, answer: HttpAnswer | null): void {
   try {
-    const status = failure.response?.status ?? null;
-    failure.config?.onFailure?.(failureKind(status), {
+    const status = answer?.status ?? null;
+    request.onFailure?.(failureKind(status), {
       status,
-      field: refusedField(failure.response?.data),
-      retryAfterSeconds: retryAfterSeconds(
-        AxiosHeaders.from(failure.response?.headers as AxiosHeaders | undefined).get('retry-after'),
-      ),
+      field: refusedField(answer?.data),
+      retryAfterSeconds: retryAfterSeconds(answer?.headers.get('retry-after') ?? undefined),
     });
   } catch {
     // A listener never changes the result.
   }
 }
 
-function failureStage(failure: unknown): unknown {
-  if (isAxiosError(failure) && failure.config?.isRenewal) return LOST;
-  reportFailure(failure);
-  if (!isAxiosError(failure) || !failure.response) return ERROR;
-  const status = failure.response.status;
-  if (status === 400) return ERROR;
-  if (status === 422) return ERROR_422;
-  if (status !== 401 || !failure.config) return ERROR;
-  return onUnauthorized(failure.config);
+function failureStage(
+  request: RequestConfig,
+  sent: Headers,
+  answer: HttpAnswer | null,
+): Promise<unknown> | unknown {
+  reportFailure(request, answer);
+  if (!answer) return ERROR;
+  if (answer.status === 400) return ERROR;
+  if (answer.status === 422) return ERROR_422;
+  if (answer.status !== 401) return ERROR;
+  return onUnauthorized(request, sent);
 }
 
-client.interceptors.request.use(requestStage);
-// The response stage replaces the axios response by the call's result: a body or an error value.
-client.interceptors.response.use(
-  successStage as (response: AxiosResponse) => AxiosResponse,
-  failureStage as (failure: unknown) => AxiosResponse,
-);
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
+/** One request through both stages: the parsed body or an error value. */
+async function dispatch(request: RequestConfig): Promise<unknown> {
+  const sent = await requestStage(request);
+  const answer = await exchange(request, sent);
+  if (answer && isSuccess(answer.status)) return successStage(request, answer);
+  return failureStage(request, sent, answer);
+}
 
 /** Sends one request; completes with the parsed body or an error value, never rejects. */
-export async function send(request: AxiosRequestConfig): Promise<unknown> {
+export async function send(request: RequestConfig): Promise<unknown> {
   try {
     await finishUnfinishedRenewal();
-    return await client.request<unknown, unknown>(request);
+    return await dispatch(request);
   } catch {
     return ERROR;
   }

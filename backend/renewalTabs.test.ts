@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./core/testing/nodeEnvironment.js */
 // Two tabs of the web app: two copies of the pipeline over one stored token pair and one lock.
 import { startTestServer, type TestServer } from '@/core/testing/testServer';
 

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./core/testing/nodeEnvironment.js */
 import path from 'node:path';
 
 import { loadTranslations } from '../server/translations/load';

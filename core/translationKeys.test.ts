@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./core/testing/nodeEnvironment.js */
 // The key type comes from the English table files listed in i18next.d.ts; tsc checks every
 // lookup against it. What the type cannot see is checked here.
 import fs from 'node:fs';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./core/testing/nodeEnvironment.js */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./core/testing/nodeEnvironment.js */
 import { startTestServer, type Answer, type TestServer } from '@/core/testing/testServer';
 import { AuthServices } from './AuthServices';
 import { DealerServices } from './DealerServices';

@@ -1,6 +1,6 @@
 // The app's usual test environment, plus a way for a test to switch the time zone of the
 // whole worker: a test's own `process.env` is a copy, so setting TZ there changes nothing.
-const Base = require('@react-native/jest-preset/jest/react-native-env.js');
+const Base = require('./appEnvironment');
 
 class TimeZoneEnvironment extends Base {
   async setup() {
