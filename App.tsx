@@ -18,7 +18,6 @@ import { linkingFor } from '@/core/linking';
 import { guardSignedInHistory } from '@/core/navigation/signedInHistory';
 import { navigationRef } from '@/core/navigationRef';
 import { registerPrefetch, usePrefetch } from '@/core/prefetch';
-import { pageIntro } from '@/core/platform/pageIntro';
 import { splash } from '@/core/platform/splash';
 import { ToastHost } from '@/core/toastLooks';
 import { queryClient } from '@/core/queries/queryClient';
@@ -155,7 +154,6 @@ export default function App() {
                     ref={navigationRef}
                     theme={theme}
                     linking={hasAccount ? appLinking : authLinking}
-                    onReady={pageIntro.remove}
                   >
                     <Suspense fallback={stackFallback}>
                       {hasAccount ? <AppNav /> : <AuthNav />}

@@ -9,10 +9,14 @@ import { Screen, type ScreenProps } from './Screen';
 import { en, setUpI18n } from '@/core/testing/i18n';
 import { getColorOpacity } from '@/core/Constants';
 
+import { pageIntro } from '@/core/platform/pageIntro';
 import { analytics, resetMocks } from '@/core/testing/platformMocks';
 import { colorsOf, Providers } from '@/core/testing/providers';
 
 jest.mock('@/core/platform/analytics');
+jest.mock('@/core/platform/pageIntro', () => ({
+  pageIntro: { clip: () => null, remove: jest.fn() },
+}));
 
 let i18n: I18n;
 let isDark = false;
@@ -122,6 +126,20 @@ describe('Screen frame', () => {
     expect(screen.getByTestId('screen-updating')).toBeOnTheScreen();
     expect(screen.queryByText('content')).toBeNull();
     expect(screen.queryByTestId('header')).toBeNull();
+  });
+
+  it.each([
+    ['a scrolling frame', {}],
+    ['a web view frame', { webView: true }],
+  ])('hands over from the page’s intro clip once %s is laid out, not before', (_, props) => {
+    const remove = pageIntro.remove as jest.Mock;
+    remove.mockClear();
+    renderScreen({ ...props, children: <RNText>content</RNText> });
+    expect(remove).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 823 } },
+    });
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('has no header and no scrolling area as a web view frame', () => {

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
+import { pageIntro } from '@/core/platform/pageIntro';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
 
@@ -108,6 +109,12 @@ function FrameStatusBar({ color, light }: { color: string; light: boolean }) {
   );
 }
 
+/**
+ * The web page's own intro clip stays above the app until a first screen is laid out, so the
+ * owner never sees an empty frame or a loading one between the clip and the screen.
+ */
+const handOverFromPageIntro = () => pageIntro.remove();
+
 /** The screen frame; screens take it as `Screen`. */
 function CustomScreen({
   children,
@@ -157,6 +164,7 @@ function CustomScreen({
           },
         ]}
         testID="screen"
+        onLayout={handOverFromPageIntro}
       >
         {statusBar}
         <View style={[styles.fill, ...contentStyle]}>{children}</View>
@@ -183,6 +191,7 @@ function CustomScreen({
       edges={tabs ? EDGES_ABOVE_TABS : ALL_EDGES}
       style={[styles.fill, { backgroundColor: background }]}
       testID="screen"
+      onLayout={handOverFromPageIntro}
     >
       {title !== undefined && title !== null && title !== '' ? (
         <Header title={title} action={action} center={headerCenter} />
