@@ -187,4 +187,44 @@ test.describe('look at phone and desktop widths', () => {
     });
     expect(((await list.json()) as unknown[]).length).toBe(1);
   });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`in the ${theme} theme the FAQ link is its answer's size and reads 4.5:1`, async ({
+      app,
+    }) => {
+      await app.page.setViewportSize({ width: 360, height: 740 });
+      await app.signInAs(OWNER);
+      await inTheme(app, theme, '/Help');
+      await app.page.getByTestId('faq-1-header').click({ timeout: 30_000 });
+      const link = app.page.getByTestId('faq-link');
+      await link.scrollIntoViewIfNeeded();
+      const drawn = await link.evaluate((el) => {
+        const answer = el.parentElement!;
+        // The nearest ancestor with a fill of its own is what the link is read on.
+        let under: Element | null = el;
+        let fill = 'rgba(0, 0, 0, 0)';
+        while (under && /rgba\(0, 0, 0, 0\)|transparent/.test(fill)) {
+          fill = getComputedStyle(under).backgroundColor;
+          under = under.parentElement;
+        }
+        return {
+          size: getComputedStyle(el).fontSize,
+          answerSize: getComputedStyle(answer).fontSize,
+          colour: getComputedStyle(el).color,
+          fill,
+        };
+      });
+      expect(drawn.size).toBe(drawn.answerSize);
+      const lum = (rgb: string) => {
+        const [r, g, b] = (rgb.match(/\d+/g) ?? []).slice(0, 3).map((n) => Number(n) / 255);
+        const c = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+      };
+      const [hi, lo] = [lum(drawn.colour), lum(drawn.fill)].sort((a, b) => b - a);
+      expect((hi + 0.05) / (lo + 0.05), `${drawn.colour} on ${drawn.fill}`).toBeGreaterThanOrEqual(
+        4.5,
+      );
+      await app.screenshot(path.join(SHOTS, `faq-link-${theme}.png`));
+    });
+  }
 });
