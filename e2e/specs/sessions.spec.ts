@@ -297,19 +297,32 @@ test.describe('token renewal against the reference backend', () => {
   }) => {
     await signInAndClose(t);
     const stopExpiry = await expireAccessToken(t.context);
-    const renewals = await watchRenewals(t.context, (route) =>
-      route.fulfill({ status: 500, body: '' }),
-    );
+    // Every renewal fails until the owner retries: the app may also ask again by itself when
+    // the connection is reported, and that one must fail alike.
+    let failing = true;
+    const renewals: Renewals = { bodies: [], statuses: [] };
+    await t.context.route(onPath('/identity/refresh-token'), async (route) => {
+      renewals.bodies.push(route.request().postData() ?? '');
+      if (failing) {
+        await route.fulfill({ status: 500, body: '' });
+        return;
+      }
+      const response = await route.fetch();
+      renewals.statuses.push(response.status());
+      await route.fulfill({ response });
+    });
     await t.goto('/');
     await at(t.page, 'profile-error').waitFor({ timeout: 30_000 });
     await expectStillSignedIn(t);
-    assert.equal(renewals.bodies.length, 1);
+    expect(renewals.bodies.length).toBeGreaterThanOrEqual(1);
 
+    failing = false;
+    const failed = renewals.bodies.length;
     await at(t.page, 'profile-error-retry').click();
     await expectGreeting(t, t.page, 20_000);
-    assert.equal(renewals.bodies.length, 2);
-    // The refresh token was not spent by the failed attempt.
-    assert.equal(renewals.bodies[1], renewals.bodies[0]);
+    expect(renewals.bodies.length).toBe(failed + 1);
+    // The refresh token was not spent by the failed attempts.
+    expect(new Set(renewals.bodies).size).toBe(1);
     assert.deepEqual(renewals.statuses, [200]);
 
     await stopExpiry();
