@@ -115,7 +115,6 @@ async function main() {
 
     const line = (what: string, r: Result) =>
       `${what} ${r.requests.average.toFixed(0).padStart(6)} req/s  p99 ${String(r.latency.p99).padStart(3)} ms`;
-    const vehiclesAlone = new Map<number, number>();
     for (const target of targets) {
       for (const connections of connectionCounts) {
         // Alternate the two servers and keep each one's best round: a busy machine slows
@@ -131,7 +130,6 @@ async function main() {
           if (!ours || a.requests.average > ours.requests.average) ours = a;
           if (!theirs || b.requests.average > theirs.requests.average) theirs = b;
         }
-        if (target === targets[0]) vehiclesAlone.set(connections, ours!.requests.average);
         process.stdout.write(
           `${target.name}, ${connections} connections:\n` +
             `  ${line('this server ', ours!)}\n  ${line('bare Fastify', theirs!)}\n` +
@@ -149,23 +147,36 @@ async function main() {
     };
     const signInUrl = new URL('identity/signin', server.url).toString();
     // The allowance is spent first, so the whole measured flood is answered 429.
-    await autocannon({ url: signInUrl, connections: 10, amount: 500, ...flood });
+    await autocannon({ url: signInUrl, connections: 10, amount: 150, ...flood });
     const connections = connectionCounts[0];
-    const [owners, flooding] = await Promise.all([
-      load(new URL(targets[0].path, server.url).toString(), connections, { headers }),
-      load(signInUrl, 50, flood),
-    ]);
-    const alone = vehiclesAlone.get(connections) ?? 0;
+    const vehiclesUrl = new URL(targets[0].path, server.url).toString();
+    // The owners alone and under the flood, alternated like the pairs above, best round each.
+    let owners: Result | undefined;
+    let flooding: Result | undefined;
+    let alone: Result | undefined;
+    for (let round = 0; round < rounds; round++) {
+      const quiet = await load(vehiclesUrl, connections, { headers });
+      if (!alone || quiet.requests.average > alone.requests.average) alone = quiet;
+      const [busy, flood429] = await Promise.all([
+        load(vehiclesUrl, connections, { headers }),
+        load(signInUrl, 50, flood),
+      ]);
+      if (!owners || busy.requests.average > owners.requests.average) {
+        owners = busy;
+        flooding = flood429;
+      }
+    }
     process.stdout.write(
       `GET api/profile/vehicles, ${connections} connections, while one address floods sign-in:\n` +
-        `  ${line('owners      ', owners)}\n` +
-        `  flood ${flooding.requests.average.toFixed(0)} req/s, ${flooding.non2xx} of ${flooding.requests.total} answered non-2xx` +
-        ` (${Object.entries(flooding.statusCodeStats ?? {})
+        `  ${line('owners alone', alone!)}\n` +
+        `  ${line('owners      ', owners!)}\n` +
+        `  flood ${flooding!.requests.average.toFixed(0)} req/s, ${flooding!.non2xx} of ${flooding!.requests.total} answered non-2xx` +
+        ` (${Object.entries(flooding!.statusCodeStats ?? {})
           .map(([k, v]) => `${k}: ${v.count}`)
           .join(', ')})\n` +
-        `  owners keep ${ratio(owners.requests.average, alone)}× of their req/s alone\n`,
+        `  owners keep ${ratio(owners!.requests.average, alone!.requests.average)}× of their req/s alone\n`,
     );
-    if (failures(owners) > 0) failed = true;
+    if (failures(owners!) > 0) failed = true;
   } finally {
     for (const child of children) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
