@@ -28,32 +28,15 @@ interface Fade {
   timing: typeof OPEN | typeof CLOSE;
 }
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
+// The stack navigator's own props; those only its card view reads are not used here.
+function WebStackNavigator(props: Props) {
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     Parameters<typeof StackRouter>[0],
     Record<string, never>,
     StackNavigationOptions,
     Record<string, never>
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const focusedKey = state.routes[state.index].key;
   // The focused screen as last drawn, and the fade into it; set while drawing, so the first
   // frame of a new screen is already the fade's first.
