@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Publication } from '@/backend/records';
+import { useAskAgainOnReturn } from '@/core/queries/focus';
+import { queryKeys } from '@/core/queries/keys';
 import { resetRewards, useRewards } from '@/core/queries/publications';
 
 import { ALL, PAGE_SIZE, categoryValue } from './rewardRules';
@@ -30,6 +32,7 @@ export function useRewardPages({ scrollToTop, scrollToEnd }: RewardPagesOptions)
   // "Alle" reloads without the skeleton.
   const [withSkeleton, setWithSkeleton] = useState(true);
   const pages = useRewards(categoryValue(applied), PAGE_SIZE);
+  useAskAgainOnReturn(queryKeys.rewards(categoryValue(applied)));
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const busy = pages.isFetching;

@@ -9,6 +9,8 @@ import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { useDealers } from '@/core/queries/dealers';
+import { useAskAgainOnReturn } from '@/core/queries/focus';
+import { queryKeys } from '@/core/queries/keys';
 import { invalidateProfile, storeProfile, useProfile } from '@/core/queries/profile';
 import { useIsDark } from '@/core/useIsDark';
 import { getRuntime, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
@@ -41,6 +43,7 @@ export default function DealersList() {
   const { colors } = useIsDark();
   const sized = useWindowStyles(sizedStyles);
   const dealersQuery = useDealers();
+  useAskAgainOnReturn(queryKeys.dealers, queryKeys.profile);
   const dealers = dealersQuery.data ?? EMPTY;
   const { profile, state: profileState, reload: reloadProfile } = useProfile();
   const needToAddDealer = useRuntimeStore((s) => s.needToAddDealer);

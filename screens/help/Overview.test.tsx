@@ -137,6 +137,23 @@ describe('opened before the home loaded the profile', () => {
     },
   );
 
+  it('a failed profile is asked again when the page is shown again, a held one is not', async () => {
+    const get = jest
+      .spyOn(ProfileServices, 'get')
+      .mockResolvedValueOnce('error')
+      .mockResolvedValueOnce(profile(dealer('w9', 'ServicePreferred')));
+    const { ref } = openHelp();
+    await screen.findByTestId('help-dealer-error');
+    await act(async () => ref.current!.navigate('Warranty'));
+    await act(async () => ref.current!.goBack());
+    expect(await screen.findByTestId('help-dealer')).toHaveTextContent(/Dealer w9/);
+    expect(get).toHaveBeenCalledTimes(2);
+
+    await act(async () => ref.current!.navigate('Warranty'));
+    await act(async () => ref.current!.goBack());
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it('a loaded profile is not asked for again', () => {
     const get = jest.spyOn(ProfileServices, 'get');
     hold({ profile: profile() });

@@ -9,6 +9,8 @@ import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { urlOpener } from '@/core/platform/urlOpener';
+import { useAskAgainOnReturn } from '@/core/queries/focus';
+import { queryKeys } from '@/core/queries/keys';
 import { useProfile } from '@/core/queries/profile';
 import { useVehicles } from '@/core/queries/vehicles';
 import { useIsDark } from '@/core/useIsDark';
@@ -40,6 +42,7 @@ export default function Overview() {
   // Opened by a link before the home has loaded the profile, the page loads it itself rather
   // than tell an owner with a service dealer that none is chosen; a failure says so.
   const { query: profileQuery, reload } = useProfile();
+  useAskAgainOnReturn(queryKeys.profile);
   const profile = profileQuery.data;
   const profileFailed = !profile && profileQuery.isError && !profileQuery.isFetching;
   // The vehicles the home holds; the form's chooser needs no request of its own.

@@ -8,6 +8,8 @@ import { config } from '@/core/config';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { saveConsent, useConsents } from '@/core/queries/consents';
+import { useAskAgainOnReturn } from '@/core/queries/focus';
+import { queryKeys } from '@/core/queries/keys';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize } from '@/core/windowSize';
 import { Accordion } from '@/ui/Accordion';
@@ -31,6 +33,7 @@ export default function ContactPreferences() {
   const { isDark, colors } = useIsDark();
   const { W, H } = useWindowSize();
   const consents = useConsents();
+  useAskAgainOnReturn(queryKeys.consents);
   // The switches moved whose request is on its way: drawn as chosen until the backend answers.
   const [moving, setMoving] = useState<Record<string, boolean>>({});
   const list = useMemo(

@@ -6,7 +6,9 @@ import Toast from 'react-native-toast-message';
 import type { Interest } from '@/backend/records';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
+import { useAskAgainOnReturn } from '@/core/queries/focus';
 import { saveInterests, useInterests } from '@/core/queries/interests';
+import { queryKeys } from '@/core/queries/keys';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize } from '@/core/windowSize';
 import { Chip } from '@/ui/Chip';
@@ -44,6 +46,7 @@ export default function Interests() {
   const { t } = useTranslation();
   const { colors } = useIsDark();
   const interests = useInterests();
+  useAskAgainOnReturn(queryKeys.interests);
   const list = interests.data ?? EMPTY;
   const firstLoad = interests.isPending && interests.isFetching;
   const loadFailed = !interests.data && interests.isError && !interests.isFetching;
