@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { registerPrefetch, usePrefetch, type Chunk } from './prefetch.web';
+import { clearQueries, queryClient } from './queries/queryClient';
 
 /** A chunk whose load the test finishes by hand, recording when it was asked for. */
 function chunk(name: string, asked: string[]) {
@@ -52,6 +53,26 @@ describe('usePrefetch (web)', () => {
     expect(asked).toEqual(['home']);
     idle.forEach((run) => run());
     expect(asked).toEqual(['home', 'tab']);
+  });
+
+  it('waits for the home’s records before fetching the tabs', async () => {
+    clearQueries();
+    let answer: (value: string) => void = () => undefined;
+    const record = queryClient.fetchQuery({
+      queryKey: ['home-record'],
+      queryFn: () => new Promise<string>((resolve) => (answer = resolve)),
+    });
+    registerPrefetch({ signedOut: [], home: [], tabs: [chunk('tab', asked).load] });
+    renderHook(() => usePrefetch(true));
+    await flush();
+    expect(idle).toHaveLength(0);
+
+    answer('ready');
+    await record;
+    await flush();
+    idle.forEach((run) => run());
+    expect(asked).toEqual(['tab']);
+    clearQueries();
   });
 
   it('goes on to the tabs when a home chunk fails, and fetches each kind once', async () => {

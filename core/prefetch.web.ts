@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 
+import { queryClient } from './queries/queryClient';
+
 export type Chunk = () => Promise<unknown>;
 
 /**
  * What to fetch ahead: the signed-out stack's first screen, the signed-in home's, and the tab
- * screens', fetched once the home's own are in and the page is idle, so a first tap on a tab is
- * as quick as a repeat one.
+ * screens', fetched once the home is in (its chunks and its records) and the page is idle, so a
+ * first tap on a tab is as quick as a repeat one without taking bandwidth from the home.
  */
 export interface PrefetchChunks {
   signedOut: Chunk[];
@@ -23,7 +25,7 @@ export function registerPrefetch(next: PrefetchChunks): void {
   started.clear();
 }
 
-// Idle time, or at the latest this long after the home's chunks arrived.
+// Idle time, or at the latest this long after the home's records arrived.
 const IDLE_TIMEOUT_MS = 2000;
 
 function whenIdle(run: () => void): void {
@@ -32,6 +34,19 @@ function whenIdle(run: () => void): void {
   } else {
     setTimeout(run, 0);
   }
+}
+
+/** Runs once no record is being fetched, then when the page is idle. */
+function whenQuiet(run: () => void): void {
+  if (queryClient.isFetching() === 0) {
+    whenIdle(run);
+    return;
+  }
+  const stop = queryClient.getQueryCache().subscribe(() => {
+    if (queryClient.isFetching() !== 0) return;
+    stop();
+    whenIdle(run);
+  });
 }
 
 function prefetch(kind: keyof PrefetchChunks): Promise<unknown> {
@@ -53,6 +68,6 @@ export function usePrefetch(signedIn: boolean | undefined): void {
       void prefetch('signedOut');
       return;
     }
-    void prefetch('home').then(() => whenIdle(() => void prefetch('tabs')));
+    void prefetch('home').then(() => whenQuiet(() => void prefetch('tabs')));
   }, [signedIn]);
 }
