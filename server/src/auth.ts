@@ -228,6 +228,22 @@ export class TokenService {
       if (this.verified.size >= 10_000) this.verified.clear();
       this.verified.set(token, claims);
     }
+    return this.stillValid(claims, now);
+  }
+
+  /**
+   * The answer of `verifyAccess` for a token whose signature was checked before, given at once;
+   * undefined when the signature still has to be checked.
+   */
+  verifyKnownAccess(token: string): AccessClaims | null | undefined {
+    const claims = this.verified.get(token);
+    return claims && this.stillValid(claims, this.opts.clock());
+  }
+
+  private stillValid(
+    claims: AccessClaims & { expiresAt: number },
+    now: number,
+  ): AccessClaims | null {
     if (claims.expiresAt <= now) return null;
     if (this.sessionVersionOf(claims.ownerId) !== claims.sessionVersion) return null;
     return { ownerId: claims.ownerId, sessionVersion: claims.sessionVersion };

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
-import type { TokenService } from './auth.ts';
+import type { AccessClaims, TokenService } from './auth.ts';
 import type { Settings } from './settings.ts';
 import type { Throttle } from './throttle.ts';
 
@@ -111,26 +111,39 @@ function marked<T extends object>(hook: T, access: Access): T {
   return hook;
 }
 
+type Done = (error?: Error) => void;
+
+/**
+ * Sets the owner of a sent token, or refuses it. Callback form: a token seen before is answered
+ * at once, without the promise of an async hook on every request.
+ */
+function checkToken(ctx: Context, request: FastifyRequest, token: string, done: Done): void {
+  const accept = (claims: AccessClaims | null) => {
+    if (!claims) return done(unauthorized('Invalid or expired token'));
+    request.ownerId = claims.ownerId;
+    done();
+  };
+  const known = ctx.tokens.verifyKnownAccess(token);
+  if (known !== undefined) return accept(known);
+  ctx.tokens.verifyAccess(token).then(accept, done);
+}
+
 /** onRequest hook: a valid access token is required. */
 export function requireOwner(ctx: Context) {
-  return marked(async (request: FastifyRequest, _reply: FastifyReply) => {
+  return marked((request: FastifyRequest, _reply: FastifyReply, done: Done) => {
     const token = bearer(request);
-    if (!token) throw unauthorized();
-    const claims = await ctx.tokens.verifyAccess(token);
-    if (!claims) throw unauthorized('Invalid or expired token');
-    request.ownerId = claims.ownerId;
+    if (!token) return done(unauthorized());
+    checkToken(ctx, request, token, done);
   }, 'required');
 }
 
 /** onRequest hook: a token is optional, but one that is sent must be valid (so the app renews it). */
 export function optionalOwner(ctx: Context) {
-  return marked(async (request: FastifyRequest, _reply: FastifyReply) => {
+  return marked((request: FastifyRequest, _reply: FastifyReply, done: Done) => {
     const token = bearer(request);
-    if (token === undefined) return;
-    if (!token) throw unauthorized();
-    const claims = await ctx.tokens.verifyAccess(token);
-    if (!claims) throw unauthorized('Invalid or expired token');
-    request.ownerId = claims.ownerId;
+    if (token === undefined) return done();
+    if (!token) return done(unauthorized());
+    checkToken(ctx, request, token, done);
   }, 'optional');
 }
 
