@@ -1,8 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+
+import { connectivity } from '@/core/platform/connectivity';
 
 import { Text } from './Text';
 
@@ -13,7 +14,7 @@ export interface NoInternetProps {
 
 function refresh() {
   // The reading reaches the root through its connectivity subscription.
-  NetInfo.refresh().catch(() => undefined);
+  connectivity.refresh();
 }
 
 export function NoInternet({ isConnected = true }: NoInternetProps) {

@@ -99,6 +99,8 @@ export interface Clipboard {
 export interface Connectivity {
   /** Reports the connected state on every change (and once at subscription). */
   subscribe(listener: (isConnected: boolean) => void): Unsubscribe;
+  /** Asks for a fresh reading, which reaches the subscribers if it differs. */
+  refresh(): void;
 }
 
 export interface Device {
