@@ -67,6 +67,27 @@ async function scrollToEnd(app: AppSession): Promise<void> {
 }
 
 /**
+ * Scrolls up a little and back to the end, each time until the list has had its scroll event and
+ * drawn a frame after it: the list's scroll handler, which asks for the next page, has then run.
+ */
+async function scrollBackToEnd(app: AppSession): Promise<void> {
+  await app.page
+    .getByTestId('screen-scroll')
+    .last()
+    .evaluate(async (el) => {
+      const scrolledTo = (top: number) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), {
+            once: true,
+          });
+          el.scrollTop = top;
+        });
+      await scrolledTo(Math.max(0, el.scrollTop - 200));
+      await scrolledTo(el.scrollHeight);
+    });
+}
+
+/**
  * Taps an element after scrolling only the screen's own list to it: scrolling the whole page
  * (as a plain scroll-into-view does) shifts the app's root and lays the toast layer over it.
  */
@@ -111,9 +132,10 @@ test.describe('rewards tab', () => {
         expect((await shownIds(app)).length).toBe(target);
       }).toPass({ timeout: 20_000, intervals: [500] });
     }
-    // At the end nothing more is asked for.
-    await scrollToEnd(app);
-    await app.page.waitForTimeout(500);
+    // At the end nothing more is asked for: a scroll to the end that the list has taken in
+    // starts no page, and no further page is loading.
+    await scrollBackToEnd(app);
+    await expect(app.page.getByTestId('reward-placeholder')).toHaveCount(0);
     expect(await shownIds(app)).toEqual(expected);
 
     const asked = publicationRequests(app);

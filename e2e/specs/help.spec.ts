@@ -123,19 +123,21 @@ test.describe('help', () => {
       await byTestId(app, 'help-dealer').click({ timeout: 30_000 });
       const name = byTestId(app, 'dealer-info-name');
       await name.waitFor({ timeout: 30_000 });
-      assert.equal((await name.innerText()).trim(), dealer.name);
+      await expect(name).toHaveText(dealer.name, { useInnerText: true });
 
       const day = await app.page.evaluate(() => new Date().getDay());
       const today = byTestId(app, 'dealer-info-today');
       const dayName = (lang === 'da' ? DANISH : WEEK)[day];
-      assert.ok((await today.innerText()).startsWith(dayName), `today's row reads ${dayName}`);
+      await expect(today, `today's row reads ${dayName}`).toHaveText(new RegExp(`^${dayName}`), {
+        useInnerText: true,
+      });
       const colour = await today
         .locator('div[dir], span, div')
         .filter({ hasText: dayName })
         .last()
         .evaluate((el) => getComputedStyle(el).color);
       assert.equal(colour, TODAY_GREEN[theme]);
-      assert.equal(await byTestId(app, 'dealer-info-today').count(), 1);
+      await expect(byTestId(app, 'dealer-info-today')).toHaveCount(1);
 
       await byTestId(app, 'dealer-info-address').click();
       await expect(async () => {
@@ -170,22 +172,23 @@ test.describe('help', () => {
 
     await app.goto(`/DealerInfo?dealerId=${noContacts.id}`);
     await byTestId(app, 'dealer-info').waitFor({ timeout: 30_000 });
-    assert.equal((await byTestId(app, 'dealer-info-name').innerText()).trim(), noContacts.name);
-    assert.equal(await byTestId(app, 'dealer-info-email').count(), 0);
-    assert.equal(await byTestId(app, 'dealer-info-contact').count(), 0);
+    await expect(byTestId(app, 'dealer-info-name')).toHaveText(noContacts.name, {
+      useInnerText: true,
+    });
+    await expect(byTestId(app, 'dealer-info-email')).toHaveCount(0);
+    await expect(byTestId(app, 'dealer-info-contact')).toHaveCount(0);
     await byTestId(app, 'dealer-map').waitFor();
 
     await app.goto(`/DealerInfo?dealerId=${noLongitude.id}`);
     await byTestId(app, 'dealer-info').waitFor({ timeout: 30_000 });
-    assert.equal((await byTestId(app, 'dealer-info-name').innerText()).trim(), noLongitude.name);
+    await expect(byTestId(app, 'dealer-info-name')).toHaveText(noLongitude.name, {
+      useInnerText: true,
+    });
     await byTestId(app, 'dealer-info-contact').waitFor();
-    assert.equal(await byTestId(app, 'dealer-map').count(), 0);
-    assert.equal(
-      await app.page
-        .getByText(await app.text('dealer.directionsDealer', 'da'), { exact: true })
-        .count(),
-      0,
-    );
+    await expect(byTestId(app, 'dealer-map')).toHaveCount(0);
+    await expect(
+      app.page.getByText(await app.text('dealer.directionsDealer', 'da'), { exact: true }),
+    ).toHaveCount(0);
   });
 
   test('a preferred dealer in the dealer list opens its information', async ({ app }) => {
@@ -196,7 +199,7 @@ test.describe('help', () => {
     await byTestId(app, 'preferred-dealer-SalesPreferred').click({ timeout: 30_000 });
     const name = byTestId(app, 'dealer-info-name');
     await name.waitFor({ timeout: 30_000 });
-    assert.equal((await name.innerText()).trim(), sales.name);
+    await expect(name).toHaveText(sales.name, { useInnerText: true });
     assert.ok(app.requested(`/api/profile/retailer-sites/${sales.id}`).length >= 1);
   });
 
@@ -221,11 +224,11 @@ test.describe('help', () => {
     await byTestId(app, 'faq-5-header').click();
     await byTestId(app, 'faq-5-body').waitFor();
     await byTestId(app, 'faq-2-body').waitFor();
-    assert.equal(await byTestId(app, 'faq-1-body').count(), 0);
+    await expect(byTestId(app, 'faq-1-body')).toHaveCount(0);
     await byTestId(app, 'faq-2-header').click();
     await byTestId(app, 'faq-2-body').waitFor({ state: 'detached' });
-    assert.equal(await byTestId(app, 'faq-5-body').count(), 1);
-    assert.equal(await byTestId(app, 'faq-2-header').getAttribute('aria-expanded'), 'false');
+    await expect(byTestId(app, 'faq-5-body')).toHaveCount(1);
+    await expect(byTestId(app, 'faq-2-header')).toHaveAttribute('aria-expanded', 'false');
   });
 
   test('the handbook lists both vehicles and opens the chosen one', async ({ app }) => {
@@ -237,12 +240,12 @@ test.describe('help', () => {
     await byTestId(app, 'handbook-go').click();
     for (const v of vehicles) {
       const row = byTestId(app, `handbook-vehicle-${v.vehicleId}`);
-      assert.ok((await row.innerText()).includes(`${v.model} ${v.registration}`));
+      await expect(row).toContainText(`${v.model} ${v.registration}`, { useInnerText: true });
     }
     await byTestId(app, `handbook-vehicle-${vehicles[1].vehicleId}`).click();
     const registration = byTestId(app, 'vehicle-registration');
     await registration.waitFor({ timeout: 30_000 });
-    assert.equal((await registration.innerText()).trim(), vehicles[1].registration);
+    await expect(registration).toHaveText(vehicles[1].registration, { useInnerText: true });
   });
 
   for (const { lang, theme } of LOOKS) {
@@ -289,7 +292,7 @@ test.describe('booking pages', () => {
         );
       }).toPass();
     }
-    assert.equal(await frame.count(), 1, 'one booking screen');
+    await expect(frame, 'one booking screen').toHaveCount(1);
     await byTestId(app, 'booking-open-in-browser').waitFor();
   });
 });
@@ -304,9 +307,9 @@ test.describe('chat', () => {
     await byTestId(app, 'chat-input').fill('  Where is my nearest workshop?  ');
     await byTestId(app, 'chat-send').click();
     await byTestId(app, 'chat-message-9-mine').waitFor();
-    assert.equal(await byTestId(app, 'chat-input').inputValue(), '');
+    await expect(byTestId(app, 'chat-input')).toHaveValue('');
     await byTestId(app, 'chat-send').click();
-    assert.equal(await byTestId(app, 'chat-message-10').count(), 0, 'an empty field sends nothing');
+    await expect(byTestId(app, 'chat-message-10'), 'an empty field sends nothing').toHaveCount(0);
 
     await app.page.locator('[data-testid="header-back"]:visible').click();
     await byTestId(app, 'vehicle-card-0').waitFor({ timeout: 30_000 });
@@ -315,8 +318,8 @@ test.describe('chat', () => {
     await followLink(app, '/Chat');
     const mine = byTestId(app, 'chat-message-9-mine');
     await mine.waitFor({ timeout: 30_000 });
-    assert.ok((await mine.innerText()).includes('Where is my nearest workshop?'));
-    assert.equal(await byTestId(app, 'chat-message-10').count(), 0);
-    assert.equal(await byTestId(app, 'chat-messages').count(), 1);
+    await expect(mine).toContainText('Where is my nearest workshop?', { useInnerText: true });
+    await expect(byTestId(app, 'chat-message-10')).toHaveCount(0);
+    await expect(byTestId(app, 'chat-messages')).toHaveCount(1);
   });
 });

@@ -70,7 +70,7 @@ test.describe('translations kept on the device', () => {
     await t.page.reload();
     const heading = `${await t.text('login.welcomeTo')} Orvelo`;
     await t.page.getByText(heading).first().waitFor({ timeout: 60_000 });
-    assert.equal(await t.page.getByText('login.welcomeTo').count(), 0, 'a raw key is shown');
+    await expect(t.page.getByText('login.welcomeTo'), 'a raw key is shown').toHaveCount(0);
 
     await byTestId(t, 'intro-signin').click({ timeout: 60_000 });
     await byTestId(t, 'login-email').fill(OWNER, { timeout: 30_000 });
@@ -82,13 +82,15 @@ test.describe('translations kept on the device', () => {
         new RegExp(await t.text('common.generalErrorMessage')),
       );
     }).toPass();
-    assert.equal(await t.page.getByText(await t.text('login.incorrectEmailOrPassword')).count(), 0);
+    await expect(t.page.getByText(await t.text('login.incorrectEmailOrPassword'))).toHaveCount(0);
 
     // Now the device itself goes offline too: the banner says so.
     await t.context.setOffline(true);
     const banner = byTestId(t, 'no-internet');
     await banner.waitFor({ timeout: 30_000 });
-    assert.match(await banner.innerText(), new RegExp(await t.text('common.noInternet')));
+    await expect(banner).toHaveText(new RegExp(await t.text('common.noInternet')), {
+      useInnerText: true,
+    });
 
     await t.context.unrouteAll({ behavior: 'ignoreErrors' });
     await t.context.setOffline(false);
@@ -196,9 +198,11 @@ test.describe('what the owner is told', () => {
         });
       assert.equal(await card.count(), 1);
     }).toPass({ timeout: 60_000 });
-    assert.equal(await card.getAttribute('aria-label'), 'Nye fordele hver måned');
-    assert.match(await card.innerText(), /Nye fordele hver måned/);
-    assert.ok(!(await t.page.locator('#root').innerText()).includes('<b>'), 'a tag shows as text');
+    await expect(card).toHaveAttribute('aria-label', 'Nye fordele hver måned');
+    await expect(card).toHaveText(/Nye fordele hver måned/, { useInnerText: true });
+    await expect(t.page.locator('#root'), 'a tag shows as text').not.toContainText('<b>', {
+      useInnerText: true,
+    });
   });
 });
 
@@ -220,7 +224,7 @@ test.describe('ways back', () => {
     // The step back is undone: the address returns to the signed-in page.
     await expect.poll(() => new URL(t.page.url()).pathname, { timeout: 15_000 }).toBe(home);
     await t.page.locator('[data-testid="vehicle-card-0"]').waitFor({ timeout: 15_000 });
-    assert.equal(await byTestId(t, 'login-email').count(), 0);
-    assert.equal(await byTestId(t, 'intro').count(), 0);
+    await expect(byTestId(t, 'login-email')).toHaveCount(0);
+    await expect(byTestId(t, 'intro')).toHaveCount(0);
   });
 });

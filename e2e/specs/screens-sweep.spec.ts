@@ -4,7 +4,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { test, type AppSession } from '../helpers/fixtures';
+import { expect, test, type AppSession } from '../helpers/fixtures';
 import { ARTIFACTS_DIR } from '../helpers/paths';
 import type { TranslationTable } from '../helpers/translations';
 
@@ -221,6 +221,25 @@ async function skipIntroClip(app: AppSession): Promise<void> {
   }, true);`);
 }
 
+/**
+ * Waits until lists, counters and typed greetings have settled: the screen's text reads the same
+ * on two reads in a row (the poll's gaps are longer than a typed letter or a counter step).
+ */
+async function settled(app: AppSession): Promise<void> {
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await app.page.evaluate(() => document.getElementById('root')?.innerText ?? '');
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { message: 'the screen never came to rest', timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 class Sweep {
   readonly findings: Finding[] = [];
   private tables?: Record<Lang, Map<string, string>>;
@@ -245,8 +264,7 @@ class Sweep {
     await app.goto(stop.path);
     if (stop.reach) await stop.reach(app);
     await app.page.locator(stop.ready).first().waitFor({ timeout: 60_000 });
-    // Let lists, counters and typed greetings settle before reading the screen.
-    await app.page.waitForTimeout(300);
+    await settled(app);
 
     // The app's outermost box carries the theme's background on every screen.
     const background = await app.page.evaluate(() => {
@@ -317,7 +335,18 @@ function summary(findings: Finding[]): string[] {
   return [...seen].map(([fault, looks]) => `  ${fault} [${looks.join(' ')}]`);
 }
 
-// One test per language and theme, so that the looks are swept side by side in parallel workers.
+/**
+ * The signed-in stops in three consecutive parts of up to nine, each a test of its own with its
+ * own sign-in, so that every part stays well inside its time limit on a loaded machine.
+ */
+const SIGNED_IN_PARTS: { part: string; stops: Stop[] }[] = [
+  { part: 'cars-rewards-help', stops: SIGNED_IN.slice(0, 9) },
+  { part: 'help-settings', stops: SIGNED_IN.slice(9, 18) },
+  { part: 'interests-profile', stops: SIGNED_IN.slice(18) },
+];
+
+// One test per language and theme (and part), so that they are swept side by side in parallel
+// workers.
 test.describe('screens sweep', () => {
   for (const { lang, theme } of COMBOS) {
     test(`signed out, ${lang} on ${theme}: every screen reads right and passes the checks`, async ({
@@ -331,16 +360,18 @@ test.describe('screens sweep', () => {
       await sweep.finish(`signedOut-${lang}-${theme}`);
     });
 
-    test(`signed in, ${lang} on ${theme}: every screen reads right and passes the checks`, async ({
-      app,
-    }) => {
-      test.setTimeout(240_000);
-      await skipIntroClip(app);
-      await app.signInAs(OWNER);
-      await app.page.getByTestId('vehicle-card-0').waitFor({ timeout: 60_000 });
-      const sweep = new Sweep(app);
-      await sweep.run(SIGNED_IN, lang, theme);
-      await sweep.finish(`signedIn-${lang}-${theme}`);
-    });
+    for (const { part, stops } of SIGNED_IN_PARTS) {
+      test(`signed in, ${part}, ${lang} on ${theme}: every screen reads right and passes the checks`, async ({
+        app,
+      }) => {
+        test.setTimeout(240_000);
+        await skipIntroClip(app);
+        await app.signInAs(OWNER);
+        await app.page.getByTestId('vehicle-card-0').waitFor({ timeout: 60_000 });
+        const sweep = new Sweep(app);
+        await sweep.run(stops, lang, theme);
+        await sweep.finish(`signedIn-${part}-${lang}-${theme}`);
+      });
+    }
   }
 });

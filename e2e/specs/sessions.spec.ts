@@ -40,7 +40,7 @@ async function expectStillSignedIn(t: AppSession, page = t.page): Promise<void> 
     [SEALED_ACCESS, SEALED_REFRESH],
   );
   assert.ok(stored[0] && stored[1], 'the token pair is gone');
-  assert.equal(await at(page, 'intro-signin').count(), 0, 'the welcome screen is showing');
+  await expect(at(page, 'intro-signin'), 'the welcome screen is showing').toHaveCount(0);
 }
 
 async function signIn(t: AppSession): Promise<void> {
@@ -130,11 +130,11 @@ test.describe('the home when the profile cannot be loaded', () => {
         await t.goto('/');
         await at(t.page, 'profile-error').waitFor({ timeout: 30_000 });
         await expectStillSignedIn(t);
-        assert.equal(await at(t.page, 'dealer-prompt').count(), 0, `${name}: dealer prompt`);
+        await expect(at(t.page, 'dealer-prompt'), `${name}: dealer prompt`).toHaveCount(0);
         await t.page.unroute(onPath('/api/profile'));
         await at(t.page, 'profile-error-retry').click();
         await expectGreeting(t, t.page, 20_000);
-        assert.equal(await at(t.page, 'profile-error').count(), 0, `${name}: error stays`);
+        await expect(at(t.page, 'profile-error'), `${name}: error stays`).toHaveCount(0);
       }
     });
   }
@@ -197,7 +197,7 @@ test.describe('lists that fail or are empty', () => {
         await t.page.route(onPath(list.path), answer);
         await t.goto(`/${list.screen}`);
         await at(t.page, list.error).waitFor({ timeout: 30_000 });
-        assert.equal(await at(t.page, list.empty).count(), 0, `${name}: the empty text`);
+        await expect(at(t.page, list.empty), `${name}: the empty text`).toHaveCount(0);
         await expectStillSignedIn(t);
         await t.page.unroute(onPath(list.path));
       }
@@ -205,7 +205,7 @@ test.describe('lists that fail or are empty', () => {
       await t.page.route(onPath(list.path), body(list.emptyBody));
       await t.goto(`/${list.screen}`);
       await at(t.page, list.empty).waitFor({ timeout: 30_000 });
-      assert.equal(await at(t.page, list.error).count(), 0);
+      await expect(at(t.page, list.error)).toHaveCount(0);
 
       // Failing once more, then the retry shows what the backend holds.
       await t.page.unroute(onPath(list.path));
@@ -232,7 +232,7 @@ test.describe('lists that fail or are empty', () => {
     for (const { type } of preferredDealers) {
       await at(t.page, `preferred-dealer-${type}`).waitFor({ timeout: 30_000 });
     }
-    assert.equal(await at(t.page, 'dealers-none').count(), 0);
+    await expect(at(t.page, 'dealers-none')).toHaveCount(0);
 
     await at(t.page, 'dealers-choose').click();
     await at(t.page, 'dealer-type-service').click();
@@ -246,7 +246,7 @@ test.describe('lists that fail or are empty', () => {
     const service = data.filter((d) => d.handlesServices);
     assert.ok(service.length > 0, 'the seed holds service dealers');
     await at(t.page, `dealer-card-${service[0].id}`).waitFor({ timeout: 15_000 });
-    assert.equal(await at(t.page, 'dealers-error').count(), 0);
+    await expect(at(t.page, 'dealers-error')).toHaveCount(0);
     await expectStillSignedIn(t);
   });
 });
