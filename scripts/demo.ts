@@ -18,6 +18,9 @@ const WEB_ORIGIN = `http://localhost:${WEB_PORT}`;
 // The backend's defaults, which the demo widens by its own web origin and password-change page.
 const CORS_ORIGINS = ['http://localhost:8081', 'http://localhost:19006', 'http://localhost:4173'];
 const PASSWORD_CHANGE_URL = 'https://app.orvelo.dk/passwordChange';
+// The demo's own reset page, unless one is set for the build.
+const DEMO_RESET_PAGE =
+  process.env.EXPO_PUBLIC_PASSWORD_CHANGE_URL?.trim() || `${WEB_ORIGIN}/passwordChange`;
 
 /** A comma-separated list with the entry added once. */
 function withEntry(listed: string | undefined, fallback: string[], entry: string): string {
@@ -96,7 +99,7 @@ async function main() {
       RESET_BASE_URLS: withEntry(
         process.env.RESET_BASE_URLS,
         [PASSWORD_CHANGE_URL],
-        `${WEB_ORIGIN}/passwordChange`,
+        DEMO_RESET_PAGE,
       ),
     },
   );
@@ -120,6 +123,11 @@ async function main() {
       API_URL,
       (line) => console.log(`[demo] ${line}`),
       path.join(ROOT, '.expo', 'demo-web'),
+      {
+        // The reset mail links to this web app, whose page the backend is told to accept above.
+        settings: { EXPO_PUBLIC_PASSWORD_CHANGE_URL: DEMO_RESET_PAGE },
+        reuseUnchanged: true,
+      },
     );
     site = await serveExport(build.dir, WEB_PORT);
   } catch (error) {

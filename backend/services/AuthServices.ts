@@ -38,8 +38,8 @@ export class AuthServices {
     return Adaptor.post(`${config.API_URL}identity/forgot-password`, body, { onFailure });
   }
 
-  static resetPassword(body: ResetPasswordBody): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/reset-password`, body);
+  static resetPassword(body: ResetPasswordBody, onFailure?: FailureListener): Promise<unknown> {
+    return Adaptor.post(`${config.API_URL}identity/reset-password`, body, { onFailure });
   }
 
   static checkIsExist(email: string): Promise<Result<AccountStatus>> {

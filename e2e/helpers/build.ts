@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -6,6 +7,64 @@ import { BIN, DIST_DIR, ROOT } from './paths';
 
 const MARKER = '.orvelo-build.json';
 const METRO_TMP = path.join(ROOT, '.expo', 'metro-tmp');
+
+// What goes into the web export: the app's sources, its assets and page, the build's own
+// configuration and the locked dependencies. Tests and test helpers do not.
+const SOURCE_FILES = [
+  'App.tsx',
+  'AppNav.tsx',
+  'AuthNav.tsx',
+  'index.ts',
+  'supportScreens.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/pagePolicy.ts',
+];
+const SOURCE_DIRS = ['app', 'backend', 'core', 'public', 'screens', 'ui'];
+const NOT_BUILT = /(\.test\.[jt]sx?$|(^|\/)(__mocks__|testing)\/)/;
+
+/**
+ * A hash of everything the export is made from: the sources under `root` and the settings it
+ * inlines (every EXPO_PUBLIC_* value and the build's own flags in `env`).
+ */
+export async function sourceHash(root: string, env: NodeJS.ProcessEnv): Promise<string> {
+  const hash = createHash('sha256');
+  const files = [...SOURCE_FILES];
+  for (const dir of SOURCE_DIRS) {
+    const entries = await fs
+      .readdir(path.join(root, dir), { recursive: true, withFileTypes: true })
+      .catch(() => []);
+    for (const entry of entries) {
+      if (!entry.isFile()) continue;
+      const file = path
+        .relative(root, path.join(entry.parentPath, entry.name))
+        .split(path.sep)
+        .join('/');
+      if (!NOT_BUILT.test(file)) files.push(file);
+    }
+  }
+  for (const file of files.sort()) {
+    const content = await fs.readFile(path.join(root, file)).catch(() => null);
+    if (content === null) continue;
+    hash.update(`${file}\0${content.length}\0`).update(content);
+  }
+  const settings = Object.entries(env)
+    .filter(([name]) => /^EXPO_(PUBLIC|UNSTABLE)_/.test(name))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  hash.update(JSON.stringify(settings));
+  return hash.digest('hex');
+}
+
+export interface BuildOptions {
+  /** Settings inlined besides the backend address (EXPO_PUBLIC_* names). */
+  settings?: Record<string, string>;
+  /** Keeps the last export while its sources and settings are unchanged (the demo's starts). */
+  reuseUnchanged?: boolean;
+}
 
 export interface WebBuild {
   dir: string;
@@ -46,6 +105,7 @@ export async function buildWeb(
   apiUrl: string,
   log: (line: string) => void,
   outDir = DIST_DIR,
+  options: BuildOptions = {},
 ): Promise<WebBuild> {
   const started = Date.now();
   if (process.env.E2E_REUSE_BUILD === '1') {
@@ -59,6 +119,7 @@ export async function buildWeb(
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
+    ...options.settings,
     EXPO_PUBLIC_API_URL: apiUrl,
     EXPO_PUBLIC_KIT_GALLERY: '1',
     // The same tree-shaken production build that `npm run build:web` makes.
@@ -68,6 +129,15 @@ export async function buildWeb(
     // on the machine; one of the project's own keeps other checkouts' addresses out.
     TMPDIR: METRO_TMP,
   };
+  const hash = await sourceHash(ROOT, env);
+  if (options.reuseUnchanged) {
+    const marker = await fs.readFile(path.join(outDir, MARKER), 'utf8').catch(() => '');
+    const page = await fs.stat(path.join(outDir, 'index.html')).catch(() => null);
+    if (marker && page && (JSON.parse(marker) as { sourceHash?: string }).sourceHash === hash) {
+      log('sources and settings unchanged: reusing the last web export');
+      return { dir: outDir, apiUrl, seconds: (Date.now() - started) / 1000, reused: true };
+    }
+  }
   mkdirSync(METRO_TMP, { recursive: true });
   const args = ['export', '-p', 'web', '--output-dir', path.relative(ROOT, outDir)];
   log(`building the web export for ${apiUrl} ...`);
@@ -94,7 +164,7 @@ export async function buildWeb(
   }
   await fs.writeFile(
     path.join(outDir, MARKER),
-    JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }),
+    JSON.stringify({ apiUrl, sourceHash: hash, builtAt: new Date().toISOString() }),
   );
   return { dir: outDir, apiUrl, seconds: (Date.now() - started) / 1000, reused: false };
 }

@@ -41,4 +41,46 @@ test.describe('forgotten password', () => {
     await app.signInAs(OWNER, NEW_PASSWORD);
     await expectSignedIn(app);
   });
+
+  for (const lang of ['da', 'en'] as const) {
+    test(`a used reset link says so in ${lang}, and the password stays`, async ({ app }) => {
+      const answer = await fetch(`${app.apiUrl}/identity/forgot-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: OWNER, baseUrl: 'https://app.orvelo.dk/passwordChange' }),
+      });
+      expect(answer.status).toBe(200);
+      let link = '';
+      await expect(async () => {
+        const mail = (await app.outbox()).find((m) => m.to === OWNER && typeof m.link === 'string');
+        link = String(mail?.link ?? '');
+        expect(link).not.toBe('');
+      }).toPass();
+      // The link is spent at the backend before the owner opens it.
+      const query = new URL(link).searchParams;
+      const spent = await fetch(`${app.apiUrl}/identity/reset-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          code: query.get('code'),
+          userId: query.get('userid'),
+          newPassword: NEW_PASSWORD,
+        }),
+      });
+      expect(spent.status).toBe(200);
+
+      await app.page.addInitScript((l) => window.localStorage.setItem('@app-lang', l), lang);
+      await app.goto(asWebPath(link));
+      await field(app, 'reset-password-input').fill('another-new-secret', { timeout: 60_000 });
+      const answered = app.page.waitForResponse((r) => r.url().includes('identity/reset-password'));
+      await (await button(app, 'login.continue', lang)).click();
+      expect((await answered).status()).toBe(400);
+      await expect(app.page.getByTestId('reset-password-error')).toContainText(
+        await app.text('login.resetLinkInvalid', lang),
+      );
+      // Nothing changed: the password set with the link the first time still holds.
+      expect((await app.tokensFor(OWNER, NEW_PASSWORD)).accessToken.token).toBeTruthy();
+      await expect(app.tokensFor(OWNER, 'another-new-secret')).rejects.toThrow(/answered 400/);
+    });
+  }
 });

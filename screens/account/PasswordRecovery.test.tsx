@@ -118,11 +118,14 @@ describe('ResetPassword', () => {
     open();
     fireEvent.changeText(screen.getByTestId('reset-password-input'), 'p'.repeat(64));
     await press('reset-password-submit');
-    expect(auth.resetPassword).toHaveBeenCalledWith({
-      code: 'ab+c=',
-      userId: 'u-7',
-      newPassword: 'p'.repeat(64),
-    });
+    expect(auth.resetPassword).toHaveBeenCalledWith(
+      {
+        code: 'ab+c=',
+        userId: 'u-7',
+        newPassword: 'p'.repeat(64),
+      },
+      expect.any(Function),
+    );
     // Above the welcome screen's buttons, where it is seen.
     expect(shownToasts().at(-1)).toEqual({
       type: 'success',
@@ -132,13 +135,30 @@ describe('ResetPassword', () => {
     await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
   });
 
-  it('shows "error" in the error line and keeps the password', async () => {
-    auth.resetPassword.mockResolvedValueOnce('error');
-    open();
-    fireEvent.changeText(screen.getByTestId('reset-password-input'), 'new-password');
-    await press('reset-password-submit');
-    expect(screen.getByTestId('reset-password-error')).toHaveTextContent(/error/);
-    expect(screen.getByTestId('reset-password-input').props.value).toBe('new-password');
-    expect(screen.queryByTestId('probe-Intro')).toBeNull();
-  });
+  it.each([
+    ['refused', { status: 400, field: 'code' }, 'login.resetLinkInvalid'],
+    ['refused', { status: 400 }, 'login.resetLinkInvalid'],
+    ['refused', { status: 400, field: 'newPassword' }, 'common.validation.notValidPasswordLength'],
+    ['unreachable', { status: null }, 'common.generalErrorMessage'],
+    ['server', { status: 500 }, 'common.generalErrorMessage'],
+  ])(
+    'a %s reply %j reads %p, never the raw error, and keeps the password',
+    async (kind, details, key) => {
+      auth.resetPassword.mockImplementationOnce(
+        async (_body, onFailure: (k: string, d: object) => void) => {
+          onFailure(kind, details);
+          return 'error';
+        },
+      );
+      open();
+      fireEvent.changeText(screen.getByTestId('reset-password-input'), 'new-password');
+      await press('reset-password-submit');
+      const line = screen.getByTestId('reset-password-error');
+      // After the line's icon glyph: the key's text, never the raw error value.
+      expect(within(line).getByText(key)).toBeTruthy();
+      expect(within(line).queryByText('error')).toBeNull();
+      expect(screen.getByTestId('reset-password-input').props.value).toBe('new-password');
+      expect(screen.queryByTestId('probe-Intro')).toBeNull();
+    },
+  );
 });

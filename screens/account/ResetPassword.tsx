@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ERROR } from '@/backend/errors';
+import { ERROR, type FailureDetails } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
+import type { TranslationKey } from '@/core/i18n';
 import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 
@@ -16,6 +17,18 @@ import { PasswordField } from './AccountFields';
 // Fixed texts of the confirmation, not translation keys.
 export function passwordUpdatedText(language: string): string {
   return language === 'en' ? 'Password is updated' : 'Kodeord er opdateret';
+}
+
+/** A refused code (used, expired, unknown) says so; any other failure is the general one. */
+export function resetFailureKey(refused: FailureDetails | null): TranslationKey {
+  if (
+    refused &&
+    (refused.field === undefined || refused.field === 'code' || refused.field === 'userId')
+  ) {
+    return 'login.resetLinkInvalid';
+  }
+  if (refused?.field === 'newPassword') return 'common.validation.notValidPasswordLength';
+  return 'common.generalErrorMessage';
 }
 
 function percentDecoded(text: string): string {
@@ -44,14 +57,20 @@ export default function ResetPassword() {
     setBusy(true);
     setErrorText('');
     const data = params?.data ?? {};
-    const reply = await AuthServices.resetPassword({
-      code: percentDecoded(data.code ?? ''),
-      userId: data.userid ?? '',
-      newPassword,
-    });
+    let refused: FailureDetails | null = null;
+    const reply = await AuthServices.resetPassword(
+      {
+        code: percentDecoded(data.code ?? ''),
+        userId: data.userid ?? '',
+        newPassword,
+      },
+      (kind, details) => {
+        if (kind === 'refused') refused = details;
+      },
+    );
     setBusy(false);
     if (reply === ERROR) {
-      setErrorText(ERROR);
+      setErrorText(t(resetFailureKey(refused)));
       return;
     }
     // Shown over the welcome screen it returns to, so it sits above that screen's buttons.
