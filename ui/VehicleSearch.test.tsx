@@ -58,7 +58,7 @@ describe('VehicleSearch', () => {
       await search(text);
       expect(find).not.toHaveBeenCalled();
       expect(Toast.show).toHaveBeenCalledWith(
-        expect.objectContaining({ type: 'error', text1: 'common.generalErrorMessage' }),
+        expect.objectContaining({ type: 'error', text1: 'vehicle.searchEmpty' }),
       );
     },
   );

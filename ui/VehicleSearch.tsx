@@ -55,7 +55,7 @@ export const VehicleSearch = forwardRef<VehicleSearchHandle, VehicleSearchProps>
     const findVehicle = async () => {
       if (searching) return;
       if (text.trim() === '') {
-        Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
+        Toast.show({ type: 'error', text1: t('vehicle.searchEmpty') });
         return;
       }
       const searched = text;

@@ -2,7 +2,7 @@ import { config } from '@/core/config';
 
 import { Adaptor } from '../Adaptor';
 import { checked } from '../check';
-import type { Result } from '../errors';
+import type { FailureListener, Result } from '../errors';
 import type {
   ChangePasswordBody,
   Consent,
@@ -22,18 +22,28 @@ export class ProfileServices {
     return checked(reply, 'ProfileSchema');
   }
 
-  static update(body: ProfileUpdateBody): Promise<Result<Profile>> {
-    return checked(Adaptor.put(`${config.API_URL}api/profile`, body), 'ProfileSchema');
+  static update(body: ProfileUpdateBody, onFailure?: FailureListener): Promise<Result<Profile>> {
+    return checked(
+      Adaptor.put(`${config.API_URL}api/profile`, body, { onFailure }),
+      'ProfileSchema',
+    );
   }
 
   // The account commands tell an empty successful reply ("") from a session that could not be
   // renewed ("need_to_logout"): only the first is a change that was made.
-  static changeMail(newEmail: string): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/change-email`, { newEmail }, COMMAND);
+  static changeMail(newEmail: string, onFailure?: FailureListener): Promise<unknown> {
+    return Adaptor.post(
+      `${config.API_URL}identity/change-email`,
+      { newEmail },
+      { ...COMMAND, onFailure },
+    );
   }
 
-  static changePassword(body: ChangePasswordBody): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/change-password`, body, COMMAND);
+  static changePassword(body: ChangePasswordBody, onFailure?: FailureListener): Promise<unknown> {
+    return Adaptor.post(`${config.API_URL}identity/change-password`, body, {
+      ...COMMAND,
+      onFailure,
+    });
   }
 
   static getInterests(): Promise<Result<Interest[]>> {

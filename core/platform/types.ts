@@ -127,8 +127,11 @@ export interface UrlOpener {
 }
 
 export interface MailApp {
-  /** Opens the mail app's inbox; answers false where that is not possible. */
-  openInbox(): Promise<boolean>;
+  /**
+   * Opens the mail app's inbox (on the web the web mail of `email`'s provider); answers false
+   * where that is not possible.
+   */
+  openInbox(email?: string): Promise<boolean>;
 }
 
 export interface RenewalLock {

@@ -23,11 +23,13 @@ export default function ForgetPassword() {
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
+  const [noInbox, setNoInbox] = useState(false);
   const [errorText, setErrorText] = useState('');
 
   const press = async () => {
     if (sent) {
-      await openMailInbox();
+      // Where no inbox can be opened (the web, an unknown provider), say where the mail went.
+      setNoInbox(!(await openMailInbox(email.trim())));
       return;
     }
     const problem = emailProblem(email, rules);
@@ -76,6 +78,11 @@ export default function ForgetPassword() {
             style={styles.check}
           />
           <Text style={styles.message}>{t('login.forgottenPasswordMessage')}</Text>
+          {noInbox ? (
+            <Text style={styles.message} testID="forget-password-sent-to">
+              {t('login.mailSentTo', { email: email.trim() })}
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </AccountForm>

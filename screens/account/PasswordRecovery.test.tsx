@@ -67,7 +67,18 @@ describe('ForgetPassword', () => {
     expect(screen.getByTestId('forget-password-submit')).toHaveTextContent('login.checkInbox');
     await press('forget-password-submit');
     expect(openMailInbox).toHaveBeenCalledTimes(1);
+    expect(openMailInbox).toHaveBeenCalledWith('owner@demo.orvelo.dk');
     expect(auth.forgetPassword).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('forget-password-sent-to')).toBeNull();
+  });
+
+  it('says where the mail went when no inbox can be opened', async () => {
+    (openMailInbox as jest.Mock).mockResolvedValueOnce(false);
+    open();
+    fireEvent.changeText(screen.getByTestId('forget-password-email'), 'ida@firma.dk');
+    await press('forget-password-submit');
+    await press('forget-password-submit');
+    expect(screen.getByTestId('forget-password-sent-to')).toHaveTextContent('login.mailSentTo');
   });
 
   it.each([

@@ -222,13 +222,16 @@ describe('dirty tracking and saving', () => {
     type('profile-first-name', ' Anne ');
     await press('profile-save');
     expect(api.getConsents).not.toHaveBeenCalled();
-    expect(api.update).toHaveBeenCalledWith({
-      firstName: ' Anne ',
-      lastName: 'Holm',
-      phone: '+4791234567',
-      postcode: '2100',
-      dateOfBirth: '1984-05-17T00:00:00.000Z',
-    });
+    expect(api.update).toHaveBeenCalledWith(
+      {
+        firstName: ' Anne ',
+        lastName: 'Holm',
+        phone: '+4791234567',
+        postcode: '2100',
+        dateOfBirth: '1984-05-17T00:00:00.000Z',
+      },
+      expect.any(Function),
+    );
     expect(toasts()).toEqual([{ type: 'success', text1: en('profile.profileUpdated') }]);
     expect(screen.queryByTestId('profile-save')).toBeNull();
     expect(held('profile')?.firstName).toBe(' Anne ');
@@ -254,6 +257,18 @@ describe('dirty tracking and saving', () => {
     await open({ phone: '004512345678' });
     expect(screen.getByTestId('profile-phone')).toHaveDisplayValue('12345678');
     expect(screen.getByTestId('profile-phone-country')).toHaveAccessibleName('Denmark +45');
+  });
+
+  it('an update that found no connection says nothing was saved', async () => {
+    await open();
+    api.update.mockImplementationOnce(async (_body, onFailure: (k: string, d: object) => void) => {
+      onFailure('unreachable', { status: null });
+      return 'error';
+    });
+    type('profile-first-name', 'Anne');
+    await press('profile-save');
+    expect(toasts()).toEqual([{ type: 'error', text1: en('common.notSavedOffline') }]);
+    expect(screen.getByTestId('profile-first-name')).toHaveDisplayValue('Anne');
   });
 
   it('a failed update keeps the form as typed, dirty, and says so', async () => {
@@ -438,7 +453,7 @@ describe('the e-mail dialog', () => {
       api.changeMail.mockResolvedValueOnce(reply);
       await toStepTwo('New@Orvelo.DK');
       await press('profile-email-dialog-submit');
-      expect(api.changeMail).toHaveBeenCalledWith('New@Orvelo.DK');
+      expect(api.changeMail).toHaveBeenCalledWith('New@Orvelo.DK', expect.any(Function));
       expect(toasts()).toEqual([
         { type: 'error', text1: en('common.generalErrorMessage'), position: 'top' },
       ]);
@@ -446,6 +461,24 @@ describe('the e-mail dialog', () => {
       expect(setAccount).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['refused', { status: 400, field: 'newEmail' }, 'profile.emailInUse'],
+    ['unreachable', { status: null }, 'common.notSavedOffline'],
+    ['refused', { status: 400, field: 'email' }, 'common.generalErrorMessage'],
+  ])('a %s failure %j reads %p', async (kind, details, key) => {
+    api.changeMail.mockImplementationOnce(
+      async (_mail, onFailure: (k: string, d: object) => void) => {
+        onFailure(kind, details);
+        return 'error';
+      },
+    );
+    await toStepTwo('taken@orvelo.dk');
+    await press('profile-email-dialog-submit');
+    expect(toasts()).toEqual([{ type: 'error', text1: en(key), position: 'top' }]);
+    expect(screen.getByTestId('edit-email-step-2')).toBeOnTheScreen();
+    expect(setAccount).not.toHaveBeenCalled();
+  });
 
   it.each([[{ ok: true }], ['']])(
     'a reply of %j asks to confirm from the mailbox and signs out',
@@ -493,13 +526,30 @@ describe('the password dialog', () => {
     },
   );
 
+  it.each([
+    ['refused', { status: 400, field: 'oldPassword' }, 'profile.wrongCurrentPassword'],
+    ['unreachable', { status: null }, 'common.notSavedOffline'],
+    ['server', { status: 500 }, 'common.generalErrorMessage'],
+  ])('a %s failure %j reads %p', async (kind, details, key) => {
+    api.changePassword.mockImplementationOnce(
+      async (_body, onFailure: (k: string, d: object) => void) => {
+        onFailure(kind, details);
+        return 'error';
+      },
+    );
+    await fill('not-my-password', 'a-new-password');
+    expect(toasts()).toEqual([{ type: 'error', text1: en(key), position: 'top' }]);
+    expect(screen.getByTestId('edit-password')).toBeOnTheScreen();
+    expect(setAccount).not.toHaveBeenCalled();
+  });
+
   it('a successful change signs out at once', async () => {
     api.changePassword.mockResolvedValueOnce({ ok: true });
     await fill('orvelo-demo', 'a-new-password');
-    expect(api.changePassword).toHaveBeenCalledWith({
-      oldPassword: 'orvelo-demo',
-      newPassword: 'a-new-password',
-    });
+    expect(api.changePassword).toHaveBeenCalledWith(
+      { oldPassword: 'orvelo-demo', newPassword: 'a-new-password' },
+      expect.any(Function),
+    );
     expect(toasts()).toEqual([
       { type: 'success', text1: en('profile.passwordChangeSuccess'), position: 'top' },
     ]);

@@ -41,6 +41,7 @@ import {
   type LoadedProfile,
   type ProfileForm,
 } from './profileForm';
+import { COMMAND_FAILURE_TEXT, commandFailure, type CommandFailure } from './commandFailure';
 import { isValidEmail } from './patternRules';
 import { reconfirmConsents } from './reconfirmConsents';
 import { SwipeToConfirm } from './SwipeToConfirm';
@@ -156,13 +157,14 @@ export default function Profile() {
     setSaving(true);
     const stored = keepsForeignPhone(form, loaded) ? loaded.storedPhone : null;
     const body = updateBody(form, callingCode(), stored);
-    const reply = await ProfileServices.update(body);
+    let offline = false;
+    const reply = await ProfileServices.update(body, (kind) => (offline = kind === 'unreachable'));
     if (!alive.current) return;
     if (isErrorValue(reply)) {
       // The save may have been made although its reply was lost: the held profile is read back
       // (the greeting, the help page), the form keeps what was typed.
       void invalidateProfile();
-      errorToast(general);
+      errorToast(offline ? t('common.notSavedOffline') : general);
       setSaving(false);
       return;
     }
@@ -232,11 +234,14 @@ export default function Profile() {
       return;
     }
     setEmailBusy(true);
-    const reply = await ProfileServices.changeMail(newEmail);
+    let cause: CommandFailure = 'other';
+    const reply = await ProfileServices.changeMail(newEmail, (kind, details) => {
+      cause = commandFailure(kind, details, 'newEmail');
+    });
     if (!alive.current) return;
     // Only a real answer is a change: "error_422" and a lost session are refusals too.
     if (isErrorValue(reply)) {
-      errorToast(general, true);
+      errorToast(t(COMMAND_FAILURE_TEXT.email[cause]), true);
       setEmailBusy(false);
       return;
     }
@@ -261,10 +266,13 @@ export default function Profile() {
     const body = passwordRef.current?.getPassword();
     if (!body) return;
     setPasswordBusy(true);
-    const reply = await ProfileServices.changePassword(body);
+    let cause: CommandFailure = 'other';
+    const reply = await ProfileServices.changePassword(body, (kind, details) => {
+      cause = commandFailure(kind, details, 'oldPassword');
+    });
     if (!alive.current) return;
     if (isErrorValue(reply)) {
-      errorToast(general, true);
+      errorToast(t(COMMAND_FAILURE_TEXT.password[cause]), true);
       setPasswordBusy(false);
       return;
     }
