@@ -1,10 +1,10 @@
-// Renders account screens inside a real signed-out stack, with a probe standing in for every
-// route the screen under test may open.
+// Renders account screens inside a real signed-out stack, the navigator they ship in, with a
+// probe standing in for every route the screen under test may open.
 import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { createAppStack } from '@/core/navigation/createAppStack';
 import type { AuthRouteName, AuthStackParamList } from '@/core/navigation/types';
 import { Text } from '@/ui/Text';
 
@@ -13,7 +13,7 @@ function Probe() {
   return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createAppStack<AuthStackParamList>();
 const ROUTES: AuthRouteName[] = [
   'Intro',
   'Login',
