@@ -5,9 +5,8 @@ import { resetRenewals } from '@/backend/renewals';
 
 import { useAppContext } from './AppContext';
 import { keyValueStore } from './platform/keyValueStore';
+import { USER_DATA_KEY } from './storageKeys';
 import { clearTokenPair, storeTokenPair } from './tokenPair';
-
-const USER_DATA_KEY = '@user-data';
 
 function tokenOf(part: unknown): string | null {
   const token = (part as { token?: unknown } | null | undefined)?.token;
