@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 import { config } from '@/core/config';
 import { createAppStack } from '@/core/navigation/createAppStack';
@@ -7,33 +7,33 @@ import { forCrossFade } from '@/core/navigation/transitions';
 import type { AppStackParamList } from '@/core/navigation/types';
 import { AccountLinkNotice } from '@/screens/account/AccountLinkNotice';
 
-const Vehicles = lazy(() => import('@/screens/vehicles/Vehicles'));
-const AddVehicle = lazy(() => import('@/screens/vehicles/AddVehicle'));
-const LogsHistory = lazy(() => import('@/screens/vehicles/LogsHistory'));
-const SingleVehicle = lazy(() => import('@/screens/vehicles/SingleVehicle'));
-const Rewards = lazy(() => import('@/screens/benefits/Rewards'));
-const SingleReward = lazy(() => import('@/screens/benefits/SingleReward'));
+const Vehicles = lazyScreen(() => import('@/screens/vehicles/Vehicles'));
+const AddVehicle = lazyScreen(() => import('@/screens/vehicles/AddVehicle'));
+const LogsHistory = lazyScreen(() => import('@/screens/vehicles/LogsHistory'));
+const SingleVehicle = lazyScreen(() => import('@/screens/vehicles/SingleVehicle'));
+const Rewards = lazyScreen(() => import('@/screens/benefits/Rewards'));
+const SingleReward = lazyScreen(() => import('@/screens/benefits/SingleReward'));
 const supportScreens = () => import('./supportScreens');
-const DealersList = lazy(() => supportScreens().then((m) => ({ default: m.DealersList })));
-const DealerInfo = lazy(() => supportScreens().then((m) => ({ default: m.DealerInfo })));
-const Help = lazy(() => supportScreens().then((m) => ({ default: m.Help })));
-const Handbook = lazy(() => supportScreens().then((m) => ({ default: m.Handbook })));
-const Warranty = lazy(() => supportScreens().then((m) => ({ default: m.Warranty })));
-const Steps = lazy(() => supportScreens().then((m) => ({ default: m.Steps })));
-const Chat = lazy(() => supportScreens().then((m) => ({ default: m.Chat })));
-const Terms = lazy(() => import('@/screens/account/Terms'));
-const Notifications = lazy(() => import('@/screens/profile/Notifications'));
-const Profile = lazy(() => import('@/screens/profile/Profile'));
-const Settings = lazy(() => import('@/screens/profile/Settings'));
-const AppSettings = lazy(() => import('@/screens/profile/AppSettings'));
-const ContactPreferences = lazy(() => import('@/screens/profile/ContactPreferences'));
-const Interests = lazy(() => import('@/screens/profile/Interests'));
-const About = lazy(() => import('@/screens/profile/About'));
+const DealersList = lazyScreen(() => supportScreens().then((m) => ({ default: m.DealersList })));
+const DealerInfo = lazyScreen(() => supportScreens().then((m) => ({ default: m.DealerInfo })));
+const Help = lazyScreen(() => supportScreens().then((m) => ({ default: m.Help })));
+const Handbook = lazyScreen(() => supportScreens().then((m) => ({ default: m.Handbook })));
+const Warranty = lazyScreen(() => supportScreens().then((m) => ({ default: m.Warranty })));
+const Steps = lazyScreen(() => supportScreens().then((m) => ({ default: m.Steps })));
+const Chat = lazyScreen(() => supportScreens().then((m) => ({ default: m.Chat })));
+const Terms = lazyScreen(() => import('@/screens/account/Terms'));
+const Notifications = lazyScreen(() => import('@/screens/profile/Notifications'));
+const Profile = lazyScreen(() => import('@/screens/profile/Profile'));
+const Settings = lazyScreen(() => import('@/screens/profile/Settings'));
+const AppSettings = lazyScreen(() => import('@/screens/profile/AppSettings'));
+const ContactPreferences = lazyScreen(() => import('@/screens/profile/ContactPreferences'));
+const Interests = lazyScreen(() => import('@/screens/profile/Interests'));
+const About = lazyScreen(() => import('@/screens/profile/About'));
 
 // The kit's review gallery: development builds, or a build made with the gallery setting on.
 // Its own chunk, so it never weighs on the first screen.
 export const kitGalleryEnabled = __DEV__ || config.KIT_GALLERY;
-const KitGallery = kitGalleryEnabled ? lazy(() => import('@/ui/KitGallery')) : null;
+const KitGallery = kitGalleryEnabled ? lazyScreen(() => import('@/ui/KitGallery')) : null;
 
 const Stack = createAppStack<AppStackParamList>();
 

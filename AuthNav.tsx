@@ -1,16 +1,16 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 import { createAppStack } from '@/core/navigation/createAppStack';
 import { ScreenLayout, StackErrorBoundary } from '@/core/navigation/ScreenLayout';
 import type { AuthStackParamList } from '@/core/navigation/types';
 
-const Intro = lazy(() => import('@/screens/account/Intro'));
-const Login = lazy(() => import('@/screens/account/Login'));
-const Register = lazy(() => import('@/screens/account/Register'));
-const ForgetPassword = lazy(() => import('@/screens/account/ForgetPassword'));
-const ResetPassword = lazy(() => import('@/screens/account/ResetPassword'));
-const Terms = lazy(() => import('@/screens/account/Terms'));
-const AddVehicle = lazy(() => import('@/screens/vehicles/AddVehicle'));
+const Intro = lazyScreen(() => import('@/screens/account/Intro'));
+const Login = lazyScreen(() => import('@/screens/account/Login'));
+const Register = lazyScreen(() => import('@/screens/account/Register'));
+const ForgetPassword = lazyScreen(() => import('@/screens/account/ForgetPassword'));
+const ResetPassword = lazyScreen(() => import('@/screens/account/ResetPassword'));
+const Terms = lazyScreen(() => import('@/screens/account/Terms'));
+const AddVehicle = lazyScreen(() => import('@/screens/vehicles/AddVehicle'));
 
 const Stack = createAppStack<AuthStackParamList>();
 

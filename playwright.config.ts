@@ -34,5 +34,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     actionTimeout: 30_000,
     navigationTimeout: 60_000,
+    // Requests a service worker answers pass no route: the specs that test the worker allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -8,6 +8,7 @@ import { connectivity } from './platform/connectivity';
 import { keyValueStore } from './platform/keyValueStore';
 import { reportConnection } from './queries/queryClient';
 import { secureStore } from './platform/secureStore';
+import { serviceWorker } from './platform/serviceWorker';
 import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
 import { ACCESS_TOKEN_KEY } from './tokenPair';
 import { initGlobal } from './useRuntimeStore';
@@ -36,6 +37,8 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
     deps.restoredTables ??
     (deps.getLanguages ? () => Promise.resolve() : downloadLanguages.restored);
   initGlobal();
+  // On the web the app's files are kept for starts without a connection (after the page loads).
+  serviceWorker.register();
   void deps.initFirebase().catch(() => undefined);
   void getLanguages().catch(() => undefined);
   setTimeout(() => void deps.requestTrackingPermission().catch(() => undefined), TRACKING_DELAY_MS);

@@ -41,3 +41,29 @@ describe('the web page', () => {
     expect(page).not.toMatch(/\son[a-z]+\s*=/i);
   });
 });
+
+describe('the web app manifest', () => {
+  const publicDir = path.join(__dirname, '..', 'public');
+  const manifest = JSON.parse(readFileSync(path.join(publicDir, 'manifest.webmanifest'), 'utf8'));
+
+  it('is linked from the page and makes the app installable', () => {
+    expect(page).toMatch(/<link rel="manifest" href="\/manifest\.webmanifest" \/>/);
+    expect(manifest).toMatchObject({
+      name: 'Orvelo',
+      short_name: 'Orvelo',
+      start_url: '/',
+      display: 'standalone',
+    });
+    expect(manifest.theme_color).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(manifest.background_color).toMatch(/^#[0-9A-F]{6}$/i);
+  });
+
+  it.each([192, 512])('has a %i px icon that is a PNG of that size', (size) => {
+    const icon = manifest.icons.find((i: { sizes: string }) => i.sizes === `${size}x${size}`);
+    expect(icon).toBeDefined();
+    const png = readFileSync(path.join(publicDir, icon.src));
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    // Width and height of the IHDR chunk.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+  });
+});

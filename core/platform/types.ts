@@ -163,3 +163,8 @@ export interface PageIntro {
   /** Takes the page's clip away once the app's first screen is drawn. */
   remove(): void;
 }
+
+export interface OfflineFiles {
+  /** Installs the worker that keeps the app's files for starts without a connection. */
+  register(): void;
+}

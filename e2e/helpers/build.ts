@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from '../../scripts/lib/serviceWorker';
+
 import { BIN, DIST_DIR, ROOT } from './paths';
 
 const MARKER = '.orvelo-build.json';
@@ -162,6 +164,9 @@ export async function buildWeb(
   if (policy.code !== 0) {
     throw new Error(`writing the page policy failed:\n${policy.output.slice(-4000)}`);
   }
+  // Last: the worker's list holds the page as it is served, policy included.
+  const worker = await writeServiceWorker(outDir);
+  log(`service worker keeps ${worker.count} files (${(worker.bytes / 1024).toFixed(0)} KiB)`);
   await fs.writeFile(
     path.join(outDir, MARKER),
     JSON.stringify({ apiUrl, sourceHash: hash, builtAt: new Date().toISOString() }),

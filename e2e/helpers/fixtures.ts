@@ -73,7 +73,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           address: backend.url,
         });
         site.serve(distDir);
-        await use({ appUrl: site.url, apiUrl: backend.url, distDir });
+        await use({
+          appUrl: site.url,
+          apiUrl: backend.url,
+          distDir,
+          republish: () => site.serve(distDir),
+        });
       } finally {
         await backend.stop();
         await site.close();
@@ -88,8 +93,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   app: [
-    async ({ stack, browser, context, page, viewport, locale }, use, testInfo) => {
-      const app = new AppSession(stack, browser, { viewport, locale }, context, page);
+    async ({ stack, browser, context, page, viewport, locale, serviceWorkers }, use, testInfo) => {
+      const app = new AppSession(
+        stack,
+        browser,
+        { viewport, locale, serviceWorkers },
+        context,
+        page,
+      );
       await app.resetSeed();
       await use(app);
       if (testInfo.status !== testInfo.expectedStatus && app.consoleErrors.length > 0) {

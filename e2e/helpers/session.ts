@@ -29,6 +29,8 @@ export interface Stack {
   appUrl: string;
   apiUrl: string;
   distDir: string;
+  /** Serves `distDir` afresh after a test changed its files (a new build published). */
+  republish: () => void;
 }
 
 /**
