@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState,
@@ -19,6 +19,7 @@ import { guardSignedInHistory } from '@/core/navigation/signedInHistory';
 import { navigationRef } from '@/core/navigationRef';
 import { registerPrefetch, usePrefetch } from '@/core/prefetch';
 import { splash } from '@/core/platform/splash';
+import { deviceCopyOptions, refreshAfterRestore } from '@/core/queries/deviceCopy';
 import { ToastHost } from '@/core/toastLooks';
 import { queryClient } from '@/core/queries/queryClient';
 import { themeFor } from '@/core/themes';
@@ -136,7 +137,12 @@ export default function App() {
   // whichever stack draws it.
   return (
     <SafeAreaProvider initialMetrics={START_METRICS}>
-      <QueryClientProvider client={queryClient}>
+      {/* The device's copy of the owner's data is drawn at once and asked for afresh behind it. */}
+      <PersistQueryClientProvider
+        client={queryClient}
+        persistOptions={deviceCopyOptions}
+        onSuccess={refreshAfterRestore}
+      >
         <AppContext.Provider value={context}>
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
             <View
@@ -165,7 +171,7 @@ export default function App() {
             </View>
           </View>
         </AppContext.Provider>
-      </QueryClientProvider>
+      </PersistQueryClientProvider>
     </SafeAreaProvider>
   );
 }

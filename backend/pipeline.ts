@@ -13,6 +13,7 @@ import {
   storeTokenPair,
 } from '@/core/tokenPair';
 import { analyticsUserId } from '@/core/queries/heldProfile';
+import { wipeDeviceCopy } from '@/core/queries/deviceCopy';
 
 import { renewalLock } from '@/core/platform/renewalLock';
 
@@ -239,6 +240,8 @@ async function renew(): Promise<Renewal> {
   if (answer.status === 400 || answer.status === 401) {
     exhaustRenewals();
     await forgetRenewalStarted();
+    // The session is over: its owner's data is not kept on the device either.
+    await wipeDeviceCopy();
     return 'refused';
   }
   countRenewal();

@@ -47,6 +47,8 @@ describe('login', () => {
 
     jest.advanceTimersByTime(0);
     expect(mockSteps).toEqual([
+      // The device's copy of whoever was signed in before goes first.
+      'remove orvelo-device-copy',
       'delete qen-access-token',
       'delete qen-refresh-token',
       'delete qen-renewal-started',
@@ -92,13 +94,16 @@ describe('logout', () => {
       'delete qen-access-token',
       'delete qen-refresh-token',
       'delete qen-renewal-started',
+      'remove orvelo-device-copy',
       'remove @user-data',
       'hasAccount false',
     ]);
   });
 
   it('leaves the flag when a store fails', async () => {
-    (keyValueStore.removeItem as jest.Mock).mockRejectedValueOnce(new Error('disk'));
+    (keyValueStore.removeItem as jest.Mock).mockImplementation(async (key: string) => {
+      if (key === '@user-data') throw new Error('disk');
+    });
     const setAccount = jest.fn();
     await expect(logout(setAccount)).rejects.toThrow('disk');
     expect(setAccount).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { resetRenewals } from '@/backend/renewals';
 
 import { useAppContext } from './AppContext';
 import { keyValueStore } from './platform/keyValueStore';
+import { wipeDeviceCopy } from './queries/deviceCopy';
 import { USER_DATA_KEY } from './storageKeys';
 import { clearTokenPair, storeTokenPair } from './tokenPair';
 
@@ -26,6 +27,8 @@ export async function login(pair: unknown, setAccount: (value: boolean) => void)
     await clearTokenPair();
     return;
   }
+  // Whoever signs in, nothing of an earlier owner's data is drawn for them.
+  await wipeDeviceCopy();
   await storeTokenPair(access, refresh);
   resetRenewals();
   // The caller's own code after login (the "logged_in" event) runs before the stacks swap.
@@ -34,6 +37,7 @@ export async function login(pair: unknown, setAccount: (value: boolean) => void)
 
 export async function logout(setAccount: (value: boolean) => void): Promise<void> {
   await clearTokenPair();
+  await wipeDeviceCopy();
   await keyValueStore.removeItem(USER_DATA_KEY);
   setAccount(false);
 }
