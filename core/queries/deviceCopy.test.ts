@@ -36,7 +36,9 @@ const {
   DEVICE_COPY_MAX_AGE,
   deviceCopyOptions,
   deviceCopyPersister,
+  cameFromCopy,
   isKept,
+  refreshAfterRestore,
   wipeDeviceCopy,
 } = jest.requireActual('./deviceCopy') as typeof import('./deviceCopy');
 
@@ -158,6 +160,27 @@ describe('the copy of the owner data on the device', () => {
     const back = await restore();
     expect(back.getQueryData(queryKeys.profile)).toBeUndefined();
     expect(mockCopy.has(DEVICE_COPY_KEY)).toBe(false);
+  });
+});
+
+describe('after the copy is drawn', () => {
+  it('asks again for what came from it, not for what this start loaded or failed to load', async () => {
+    queryClient.setQueryData(queryKeys.profile, PROFILE, { updatedAt: Date.now() - 86_400_000 });
+    queryClient.setQueryData(queryKeys.vehicles, VEHICLES);
+    await queryClient
+      .fetchQuery({ queryKey: queryKeys.news, queryFn: () => Promise.reject(new Error('500')) })
+      .catch(() => undefined);
+    const fromCopy = (key: readonly unknown[]) =>
+      cameFromCopy(queryClient.getQueryCache().find({ queryKey: key, exact: true })!);
+    expect([
+      fromCopy(queryKeys.profile),
+      fromCopy(queryKeys.vehicles),
+      fromCopy(queryKeys.news),
+    ]).toEqual([true, false, false]);
+    await refreshAfterRestore();
+    expect(queryClient.getQueryState(queryKeys.profile)?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(queryKeys.vehicles)?.isInvalidated).toBe(false);
+    queryClient.clear();
   });
 });
 

@@ -114,9 +114,19 @@ export const deviceCopyOptions: Omit<PersistQueryClientOptions, 'queryClient'> =
   dehydrateOptions: { shouldDehydrateQuery: isKept },
 };
 
-/** The copy is drawn as it is; every record in it is asked for again behind it. */
+// Records loaded before this moment can only have come from the copy.
+const startedAt = Date.now();
+
+/**
+ * The copy is drawn as it is; every record that came from it is asked for again behind it.
+ * What this start loaded itself, or failed to load, is left as it is.
+ */
 export function refreshAfterRestore(): Promise<void> {
-  return queryClient.invalidateQueries();
+  return queryClient.invalidateQueries({ predicate: cameFromCopy });
+}
+
+export function cameFromCopy(query: Pick<Query, 'state'>): boolean {
+  return query.state.status === 'success' && query.state.dataUpdatedAt < startedAt;
 }
 
 /**

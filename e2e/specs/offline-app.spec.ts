@@ -145,11 +145,12 @@ test.describe('a screen whose code failed to load (no worker)', () => {
   test('says the connection failed, loads on its own once the connection is back, and on "try again"', async ({
     app: t,
   }) => {
-    await signedInHome(t);
+    // Failing from the start: the home's idle fetch of the tab's code fails too.
     let blocked = true;
     await t.context.route(REWARDS_CHUNK, (route) =>
       blocked ? route.abort('internetdisconnected') : route.fallback(),
     );
+    await signedInHome(t);
 
     await t.context.setOffline(true);
     await visible(t.page, 'tab-rewards').click();

@@ -7,6 +7,7 @@ import { expect, test, type AppSession } from '../helpers/fixtures';
 const OWNER = 'owner@demo.orvelo.dk';
 const SEALED_ACCESS = 'qen-sealed:qen-access-token';
 const SEALED_REFRESH = 'qen-sealed:qen-refresh-token';
+const SEALED_COPY = 'qen-sealed:orvelo-device-copy';
 
 const at = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -49,11 +50,35 @@ async function signIn(t: AppSession): Promise<void> {
 }
 
 /**
+ * Closes the app and removes the copy of the owner's data it kept on the device, for the cases
+ * about a start that has nothing to draw until the backend answers.
+ */
+async function dropDeviceCopy(t: AppSession): Promise<void> {
+  const blank = `${t.appUrl}/__no-app`;
+  const page = (route: Route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' });
+  await t.page.route(blank, page);
+  await t.page.goto(blank);
+  await t.page.evaluate((key) => localStorage.removeItem(key), SEALED_COPY);
+  await t.page.unroute(blank, page);
+}
+
+/** Settles once the app has written its copy of the owner's data. */
+async function deviceCopyWritten(t: AppSession): Promise<void> {
+  await expect
+    .poll(() => t.page.evaluate((key) => localStorage.getItem(key) !== null, SEALED_COPY), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+}
+
+/**
  * Signed in, then the app closed: nothing of the running app can send a request (and count a
  * renewal) between the routes a case installs and its own start of the app.
  */
 async function signInAndClose(t: AppSession): Promise<void> {
   await signIn(t);
+  await dropDeviceCopy(t);
   await t.page.goto('about:blank');
 }
 
@@ -126,6 +151,7 @@ test.describe('the home when the profile cannot be loaded', () => {
       test.setTimeout(240_000);
       await signIn(t);
       for (const { name, answer } of variants) {
+        await dropDeviceCopy(t);
         await t.page.route(onPath('/api/profile'), answer);
         await t.goto('/');
         await at(t.page, 'profile-error').waitFor({ timeout: 30_000 });
@@ -194,6 +220,7 @@ test.describe('lists that fail or are empty', () => {
       test.setTimeout(180_000);
       await signIn(t);
       for (const { name, answer } of LIST_VARIANTS) {
+        await dropDeviceCopy(t);
         await t.page.route(onPath(list.path), answer);
         await t.goto(`/${list.screen}`);
         await at(t.page, list.error).waitFor({ timeout: 30_000 });
@@ -202,6 +229,7 @@ test.describe('lists that fail or are empty', () => {
         await t.page.unroute(onPath(list.path));
       }
 
+      await dropDeviceCopy(t);
       await t.page.route(onPath(list.path), body(list.emptyBody));
       await t.goto(`/${list.screen}`);
       await at(t.page, list.empty).waitFor({ timeout: 30_000 });
@@ -210,6 +238,7 @@ test.describe('lists that fail or are empty', () => {
       // Failing once more, then the retry shows what the backend holds.
       await t.page.unroute(onPath(list.path));
       await t.page.route(onPath(list.path), status(500));
+      await dropDeviceCopy(t);
       await t.goto(`/${list.screen}`);
       await at(t.page, list.error).waitFor({ timeout: 30_000 });
       await t.page.unroute(onPath(list.path));
@@ -383,8 +412,8 @@ test.describe('token renewal against the reference backend', () => {
     });
     await Promise.all([t.goto('/'), second.goto(`${t.appUrl}/`)]);
     await Promise.all([expectGreeting(t, t.page), expectGreeting(t, second)]);
+    await expect.poll(() => renewals.statuses).toEqual([200]);
     assert.equal(renewals.bodies.length, 1);
-    assert.deepEqual(renewals.statuses, [200]);
     await expectStillSignedIn(t, t.page);
     await expectStillSignedIn(t, second);
   });
@@ -505,25 +534,30 @@ test.describe('a renewal whose reply was lost', () => {
   });
 });
 
+/** The app's own files still load, as from an installed app; everything else fails. */
+async function offlineButOwnFiles(t: AppSession): Promise<void> {
+  await t.context.grantPermissions(['local-network-access'], { origin: t.appUrl });
+  await t.context.route(`${t.appUrl}/**`, async (route) => {
+    const response = await fetch(route.request().url());
+    const headers = Object.fromEntries(response.headers);
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    await route.fulfill({
+      status: response.status,
+      headers,
+      body: Buffer.from(await response.arrayBuffer()),
+    });
+  });
+  await t.context.setOffline(true);
+}
+
 test.describe('an offline start of a signed-in owner', () => {
   test('keeps the owner signed in and loads the home on its own once the connection returns', async ({
     app: t,
   }) => {
     await signIn(t);
-    // The app's own files still load, as from an installed app; everything else fails.
-    await t.context.grantPermissions(['local-network-access'], { origin: t.appUrl });
-    await t.context.route(`${t.appUrl}/**`, async (route) => {
-      const response = await fetch(route.request().url());
-      const headers = Object.fromEntries(response.headers);
-      delete headers['content-encoding'];
-      delete headers['content-length'];
-      await route.fulfill({
-        status: response.status,
-        headers,
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    });
-    await t.context.setOffline(true);
+    await dropDeviceCopy(t);
+    await offlineButOwnFiles(t);
     await t.goto('/');
     await at(t.page, 'profile-error').waitFor({ timeout: 30_000 });
     // Still signed in after the home has asked again on its own, still without a connection.
@@ -536,6 +570,44 @@ test.describe('an offline start of a signed-in owner', () => {
     await t.context.setOffline(false);
     await expectGreeting(t, t.page, 30_000);
     await expectStillSignedIn(t);
+  });
+});
+
+test.describe('the copy of the owner data on the device', () => {
+  test('a start without a connection draws it: vehicles, the banner, still signed in', async ({
+    app: t,
+  }) => {
+    await signIn(t);
+    await at(t.page, 'vehicle-card-0').waitFor({ timeout: 30_000 });
+    await deviceCopyWritten(t);
+    const stored = await t.page.evaluate((key) => localStorage.getItem(key) ?? '', SEALED_COPY);
+    const { firstName } = await apiGet<ProfileRecord>(t, 'api/profile');
+    assert.ok(!stored.includes(firstName), 'the copy is not sealed');
+
+    await offlineButOwnFiles(t);
+    await t.goto('/');
+    await at(t.page, 'greeting-name').waitFor({ timeout: 60_000 });
+    assert.equal((await at(t.page, 'greeting-name').innerText()).trim(), firstName);
+    await at(t.page, 'vehicle-card-0').waitFor({ timeout: 15_000 });
+    await at(t.page, 'no-internet').waitFor();
+    assert.equal(await at(t.page, 'profile-error').count(), 0);
+    await expectStillSignedIn(t);
+  });
+
+  test('is gone from the device after signing out', async ({ app: t }) => {
+    await signIn(t);
+    await deviceCopyWritten(t);
+    await at(t.page, 'tab-profile').first().click();
+    await at(t.page, 'settings-logout').click({ timeout: 30_000 });
+    await at(t.page, 'logout-popup-submit').click();
+    await at(t.page, 'intro-signin').waitFor({ timeout: 60_000 });
+    await expect
+      .poll(() => t.page.evaluate((key) => localStorage.getItem(key), SEALED_COPY))
+      .toBeNull();
+    // Nor does it come back with the next start.
+    await t.goto('/');
+    await at(t.page, 'intro-signin').waitFor({ timeout: 60_000 });
+    assert.equal(await t.page.evaluate((key) => localStorage.getItem(key), SEALED_COPY), null);
   });
 });
 
