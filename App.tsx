@@ -19,7 +19,7 @@ import { guardSignedInHistory } from '@/core/navigation/signedInHistory';
 import { navigationRef } from '@/core/navigationRef';
 import { registerPrefetch, usePrefetch } from '@/core/prefetch';
 import { splash } from '@/core/platform/splash';
-import { deviceCopyOptions, refreshAfterRestore } from '@/core/queries/deviceCopy';
+import { deviceCopyOptions, refreshAfterRestore, useLastLoaded } from '@/core/queries/deviceCopy';
 import { ToastHost } from '@/core/toastLooks';
 import { queryClient } from '@/core/queries/queryClient';
 import { themeFor } from '@/core/themes';
@@ -74,6 +74,7 @@ export default function App() {
   const [ready, setReady] = useState(false);
   const [showIntro, setShowIntro] = useState(true);
   const update = useForceUpdate();
+  const lastLoaded = useLastLoaded();
   const { init, fontsLoaded, checkStoreUpdate } = useInit(
     setAccount,
     setIsDark,
@@ -149,7 +150,7 @@ export default function App() {
               style={[styles.fill, styles.column, { backgroundColor: theme.colors.background }]}
               testID="app-column"
             >
-              <NoInternet isConnected={isConnected} />
+              <NoInternet isConnected={isConnected} lastUpdated={lastLoaded} />
               {showIntro ? (
                 <VideoIntro setShowIntro={setShowIntro} />
               ) : (

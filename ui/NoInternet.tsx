@@ -1,15 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
+import { dateLocale, dayjs } from '@/core/dates';
 import { connectivity } from '@/core/platform/connectivity';
 
 import { Text } from './Text';
 
+/** Data older than this says when it was last updated. */
+export const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
+
 export interface NoInternetProps {
   /** The root's connectivity flag. */
   isConnected?: boolean;
+  /** When the data on the screen was last loaded (ms since the epoch), if known. */
+  lastUpdated?: number;
 }
 
 function refresh() {
@@ -17,7 +23,24 @@ function refresh() {
   connectivity.refresh();
 }
 
-export function NoInternet({ isConnected = true }: NoInternetProps) {
+/** Drawn with the band, so "now" is the moment the connection was found missing. */
+function LastUpdated({ at }: { at: number }) {
+  const { t, i18n } = useTranslation();
+  const [now] = useState(Date.now);
+  if (now - at <= STALE_AFTER_MS) return null;
+  const locale = dateLocale(i18n.language);
+  // The device's own clock and zone: when this device last heard from the backend.
+  const when = dayjs(at)
+    .locale(locale)
+    .format(locale === 'en' ? 'D MMMM YYYY, HH:mm' : 'D. MMMM YYYY [kl.] HH:mm');
+  return (
+    <Text testID="no-internet-last-updated" style={[styles.text, styles.updated]}>
+      {t('common.lastUpdated', { when })}
+    </Text>
+  );
+}
+
+export function NoInternet({ isConnected = true, lastUpdated }: NoInternetProps) {
   const { t } = useTranslation();
   const last = useRef<AppStateStatus>(AppState.currentState);
 
@@ -42,6 +65,7 @@ export function NoInternet({ isConnected = true }: NoInternetProps) {
       >
         {t('common.noInternet')}
       </Text>
+      {lastUpdated !== undefined ? <LastUpdated at={lastUpdated} /> : null}
       <Text
         testID="no-internet-update"
         accessibilityRole="link"
@@ -59,6 +83,7 @@ const styles = StyleSheet.create({
   band: { width: '100%', backgroundColor: '#b52424' },
   text: { color: '#fff', fontSize: 14, textAlign: 'center' },
   message: { paddingTop: 30 },
+  updated: { paddingTop: 4, fontSize: 12 },
   link: { paddingTop: 0, paddingBottom: 15, textDecorationLine: 'underline' },
 });
 

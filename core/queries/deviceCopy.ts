@@ -3,6 +3,7 @@
 // owner's records go in; the tokens live in the secure store and never here.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
 import type {
   PersistedClient,
   PersistQueryClientOptions,
@@ -137,4 +138,21 @@ export async function wipeDeviceCopy(): Promise<void> {
   wipes += 1;
   queryClient.clear();
   await sealedStore.removeItem(DEVICE_COPY_KEY).catch(() => undefined);
+}
+
+/** When the newest of the owner's records was loaded: what an offline start has to show. */
+export function lastLoaded(): number | undefined {
+  let newest: number | undefined;
+  for (const query of queryClient.getQueryCache().getAll()) {
+    if (!isKept(query)) continue;
+    if (newest === undefined || query.state.dataUpdatedAt > newest)
+      newest = query.state.dataUpdatedAt;
+  }
+  return newest;
+}
+
+const subscribe = (onChange: () => void) => queryClient.getQueryCache().subscribe(onChange);
+
+export function useLastLoaded(): number | undefined {
+  return useSyncExternalStore(subscribe, lastLoaded, lastLoaded);
 }
