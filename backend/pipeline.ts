@@ -13,7 +13,6 @@ import {
   storeTokenPair,
 } from '@/core/tokenPair';
 import { analyticsUserId } from '@/core/queries/heldProfile';
-import { wipeDeviceCopy } from '@/core/queries/deviceCopy';
 
 import { renewalLock } from '@/core/platform/renewalLock';
 
@@ -241,7 +240,9 @@ async function renew(): Promise<Renewal> {
     exhaustRenewals();
     await forgetRenewalStarted();
     // The session is over: its owner's data is not kept on the device either.
-    await wipeDeviceCopy();
+    await import('@/core/queries/deviceCopy')
+      .then((copy) => copy.wipeDeviceCopy())
+      .catch(() => undefined);
     return 'refused';
   }
   countRenewal();
