@@ -586,8 +586,7 @@ test.describe('the copy of the owner data on the device', () => {
 
     await offlineButOwnFiles(t);
     await t.goto('/');
-    await at(t.page, 'greeting-name').waitFor({ timeout: 60_000 });
-    assert.equal((await at(t.page, 'greeting-name').innerText()).trim(), firstName);
+    await expectGreeting(t, t.page, 60_000);
     await at(t.page, 'vehicle-card-0').waitFor({ timeout: 15_000 });
     await at(t.page, 'no-internet').waitFor();
     assert.equal(await at(t.page, 'profile-error').count(), 0);
