@@ -3,6 +3,8 @@
 // all follow), every other test once with the default preset.
 const shared = {
   setupFiles: ['./jest.setup.ts'],
+  // A suite's first test also loads and transforms its modules, seconds on a busy machine.
+  testTimeout: 20_000,
   testEnvironment: '<rootDir>/core/testing/appEnvironment.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: [
