@@ -159,7 +159,8 @@ test.describe('account security', () => {
     const answered = app.page.waitForResponse((r) => r.url().includes('identity/change-password'));
     await app.page.getByTestId('profile-password-dialog-submit').click();
     expect((await answered).status()).toBe(400);
-    await expectToast(app, 'common.generalErrorMessage');
+    // The backend names the refused field, so the owner is told what is wrong.
+    await expectToast(app, 'profile.wrongCurrentPassword');
     await expect(app.page.getByTestId('edit-password')).toBeVisible();
     // Still signed in after a fresh load, and the password is the old one.
     await app.page.reload();
