@@ -216,6 +216,54 @@ describe('replies', () => {
   });
 });
 
+describe('each verb takes only the options it honours', () => {
+  it.each<[string, (onFailure: jest.Mock) => Promise<unknown>]>([
+    ['get', (onFailure) => Adaptor.get(url('x'), { onFailure })],
+    ['post', (onFailure) => Adaptor.post(url('x'), {}, { onFailure })],
+    ['put', (onFailure) => Adaptor.put(url('x'), {}, { onFailure })],
+  ])('%s tells its listener why it failed', async (_verb, call) => {
+    server.handle(() => ({ status: 404 }));
+    const onFailure = jest.fn();
+    await expect(call(onFailure)).resolves.toBe('error');
+    expect(onFailure).toHaveBeenCalledWith('refused', expect.objectContaining({ status: 404 }));
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['get that expects a body', () => Adaptor.get(url('x'), { expectsBody: true }), 'error'],
+    ['post as a command', () => Adaptor.post(url('x'), {}, { emptyAsText: true }), ''],
+    ['delete as a command', () => Adaptor.delete(url('x'), { emptyAsText: true }), ''],
+  ])('an empty answer to a %s', async (_name, call, expected) => {
+    server.handle(() => ({ status: 204 }));
+    await expect(call()).resolves.toBe(expected);
+  });
+
+  it.each<[string, (headers: Record<string, string>) => Promise<unknown>]>([
+    ['get', (headers) => Adaptor.get(url('x'), { headers })],
+    ['post', (headers) => Adaptor.post(url('x'), {}, { headers })],
+  ])('%s sends the given headers', async (_verb, call) => {
+    server.handle(() => ({ status: 200, body: {} }));
+    await call({ 'X-Probe': 'yes' });
+    expect(server.seen[0].headers['x-probe']).toBe('yes');
+  });
+
+  // The type refuses what the verb would drop; forced through, it changes nothing.
+  it('an option of another verb does not compile and does nothing', async () => {
+    server.handle(() => ({ status: 204 }));
+    const onFailure = jest.fn();
+    // @ts-expect-error a get has no command reply to tell apart
+    await expect(Adaptor.get(url('x'), { emptyAsText: true })).resolves.toBe('need_to_logout');
+    // @ts-expect-error a post's empty answer is never read as a broken one
+    await expect(Adaptor.post(url('x'), {}, { expectsBody: true })).resolves.toBe('need_to_logout');
+    // @ts-expect-error a put sends no headers of its own
+    await Adaptor.put(url('x'), {}, { headers: { 'X-Probe': 'yes' } });
+    expect(server.seen.at(-1)?.headers['x-probe']).toBeUndefined();
+    server.handle(() => ({ status: 404 }));
+    // @ts-expect-error a delete tells no listener
+    await Adaptor.delete(url('x'), { onFailure });
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+});
+
 describe('why a request failed', () => {
   it.each<[string, Answer, string | undefined]>([
     ['400', { status: 400 }, 'refused'],

@@ -26,8 +26,16 @@ export class VehicleServices {
     return checked(Adaptor.delete(`${vehicles()}/${vehicleId}`), 'VehicleListSchema');
   }
 
-  static updatePredictedMileage(vehicleId: string, value: number | string): Promise<unknown> {
-    return Adaptor.put(`${vehicles()}/${vehicleId}/predicted-mileage?predictedMileage=${value}`);
+  /** The typed figure stays one query value, whatever it holds. */
+  static updatePredictedMileage(
+    vehicleId: string,
+    value: number | string,
+  ): Promise<Result<Vehicle[]>> {
+    const predicted = `predictedMileage=${encodeURIComponent(String(value))}`;
+    return checked(
+      Adaptor.put(`${vehicles()}/${vehicleId}/predicted-mileage?${predicted}`),
+      'VehicleListSchema',
+    );
   }
 
   /** The reading, and a predicted yearly mileage to save with it: the backend saves both or neither. */
@@ -37,7 +45,10 @@ export class VehicleServices {
     predicted?: number | string,
   ): Promise<Result<Vehicle[]>> {
     const mileage = `mileage=${encodeURIComponent(String(value))}`;
-    const both = predicted === undefined ? mileage : `${mileage}&predictedMileage=${predicted}`;
+    const both =
+      predicted === undefined
+        ? mileage
+        : `${mileage}&predictedMileage=${encodeURIComponent(String(predicted))}`;
     return checked(Adaptor.put(`${vehicles()}/${vehicleId}/mileage?${both}`), 'VehicleListSchema');
   }
 }

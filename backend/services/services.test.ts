@@ -187,6 +187,12 @@ describe('each operation requests its URL', () => {
       `/api/profile/vehicles/${V}/predicted-mileage?predictedMileage=15000`,
     ],
     [
+      'VehicleServices.updatePredictedMileage encodes the typed value',
+      () => VehicleServices.updatePredictedMileage(V, '15 000&mileage=1'),
+      'PUT',
+      `/api/profile/vehicles/${V}/predicted-mileage?predictedMileage=15%20000%26mileage%3D1`,
+    ],
+    [
       'VehicleServices.updateMileage encodes the typed value',
       () => VehicleServices.updateMileage(V, '12 500&x=1'),
       'PUT',
@@ -197,6 +203,12 @@ describe('each operation requests its URL', () => {
       () => VehicleServices.updateMileage(V, '52000', '20000'),
       'PUT',
       `/api/profile/vehicles/${V}/mileage?mileage=52000&predictedMileage=20000`,
+    ],
+    [
+      'VehicleServices.updateMileage encodes the typed predicted mileage too',
+      () => VehicleServices.updateMileage(V, '52000', '20 000&x=1'),
+      'PUT',
+      `/api/profile/vehicles/${V}/mileage?mileage=52000&predictedMileage=20%20000%26x%3D1`,
     ],
     [
       'DealerServices.getAll',
@@ -318,6 +330,18 @@ describe('replies are checked at the service boundary', () => {
       { status: 200, body: { data: [] } },
       () => VehicleServices.get(),
       'error',
+    ],
+    [
+      'a saved predicted mileage answered with a record',
+      { status: 200, body: { ok: true } },
+      () => VehicleServices.updatePredictedMileage(V, 15000),
+      'error',
+    ],
+    [
+      'a saved predicted mileage answered with the vehicles',
+      { status: 200, body: [vehicle] },
+      () => VehicleServices.updatePredictedMileage(V, 15000),
+      [expect.objectContaining({ vehicleId: V, currentMileage: 0 })],
     ],
     [
       'a vehicle list with broken entries',
