@@ -25,6 +25,7 @@ export type PutOptions = { onFailure?: FailureListener };
 export type DeleteOptions = {
   /** An empty successful body gives the empty text, not "need_to_logout". */
   emptyAsText?: boolean;
+  onFailure?: FailureListener;
 };
 
 export class Adaptor {
@@ -42,11 +43,12 @@ export class Adaptor {
     return send({ method: 'put', url, data: body, onFailure: options.onFailure });
   }
 
-  static patch(url: string, body?: Body): Promise<unknown> {
-    return send({ method: 'patch', url, data: body });
+  static patch(url: string, body?: Body, options: PutOptions = {}): Promise<unknown> {
+    return send({ method: 'patch', url, data: body, onFailure: options.onFailure });
   }
 
   static delete(url: string, options: DeleteOptions = {}): Promise<unknown> {
-    return send({ method: 'delete', url, emptyAsText: options.emptyAsText });
+    const { emptyAsText, onFailure } = options;
+    return send({ method: 'delete', url, emptyAsText, onFailure });
   }
 }

@@ -257,10 +257,10 @@ describe('each verb takes only the options it honours', () => {
     // @ts-expect-error a put sends no headers of its own
     await Adaptor.put(url('x'), {}, { headers: { 'X-Probe': 'yes' } });
     expect(server.seen.at(-1)?.headers['x-probe']).toBeUndefined();
+    // A removal or a deletion that never reached the backend says so, like any other write.
     server.handle(() => ({ status: 404 }));
-    // @ts-expect-error a delete tells no listener
     await Adaptor.delete(url('x'), { onFailure });
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledWith('refused', expect.objectContaining({ status: 404 }));
   });
 });
 

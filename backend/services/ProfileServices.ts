@@ -50,9 +50,9 @@ export class ProfileServices {
     return checked(Adaptor.get(`${config.API_URL}api/profile/interests`), 'InterestListSchema');
   }
 
-  static updateInterests(ids: string[]): Promise<Result<Interest[]>> {
+  static updateInterests(ids: string[], onFailure?: FailureListener): Promise<Result<Interest[]>> {
     return checked(
-      Adaptor.put(`${config.API_URL}api/profile/interests`, ids),
+      Adaptor.put(`${config.API_URL}api/profile/interests`, ids, { onFailure }),
       'InterestListSchema',
     );
   }
@@ -66,12 +66,18 @@ export class ProfileServices {
     return checked(Adaptor.get(`${config.API_URL}api/profile/consents`), 'ConsentListSchema');
   }
 
-  static postConsents(body: ConsentChoice): Promise<Result<Consent[]>> {
-    return checked(Adaptor.put(`${config.API_URL}api/profile/consents`, body), 'ConsentListSchema');
+  static postConsents(
+    body: ConsentChoice,
+    onFailure?: FailureListener,
+  ): Promise<Result<Consent[]>> {
+    return checked(
+      Adaptor.put(`${config.API_URL}api/profile/consents`, body, { onFailure }),
+      'ConsentListSchema',
+    );
   }
 
   /** A successful deletion has an empty body, which arrives as the empty text. */
-  static delete(): Promise<unknown> {
-    return Adaptor.delete(`${config.API_URL}api/profile`, COMMAND);
+  static delete(onFailure?: FailureListener): Promise<unknown> {
+    return Adaptor.delete(`${config.API_URL}api/profile`, { ...COMMAND, onFailure });
   }
 }

@@ -1,4 +1,5 @@
 /** @jest-environment ./core/testing/nodeEnvironment.js */
+import type { FailureListener } from '@/backend/errors';
 import { startTestServer, type Answer, type TestServer } from '@/core/testing/testServer';
 import { AuthServices } from './AuthServices';
 import { DealerServices } from './DealerServices';
@@ -569,5 +570,40 @@ describe('profile replies', () => {
   it('an empty answer to another read still gives "need_to_logout"', async () => {
     server.handle(() => ({ status: 204 }));
     await expect(VehicleServices.get()).resolves.toBe('need_to_logout');
+  });
+});
+
+describe('every write tells its listener why it failed', () => {
+  const WRITES: [string, (onFailure: FailureListener) => Promise<unknown>][] = [
+    ['signIn', (l) => AuthServices.signIn({ email: 'a', password: 'b' }, l)],
+    ['signUp', (l) => AuthServices.signUp({} as never, l)],
+    ['forgetPassword', (l) => AuthServices.forgetPassword({ baseUrl: 'u', email: 'e' }, l)],
+    [
+      'resetPassword',
+      (l) => AuthServices.resetPassword({ code: 'c', userId: 'u', newPassword: 'p' }, l),
+    ],
+    ['update', (l) => ProfileServices.update({} as never, l)],
+    ['changeMail', (l) => ProfileServices.changeMail('n@x.dk', l)],
+    ['changePassword', (l) => ProfileServices.changePassword({} as never, l)],
+    ['updateInterests', (l) => ProfileServices.updateInterests(['i1'], l)],
+    [
+      'postConsents',
+      (l) => ProfileServices.postConsents({ consentId: 'c', consentGiven: true }, l),
+    ],
+    ['delete', (l) => ProfileServices.delete(l)],
+    ['add', (l) => VehicleServices.add(V, l)],
+    ['remove', (l) => VehicleServices.remove(V, l)],
+    ['updateMileage', (l) => VehicleServices.updateMileage(V, 100, 15000, l)],
+    ['updatePredictedMileage', (l) => VehicleServices.updatePredictedMileage(V, 15000, l)],
+    ['change', (l) => DealerServices.change('ServicePreferred', D, l)],
+  ];
+
+  it.each(WRITES)('%s: no reply is "unreachable", a refusal "refused"', async (_name, write) => {
+    const told: string[] = [];
+    answer = 'drop';
+    await expect(write((kind) => told.push(kind))).resolves.toBe('error');
+    answer = { status: 400, body: { field: 'x' } };
+    await expect(write((kind) => told.push(kind))).resolves.toBe('error');
+    expect(told).toEqual(['unreachable', 'refused']);
   });
 });

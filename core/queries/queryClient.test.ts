@@ -11,7 +11,7 @@ jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) =>
 
 // Imported after the spy, since the client wires its listeners when it loads.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { queryClient, clearQueries, reportConnection } =
+const { queryClient, clearQueries, reportConnection, askAgainNow } =
   require('./queryClient') as typeof import('./queryClient');
 const { i18n } = require('../i18n') as typeof import('../i18n');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -119,6 +119,63 @@ describe('the query client', () => {
     stop();
     clearQueries();
     expect(queryClient.getQueryData(['record'])).toBeUndefined();
+  });
+});
+
+describe('asking again now', () => {
+  /** Requests that wait until the test answers them, one by one. */
+  function held(key: string) {
+    const answers: ((value: string[]) => void)[] = [];
+    const queryFn = jest.fn(() => new Promise<string[]>((resolve) => answers.push(resolve)));
+    const observer = new QueryObserver(queryClient, { queryKey: [key], queryFn });
+    const stop = observer.subscribe(() => undefined);
+    return { queryFn, observer, stop, answers };
+  }
+
+  it('sends a new request for a first load that never answered, which a refetch would not', async () => {
+    const { queryFn, observer, stop, answers } = held('slow');
+    await flush();
+    expect(queryFn).toHaveBeenCalledTimes(1);
+    // The library joins the load still in flight: the owner's tap would send nothing.
+    void observer.refetch();
+    await flush();
+    expect(queryFn).toHaveBeenCalledTimes(1);
+
+    await askAgainNow(['slow']);
+    expect(queryFn).toHaveBeenCalledTimes(2);
+    expect(observer.getCurrentResult().fetchStatus).toBe('fetching');
+    answers[1](['second']);
+    await flush();
+    expect(observer.getCurrentResult().data).toEqual(['second']);
+    // The first request answering late changes nothing.
+    answers[0](['late first']);
+    await flush();
+    expect(observer.getCurrentResult().data).toEqual(['second']);
+    stop();
+  });
+
+  it('asks for what waits or failed, and leaves a held record alone', async () => {
+    const waiting = held('waiting');
+    const failing = watched(true);
+    const kept = new QueryObserver(queryClient, {
+      queryKey: ['kept'],
+      queryFn: jest.fn(async () => ['kept']),
+      staleTime: Infinity,
+    });
+    const stopKept = kept.subscribe(() => undefined);
+    await flush();
+    expect(failing.observer.getCurrentResult().status).toBe('error');
+
+    await askAgainNow(['waiting'], ['record'], ['kept']);
+    await flush();
+    expect(waiting.queryFn).toHaveBeenCalledTimes(2);
+    expect(failing.queryFn).toHaveBeenCalledTimes(2);
+    expect(failing.observer.getCurrentResult().data).toEqual(['answer 2']);
+    expect(kept.getCurrentResult().data).toEqual(['kept']);
+    expect(kept.options.queryFn).toHaveBeenCalledTimes(1);
+    waiting.stop();
+    failing.stop();
+    stopKept();
   });
 });
 

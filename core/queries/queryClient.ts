@@ -1,6 +1,6 @@
 // The one query client of the app and its defaults. Records are held for the process (like the
 // store they replace) and asked for again only when missing, failed or invalidated.
-import { QueryClient, focusManager, onlineManager } from '@tanstack/react-query';
+import { QueryClient, focusManager, onlineManager, type QueryKey } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { i18n } from '../i18n';
@@ -55,6 +55,27 @@ i18n.on('languageChanged', (next: string) => {
   language = next;
   if (previous !== undefined && previous !== next) void queryClient.invalidateQueries();
 });
+
+/**
+ * The owner's "try again" while a load still waits: the waiting request is let go and a new one
+ * sent for every watched record of `keys` that waits, failed or was invalidated. A plain refetch
+ * would join a first load still in flight (the library shares it while no data is held), so the
+ * owner's tap would send nothing. Records held and fresh are left alone. Resolves once the new
+ * requests have left, not when they answer.
+ */
+export async function askAgainNow(...keys: QueryKey[]): Promise<void> {
+  const cache = queryClient.getQueryCache();
+  const waiting = keys.flatMap((queryKey) => cache.findAll({ queryKey, fetchStatus: 'fetching' }));
+  await Promise.all(waiting.map((query) => query.cancel({ revert: true })));
+  const again = new Set(waiting);
+  for (const queryKey of keys) {
+    void queryClient.refetchQueries({
+      queryKey,
+      type: 'active',
+      predicate: (query) => again.has(query) || query.isStale(),
+    });
+  }
+}
 
 /** Everything held is dropped (a sign-out, another owner, a reset). */
 export function clearQueries(): void {

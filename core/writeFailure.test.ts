@@ -1,0 +1,39 @@
+import { onlineManager } from '@tanstack/react-query';
+
+import type { FailureKind } from '@/backend/errors';
+
+import { OFFLINE_TRY_AGAIN, watchWrite, writeFailureText } from './writeFailure';
+
+afterEach(() => onlineManager.setOnline(true));
+
+describe('the message of a failed write', () => {
+  it.each<[FailureKind | undefined, boolean, string]>([
+    ['unreachable', true, 'common.notSavedOffline'],
+    ['unreachable', false, 'common.notSavedOffline'],
+    ['refused', true, 'profile.emailInUse'],
+    ['server', true, 'profile.emailInUse'],
+    [undefined, true, 'profile.emailInUse'],
+    // The device reports no connection: whatever the request met, the connection is the cause.
+    ['server', false, 'common.notSavedOffline'],
+    [undefined, false, 'common.notSavedOffline'],
+  ])('told %s, device online %s: %s', (kind, online, expected) => {
+    onlineManager.setOnline(online);
+    expect(writeFailureText(kind, 'profile.emailInUse')).toBe(expected);
+  });
+
+  it('falls back to the general error, and takes another offline text', () => {
+    expect(writeFailureText('server')).toBe('common.generalErrorMessage');
+    expect(writeFailureText('unreachable', undefined, OFFLINE_TRY_AGAIN)).toBe(
+      'common.offlineTryAgain',
+    );
+  });
+
+  it('watches a write through its listener', () => {
+    const watch = watchWrite();
+    expect(watch.kind()).toBeUndefined();
+    expect(watch.text()).toBe('common.generalErrorMessage');
+    watch.onFailure('unreachable', { status: null });
+    expect(watch.kind()).toBe('unreachable');
+    expect(watch.text('dealer.changeFailed')).toBe('common.notSavedOffline');
+  });
+});
