@@ -19,6 +19,11 @@ export function dateLocale(language?: string): 'da' | 'en' {
   return language === 'en' ? 'en' : 'da';
 }
 
+/** Day names by `Date.getDay()` position, as dayjs's own locale for the language writes them. */
+export function weekdayNames(language?: string): readonly string[] {
+  return dayjs.Ls[dateLocale(language)]?.weekdays ?? [];
+}
+
 /** Formats a backend date-time as it was written in UTC: never shifted into local time. */
 export function formatUtc(
   value: string | number | Date,

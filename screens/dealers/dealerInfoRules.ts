@@ -1,7 +1,7 @@
 // What the dealer page shows of a retailer site: contacts, opening hours, address and links.
 import type { Dealer } from '@/backend/records';
 import { config } from '@/core/config';
-import { dateLocale } from '@/core/dates';
+import { weekdayNames } from '@/core/dates';
 import { addressLine } from '@/ui/DealerCard';
 
 /** English day names by `Date.getDay()` position; `weekDay` carries these values. */
@@ -15,16 +15,6 @@ export const WEEK_DAYS = [
   'Saturday',
 ] as const;
 
-export const DANISH_DAYS = [
-  'søndag',
-  'mandag',
-  'tirsdag',
-  'onsdag',
-  'torsdag',
-  'fredag',
-  'lørdag',
-] as const;
-
 export interface OpeningHoursRow {
   weekDay: string;
   description: string;
@@ -36,7 +26,7 @@ export function openingHoursRows(
   entries: readonly { weekDay: string; description: string }[],
   language: string | undefined,
 ): OpeningHoursRow[] {
-  const names = dateLocale(language) === 'en' ? WEEK_DAYS : DANISH_DAYS;
+  const names = weekdayNames(language);
   const rows: OpeningHoursRow[] = [];
   for (const entry of entries) {
     const position = (WEEK_DAYS as readonly string[]).indexOf(entry.weekDay);
