@@ -1,6 +1,6 @@
 // Form schemas; reached only through the schemas chunk (backend/schemas.ts), never imported
 // directly by a screen, so the validator stays out of the first web load.
-import { check, minLength, object, pipe, string, type InferOutput } from 'valibot';
+import { check, minLength, object, pipe, rawCheck, string, type InferOutput } from 'valibot';
 
 import type { TranslationKey } from './i18n';
 import { EMAIL_FORMAT } from './useValidator';
@@ -30,3 +30,17 @@ export const loginSchema = object({
 });
 
 export type LoginForm = InferOutput<typeof loginSchema>;
+
+/** A check by a screen's own rule, which answers the key of the first check failed, or null. */
+export function rule<T>(answer: (value: T) => TranslationKey | null) {
+  return rawCheck<T>(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const key = answer(dataset.value);
+    if (key !== null) addIssue({ message: key });
+  });
+}
+
+/** A text field checked by a screen's own rule. */
+export function ruled(answer: (value: string) => TranslationKey | null) {
+  return pipe(string(), rule(answer));
+}

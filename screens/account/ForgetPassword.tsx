@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { FieldErrors } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -6,8 +7,10 @@ import Toast from 'react-native-toast-message';
 import { ERROR, ERROR_422, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/core/config';
+import type { FormSchema } from '@/core/formKit';
 import { openMailInbox } from '@/core/platform/mail';
-import { useValidator } from '@/core/useValidator';
+import { useFormKit } from '@/core/useFormKit';
+import { isEmail, isEmpty } from '@/core/useValidator';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
@@ -16,27 +19,37 @@ import { EmailField } from './AccountFields';
 import { AccountForm } from './AccountScreen';
 import { emailProblem } from './accountRules';
 
+interface ForgetForm {
+  email: string;
+}
+
+const forgetSchema: FormSchema<ForgetForm> = (v) =>
+  v.object({ email: v.ruled((email) => emailProblem(email, { isEmail, isEmpty })) });
+
 export default function ForgetPassword() {
   const { t } = useTranslation();
   const sized = useWindowStyles(sizedStyles);
-  const rules = useValidator();
-  const [email, setEmail] = useState('');
+  const { Controller, useSchemaForm, useWatch, firstErrorKey } = useFormKit();
+  const { control, handleSubmit } = useSchemaForm(forgetSchema, {
+    defaultValues: { email: '' },
+  });
+  const email = useWatch({ control, name: 'email' });
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
   const [noInbox, setNoInbox] = useState(false);
   const [errorText, setErrorText] = useState('');
 
-  const press = async () => {
-    if (sent) {
-      // Where no inbox can be opened (the web, an unknown provider), say where the mail went.
-      setNoInbox(!(await openMailInbox(email.trim())));
-      return;
-    }
-    const problem = emailProblem(email, rules);
-    if (problem) {
-      Toast.show({ type: 'error', text1: t(problem) });
-      return;
-    }
+  const openInbox = async () => {
+    // Where no inbox can be opened (the web, an unknown provider), say where the mail went.
+    setNoInbox(!(await openMailInbox(email.trim())));
+  };
+
+  const refuse = (errors: FieldErrors<ForgetForm>) => {
+    const problem = firstErrorKey(errors);
+    if (problem) Toast.show({ type: 'error', text1: t(problem) });
+  };
+
+  const send = async ({ email }: ForgetForm) => {
     setBusy(true);
     setErrorText('');
     let failure = 'server' as FailureKind;
@@ -58,16 +71,23 @@ export default function ForgetPassword() {
       heading={t('login.forgottenPassword')}
       errorText={errorText}
       submitText={t(sent ? 'login.checkInbox' : 'login.continue')}
-      submit={press}
+      submit={sent ? () => void openInbox() : handleSubmit(send, refuse)}
       busy={busy}
       errorTestID="forget-password-error"
       submitTestID="forget-password-submit"
     >
-      <EmailField
-        value={email}
-        setValue={setEmail}
-        wrapperStyle={sized.email}
-        testID="forget-password-email"
+      <Controller
+        control={control}
+        name="email"
+        render={({ field }) => (
+          <EmailField
+            value={field.value}
+            setValue={field.onChange}
+            blur={field.onBlur}
+            wrapperStyle={sized.email}
+            testID="forget-password-email"
+          />
+        )}
       />
       {sent ? (
         <View testID="forget-password-sent">

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
@@ -9,6 +8,7 @@ import { config } from '@/core/config';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import { useKeyboard } from '@/core/navigation/useKeyboard';
 import { usePrefetch } from '@/core/prefetch';
+import { useFormKit } from '@/core/useFormKit';
 import { useAccount } from '@/core/useAccount';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useFirebase } from '@/core/useFirebase';
@@ -16,11 +16,10 @@ import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Text } from '@/ui/Text';
 
 import { signInFailureText } from './accountRules';
-import { loginResolver } from './loginResolver';
 import { EmailField, PasswordField } from './AccountFields';
 import { AccountForm } from './AccountScreen';
+import type { FormSchema } from '@/core/formKit';
 import type { LoginForm } from '@/core/formSchemas';
-import type { TranslationKey } from '@/core/i18n';
 
 async function pushToken(getToken: () => Promise<string | null | undefined>): Promise<string> {
   try {
@@ -30,6 +29,8 @@ async function pushToken(getToken: () => Promise<string | null | undefined>): Pr
     return '';
   }
 }
+
+const loginSchema: FormSchema<LoginForm> = (v) => v.loginSchema;
 
 export default function Login() {
   const { t } = useTranslation();
@@ -43,16 +44,14 @@ export default function Login() {
   const [errorText, setErrorText] = useState('');
   usePrefetch(true);
 
-  const { control, handleSubmit, formState } = useForm<LoginForm>({
-    resolver: loginResolver,
+  const { Controller, useSchemaForm, errorKey } = useFormKit();
+  const { control, handleSubmit, formState } = useSchemaForm(loginSchema, {
     mode: 'all',
     defaultValues: { email: params?.prefill?.email ?? '', password: '' },
   });
   const { errors, touchedFields, submitCount, isSubmitting } = formState;
   const shown = (field: keyof LoginForm) => {
-    // The schema's messages are keys, checked where the schema names them.
-    // eslint-disable-next-line no-restricted-syntax
-    const message = errors[field]?.message as TranslationKey | undefined;
+    const message = errorKey(errors[field]);
     return message && (touchedFields[field] || submitCount > 0) ? t(message) : undefined;
   };
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { FieldErrors } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -6,8 +7,10 @@ import Toast from 'react-native-toast-message';
 import { ERROR, type FailureDetails } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
+import type { FormSchema } from '@/core/formKit';
 import type { TranslationKey } from '@/core/i18n';
 import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
+import { useFormKit } from '@/core/useFormKit';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 
 import { AccountForm } from './AccountScreen';
@@ -39,21 +42,31 @@ function percentDecoded(text: string): string {
   }
 }
 
+interface ResetForm {
+  newPassword: string;
+}
+
+const resetSchema: FormSchema<ResetForm> = (v) =>
+  v.object({ newPassword: v.ruled(passwordProblem) });
+
 export default function ResetPassword() {
   const { t, i18n } = useTranslation();
   const sized = useWindowStyles(sizedStyles);
   const navigation = useAuthNavigation();
   const { params } = useAuthRoute<'ResetPassword'>();
-  const [newPassword, setNewPassword] = useState('');
+  const { Controller, useSchemaForm, firstErrorKey } = useFormKit();
+  const { control, handleSubmit } = useSchemaForm(resetSchema, {
+    defaultValues: { newPassword: '' },
+  });
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState('');
 
-  const press = async () => {
-    const problem = passwordProblem(newPassword);
-    if (problem) {
-      Toast.show({ type: 'error', text1: t(problem) });
-      return;
-    }
+  const refuse = (errors: FieldErrors<ResetForm>) => {
+    const problem = firstErrorKey(errors);
+    if (problem) Toast.show({ type: 'error', text1: t(problem) });
+  };
+
+  const send = async ({ newPassword }: ResetForm) => {
     setBusy(true);
     setErrorText('');
     const data = params?.data ?? {};
@@ -87,16 +100,23 @@ export default function ResetPassword() {
       heading={t('login.forgottenPassword')}
       errorText={errorText}
       submitText={t('login.continue')}
-      submit={press}
+      submit={handleSubmit(send, refuse)}
       busy={busy}
       errorTestID="reset-password-error"
       submitTestID="reset-password-submit"
     >
-      <PasswordField
-        value={newPassword}
-        setValue={setNewPassword}
-        wrapperStyle={sized.password}
-        testID="reset-password-input"
+      <Controller
+        control={control}
+        name="newPassword"
+        render={({ field }) => (
+          <PasswordField
+            value={field.value}
+            setValue={field.onChange}
+            blur={field.onBlur}
+            wrapperStyle={sized.password}
+            testID="reset-password-input"
+          />
+        )}
       />
     </AccountForm>
   );
