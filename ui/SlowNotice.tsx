@@ -1,5 +1,9 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+
+import { askAgainNow } from '@/core/queries/queryClient';
 
 import { Button } from './Button';
 import { Text } from './Text';
@@ -64,6 +68,28 @@ export function SlowNotice({
       </Text>
       <Button type="default" testID={`${testID}-retry`} text={retryText} action={retry} />
     </View>
+  );
+}
+
+export interface SlowLoadProps {
+  /** Whether the screen still waits for its first answer (its skeleton shows). */
+  loading: boolean;
+  /** The records the screen waits for: the retry lets their waiting requests go and asks again. */
+  records: QueryKey[];
+  testID: string;
+}
+
+/** The slow-connection notice of a screen that reads through the query layer. */
+export function SlowLoad({ loading, records, testID }: SlowLoadProps) {
+  const { t } = useTranslation();
+  return (
+    <SlowNotice
+      loading={loading}
+      text={t('common.slowConnection')}
+      retryText={t('common.retry')}
+      onRetry={() => askAgainNow(...records)}
+      testID={testID}
+    />
   );
 }
 

@@ -141,12 +141,19 @@ describe('asking again now', () => {
     await flush();
     expect(queryFn).toHaveBeenCalledTimes(1);
 
-    await askAgainNow(['slow']);
+    // Whoever awaited the first load (a screen's own fetch) gets the new answer.
+    const awaited = queryClient.fetchQuery({ queryKey: ['slow'], queryFn, staleTime: 0 });
+    const seen: string[] = [];
+    const stopSeen = observer.subscribe((result) => seen.push(result.fetchStatus));
+    askAgainNow(['slow']);
     expect(queryFn).toHaveBeenCalledTimes(2);
+    // The skeleton never leaves meanwhile: no state without a load in between.
+    expect(seen.every((status) => status === 'fetching')).toBe(true);
     expect(observer.getCurrentResult().fetchStatus).toBe('fetching');
     answers[1](['second']);
-    await flush();
+    await expect(awaited).resolves.toEqual(['second']);
     expect(observer.getCurrentResult().data).toEqual(['second']);
+    stopSeen();
     // The first request answering late changes nothing.
     answers[0](['late first']);
     await flush();
@@ -166,7 +173,7 @@ describe('asking again now', () => {
     await flush();
     expect(failing.observer.getCurrentResult().status).toBe('error');
 
-    await askAgainNow(['waiting'], ['record'], ['kept']);
+    askAgainNow(['waiting'], ['record'], ['kept']);
     await flush();
     expect(waiting.queryFn).toHaveBeenCalledTimes(2);
     expect(failing.queryFn).toHaveBeenCalledTimes(2);

@@ -1,6 +1,13 @@
 // The one query client of the app and its defaults. Records are held for the process (like the
 // store they replace) and asked for again only when missing, failed or invalidated.
-import { QueryClient, focusManager, onlineManager, type QueryKey } from '@tanstack/react-query';
+import {
+  QueryClient,
+  focusManager,
+  notifyManager,
+  onlineManager,
+  type Query,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { i18n } from '../i18n';
@@ -57,24 +64,34 @@ i18n.on('languageChanged', (next: string) => {
 });
 
 /**
- * The owner's "try again" while a load still waits: the waiting request is let go and a new one
- * sent for every watched record of `keys` that waits, failed or was invalidated. A plain refetch
- * would join a first load still in flight (the library shares it while no data is held), so the
- * owner's tap would send nothing. Records held and fresh are left alone. Resolves once the new
- * requests have left, not when they answer.
+ * The owner's "try again" while a load still waits: for every watched record of `keys` that waits,
+ * failed or was invalidated, the waiting request is let go and a new one sent at once. A plain
+ * refetch would join a first load still in flight (the library shares it while no data is held),
+ * so the tap would send nothing. Records held and fresh are left alone.
  */
-export async function askAgainNow(...keys: QueryKey[]): Promise<void> {
+export function askAgainNow(...keys: QueryKey[]): void {
   const cache = queryClient.getQueryCache();
-  const waiting = keys.flatMap((queryKey) => cache.findAll({ queryKey, fetchStatus: 'fetching' }));
-  await Promise.all(waiting.map((query) => query.cancel({ revert: true })));
-  const again = new Set(waiting);
+  const chosen = new Set<Query>();
   for (const queryKey of keys) {
-    void queryClient.refetchQueries({
-      queryKey,
-      type: 'active',
-      predicate: (query) => again.has(query) || query.isStale(),
-    });
+    for (const query of cache.findAll({ queryKey, exact: true, type: 'active' })) {
+      if (query.state.fetchStatus === 'fetching' || query.isStale()) chosen.add(query);
+    }
   }
+  if (chosen.size === 0) return;
+  notifyManager.batch(() => {
+    // Let go silently: the skeleton stays, and whoever awaits the old load gets the new answer.
+    for (const query of chosen) {
+      if (query.state.fetchStatus === 'fetching') void query.cancel({ silent: true });
+    }
+    void queryClient.refetchQueries({ predicate: (query) => chosen.has(query), type: 'active' });
+  });
+}
+
+/** True while any of the records is still asked for with nothing held yet: its skeleton shows. */
+export function waitsForFirstAnswer(
+  ...queries: { isFetching: boolean; data?: unknown }[]
+): boolean {
+  return queries.some((query) => query.isFetching && query.data === undefined);
 }
 
 /** Everything held is dropped (a sign-out, another owner, a reset). */

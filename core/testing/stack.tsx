@@ -29,8 +29,14 @@ export function FrameOnly() {
 
 export type Routes = Partial<Record<AppRouteName, ComponentType>>;
 
-/** Renders a stack of the given routes (first one initial) inside a real container. */
-export function renderStack(routes: Routes, options: ProviderOptions) {
+/**
+ * Renders a stack of the given routes (first one initial, opened with `initialParams`) inside a
+ * real container.
+ */
+export function renderStack(
+  routes: Routes,
+  { initialParams, ...options }: ProviderOptions & { initialParams?: object },
+) {
   const ref = createRef<NavigationContainerRef<AppStackParamList>>();
   const names = Object.keys(routes) as AppRouteName[];
   const utils = render(
@@ -48,7 +54,12 @@ export function renderStack(routes: Routes, options: ProviderOptions) {
           )}
         >
           {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={routes[name]!} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={routes[name]!}
+              initialParams={name === names[0] ? initialParams : undefined}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

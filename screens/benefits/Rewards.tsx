@@ -10,6 +10,7 @@ import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { CardItem, type CardGoTo } from '@/ui/CardItem';
 import { Heading } from '@/ui/Heading';
 import { LoadError } from '@/ui/LoadError';
+import { SlowLoad } from '@/ui/SlowNotice';
 import { Text } from '@/ui/Text';
 
 import { CategoryFilter } from './CategoryFilter';
@@ -26,10 +27,11 @@ export default function Rewards() {
 
   const scrollToTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: true }), []);
   const scrollToEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: true }), []);
-  const { list, placeholder, selected, choose, getNextPage, status, retry } = useRewardPages({
-    scrollToTop,
-    scrollToEnd,
-  });
+  const { list, placeholder, selected, choose, getNextPage, status, retry, waiting, records } =
+    useRewardPages({
+      scrollToTop,
+      scrollToEnd,
+    });
 
   const goTo: CardGoTo = useCallback(
     (route, params = {}) => {
@@ -71,6 +73,7 @@ export default function Rewards() {
         ))}
       </View>
       {placeholder ? <RewardPlaceholder isLoading numberOfCards={placeholder === 'more'} /> : null}
+      <SlowLoad loading={waiting} records={records} testID="rewards-slow" />
       {status === 'failed' ? (
         <LoadError
           testID="rewards-error"

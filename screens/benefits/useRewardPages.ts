@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Publication } from '@/backend/records';
 import { useAskAgainOnReturn } from '@/core/queries/focus';
 import { queryKeys } from '@/core/queries/keys';
+import { waitsForFirstAnswer } from '@/core/queries/queryClient';
 import { resetRewards, useRewards } from '@/core/queries/publications';
 
 import { ALL, PAGE_SIZE, categoryValue } from './rewardRules';
@@ -32,7 +33,8 @@ export function useRewardPages({ scrollToTop, scrollToEnd }: RewardPagesOptions)
   // "Alle" reloads without the skeleton.
   const [withSkeleton, setWithSkeleton] = useState(true);
   const pages = useRewards(categoryValue(applied), PAGE_SIZE);
-  useAskAgainOnReturn(queryKeys.rewards(categoryValue(applied)));
+  const records = [queryKeys.rewards(categoryValue(applied))];
+  useAskAgainOnReturn(...records);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const busy = pages.isFetching;
@@ -79,5 +81,8 @@ export function useRewardPages({ scrollToTop, scrollToEnd }: RewardPagesOptions)
     if (placeholder === 'more') end();
   }, [placeholder, end]);
 
-  return { list, placeholder, selected, choose, getNextPage, status, retry };
+  // The first page may wait long (a request ends only at its time-out): told once it does.
+  const waiting = waitsForFirstAnswer(pages);
+
+  return { list, placeholder, selected, choose, getNextPage, status, retry, waiting, records };
 }

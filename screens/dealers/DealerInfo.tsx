@@ -10,6 +10,7 @@ import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
 import { clipboard } from '@/core/platform/clipboard';
 import { useDealer } from '@/core/queries/dealers';
+import { queryKeys } from '@/core/queries/keys';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
@@ -18,6 +19,7 @@ import { logoTint } from '@/ui/DealerCard';
 import { Info } from '@/ui/Info';
 import { LoadError } from '@/ui/LoadError';
 import { Popup } from '@/ui/Popup';
+import { SlowLoad } from '@/ui/SlowNotice';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
@@ -77,7 +79,16 @@ export default function DealerInfo() {
 
   let content;
   if (loading) {
-    content = <DealerSkeleton testID="dealer-info-skeleton" />;
+    content = (
+      <>
+        <DealerSkeleton testID="dealer-info-skeleton" />
+        <SlowLoad
+          loading={dealerQuery.isFetching}
+          records={[queryKeys.dealer(dealerId)]}
+          testID="dealer-info-slow"
+        />
+      </>
+    );
   } else if (failed) {
     content = (
       <LoadError

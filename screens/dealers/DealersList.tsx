@@ -12,6 +12,7 @@ import { useDealers } from '@/core/queries/dealers';
 import { useAskAgainOnReturn } from '@/core/queries/focus';
 import { queryKeys } from '@/core/queries/keys';
 import { invalidateProfile, storeProfile, useProfile } from '@/core/queries/profile';
+import { waitsForFirstAnswer } from '@/core/queries/queryClient';
 import { useIsDark } from '@/core/useIsDark';
 import { getRuntime, setRuntime, useRuntimeStore } from '@/core/useRuntimeStore';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
@@ -20,6 +21,7 @@ import { DealerCard } from '@/ui/DealerCard';
 import { Input } from '@/ui/Input';
 import { LoadError } from '@/ui/LoadError';
 import { Popup } from '@/ui/Popup';
+import { SlowLoad } from '@/ui/SlowNotice';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 import type { Translate } from '@/core/i18n';
@@ -36,6 +38,7 @@ function showError(t: Translate) {
 }
 
 const EMPTY: Dealer[] = [];
+const RECORDS = [queryKeys.dealers, queryKeys.profile];
 
 export default function DealersList() {
   const navigation = useAppNavigation();
@@ -43,9 +46,9 @@ export default function DealersList() {
   const { colors } = useIsDark();
   const sized = useWindowStyles(sizedStyles);
   const dealersQuery = useDealers();
-  useAskAgainOnReturn(queryKeys.dealers, queryKeys.profile);
+  useAskAgainOnReturn(...RECORDS);
   const dealers = dealersQuery.data ?? EMPTY;
-  const { profile, state: profileState, reload: reloadProfile } = useProfile();
+  const { query: profileQuery, profile, state: profileState, reload: reloadProfile } = useProfile();
   const needToAddDealer = useRuntimeStore((s) => s.needToAddDealer);
 
   const [busy, setBusy] = useState(false);
@@ -191,7 +194,16 @@ export default function DealersList() {
       />
     );
   } else if (skeleton || (!chooseMode && profileState === 'loading')) {
-    content = <DealerSkeleton />;
+    content = (
+      <>
+        <DealerSkeleton />
+        <SlowLoad
+          loading={waitsForFirstAnswer(dealersQuery, profileQuery)}
+          records={RECORDS}
+          testID="dealers-slow"
+        />
+      </>
+    );
   } else if (chooseMode && shown.length === 0 && search.trim() !== '' && dealers.length > 0) {
     content = (
       <Text center style={[styles.empty, sized.empty]} testID="dealers-no-match">

@@ -21,6 +21,7 @@ import { DealerCard } from '@/ui/DealerCard';
 import { Heading } from '@/ui/Heading';
 import { LoadError } from '@/ui/LoadError';
 import { Popup } from '@/ui/Popup';
+import { SlowLoad } from '@/ui/SlowNotice';
 import { MaterialCommunityIcons, type StockGlyphName } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
@@ -107,12 +108,19 @@ export default function Overview() {
             onRetry={reload}
           />
         ) : !profile ? (
-          <ActivityIndicator
-            style={styles.loading}
-            color={colors.text}
-            testID="help-dealer-loading"
-            accessibilityLabel={t('common.loading')}
-          />
+          <>
+            <ActivityIndicator
+              style={styles.loading}
+              color={colors.text}
+              testID="help-dealer-loading"
+              accessibilityLabel={t('common.loading')}
+            />
+            <SlowLoad
+              loading={profileQuery.isFetching}
+              records={[queryKeys.profile]}
+              testID="help-slow"
+            />
+          </>
         ) : dealer ? (
           <DealerCard
             dealer={dealer}

@@ -14,6 +14,7 @@ import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize } from '@/core/windowSize';
 import { Accordion } from '@/ui/Accordion';
 import { Skeleton } from '@/ui/Skeleton';
+import { SlowLoad } from '@/ui/SlowNotice';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Toggle } from '@/ui/Toggle';
 
@@ -75,6 +76,7 @@ export default function ContactPreferences() {
               testID={`consents-skeleton-${i}`}
             />
           ))}
+          <SlowLoad loading={loading} records={[queryKeys.consents]} testID="consents-slow" />
         </View>
       ) : loadFailed ? (
         <LoadFailed testID="consents-error" onRetry={() => void consents.refetch()} />

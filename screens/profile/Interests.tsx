@@ -14,6 +14,7 @@ import { useWindowSize } from '@/core/windowSize';
 import { Chip } from '@/ui/Chip';
 import { mainStyle } from '@/ui/mainStyle';
 import { Skeleton } from '@/ui/Skeleton';
+import { SlowLoad } from '@/ui/SlowNotice';
 import { Text } from '@/ui/Text';
 
 import { LoadFailed } from './LoadFailed';
@@ -89,7 +90,10 @@ export default function Interests() {
           />
         ) : null}
         {firstLoad ? (
-          <InterestsPlaceholder />
+          <>
+            <InterestsPlaceholder />
+            <SlowLoad loading={firstLoad} records={[queryKeys.interests]} testID="interests-slow" />
+          </>
         ) : loadFailed ? (
           <LoadFailed testID="interests-error" onRetry={() => void interests.refetch()} />
         ) : (

@@ -5,12 +5,14 @@ import type { Notification } from '@/backend/records';
 import { openLink } from '@/core/Constants';
 import { useAppNavigation } from '@/core/navigation/types';
 import { Screen } from '@/core/navigation/Screen';
+import { queryKeys } from '@/core/queries/keys';
 import { useNotifications } from '@/core/queries/notifications';
 import { useDeepLink } from '@/core/useDeepLink';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { LoadError } from '@/ui/LoadError';
 import { Skeleton } from '@/ui/Skeleton';
+import { SlowLoad } from '@/ui/SlowNotice';
 import { Text } from '@/ui/Text';
 
 import { NotificationRow } from './NotificationRow';
@@ -57,6 +59,11 @@ export default function Notifications() {
                 testID={`notifications-skeleton-${i}`}
               />
             ))}
+            <SlowLoad
+              loading={notifications.isFetching}
+              records={[queryKeys.notifications]}
+              testID="notifications-slow"
+            />
           </View>
         ) : list === null ? (
           <LoadError

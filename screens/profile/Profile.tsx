@@ -10,6 +10,7 @@ import { formatDate, getColorOpacity } from '@/core/Constants';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation } from '@/core/navigation/types';
 import { freshConsents, invalidateConsents } from '@/core/queries/consents';
+import { queryKeys } from '@/core/queries/keys';
 import { freshProfile, invalidateProfile, storeProfile, useProfile } from '@/core/queries/profile';
 import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 
@@ -24,6 +25,7 @@ import { loadPhoneRules, type PhoneRules } from '@/ui/loadPhoneRules';
 import { callingCodeOf, countryFromCallingCode } from '@/ui/phoneCountries';
 import { Popup } from '@/ui/Popup';
 import { Skeleton } from '@/ui/Skeleton';
+import { SlowLoad } from '@/ui/SlowNotice';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
@@ -72,7 +74,8 @@ export default function Profile() {
   const { W, H } = useWindowSize();
   const sized = useWindowStyles(sizedStyles);
   const { logout } = useAccount();
-  const storedEmail = useProfile().query.data?.email;
+  const profileQuery = useProfile().query;
+  const storedEmail = profileQuery.data?.email;
 
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -357,6 +360,11 @@ export default function Profile() {
               height={H * 0.2}
               radius={0}
               testID="profile-skeleton-card-2"
+            />
+            <SlowLoad
+              loading={profileQuery.isFetching}
+              records={[queryKeys.profile]}
+              testID="profile-slow"
             />
           </View>
         ) : loadFailed ? (

@@ -17,6 +17,7 @@ import { askForRating, reloadApp } from '@/core/platform/updates';
 import { useAskAgainOnReturn } from '@/core/queries/focus';
 import { queryKeys } from '@/core/queries/keys';
 import { useProfile } from '@/core/queries/profile';
+import { waitsForFirstAnswer } from '@/core/queries/queryClient';
 import { useHighlights, useNews } from '@/core/queries/publications';
 import { useVehicles } from '@/core/queries/vehicles';
 import { checkOverAirUpdate } from '@/core/updateChecks';
@@ -26,6 +27,7 @@ import { Heading } from '@/ui/Heading';
 import { LoadError } from '@/ui/LoadError';
 import { Notification } from '@/ui/Notification';
 import { Popup } from '@/ui/Popup';
+import { SlowLoad } from '@/ui/SlowNotice';
 import { Text } from '@/ui/Text';
 
 import { AutotypingText } from './AutotypingText';
@@ -38,6 +40,7 @@ import { setNeedToAddDealer } from './vehicleStore';
 
 const RELOAD_DELAY = 5000;
 const EMPTY: Publication[] = [];
+const HOME_RECORDS = [queryKeys.profile, queryKeys.vehicles, queryKeys.news, queryKeys.highlights];
 
 // Each profile answer (a reply or a failure) registers push once, whichever home saw it first.
 const registered = new WeakSet<object>();
@@ -70,6 +73,7 @@ export default function Vehicles() {
 
   const profileError = failure !== undefined && !profileQuery.isFetching && !profile;
   const vehicleError = vehiclesQuery.isError && !vehiclesQuery.isFetching;
+  const waiting = waitsForFirstAnswer(profileQuery, vehiclesQuery, newsQuery, highlightsQuery);
   const loading = {
     vehicles: vehiclesQuery.isPending || (vehiclesQuery.isError && vehiclesQuery.isFetching),
     news: newsQuery.isPending,
@@ -181,6 +185,7 @@ export default function Vehicles() {
         </View>
         <Heading type="notificationsOnly" navigation={navigation} />
       </View>
+      <SlowLoad loading={waiting} records={HOME_RECORDS} testID="home-slow" />
       {vehicleError ? (
         <View style={styles.error} testID="vehicles-error">
           <Text center style={[styles.errorText, { color: colors.error }]}>
