@@ -5,6 +5,7 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 // The app's layers, lowest first: each may import only itself and the layers below it.
 // Every entry is a glob (the rule refuses a mix of globs and plain paths); @(...) names files.
@@ -151,6 +152,39 @@ module.exports = defineConfig([
     },
   },
   ...restrictedImports(),
+  {
+    files: ['**/*.{ts,tsx,js,jsx}'],
+    ignores: ['server/**', 'e2e/**', 'scripts/**'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.basic.rules,
+      // react-native-web drops the hint, so on the web the label alone must say what a control
+      // does; a hint stays a native extra where it helps, not a demand on every label.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    // A promise nobody awaits loses its failure without a word: await it, catch it, or mark a
+    // deliberate fire-and-forget with `void`. Each file takes its types from its nearest tsconfig.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['scripts/bench/blank-app/*.ts?(x)'] },
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test hands back a promise from describe and it that the runner itself awaits.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Playwright's fixtures hand their value on through a function named `use` and take no
     // fixtures as `{}`: neither is React.

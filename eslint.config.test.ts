@@ -11,10 +11,25 @@ type Probe = { file: string; code: string };
 const LINT = `
 const { ESLint } = require('eslint');
 (async () => {
-  // no-cycle reads the file itself, and probes exist only as text.
-  const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
+  const probes = JSON.parse(process.argv[1]);
+  const eslint = new ESLint({
+    cwd: process.cwd(),
+    overrideConfig: {
+      // no-cycle reads the file itself, and probes exist only as text.
+      rules: { 'import/no-cycle': 'off' },
+      // No tsconfig lists a file that is not on disk: the probes take the app's own settings.
+      languageOptions: {
+        parserOptions: {
+          projectService: {
+            allowDefaultProject: [...new Set(probes.map((probe) => probe.file))],
+            defaultProject: 'tsconfig.json',
+          },
+        },
+      },
+    },
+  });
   const out = [];
-  for (const probe of JSON.parse(process.argv[1])) {
+  for (const probe of probes) {
     const [result] = await eslint.lintText(probe.code, { filePath: probe.file });
     out.push(result.messages.map((m) => m.ruleId + ': ' + m.message));
   }
@@ -144,4 +159,99 @@ it('refuses a cast to the translation key type', () => {
     },
   ]);
   expect(messages.filter((m) => m.startsWith('no-restricted-syntax'))).toHaveLength(1);
+});
+
+// [case, probe, rule, how many times it reports]
+const RULE_CASES: [string, Probe, string, number][] = [
+  [
+    'a promise nobody handles',
+    {
+      file: 'core/Probe.ts',
+      code: "import { logout } from './useAccount';\nexport const out = () => {\n  logout(() => undefined);\n};\n",
+    },
+    '@typescript-eslint/no-floating-promises',
+    1,
+  ],
+  [
+    'a promise awaited, caught, or let go with void',
+    {
+      file: 'core/Probe.ts',
+      code: [
+        "import { logout } from './useAccount';",
+        'export const out = async () => {',
+        '  await logout(() => undefined);',
+        '  logout(() => undefined).catch(() => undefined);',
+        '  void logout(() => undefined);',
+        '};',
+        '',
+      ].join('\n'),
+    },
+    '@typescript-eslint/no-floating-promises',
+    0,
+  ],
+  [
+    "node:test's own calls beside a promise nobody handles",
+    {
+      file: 'server/test/Probe.test.ts',
+      code: [
+        "import { describe, it } from 'node:test';",
+        'const later = async () => 1;',
+        "describe('a', () => {",
+        "  it('b', async () => {",
+        '    later();',
+        '  });',
+        '});',
+        '',
+      ].join('\n'),
+    },
+    '@typescript-eslint/no-floating-promises',
+    1,
+  ],
+  [
+    'a pressable without a role',
+    {
+      file: 'screens/vehicles/Probe.tsx',
+      code: "import { Pressable } from 'react-native';\nexport const P = () => <Pressable onPress={() => undefined} />;\n",
+    },
+    'react-native-a11y/has-valid-accessibility-descriptors',
+    1,
+  ],
+  [
+    'a role React Native does not know',
+    {
+      file: 'ui/Probe.tsx',
+      code: 'import { View } from \'react-native\';\nexport const P = () => <View accessibilityRole="buton" />;\n',
+    },
+    'react-native-a11y/has-valid-accessibility-role',
+    1,
+  ],
+  [
+    // The web build drops the hint, so the label alone is enough.
+    'a labelled button without a hint',
+    {
+      file: 'ui/Probe.tsx',
+      code: [
+        "import { Pressable } from 'react-native';",
+        'export const P = () => (',
+        '  <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={() => undefined} />',
+        ');',
+        '',
+      ].join('\n'),
+    },
+    'react-native-a11y/',
+    0,
+  ],
+];
+
+describe('promise and accessibility rules', () => {
+  const results = lint(RULE_CASES.map(([, probe]) => probe));
+
+  it.each(RULE_CASES.map(([name, , rule, count], index) => [name, rule, count, index] as const))(
+    '%s: %s %p',
+    (_name, rule, count, index) => {
+      // A probe that does not parse reports nothing of any rule.
+      expect(results[index].filter((m) => m.startsWith('null'))).toEqual([]);
+      expect(results[index].filter((m) => m.startsWith(rule))).toHaveLength(count);
+    },
+  );
 });

@@ -12,7 +12,12 @@ type Routes = { First: undefined; Second: undefined; Third: undefined };
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   return (
-    <Pressable testID={`${name}-count`} onPress={() => setCount((n) => n + 1)}>
+    <Pressable
+      testID={`${name}-count`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => setCount((n) => n + 1)}
+    >
       <Text>{`${name} ${count}`}</Text>
     </Pressable>
   );

@@ -34,7 +34,8 @@ let instance: I18n | undefined;
 export function initTestI18n() {
   if (!instance) {
     instance = createInstance();
-    instance.use(initReactI18next).init({
+    // With initAsync off the tables are in place before init returns; its promise adds nothing.
+    void instance.use(initReactI18next).init({
       lng: 'en',
       resources: { en: { translation: testTexts }, da: { translation: danishTexts } },
       interpolation: { escapeValue: false },

@@ -37,7 +37,8 @@ export default function Intro() {
     checkLanguagesLoaded();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
-    checkOverAirUpdate().then((result) => {
+    // The check settles with no answer on any failure.
+    void checkOverAirUpdate().then((result) => {
       if (!alive || result !== 'need_reload') return;
       setUpdating(true);
       timer = setTimeout(() => void reloadApp(), RELOAD_DELAY_MS);

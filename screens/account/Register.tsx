@@ -100,24 +100,27 @@ export default function Register() {
     const id = params?.data?.id;
     if (id) {
       let refused = false;
-      AuthServices.getInvitedUser(id, (kind) => (refused = kind === 'refused')).then((reply) => {
-        if (isErrorValue(reply)) {
-          // A used or unknown invitation is refused; anything else is a failure to say so.
-          Toast.show({
-            type: 'error',
-            text1: t(refused ? 'signup.invitationInvalid' : 'common.generalErrorMessage'),
-          });
-          navigation.popTo('Intro');
-          return;
-        }
-        setInvitation(reply);
-        setForm((f) => ({
-          ...f,
-          firstName: reply.firstName,
-          lastName: reply.lastName,
-          email: reply.email,
-        }));
-      });
+      // A service settles with an error value on failure; it never rejects.
+      void AuthServices.getInvitedUser(id, (kind) => (refused = kind === 'refused')).then(
+        (reply) => {
+          if (isErrorValue(reply)) {
+            // A used or unknown invitation is refused; anything else is a failure to say so.
+            Toast.show({
+              type: 'error',
+              text1: t(refused ? 'signup.invitationInvalid' : 'common.generalErrorMessage'),
+            });
+            navigation.popTo('Intro');
+            return;
+          }
+          setInvitation(reply);
+          setForm((f) => ({
+            ...f,
+            firstName: reply.firstName,
+            lastName: reply.lastName,
+            email: reply.email,
+          }));
+        },
+      );
     }
     void loadConsent();
     // Once, when the screen is created.

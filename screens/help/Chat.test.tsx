@@ -12,7 +12,12 @@ jest.mock('rn-emoji-keyboard', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     EmojiKeyboard: ({ onEmojiSelected }: { onEmojiSelected: (e: { emoji: string }) => void }) => (
-      <Pressable testID="emoji-grin" onPress={() => onEmojiSelected({ emoji: '😀' })}>
+      <Pressable
+        testID="emoji-grin"
+        accessibilityRole="button"
+        accessibilityLabel="grin"
+        onPress={() => onEmojiSelected({ emoji: '😀' })}
+      >
         <Text>😀</Text>
       </Pressable>
     ),

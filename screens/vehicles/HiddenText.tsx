@@ -57,7 +57,8 @@ export function HiddenText({ text, style, onResult, ...rest }: HiddenTextProps) 
         setShown(line);
       });
 
-    (async () => {
+    // Measuring only waits for layouts (or their timeout); nothing in it rejects.
+    void (async () => {
       // The first layout is that of the one-letter text: the height of one line.
       const lineHeight = height.current ?? (await measure('A'));
       const lines = await buildLines(initialText, lineHeight, measure);

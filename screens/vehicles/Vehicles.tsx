@@ -98,10 +98,13 @@ export default function Vehicles() {
   useEffect(() => {
     if (!latest || profileQuery.isFetching || registered.has(latest)) return;
     registered.add(latest);
-    initFirebase(latest === answer ? answer?.id : undefined);
+    // Push registration never throws; the home does not wait for it.
+    void initFirebase(latest === answer ? answer?.id : undefined);
     // Only a session that cannot be renewed ends here; no connection, a backend in trouble or a
     // broken reply keeps the owner signed in with a way to try again.
-    if (failure === NEED_TO_LOGOUT) logout();
+    // A secure store that cannot delete the pair leaves the owner signed in, as a failed
+    // sign-out from the settings does.
+    if (failure === NEED_TO_LOGOUT) logout().catch(() => undefined);
     // eslint-disable-next-line react-hooks/set-state-in-effect
     else if (latest === answer && answer?.preferredDealers.length === 0) setAskDealer(true);
   }, [latest, answer, profileQuery.isFetching, failure, initFirebase, logout]);
