@@ -3,8 +3,6 @@
 // all follow), every other test once with the default preset.
 const shared = {
   setupFiles: ['./jest.setup.ts'],
-  // A suite's first test also loads and transforms its modules, seconds on a busy machine.
-  testTimeout: 20_000,
   testEnvironment: '<rootDir>/core/testing/appEnvironment.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: [
@@ -29,6 +27,9 @@ const phone = (name, preset) => ({
 });
 
 module.exports = {
+  // A suite's first test also loads and transforms its modules, seconds on a busy machine. Jest
+  // reads the time-out only here, not per project.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,
