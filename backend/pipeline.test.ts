@@ -2,7 +2,7 @@
 import { analytics } from '@/core/platform/analytics';
 import { secureStore } from '@/core/platform/secureStore';
 import { i18n } from '@/core/i18n';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/core/tokenPair';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/core/tokenKeys';
 import { initGlobal } from '@/core/useRuntimeStore';
 
 import { Adaptor } from './Adaptor';

@@ -6,12 +6,8 @@ import { DEFAULT_LANGUAGE, i18n } from '@/core/i18n';
 import { analytics } from '@/core/platform/analytics';
 import { connectivity } from '@/core/platform/connectivity';
 import { secureStore } from '@/core/platform/secureStore';
-import {
-  ACCESS_TOKEN_KEY,
-  REFRESH_TOKEN_KEY,
-  RENEWAL_STARTED_KEY,
-  storeTokenPair,
-} from '@/core/tokenPair';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/core/tokenKeys';
+import { storeTokenPair } from '@/core/tokenPair';
 import { analyticsUserId } from '@/core/queries/heldProfile';
 
 import { renewalLock } from '@/core/platform/renewalLock';
@@ -30,6 +26,7 @@ import {
   type FailureListener,
 } from './errors';
 import { ToEventName, type EventParams } from './eventName';
+import { takeEarlyAnswer } from './earlyRequests';
 import { exchange, headersOf, httpDefaults, type HttpAnswer, type HttpRequest } from './http';
 import { loadSchemas } from './loadSchemas';
 
@@ -365,7 +362,9 @@ const isSuccess = (status: number) => status >= 200 && status < 300;
 /** One request through both stages: the parsed body or an error value. */
 async function dispatch(request: RequestConfig): Promise<unknown> {
   const sent = await requestStage(request);
-  const answer = await exchange(request, sent);
+  // The page may have sent this very request already while the app's code loaded.
+  const early = request.isRepeat ? null : await takeEarlyAnswer(request.method, request.url, sent);
+  const answer = early ?? (await exchange(request, sent));
   if (answer && isSuccess(answer.status)) return successStage(request, answer);
   return failureStage(request, sent, answer);
 }

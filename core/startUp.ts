@@ -10,7 +10,7 @@ import { reportConnection } from './queries/queryClient';
 import { secureStore } from './platform/secureStore';
 import { serviceWorker } from './platform/serviceWorker';
 import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
-import { ACCESS_TOKEN_KEY } from './tokenPair';
+import { ACCESS_TOKEN_KEY } from './tokenKeys';
 import { initGlobal } from './useRuntimeStore';
 import { LANGUAGE_KEY, THEME_KEY } from './storageKeys';
 

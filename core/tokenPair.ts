@@ -1,10 +1,6 @@
 // The token pair in the secure store: its two keys, and the one way to write and to clear it.
 import { secureStore } from './platform/secureStore';
-
-export const ACCESS_TOKEN_KEY = 'qen-access-token';
-export const REFRESH_TOKEN_KEY = 'qen-refresh-token';
-/** Set while a renewal has spent the stored refresh token and its new pair is not stored yet. */
-export const RENEWAL_STARTED_KEY = 'qen-renewal-started';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from './tokenKeys';
 
 /**
  * Whether a session seems kept, known at once where the store can tell (web), else undefined:

@@ -1,10 +1,13 @@
-// Writes the content policy made from the settings (core/config.ts, read from this process's
-// EXPO_PUBLIC_* values, the same ones the export inlined) into an exported web build's pages.
+// Finishes an exported web build's pages from the settings (core/config.ts, read from this
+// process's EXPO_PUBLIC_* values, the same ones the export inlined): the content policy, and the
+// early script that sends the home's first requests.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { config } from '../core/config';
 import { withPagePolicy } from '../core/pagePolicy';
+
+import { writeEarlyScript } from './lib/earlyScript';
 
 export async function writePagePolicy(dir: string): Promise<void> {
   const pages = (await fs.readdir(dir)).filter((name) => name.endsWith('.html'));
@@ -21,8 +24,10 @@ if (require.main === module) {
     console.error('usage: tsx scripts/pagePolicy.ts <export folder>');
     process.exit(2);
   }
-  writePagePolicy(path.resolve(dir)).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  writePagePolicy(path.resolve(dir))
+    .then(() => writeEarlyScript(path.resolve(dir), config))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
 }

@@ -40,6 +40,29 @@ async function loadOrCreate(factory: IDBFactory, subtle: SubtleCrypto): Promise<
   }
 }
 
+/** The stored key, or null when there is none yet; never creates the database or the key. */
+export function readKey(factory: IDBFactory): Promise<CryptoKey | null> {
+  return new Promise((resolve) => {
+    const open = factory.open(DB_NAME, 1);
+    // No database yet: leave it to the app to create, as it always has.
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => resolve(null);
+    open.onsuccess = () => {
+      const db = open.result;
+      try {
+        const read = db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID);
+        read.onsuccess = () => resolve((read.result as CryptoKey | undefined) ?? null);
+        read.onerror = () => resolve(null);
+      } catch {
+        resolve(null);
+      } finally {
+        // Closes once the read has finished.
+        db.close();
+      }
+    };
+  });
+}
+
 export function createKeyProvider(
   factory: IDBFactory,
   subtle: SubtleCrypto,

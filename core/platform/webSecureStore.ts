@@ -53,7 +53,7 @@ async function seal(
   return toBase64(out);
 }
 
-async function unseal(
+export async function unseal(
   deps: Pick<WebSecureStoreDeps, 'subtle'>,
   key: CryptoKey,
   name: string,
@@ -73,8 +73,11 @@ async function unseal(
   return decoder.decode(plain);
 }
 
+/** Where web storage keeps an entry's sealed value. */
+export const sealedSlot = (key: string) => `${SECURE_PREFIX}${key}`;
+
 export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
-  const slot = (key: string) => `${SECURE_PREFIX}${key}`;
+  const slot = sealedSlot;
   return {
     async getItem(key) {
       const blob = deps.storage.getItem(slot(key));

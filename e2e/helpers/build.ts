@@ -25,6 +25,7 @@ const SOURCE_FILES = [
   'package.json',
   'package-lock.json',
   'scripts/pagePolicy.ts',
+  'scripts/lib/earlyScript.ts',
 ];
 const SOURCE_DIRS = ['app', 'backend', 'core', 'public', 'screens', 'ui'];
 const NOT_BUILT = /(\.test\.[jt]sx?$|(^|\/)(__mocks__|testing)\/)/;

@@ -5,7 +5,7 @@ import { en, setUpI18n } from '@/core/testing/i18n';
 import { resetMocks, toast } from '@/core/testing/platformMocks';
 import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { secureStore } from '@/core/platform/secureStore';
-import { ACCESS_TOKEN_KEY } from '@/core/tokenPair';
+import { ACCESS_TOKEN_KEY } from '@/core/tokenKeys';
 import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import Settings from './Settings';

@@ -12,6 +12,7 @@ export const PRECACHED = [
   'index.html',
   'manifest.webmanifest',
   'favicon.ico',
+  'early.js',
   '_expo/static/**/*.{js,css}',
   'fonts/*.woff2',
   'icons/*.png',
