@@ -28,7 +28,7 @@ import {
 import { runEchoed } from './lib/proc';
 
 const ROOT = path.resolve(__dirname, '..');
-const GOAL = 300 * 1024;
+const GOAL = 250 * 1024;
 const CEILING = 650 * 1024;
 
 // Every lazy chunk each first screen loads before it appears, after the initial scripts: the
