@@ -136,6 +136,13 @@ describe('the copy of the owner data on the device', () => {
     expect(back.getQueryData(['session'])).toBeUndefined();
   });
 
+  it('leaves nothing on the device while nothing of the owner is held', async () => {
+    queryClient.setQueryData(['session'], { accessToken: 'secret-access' });
+    await save();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(mockCopy.has(DEVICE_COPY_KEY)).toBe(false);
+  });
+
   it.each<[string, number, boolean]>([
     ['a day old', 24 * 3600 * 1000, true],
     ['29 days old', 29 * 24 * 3600 * 1000, true],

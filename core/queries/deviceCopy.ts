@@ -94,7 +94,13 @@ const storage = {
   async setItem(name: string, made: string) {
     const under = MADE_UNDER.exec(made);
     if (!under || Number(under[1]) !== wipes) return;
-    await sealedStore.setItem(name, made.slice(under[0].length));
+    const body = made.slice(under[0].length);
+    // Nothing of the owner's is held (a signed-out start): nothing is left on the device either.
+    if (body === '') {
+      await sealedStore.removeItem(name);
+      return;
+    }
+    await sealedStore.setItem(name, body);
     // A wipe while the copy was being sealed.
     if (Number(under[1]) !== wipes) await sealedStore.removeItem(name);
   },
@@ -105,7 +111,10 @@ export const deviceCopyPersister = createAsyncStoragePersister({
   key: DEVICE_COPY_KEY,
   // Several records arrive together at a start: one write for them.
   throttleTime: 1000,
-  serialize: (client) => `${wipes}\n${JSON.stringify(trimmed(stillHeld(client)))}`,
+  serialize: (client) => {
+    const kept = trimmed(stillHeld(client));
+    return `${wipes}\n${kept.clientState.queries.length === 0 ? '' : JSON.stringify(kept)}`;
+  },
 });
 
 export const deviceCopyOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
