@@ -3,17 +3,32 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import type { FormSchema } from '@/core/formKit';
 import { useConsents } from '@/core/queries/consents';
+import { useFormKit } from '@/core/useFormKit';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
+
+import { isValidEmail } from './patternRules';
+
+interface NewEmailForm {
+  newEmail: string;
+}
+
+const newEmailSchema: FormSchema<NewEmailForm> = (v) =>
+  v.object({
+    newEmail: v.ruled((email) => (isValidEmail(email) ? null : 'common.validation.notValidEmail')),
+  });
 
 export type EmailStep = 1 | 2;
 
 export interface EditEmailHandle {
   getSetp(): EmailStep;
   updateSetps(step: EmailStep): void;
-  getNewEmail(): string;
+  /** The new address, or nothing after a toast that says it is not one. */
+  getNewEmail(): Promise<string | undefined>;
 }
 
 export interface EditEmailProps {
@@ -25,17 +40,30 @@ export interface EditEmailProps {
 export function EditEmail({ email, loading, ref }: EditEmailProps) {
   const { t } = useTranslation();
   const [step, setStep] = useState<EmailStep>(1);
-  const [newEmail, setNewEmail] = useState('');
   const [currentEmail] = useState(email);
+  const { Controller, useSchemaForm, firstErrorKey } = useFormKit();
+  const { control, handleSubmit } = useSchemaForm(newEmailSchema, {
+    defaultValues: { newEmail: '' },
+  });
 
   useImperativeHandle(
     ref,
     () => ({
       getSetp: () => step,
       updateSetps: setStep,
-      getNewEmail: () => newEmail,
+      getNewEmail: () =>
+        new Promise<string | undefined>((resolve) => {
+          void handleSubmit(
+            ({ newEmail }) => resolve(newEmail),
+            (errors) => {
+              const problem = firstErrorKey(errors);
+              if (problem) Toast.show({ type: 'error', text1: t(problem), position: 'top' });
+              resolve(undefined);
+            },
+          )();
+        }),
     }),
-    [step, newEmail],
+    [step, handleSubmit, firstErrorKey, t],
   );
 
   const consentsGiven = useConsents().data?.some((consent) => consent.isSelected) ?? false;
@@ -71,17 +99,23 @@ export function EditEmail({ email, loading, ref }: EditEmailProps) {
         value={currentEmail}
         editable={false}
       />
-      <Input
-        type="hasTitle"
-        testID="edit-email-new"
-        title={t('profile.newEmail')}
-        placeholder={t('common.placeholders.writeEmail')}
-        value={newEmail}
-        setValue={setNewEmail}
-        keyboardType="email-address"
-        hasBorderWhenFocused
-        editable={!loading}
-        autoFocus
+      <Controller
+        control={control}
+        name="newEmail"
+        render={({ field }) => (
+          <Input
+            type="hasTitle"
+            testID="edit-email-new"
+            title={t('profile.newEmail')}
+            placeholder={t('common.placeholders.writeEmail')}
+            value={field.value}
+            setValue={field.onChange}
+            keyboardType="email-address"
+            hasBorderWhenFocused
+            editable={!loading}
+            autoFocus
+          />
+        )}
       />
     </View>
   );

@@ -1,11 +1,13 @@
 // Content of the password dialog: the current and the new password, checked by getPassword.
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { ChangePasswordBody } from '@/backend/records';
+import type { FormSchema } from '@/core/formKit';
 import type { TranslationKey } from '@/core/i18n';
+import { useFormKit } from '@/core/useFormKit';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 
@@ -23,9 +25,19 @@ export function passwordBody(
   return { oldPassword, newPassword };
 }
 
+// Both fields are checked together: a missing one goes before a short one.
+const passwordSchema: FormSchema<ChangePasswordBody> = (v) =>
+  v.pipe(
+    v.object({ oldPassword: v.string(), newPassword: v.string() }),
+    v.rule<ChangePasswordBody>(({ oldPassword, newPassword }) => {
+      const body = passwordBody(oldPassword, newPassword);
+      return 'problem' in body ? body.problem : null;
+    }),
+  );
+
 export interface EditPasswordHandle {
   /** The body to send, or nothing after a toast that says what is missing. */
-  getPassword(): ChangePasswordBody | undefined;
+  getPassword(): Promise<ChangePasswordBody | undefined>;
 }
 
 export interface EditPasswordProps {
@@ -35,22 +47,24 @@ export interface EditPasswordProps {
 
 export function EditPassword({ loading, ref }: EditPasswordProps) {
   const { t } = useTranslation();
-  const [current, setCurrent] = useState<string | undefined>(undefined);
-  const [next, setNext] = useState<string | undefined>(undefined);
+  const { Controller, useSchemaForm, firstErrorKey } = useFormKit();
+  const { control, handleSubmit } = useSchemaForm(passwordSchema, {
+    defaultValues: { oldPassword: '', newPassword: '' },
+  });
 
   useImperativeHandle(
     ref,
     () => ({
-      getPassword: () => {
-        const result = passwordBody(current, next);
-        if ('problem' in result) {
-          Toast.show({ type: 'error', text1: t(result.problem), position: 'top' });
-          return undefined;
-        }
-        return result;
-      },
+      getPassword: () =>
+        new Promise<ChangePasswordBody | undefined>((resolve) => {
+          void handleSubmit(resolve, (errors) => {
+            const problem = firstErrorKey(errors);
+            if (problem) Toast.show({ type: 'error', text1: t(problem), position: 'top' });
+            resolve(undefined);
+          })();
+        }),
     }),
-    [current, next, t],
+    [handleSubmit, firstErrorKey, t],
   );
 
   return (
@@ -58,27 +72,39 @@ export function EditPassword({ loading, ref }: EditPasswordProps) {
       <Text B style={styles.title}>
         {t('profile.changePassword')}
       </Text>
-      <Input
-        type="hasTitle"
-        testID="edit-password-current"
-        title={t('profile.currentPassword')}
-        placeholder={t('profile.currentPassword')}
-        value={current ?? ''}
-        setValue={setCurrent}
-        isPassword
-        hasBorderWhenFocused
-        autoFocus
+      <Controller
+        control={control}
+        name="oldPassword"
+        render={({ field }) => (
+          <Input
+            type="hasTitle"
+            testID="edit-password-current"
+            title={t('profile.currentPassword')}
+            placeholder={t('profile.currentPassword')}
+            value={field.value}
+            setValue={field.onChange}
+            isPassword
+            hasBorderWhenFocused
+            autoFocus
+          />
+        )}
       />
-      <Input
-        type="hasTitle"
-        testID="edit-password-new"
-        title={t('profile.newPassword')}
-        placeholder={t('profile.newPassword')}
-        value={next ?? ''}
-        setValue={setNext}
-        isPassword
-        hasBorderWhenFocused
-        editable={!loading}
+      <Controller
+        control={control}
+        name="newPassword"
+        render={({ field }) => (
+          <Input
+            type="hasTitle"
+            testID="edit-password-new"
+            title={t('profile.newPassword')}
+            placeholder={t('profile.newPassword')}
+            value={field.value}
+            setValue={field.onChange}
+            isPassword
+            hasBorderWhenFocused
+            editable={!loading}
+          />
+        )}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 // The profile form: phone split, birth date as a calendar date, dirty tracking, checks and the
 // body of the update.
 import type { Profile, ProfileUpdateBody } from '@/backend/records';
+import type { FormSchema } from '@/core/formKit';
 import type { TranslationKey } from '@/core/i18n';
 import { dayjs } from '@/core/dates';
 import type { PhoneRules } from '@/ui/loadPhoneRules';
@@ -147,20 +148,59 @@ export function keepsForeignPhone(form: ProfileForm, loaded: LoadedProfile): boo
   return loaded.phone.foreign && form.phone === loaded.form.phone;
 }
 
+type FieldRule = (value: string) => TranslationKey | null;
+
+/** What the checks ask of the screen: the phone field's number rules and the loaded number. */
+export interface ProfileChecks {
+  isValidNumber(national: string): boolean;
+  /** An untouched stored number of another country is sent back as it is, unchecked. */
+  keepsStoredPhone(phone: string): boolean;
+}
+
+/** Each text field's checks, in the form's order; each answers its first failing key. */
+function fieldRules({ isValidNumber, keepsStoredPhone }: ProfileChecks) {
+  return {
+    firstName: (v) => (v.trim() === '' ? 'common.validation.firstNameRequired' : null),
+    lastName: (v) => (v.trim() === '' ? 'common.validation.lastNameRequired' : null),
+    phone: (v) => {
+      if (v.trim() === '') return 'common.validation.phoneRequired';
+      if (!keepsStoredPhone(v) && !isValidNumber(v)) return 'common.validation.invalidPhone';
+      return null;
+    },
+    postcode: (v) => {
+      if (v.trim() === '') return 'common.validation.postcodeRequired';
+      if (!isValidPostcode(v)) return 'common.validation.invalidPostcode';
+      return null;
+    },
+  } satisfies Record<string, FieldRule>;
+}
+
 /** The translation key of the first failing check, or null when the form may be sent. */
 export function firstProblem(
   form: ProfileForm,
   isValidNumber: (national: string) => boolean,
   keepsStoredPhone = false,
 ): TranslationKey | null {
-  if (form.firstName.trim() === '') return 'common.validation.firstNameRequired';
-  if (form.lastName.trim() === '') return 'common.validation.lastNameRequired';
-  if (form.phone.trim() === '') return 'common.validation.phoneRequired';
-  if (!keepsStoredPhone && !isValidNumber(form.phone)) return 'common.validation.invalidPhone';
-  if (form.postcode.trim() === '') return 'common.validation.postcodeRequired';
-  if (!isValidPostcode(form.postcode)) return 'common.validation.invalidPostcode';
-  return null;
+  const rules = fieldRules({ isValidNumber, keepsStoredPhone: () => keepsStoredPhone });
+  return (
+    rules.firstName(form.firstName) ??
+    rules.lastName(form.lastName) ??
+    rules.phone(form.phone) ??
+    rules.postcode(form.postcode)
+  );
 }
+
+/** The form's schema: the same checks in the same order; the birth date is never refused. */
+export const profileSchema: FormSchema<ProfileForm, ProfileChecks> = (v, checks) => {
+  const rules = fieldRules(checks);
+  return v.object({
+    firstName: v.ruled(rules.firstName),
+    lastName: v.ruled(rules.lastName),
+    phone: v.ruled(rules.phone),
+    postcode: v.ruled(rules.postcode),
+    dateOfBirth: v.custom<BirthDate>(() => true),
+  });
+};
 
 export function updateBody(
   form: ProfileForm,
