@@ -13,7 +13,9 @@ import {
   resetRenewals,
   stopRenewalRetry,
 } from './pipeline';
+import * as http from './http';
 import { httpDefaults } from './http';
+import * as schemaLoader from './loadSchemas';
 import { AuthServices } from './services/AuthServices';
 import {
   startTestServer,
@@ -581,6 +583,52 @@ describe('token renewal', () => {
     await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
     expect(renewalRequests().map((r) => r.body)).toEqual(['"old-refresh"', '"old-refresh"']);
     expect(mockTokens.get(ACCESS_TOKEN_KEY)).toBe('access-2');
+  });
+
+  it('a renewal whose sending throws counts as lost and is sent once more', async () => {
+    signIn();
+    server.handle(session());
+    const send = http.exchange;
+    const exchange = jest
+      .spyOn(http, 'exchange')
+      .mockImplementationOnce(send)
+      .mockRejectedValueOnce(new Error('broken'));
+    try {
+      await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+    } finally {
+      exchange.mockRestore();
+    }
+    expect(renewalRequests().map((r) => r.body)).toEqual(['"old-refresh"']);
+  });
+
+  it('reply schemas that fail to load give "error" before the refresh token is spent', async () => {
+    signIn();
+    server.handle(session());
+    jest.spyOn(schemaLoader, 'loadSchemas').mockRejectedValueOnce(new Error('chunk lost'));
+    await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
+    expect(renewalRequests()).toEqual([]);
+    expect(mockStoreLog).toEqual([]);
+    // Nothing was spent, so the next 401 renews with the same pair.
+    await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+    expect(renewalRequests().map((r) => r.body)).toEqual(['"old-refresh"']);
+  });
+
+  it('a pair that cannot be stored still serves the request repeated after it', async () => {
+    signIn();
+    server.handle(session());
+    const setItem = secureStore.setItem as jest.Mock;
+    const store = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === ACCESS_TOKEN_KEY) throw new Error('store full');
+      return store(key, value);
+    });
+    try {
+      await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+    } finally {
+      setItem.mockImplementation(store);
+    }
+    expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer access-1');
+    expect(mockTokens.has(ACCESS_TOKEN_KEY)).toBe(false);
   });
 
   it('a renewal lost twice gives "error", keeps the pair and is tried again at the next 401', async () => {

@@ -264,10 +264,11 @@ async function renewOnce(sentAuthorization: unknown): Promise<Renewal> {
     let stored = await readStored(ACCESS_TOKEN_KEY);
     // After waiting for another tab's renewal, its new pair may reach this tab's storage a little
     // after the lock does, the old pair's removal first: look again for a while before spending
-    // the refresh token a second time.
-    const until = Date.now() + OTHER_TAB_WRITE_WAIT_MS;
+    // the refresh token a second time. Timed on the monotonic clock: a wall clock set back
+    // meanwhile would hold this tab's requests for as long as it went back.
+    const until = performance.now() + OTHER_TAB_WRITE_WAIT_MS;
     const unchanged = () => !stored || `Bearer ${stored}` === sentAuthorization;
-    while (waited && unchanged() && Date.now() < until) {
+    while (waited && unchanged() && performance.now() < until) {
       await renewalLock.nextStorageWrite(100);
       stored = await readStored(ACCESS_TOKEN_KEY);
     }

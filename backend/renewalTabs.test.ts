@@ -1,6 +1,6 @@
 /** @jest-environment ./core/testing/nodeEnvironment.js */
 // Two tabs of the web app: two copies of the pipeline over one stored token pair and one lock.
-import { startTestServer, type TestServer } from '@/core/testing/testServer';
+import { startTestServer, type Answer, type TestServer } from '@/core/testing/testServer';
 
 const mockServer = { base: '' };
 const mockTokens = new Map<string, string>();
@@ -104,13 +104,19 @@ function openTab(): Send {
 let server: TestServer;
 const renewals = () => server.seen.filter((r) => r.url === '/identity/refresh-token');
 
-/** A backend that takes each refresh token once: a second use is a reuse and is refused. */
-function rotatingBackend() {
+/**
+ * A backend that takes each refresh token once: a second use is a reuse and is refused. The
+ * first renewal may get an answer of its own instead.
+ */
+function rotatingBackend(firstRenewal?: Answer) {
   let access = 'access-0';
   let refresh = 'refresh-0';
   let issued = 0;
+  let renewalsSeen = 0;
   server.handle((request) => {
     if (request.url === '/identity/refresh-token') {
+      renewalsSeen += 1;
+      if (firstRenewal && renewalsSeen === 1) return firstRenewal;
       if (request.body !== JSON.stringify(refresh)) return { status: 401, delayMs: 30 };
       issued += 1;
       access = `access-${issued}`;
@@ -181,6 +187,30 @@ describe('renewal shared between tabs', () => {
     // Let the last late writes land before the next case.
     await new Promise((resolve) => setTimeout(resolve, 400));
   });
+
+  it('a tab that waited for a renewal that stored nothing renews itself once the wait is over', async () => {
+    // The first tab's renewal fails without a pair; the second one, waiting for the lock meanwhile,
+    // looks for the pair for a while, then spends the still unspent refresh token itself.
+    rotatingBackend({ status: 503, delayMs: 100 });
+    // While it looks, the wall clock is set back an hour: the wait is no longer for that.
+    const now = Date.now.bind(Date);
+    const clock = jest.spyOn(Date, 'now');
+    const setBack = setTimeout(() => clock.mockImplementation(() => now() - 3_600_000), 400);
+    try {
+      const tabs = [openTab(), openTab()];
+      const results = await Promise.all(tabs.map((get) => get(`${server.base}/api/profile`)));
+      // Whichever tab took the lock first got the failed renewal.
+      expect(results).toHaveLength(2);
+      expect(results).toContain('error');
+      expect(results).toContainEqual({ ok: '/api/profile' });
+      expect(renewals().map((r) => r.body)).toEqual(['"refresh-0"', '"refresh-0"']);
+      expect(mockTokens.get('qen-refresh-token')).toBe('refresh-1');
+    } finally {
+      clearTimeout(setBack);
+      clock.mockRestore();
+    }
+    // Two seconds of looking by design, on a machine that may be busy.
+  }, 15_000);
 
   it('a tab that renews later, after another expiry, renews again with the current token', async () => {
     const backend = rotatingBackend();
