@@ -7,7 +7,6 @@ import { goBackOrHome } from '@/core/navigation/goBackOrHome';
 import { Header } from '@/core/navigation/Header';
 import { Screen } from '@/core/navigation/Screen';
 import { useIsDark } from '@/core/useIsDark';
-import { mainStyle } from '@/ui/mainStyle';
 import { Text } from '@/ui/Text';
 
 // Fixed terms of use, shown in English in every language.
@@ -29,7 +28,7 @@ export default function Terms() {
       }
     >
       {TERMS_PARAGRAPHS.map((paragraph, i) => (
-        <Text key={i} style={[mainStyle().mainText, styles.paragraph, { color: colors.text }]}>
+        <Text key={i} style={[styles.paragraph, { color: colors.text }]}>
           {paragraph}
         </Text>
       ))}
@@ -39,6 +38,6 @@ export default function Terms() {
 }
 
 const styles = StyleSheet.create({
-  paragraph: { paddingHorizontal: 20, marginBottom: 12 },
+  paragraph: { fontSize: 16, paddingHorizontal: 20, marginBottom: 12 },
   end: { height: 60 },
 });

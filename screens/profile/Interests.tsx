@@ -12,7 +12,6 @@ import { queryKeys } from '@/core/queries/keys';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize } from '@/core/windowSize';
 import { Chip } from '@/ui/Chip';
-import { mainStyle } from '@/ui/mainStyle';
 import { Skeleton } from '@/ui/Skeleton';
 import { SlowLoad } from '@/ui/SlowNotice';
 import { Text } from '@/ui/Text';
@@ -77,7 +76,7 @@ export default function Interests() {
   return (
     <Screen title={t('profile.interests')} action={back} noTabs>
       <View style={styles.body}>
-        <Text B style={[mainStyle().mainTitle, styles.title]}>
+        <Text B style={styles.title}>
           {t('profile.selectInterests')}
         </Text>
         {updating ? (
@@ -123,7 +122,7 @@ export default function Interests() {
 
 const styles = StyleSheet.create({
   body: { padding: 20 },
-  title: { marginBottom: 20 },
+  title: { fontSize: 18, marginBottom: 20 },
   busy: { marginBottom: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   gap: { gap: 10 },

@@ -12,10 +12,10 @@ import { Screen } from '@/core/navigation/Screen';
 import type { AnyNavigation } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
-import { heldVehicles, invalidateVehicles, storeVehicles } from '@/core/queries/vehicles';
-import { setRuntime } from '@/core/useRuntimeStore';
 import { Button } from '@/ui/Button';
 import { VehicleSearch } from '@/ui/VehicleSearch';
+
+import { heldVehicles, invalidateVehicles, setActiveVehicle, setVehicles } from './vehicleStore';
 
 function isOwned(vehicleId: string): boolean {
   return (heldVehicles() ?? []).some((v) => v.vehicleId === vehicleId);
@@ -57,8 +57,8 @@ export default function AddVehicle() {
     const answer = await VehicleServices.add(selected.vehicleId);
     if (!isErrorValue(answer)) {
       Toast.show({ type: 'success', text1: t('home.vehicleAddedSuccess') });
-      storeVehicles(answer);
-      setRuntime({ activeVehicle: 0 });
+      setVehicles(answer);
+      setActiveVehicle(0);
       // Opened by its address there is nothing below: the home shows the new car then.
       goBackOrHome(navigation);
       log('vehicle_added', true);
