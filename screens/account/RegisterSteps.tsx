@@ -1,44 +1,35 @@
 import type { Ref } from 'react';
+import type { Control } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { useFormKit } from '@/core/useFormKit';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Heading } from '@/ui/Heading';
 import { Input, type PhoneInputHandle } from '@/ui/Input';
 
 import { EmailField, PasswordField } from './AccountFields';
 import { RegisterConsent, type RegisterConsentProps } from './RegisterConsent';
-
-export interface RegisterForm {
-  email: string;
-  password: string;
-  firstName: string;
-  lastName: string;
-  phone: string;
-  postcode: string;
-}
-
-export const EMPTY_FORM: RegisterForm = {
-  email: '',
-  password: '',
-  firstName: '',
-  lastName: '',
-  phone: '',
-  postcode: '',
-};
+import type { RegisterChecks, RegisterForm } from './registerForm';
 
 export interface StepProps {
-  form: RegisterForm;
-  setField: (field: keyof RegisterForm) => (value: string) => void;
+  control: Control<RegisterForm, RegisterChecks>;
 }
 
-function RegisterEmail({ form, setField, editable }: StepProps & { editable: boolean }) {
+function RegisterEmail({ control, editable }: StepProps & { editable: boolean }) {
+  const { Controller } = useFormKit();
   return (
-    <EmailField
-      value={form.email}
-      setValue={setField('email')}
-      editable={editable}
-      testID="register-email"
+    <Controller
+      control={control}
+      name="email"
+      render={({ field }) => (
+        <EmailField
+          value={field.value}
+          setValue={field.onChange}
+          editable={editable}
+          testID="register-email"
+        />
+      )}
     />
   );
 }
@@ -58,24 +49,26 @@ export function EmailStep({
   );
 }
 
-export function PasswordStep(props: StepProps) {
+export function PasswordStep({ control }: StepProps) {
   const { t } = useTranslation();
+  const { Controller } = useFormKit();
   return (
     <View testID="register-step-2">
       <Heading title={t('signup.passwordEnterTitle')} />
-      <RegisterEmail {...props} editable={false} />
-      <PasswordField
-        value={props.form.password}
-        setValue={props.setField('password')}
-        testID="register-password"
+      <RegisterEmail control={control} editable={false} />
+      <Controller
+        control={control}
+        name="password"
+        render={({ field }) => (
+          <PasswordField value={field.value} setValue={field.onChange} testID="register-password" />
+        )}
       />
     </View>
   );
 }
 
 export function PersonalStep({
-  form,
-  setField,
+  control,
   callingCode,
   setCallingCode,
   phoneRef,
@@ -85,52 +78,77 @@ export function PersonalStep({
   phoneRef: Ref<PhoneInputHandle>;
 }) {
   const { t } = useTranslation();
+  const { Controller } = useFormKit();
   const sized = useWindowStyles(sizedStyles);
   const common = { transparent: true, hasBorderWhenFocused: true } as const;
   return (
     <View testID="register-step-3">
       <Heading title={t('profile.personalInfo')} />
-      <Input
-        {...common}
-        type="hasTitle"
-        title={t('common.firstName')}
-        placeholder={t('common.placeholders.writeName')}
-        value={form.firstName}
-        setValue={setField('firstName')}
-        autoCapitalize="sentences"
-        testID="register-first-name"
+      <Controller
+        control={control}
+        name="firstName"
+        render={({ field }) => (
+          <Input
+            {...common}
+            type="hasTitle"
+            title={t('common.firstName')}
+            placeholder={t('common.placeholders.writeName')}
+            value={field.value}
+            setValue={field.onChange}
+            autoCapitalize="sentences"
+            testID="register-first-name"
+          />
+        )}
       />
-      <Input
-        {...common}
-        type="hasTitle"
-        title={t('common.lastName')}
-        placeholder={t('common.placeholders.writeSurname')}
-        value={form.lastName}
-        setValue={setField('lastName')}
-        autoCapitalize="sentences"
-        testID="register-last-name"
+      <Controller
+        control={control}
+        name="lastName"
+        render={({ field }) => (
+          <Input
+            {...common}
+            type="hasTitle"
+            title={t('common.lastName')}
+            placeholder={t('common.placeholders.writeSurname')}
+            value={field.value}
+            setValue={field.onChange}
+            autoCapitalize="sentences"
+            testID="register-last-name"
+          />
+        )}
       />
-      <Input
-        {...common}
-        type="phone"
-        title={t('common.phone')}
-        placeholder={t('common.placeholders.writePhone')}
-        value={form.phone}
-        setValue={setField('phone')}
-        countryCode={`+${callingCode}`}
-        onChangeCountry={setCallingCode}
-        inputRef={phoneRef}
-        testID="register-phone"
+      <Controller
+        control={control}
+        name="phone"
+        render={({ field }) => (
+          <Input
+            {...common}
+            type="phone"
+            title={t('common.phone')}
+            placeholder={t('common.placeholders.writePhone')}
+            value={field.value}
+            setValue={field.onChange}
+            countryCode={`+${callingCode}`}
+            onChangeCountry={setCallingCode}
+            inputRef={phoneRef}
+            testID="register-phone"
+          />
+        )}
       />
-      <Input
-        {...common}
-        type="hasTitle"
-        title={t('common.postcode')}
-        placeholder={t('common.placeholders.writePostcode')}
-        value={form.postcode}
-        setValue={setField('postcode')}
-        wrapperStyle={sized.postcode}
-        testID="register-postcode"
+      <Controller
+        control={control}
+        name="postcode"
+        render={({ field }) => (
+          <Input
+            {...common}
+            type="hasTitle"
+            title={t('common.postcode')}
+            placeholder={t('common.placeholders.writePostcode')}
+            value={field.value}
+            setValue={field.onChange}
+            wrapperStyle={sized.postcode}
+            testID="register-postcode"
+          />
+        )}
       />
     </View>
   );
