@@ -1,4 +1,7 @@
+import { answered, plain } from '@/core/testing/results';
+
 import { checked, checkedTable } from './check';
+import { failed } from './errors';
 import { loadSchemas } from './loadSchemas';
 
 jest.mock('./loadSchemas', () => {
@@ -8,6 +11,9 @@ jest.mock('./loadSchemas', () => {
 
 const load = jest.mocked(loadSchemas);
 const pair = { accessToken: { token: 'a' }, refreshToken: { token: 'r' } };
+const checkPair = (body: unknown) =>
+  checked(Promise.resolve(answered(body)), 'TokenPairSchema').then(plain);
+const checkTable = (body: unknown) => checkedTable(Promise.resolve(answered(body))).then(plain);
 
 describe('checked', () => {
   it.each([
@@ -18,19 +24,28 @@ describe('checked', () => {
     ['an error value', 'error_422', 'error_422'],
     ['a sign-out', 'need_to_logout', 'need_to_logout'],
   ])('%s', async (_name, body, expected) => {
-    await expect(checked(Promise.resolve(body), 'TokenPairSchema')).resolves.toEqual(expected);
+    await expect(checkPair(body)).resolves.toEqual(expected);
+  });
+
+  it('passes a failure on with its kind and details', async () => {
+    const failure = failed('error', 'unreachable', { status: null });
+    await expect(checked(Promise.resolve(failure), 'TokenPairSchema')).resolves.toBe(failure);
+  });
+
+  it('counts a reply that fails its check as a failure of the backend', async () => {
+    await expect(
+      checked(Promise.resolve(answered({ accessToken: 'a' })), 'TokenPairSchema'),
+    ).resolves.toEqual({ ok: false, error: 'error', kind: 'server', details: { status: null } });
   });
 
   it('counts a reply as "error" when its schema cannot be loaded', async () => {
     load.mockRejectedValueOnce(new Error('chunk failed'));
-    await expect(checked(Promise.resolve(pair), 'TokenPairSchema')).resolves.toBe('error');
+    await expect(checkPair(pair)).resolves.toBe('error');
   });
 
   it('still passes an error value on when the schemas cannot be loaded', async () => {
     load.mockRejectedValueOnce(new Error('chunk failed'));
-    await expect(checked(Promise.resolve('error_422'), 'TokenPairSchema')).resolves.toBe(
-      'error_422',
-    );
+    await expect(checkPair('error_422')).resolves.toBe('error_422');
   });
 });
 
@@ -55,12 +70,12 @@ describe('checkedTable', () => {
       },
     ],
   ])('%s', async (_name, body, expected) => {
-    await expect(checkedTable(Promise.resolve(body))).resolves.toEqual(expected);
+    await expect(checkTable(body)).resolves.toEqual(expected);
   });
 
   it('drops a "__proto__" entry instead of taking it as the prototype', async () => {
     const body: unknown = JSON.parse('{"__proto__": {"polluted": "yes"}, "home": {"a": "b"}}');
-    const table = await checkedTable(Promise.resolve(body));
+    const table = await checkTable(body);
     expect(table).toEqual({ home: { a: 'b' } });
     expect(Object.getPrototypeOf(table)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -68,7 +83,7 @@ describe('checkedTable', () => {
 
   it('needs no schema', async () => {
     load.mockClear();
-    await checkedTable(Promise.resolve({ home: {} }));
+    await checkTable({ home: {} });
     expect(load).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 // Checks a reply against the record its caller expects, at the service boundary.
 import type { GenericSchema, InferOutput } from 'valibot';
 
-import { ERROR, isErrorValue, type Result } from './errors';
+import { ERROR, failed, succeeded, type Result } from './errors';
 import { loadSchemas, type SchemaModule } from './loadSchemas';
 import type { TranslationTable } from './records';
 import { isTable } from '@/core/i18n';
@@ -15,19 +15,19 @@ export type SchemaName = {
 export type SchemaOutput<K extends SchemaName> = InferOutput<SchemaModule[K]>;
 
 export async function checked<K extends SchemaName>(
-  reply: Promise<unknown>,
+  reply: Promise<Result<unknown>>,
   name: K,
 ): Promise<Result<SchemaOutput<K>>> {
   // The schemas load while the request is on its way; if they cannot, the reply is unchecked
   // and so counts as an error.
   const schemas = loadSchemas().catch(() => null);
-  const body = await reply;
-  if (isErrorValue(body)) return body;
+  const answer = await reply;
+  if (!answer.ok) return answer;
   const module = await schemas;
-  if (!module) return ERROR;
+  if (!module) return failed(ERROR);
   // The parser comes with the schemas, so the validator stays out of the first web load.
-  const parsed = module.safeParse(module[name] as GenericSchema, body);
-  return parsed.success ? (parsed.output as SchemaOutput<K>) : ERROR;
+  const parsed = module.safeParse(module[name] as GenericSchema, answer.value);
+  return parsed.success ? succeeded(parsed.output as SchemaOutput<K>) : failed(ERROR);
 }
 
 /**
@@ -35,13 +35,16 @@ export async function checked<K extends SchemaName>(
  * the validator, at start-up): anything else, a section of another type included, is "error".
  * Like a record schema it gives a copy without a "__proto__" entry.
  */
-export async function checkedTable(reply: Promise<unknown>): Promise<Result<TranslationTable>> {
-  const body = await reply;
-  if (isErrorValue(body)) return body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return ERROR;
+export async function checkedTable(
+  reply: Promise<Result<unknown>>,
+): Promise<Result<TranslationTable>> {
+  const answer = await reply;
+  if (!answer.ok) return answer;
+  const body = answer.value;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return failed(ERROR);
   const table: TranslationTable = {};
   for (const [key, value] of Object.entries(body)) {
     if (key !== '__proto__') table[key] = value;
   }
-  return isTable(table) ? table : ERROR;
+  return isTable(table) ? succeeded(table) : failed(ERROR);
 }

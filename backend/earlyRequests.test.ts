@@ -3,6 +3,8 @@ import { i18n } from '@/core/i18n';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/tokenKeys';
 import { startTestServer, type Handler, type TestServer } from '@/core/testing/testServer';
 
+import { plain } from '@/core/testing/results';
+
 import { Adaptor } from './Adaptor';
 import {
   EARLY_ANSWER_TTL_MS,
@@ -148,7 +150,7 @@ describe('the page script', () => {
 });
 
 describe('the app taking the answers over', () => {
-  const profile = () => Adaptor.get(`${server.base}${PROFILE}`);
+  const profile = () => Adaptor.get(`${server.base}${PROFILE}`).then(plain);
 
   beforeEach(async () => {
     mockTokens.set(ACCESS_TOKEN_KEY, 'page-token');
@@ -160,7 +162,9 @@ describe('the app taking the answers over', () => {
     server.handle(backend('page-token'));
     install(sendEarlyRequests(page(SIGNED_IN, 'page-token', Date.now())));
     await expect(profile()).resolves.toEqual({ preferredDealers: ['d-1'] });
-    await expect(Adaptor.get(`${server.base}${VEHICLES}`)).resolves.toEqual([{ id: 'v-1' }]);
+    await expect(Adaptor.get(`${server.base}${VEHICLES}`).then(plain)).resolves.toEqual([
+      { id: 'v-1' },
+    ]);
     expect(server.seen.map((r) => r.url)).toEqual([PROFILE, VEHICLES]);
     // Taken: the next read is the app's own request.
     await profile();

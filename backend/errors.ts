@@ -1,4 +1,5 @@
-// Every backend call completes with its reply or with one of these texts, never with a throw.
+// Every backend call completes with its checked reply or with a failure that holds one of these
+// texts, never with a throw.
 export const ERROR = 'error';
 export const ERROR_422 = 'error_422';
 export const NEED_TO_LOGOUT = 'need_to_logout';
@@ -7,9 +8,6 @@ export const NEED_TO_LOGOUT = 'need_to_logout';
 export const EMPTY_REPLY = '';
 
 export type ErrorValue = typeof ERROR | typeof ERROR_422 | typeof NEED_TO_LOGOUT;
-
-/** A reply or the error value that took its place. */
-export type Result<T> = T | ErrorValue;
 
 const ERROR_VALUES: readonly unknown[] = [ERROR, ERROR_422, NEED_TO_LOGOUT];
 
@@ -40,6 +38,36 @@ export interface FailureDetails {
 }
 
 export type FailureListener = (kind: FailureKind, details: FailureDetails) => void;
+
+/** A reply that passed its check. */
+export type Success<T> = { ok: true; value: T };
+
+/** A request that gave no usable reply: the error value callers compare with, and why. */
+export type Failure = {
+  ok: false;
+  error: ErrorValue;
+  kind: FailureKind;
+  details: FailureDetails;
+};
+
+/** What every service operation completes with. */
+export type Result<T> = Success<T> | Failure;
+
+export function succeeded<T>(value: T): Success<T> {
+  return { ok: true, value };
+}
+
+/**
+ * A failure. One the backend said nothing about (an empty or malformed reply, a check that could
+ * not run) counts as the backend's own, without a status.
+ */
+export function failed(
+  error: ErrorValue,
+  kind: FailureKind = 'server',
+  details: FailureDetails = { status: null },
+): Failure {
+  return { ok: false, error, kind, details };
+}
 
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9]{0,39}$/;
 

@@ -5,12 +5,14 @@ import { i18n } from '@/core/i18n';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/core/tokenKeys';
 import { initGlobal } from '@/core/useRuntimeStore';
 
-import { Adaptor } from './Adaptor';
+import { Adaptor as Verbs } from './Adaptor';
+import { failed, type Result } from './errors';
 import {
   RENEWAL_LIMIT,
   REQUEST_TIMEOUT_MS,
   renewalCount,
   resetRenewals,
+  send,
   stopRenewalRetry,
 } from './pipeline';
 import * as http from './http';
@@ -24,6 +26,7 @@ import {
   type TestServer,
 } from '@/core/testing/testServer';
 import { hold } from '@/core/testing/records';
+import { plain } from '@/core/testing/results';
 
 const mockServer = { base: '', apiPath: '/' };
 const mockTokens = new Map<string, string>();
@@ -83,6 +86,15 @@ jest.mock('@/core/platform/analytics', () => {
   };
   return { analytics: service, default: service };
 });
+
+// Most cases read the outcome as the backend's reply or the error value that took its place.
+const Adaptor = {
+  get: (...a: Parameters<typeof Verbs.get>) => Verbs.get(...a).then(plain),
+  post: (...a: Parameters<typeof Verbs.post>) => Verbs.post(...a).then(plain),
+  put: (...a: Parameters<typeof Verbs.put>) => Verbs.put(...a).then(plain),
+  patch: (...a: Parameters<typeof Verbs.patch>) => Verbs.patch(...a).then(plain),
+  delete: (...a: Parameters<typeof Verbs.delete>) => Verbs.delete(...a).then(plain),
+};
 
 const G = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 const REFRESH = '/identity/refresh-token';
@@ -219,17 +231,6 @@ describe('replies', () => {
 });
 
 describe('each verb takes only the options it honours', () => {
-  it.each<[string, (onFailure: jest.Mock) => Promise<unknown>]>([
-    ['get', (onFailure) => Adaptor.get(url('x'), { onFailure })],
-    ['post', (onFailure) => Adaptor.post(url('x'), {}, { onFailure })],
-    ['put', (onFailure) => Adaptor.put(url('x'), {}, { onFailure })],
-  ])('%s tells its listener why it failed', async (_verb, call) => {
-    server.handle(() => ({ status: 404 }));
-    const onFailure = jest.fn();
-    await expect(call(onFailure)).resolves.toBe('error');
-    expect(onFailure).toHaveBeenCalledWith('refused', expect.objectContaining({ status: 404 }));
-  });
-
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['get that expects a body', () => Adaptor.get(url('x'), { expectsBody: true }), 'error'],
     ['post as a command', () => Adaptor.post(url('x'), {}, { emptyAsText: true }), ''],
@@ -251,7 +252,6 @@ describe('each verb takes only the options it honours', () => {
   // The type refuses what the verb would drop; forced through, it changes nothing.
   it('an option of another verb does not compile and does nothing', async () => {
     server.handle(() => ({ status: 204 }));
-    const onFailure = jest.fn();
     // @ts-expect-error a get has no command reply to tell apart
     await expect(Adaptor.get(url('x'), { emptyAsText: true })).resolves.toBe('need_to_logout');
     // @ts-expect-error a post's empty answer is never read as a broken one
@@ -259,10 +259,15 @@ describe('each verb takes only the options it honours', () => {
     // @ts-expect-error a put sends no headers of its own
     await Adaptor.put(url('x'), {}, { headers: { 'X-Probe': 'yes' } });
     expect(server.seen.at(-1)?.headers['x-probe']).toBeUndefined();
-    // A removal or a deletion that never reached the backend says so, like any other write.
+  });
+
+  it('no verb takes a listener: why a request failed is in its result', async () => {
     server.handle(() => ({ status: 404 }));
-    await Adaptor.delete(url('x'), { onFailure });
-    expect(onFailure).toHaveBeenCalledWith('refused', expect.objectContaining({ status: 404 }));
+    const onFailure = jest.fn();
+    // @ts-expect-error the failure's kind comes with the result
+    const result = await Verbs.get(url('x'), { onFailure });
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(result).toEqual(failed('error', 'refused', expect.objectContaining({ status: 404 })));
   });
 });
 
@@ -279,9 +284,19 @@ describe('why a request failed', () => {
     ['200', { status: 200, body: { a: 1 } }, undefined],
   ])('%s is reported as %p', async (_name, answer, kind) => {
     server.handle(() => answer);
-    const onFailure = jest.fn();
-    await Adaptor.post(url('identity/signin'), {}, { onFailure });
-    expect(onFailure.mock.calls.map(([k]) => k)).toEqual(kind ? [kind] : []);
+    const result = await Verbs.post(url('identity/signin'), {});
+    expect(result.ok ? undefined : result.kind).toEqual(kind);
+  });
+
+  it.each<[string, () => Promise<Result<unknown>>]>([
+    ['get', () => Verbs.get(url('x'))],
+    ['post', () => Verbs.post(url('x'), {})],
+    ['put', () => Verbs.put(url('x'), {})],
+    ['patch', () => Verbs.patch(url('x'), {})],
+    ['delete', () => Verbs.delete(url('x'))],
+  ])('a %s says why it failed', async (_verb, call) => {
+    server.handle(() => 'drop');
+    await expect(call()).resolves.toEqual(failed('error', 'unreachable', { status: null }));
   });
 
   it.each<[string, Answer, object]>([
@@ -298,28 +313,30 @@ describe('why a request failed', () => {
     ['no answer', 'drop', { status: null, field: undefined, retryAfterSeconds: undefined }],
   ])('%s is told with its details', async (_name, answer, details) => {
     server.handle(() => answer);
-    const onFailure = jest.fn();
-    await Adaptor.post(url('identity/signup'), {}, { onFailure });
-    expect(onFailure.mock.calls).toEqual([[expect.any(String), details]]);
+    const result = await Verbs.post(url('identity/signup'), {});
+    expect(result.ok ? undefined : result.details).toEqual(details);
   });
 
   it('a refused connection is reported as unreachable', async () => {
-    const onFailure = jest.fn();
-    await Adaptor.post('http://127.0.0.1:1/identity/signin', {}, { onFailure });
-    expect(onFailure).toHaveBeenCalledWith('unreachable', { status: null });
+    await expect(Verbs.post('http://127.0.0.1:1/identity/signin', {})).resolves.toEqual(
+      failed('error', 'unreachable', { status: null }),
+    );
+  });
+
+  it('an empty reply is no refusal: the session end it stands for is the failure', async () => {
+    server.handle(() => ({ status: 204 }));
+    await expect(Verbs.get(url('x'))).resolves.toEqual(failed('need_to_logout'));
   });
 
   it('a listener that throws leaves the result alone', async () => {
     server.handle(() => ({ status: 500 }));
-    const reply = await Adaptor.post(
-      url('identity/signin'),
-      {},
-      {
-        onFailure: () => {
-          throw new Error('listener');
-        },
+    const reply = await send({
+      method: 'post',
+      url: url('identity/signin'),
+      onFailure: () => {
+        throw new Error('listener');
       },
-    );
+    });
     expect(reply).toBe('error');
   });
 });
@@ -366,7 +383,9 @@ describe('request stage', () => {
   it('a translation-file request carries neither "Authorization" nor "Accept" and is not logged', async () => {
     signIn('tok-1');
     server.handle(() => ({ status: 200, body: { common: { ok: 'OK' } } }));
-    await expect(AuthServices.getLanguage('da')).resolves.toEqual({ common: { ok: 'OK' } });
+    await expect(AuthServices.getLanguage('da').then(plain)).resolves.toEqual({
+      common: { ok: 'OK' },
+    });
     const [request] = server.seen;
     expect(request.url).toBe('/translation-files/da.json');
     expect(request.headers.authorization).toBeUndefined();
@@ -778,7 +797,9 @@ describe('a renewal whose reply was lost', () => {
       // The backend already rotated the token; its grace answers the repeat with the same pair.
       server.handle(session());
       const adaptor = await freshStart();
-      await expect(adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
+      await expect(adaptor.get(url('api/profile')).then(plain)).resolves.toEqual({
+        path: '/api/profile',
+      });
       expect(server.seen.map((r) => r.url)).toEqual([REFRESH, '/api/profile']);
       expect(renewalRequests()[0].body).toBe('"old-refresh"');
       expect(server.seen[1].headers.authorization).toBe('Bearer access-1');
@@ -789,7 +810,7 @@ describe('a renewal whose reply was lost', () => {
       signIn();
       server.handle(() => ({ status: 200, body: { ok: true } }));
       const adaptor = await freshStart();
-      await expect(adaptor.get(url('api/profile'))).resolves.toEqual({ ok: true });
+      await expect(adaptor.get(url('api/profile')).then(plain)).resolves.toEqual({ ok: true });
       expect(server.seen.map((r) => r.url)).toEqual(['/api/profile']);
     });
 
@@ -798,7 +819,7 @@ describe('a renewal whose reply was lost', () => {
       mockTokens.set(RENEWAL_STARTED_KEY, String(Date.now()));
       server.handle(session(() => ({ status: 401 })));
       const adaptor = await freshStart();
-      await expect(adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');
+      await expect(adaptor.get(url('api/profile')).then(plain)).resolves.toBe('need_to_logout');
       expect(renewalRequests()).toHaveLength(1);
     });
   });

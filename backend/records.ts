@@ -7,6 +7,7 @@ import {
   custom,
   fallback,
   finite,
+  literal,
   minLength,
   nullable,
   number,
@@ -17,6 +18,7 @@ import {
   safeParse,
   string,
   transform,
+  union,
   unknown,
   type GenericSchema,
   type InferOutput,
@@ -73,6 +75,18 @@ export const TokenPairSchema = record({
   refreshToken: record({ token: pipe(string(), minLength(1)) }),
 });
 export type TokenPair = InferOutput<typeof TokenPairSchema>;
+
+// The account commands answer with a record the app does not read, or with nothing. A text or a
+// list in its place (a proxy's page, a wrong address) is no sign that the command was done.
+export const AcknowledgementSchema = record({});
+export type Acknowledgement = InferOutput<typeof AcknowledgementSchema>;
+
+/** A command asked to tell an empty reply apart: the empty text, or a record. */
+export const CommandReplySchema = union([literal(''), AcknowledgementSchema]);
+export type CommandReply = InferOutput<typeof CommandReplySchema>;
+
+/** Only an empty reply is a deletion: a body means the backend did something else. */
+export const EmptyReplySchema = literal('');
 
 export const AccountStatusSchema = record({ customerType: maybeText });
 export type AccountStatus = InferOutput<typeof AccountStatusSchema>;

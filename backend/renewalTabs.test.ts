@@ -1,6 +1,7 @@
 /** @jest-environment ./core/testing/nodeEnvironment.js */
 // Two tabs of the web app: two copies of the pipeline over one stored token pair and one lock.
 import { startTestServer, type Answer, type TestServer } from '@/core/testing/testServer';
+import { plain } from '@/core/testing/results';
 
 const mockServer = { base: '' };
 const mockTokens = new Map<string, string>();
@@ -96,7 +97,7 @@ function openTab(): Send {
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Adaptor } = require('./Adaptor') as typeof import('./Adaptor');
-    get = (url) => Adaptor.get(url);
+    get = (url) => Adaptor.get(url).then(plain);
   });
   return get;
 }

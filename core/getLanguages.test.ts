@@ -4,6 +4,8 @@ import {
   nextDelay,
   type LanguageLoaderDeps,
 } from './getLanguages';
+import { checkedTable } from '@/backend/check';
+import { answered } from '@/core/testing/results';
 import { i18n, installTable, type TranslationKey } from './i18n';
 
 jest.mock('./platform/connectivity', () => ({
@@ -30,7 +32,9 @@ function harness(replies: Reply[], device: Device = {}) {
     fetchTable: async (language) => {
       requests.push(language);
       const reply = replies[Math.min(call++, replies.length - 1)];
-      return typeof reply === 'function' ? reply(language) : reply;
+      const body: unknown = typeof reply === 'function' ? reply(language) : reply;
+      // Checked as the translations service checks what the store sends.
+      return checkedTable(Promise.resolve(answered(body)));
     },
     install: (language, table) => void installed.push([language, table]),
     restore: async (language) => {

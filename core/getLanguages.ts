@@ -3,7 +3,7 @@
 // is kept for the next start. A first start without any connection falls back to the tables
 // shipped with the app. A table that fails is fetched again after a growing pause (1 s,
 // doubling, at most 30 s), or at once when the connection comes back.
-import { ERROR } from '@/backend/errors';
+import { ERROR, failed, type Result } from '@/backend/errors';
 
 import { installTable, isTable, type TranslationTable } from './i18n';
 import { connectivity } from './platform/connectivity';
@@ -16,7 +16,7 @@ export const MAX_RETRY_MS = 30000;
 const tableKey = (language: string) => `@translations-${language}`;
 
 export interface LanguageLoaderDeps {
-  fetchTable(language: string): Promise<unknown>;
+  fetchTable(language: string): Promise<Result<TranslationTable>>;
   install(language: string, table: TranslationTable): void;
   onConnectivity(listener: (isConnected: boolean) => void): () => void;
   /** The table kept from an earlier download, or null. */
@@ -96,23 +96,23 @@ export function createLanguageLoader(deps: LanguageLoaderDeps): LanguageLoader {
     });
 
   const attempt = async (languages: readonly string[]): Promise<string[]> => {
-    const failed: string[] = [];
+    const unfetched: string[] = [];
     // One after the other, Danish first.
     for (const language of languages) {
-      let result: unknown;
+      let result: Result<TranslationTable>;
       try {
         result = await deps.fetchTable(language);
       } catch {
-        result = ERROR;
+        result = failed(ERROR);
       }
-      if (isTable(result)) {
-        install(language, result);
-        void deps.remember(language, result).catch(() => undefined);
+      if (result.ok) {
+        install(language, result.value);
+        void deps.remember(language, result.value).catch(() => undefined);
       }
       // An empty file arrives as another error value and is not asked for again.
-      else if (result === ERROR) failed.push(language);
+      else if (result.error === ERROR) unfetched.push(language);
     }
-    return failed;
+    return unfetched;
   };
 
   const retry = async (missing: string[]) => {

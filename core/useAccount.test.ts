@@ -1,3 +1,4 @@
+import type { TokenPair } from '@/backend/records';
 import { countRenewal, renewalCount } from '@/backend/renewals';
 
 import { keyValueStore } from './platform/keyValueStore';
@@ -66,7 +67,8 @@ describe('login', () => {
     ['a pair with an empty token', { accessToken: { token: '' }, refreshToken: { token: 'r' } }],
   ])('given %s, only deletes the old pair and stays signed out', async (_label, value) => {
     const setAccount = jest.fn();
-    await login(value, setAccount);
+    // What the types keep out, as code that got past them would pass it.
+    await login(value as TokenPair, setAccount);
     jest.runAllTimers();
     expect(mockSteps).toEqual([
       'delete qen-access-token',

@@ -1,6 +1,7 @@
 // Signing in and out: the token pair lives in the secure store, the signed-in flag in AppContext.
 import { useCallback } from 'react';
 
+import type { TokenPair } from '@/backend/records';
 import { resetRenewals } from '@/backend/renewals';
 
 import { useAppContext } from './AppContext';
@@ -9,21 +10,16 @@ import { wipeDeviceCopy } from './queries/deviceCopy';
 import { USER_DATA_KEY } from './storageKeys';
 import { clearTokenPair, storeTokenPair } from './tokenPair';
 
-function tokenOf(part: unknown): string | null {
-  const token = (part as { token?: unknown } | null | undefined)?.token;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
-
 /**
  * Each step waits for the one before; a failing store ends the routine (the promise rejects)
- * and the flag stays as it was. Something that is no token pair ends it after the deletions.
+ * and the flag stays as it was. The pair is the checked reply of a sign-in.
  */
-export async function login(pair: unknown, setAccount: (value: boolean) => void): Promise<void> {
-  const record = pair as { accessToken?: unknown; refreshToken?: unknown } | null | undefined;
-  const access = tokenOf(record?.accessToken);
-  const refresh = tokenOf(record?.refreshToken);
-  // Half a pair would leave a signed-in start without a way to renew; store neither.
-  if (access === null || refresh === null) {
+export async function login(pair: TokenPair, setAccount: (value: boolean) => void): Promise<void> {
+  // Code that got past the types with half a pair (or none) ends after the deletions: half a
+  // pair would leave a signed-in start without a way to renew.
+  const access = pair?.accessToken?.token;
+  const refresh = pair?.refreshToken?.token;
+  if (!access || !refresh) {
     await clearTokenPair();
     return;
   }
@@ -46,7 +42,7 @@ export function useAccount() {
   const { hasAccount, setAccount } = useAppContext();
   return {
     hasAccount,
-    login: useCallback((pair: unknown) => login(pair, setAccount), [setAccount]),
+    login: useCallback((pair: TokenPair) => login(pair, setAccount), [setAccount]),
     logout: useCallback(() => logout(setAccount), [setAccount]),
   };
 }

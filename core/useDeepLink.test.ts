@@ -1,10 +1,12 @@
+import type { Vehicle } from '@/backend/records';
 import { waitFor } from '@testing-library/react-native';
 
 import type { RoutableNavigation } from './navigateIfRegistered';
-import { handleInternalLink } from './useDeepLink';
+import { handleInternalLink, type VehicleLoader } from './useDeepLink';
 import { initGlobal } from './useRuntimeStore';
 import { hold } from '@/core/testing/records';
 import { heldVehicles } from './queries/heldVehicles';
+import { answered } from '@/core/testing/results';
 
 jest.mock('./platform/urlOpener', () => ({ urlOpener: {} }));
 
@@ -28,10 +30,10 @@ const APP = [
   'Chat',
 ];
 
-const loadVehicles = jest.fn<Promise<unknown>, []>();
+const loadVehicles = jest.fn<ReturnType<VehicleLoader>, []>();
 beforeEach(() => {
   initGlobal();
-  loadVehicles.mockReset().mockResolvedValue('error');
+  loadVehicles.mockReset().mockResolvedValue(answered('error'));
 });
 
 // The vehicle links may wait for the list.
@@ -62,14 +64,14 @@ describe('handleInternalLink', () => {
     expect(opened()).toEqual(expected);
   });
 
-  it.each([
+  it.each<[Vehicle[] | 'error', unknown[]]>([
     [[vehicle], [['SingleVehicle', { vehicle }]]],
     [[], [['AddVehicle', undefined]]],
     ['error', [['Vehicles', undefined]]],
   ])(
     'a vehicle link before the home has loaded the list asks for it: %j opens %j',
     async (reply, expected) => {
-      loadVehicles.mockResolvedValue(reply);
+      loadVehicles.mockResolvedValue(answered(reply));
       const { nav, opened } = navigation(APP);
       handleInternalLink('Mileage', nav, undefined, loadVehicles);
       await waitFor(() => expect(opened()).toEqual(expected));

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { ERROR, failed, type Result } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
 
 import { linkTarget, linking } from './linking';
@@ -28,7 +29,7 @@ function vehicleLinkTarget(): VehicleLinkTarget {
 }
 
 /** The owner's vehicles from the backend; loaded when needed, the push popup does not carry it. */
-export type VehicleLoader = () => Promise<unknown>;
+export type VehicleLoader = () => Promise<Result<Vehicle[]>>;
 const loadVehicleList: VehicleLoader = () =>
   import('@/backend/services/VehicleServices').then(({ VehicleServices }) => VehicleServices.get());
 
@@ -39,10 +40,10 @@ const loadVehicleList: VehicleLoader = () =>
 async function loadedVehicleLinkTarget(load: VehicleLoader): Promise<VehicleLinkTarget> {
   const known = vehicleLinkTarget();
   if (known.route !== 'Vehicles') return known;
-  const list = await load().catch(() => 'error' as const);
-  if (!Array.isArray(list)) return known;
-  storeVehicles(list as Vehicle[]);
-  const first = list[0] as Vehicle | undefined;
+  const reply = await load().catch(() => failed(ERROR));
+  if (!reply.ok) return known;
+  storeVehicles(reply.value);
+  const first = reply.value.at(0);
   return first ? { route: 'SingleVehicle', vehicle: first } : { route: 'AddVehicle' };
 }
 

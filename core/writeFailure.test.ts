@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 
 import type { FailureKind } from '@/backend/errors';
 
-import { OFFLINE_TRY_AGAIN, watchWrite, writeFailureText } from './writeFailure';
+import { OFFLINE_TRY_AGAIN, writeFailureText } from './writeFailure';
 
 afterEach(() => onlineManager.setOnline(true));
 
@@ -26,14 +26,5 @@ describe('the message of a failed write', () => {
     expect(writeFailureText('unreachable', undefined, OFFLINE_TRY_AGAIN)).toBe(
       'common.offlineTryAgain',
     );
-  });
-
-  it('watches a write through its listener', () => {
-    const watch = watchWrite();
-    expect(watch.kind()).toBeUndefined();
-    expect(watch.text()).toBe('common.generalErrorMessage');
-    watch.onFailure('unreachable', { status: null });
-    expect(watch.kind()).toBe('unreachable');
-    expect(watch.text('dealer.changeFailed')).toBe('common.notSavedOffline');
   });
 });

@@ -2,7 +2,7 @@
 // than the general error. The screen keeps what was typed, so the owner can save again online.
 import { onlineManager } from '@tanstack/react-query';
 
-import type { FailureKind, FailureListener } from '@/backend/errors';
+import type { FailureKind } from '@/backend/errors';
 
 import type { TranslationKey } from './i18n';
 
@@ -12,7 +12,7 @@ export const OFFLINE_TRY_AGAIN = 'common.offlineTryAgain' satisfies TranslationK
 
 /**
  * A write failed for want of a connection: no reply came, or the device reports no connection.
- * Takes the failure kind as a listener was told it, or undefined when none was told.
+ * Takes the kind a failed result carries, or undefined when there is none to read.
  */
 export function failedOffline(kind: FailureKind | undefined): boolean {
   return kind === 'unreachable' || !onlineManager.isOnline();
@@ -25,25 +25,4 @@ export function writeFailureText(
   offline: TranslationKey = NOT_SAVED_OFFLINE,
 ): TranslationKey {
   return failedOffline(kind) ? offline : otherwise;
-}
-
-export interface WriteWatch {
-  /** Given to the service operation as its failure listener. */
-  onFailure: FailureListener;
-  /** What the listener was told, once the write has completed (undefined: not told). */
-  kind(): FailureKind | undefined;
-  /** `writeFailureText` for what was told. */
-  text(otherwise?: TranslationKey, offline?: TranslationKey): TranslationKey;
-}
-
-/** Watches one write's failure, for operations that report it through a listener. */
-export function watchWrite(): WriteWatch {
-  let told: FailureKind | undefined;
-  return {
-    onFailure: (kind) => {
-      told = kind;
-    },
-    kind: () => told,
-    text: (otherwise, offline) => writeFailureText(told, otherwise, offline),
-  };
 }

@@ -16,6 +16,7 @@ import { followPublicationLink, openOutsideLink } from '@/screens/benefits/links
 import Notifications from '@/screens/profile/Notifications';
 import SingleVehicle from '@/screens/vehicles/SingleVehicle';
 import { followLink } from '@/ui/htmlText';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/browser');
@@ -108,7 +109,7 @@ async function pressDocument(url: string) {
 }
 
 async function pressNotification(url: string) {
-  getNotifications.mockResolvedValueOnce([notification(url)]);
+  getNotifications.mockResolvedValueOnce(answered([notification(url)]));
   renderStack({ Notifications, Vehicles: FrameOnly }, { i18n });
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('notification-row-0'));

@@ -6,6 +6,7 @@ import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 
 import { VehicleSearch, type VehicleSearchHandle } from './VehicleSearch';
+import { answered } from '@/core/testing/results';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -40,7 +41,7 @@ async function search(text: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  find.mockResolvedValue(CAR);
+  find.mockResolvedValue(answered(CAR));
 });
 
 describe('VehicleSearch', () => {
@@ -86,7 +87,7 @@ describe('VehicleSearch', () => {
   it.each(['error', 'error_422', 'need_to_logout'])(
     'an answer of %p shows the not-found line without calling update',
     async (answer) => {
-      find.mockResolvedValue(answer);
+      find.mockResolvedValue(answered(answer));
       const { ref, update } = open();
       await search('ZZ99999');
       expect(screen.getByTestId('vehicle-search-not-found')).toHaveTextContent(

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 
@@ -64,11 +63,11 @@ export const VehicleSearch = forwardRef<VehicleSearchHandle, VehicleSearchProps>
       const answer = await VehicleServices.find(searched);
       setSearching(false);
       if (textRef.current !== searched) return;
-      if (isErrorValue(answer)) {
-        setOutcome('error');
+      if (answer.ok) {
+        updateRef.current?.(answer.value);
+        setOutcome(answer.value);
       } else {
-        updateRef.current?.(answer);
-        setOutcome(answer);
+        setOutcome('error');
       }
     };
 

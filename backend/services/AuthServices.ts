@@ -2,9 +2,10 @@ import { config } from '@/core/config';
 
 import { Adaptor } from '../Adaptor';
 import { checked, checkedTable } from '../check';
-import type { FailureListener, Result } from '../errors';
+import type { Result } from '../errors';
 import type {
   AccountStatus,
+  Acknowledgement,
   Consent,
   ForgetPasswordBody,
   Invitation,
@@ -23,23 +24,23 @@ const NO_CACHE = {
 };
 
 export class AuthServices {
-  static signIn(body: SignInBody, onFailure?: FailureListener): Promise<Result<TokenPair>> {
-    return checked(
-      Adaptor.post(`${config.API_URL}identity/signin`, body, { onFailure }),
-      'TokenPairSchema',
-    );
+  static signIn(body: SignInBody): Promise<Result<TokenPair>> {
+    return checked(Adaptor.post(`${config.API_URL}identity/signin`, body), 'TokenPairSchema');
   }
 
-  static signUp(body: SignUpBody, onFailure?: FailureListener): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/signup`, body, { onFailure });
+  static signUp(body: SignUpBody): Promise<Result<Acknowledgement>> {
+    const url = `${config.API_URL}identity/signup`;
+    return checked(Adaptor.post(url, body), 'AcknowledgementSchema');
   }
 
-  static forgetPassword(body: ForgetPasswordBody, onFailure?: FailureListener): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/forgot-password`, body, { onFailure });
+  static forgetPassword(body: ForgetPasswordBody): Promise<Result<Acknowledgement>> {
+    const url = `${config.API_URL}identity/forgot-password`;
+    return checked(Adaptor.post(url, body), 'AcknowledgementSchema');
   }
 
-  static resetPassword(body: ResetPasswordBody, onFailure?: FailureListener): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/reset-password`, body, { onFailure });
+  static resetPassword(body: ResetPasswordBody): Promise<Result<Acknowledgement>> {
+    const url = `${config.API_URL}identity/reset-password`;
+    return checked(Adaptor.post(url, body), 'AcknowledgementSchema');
   }
 
   static checkIsExist(email: string): Promise<Result<AccountStatus>> {
@@ -50,10 +51,10 @@ export class AuthServices {
     );
   }
 
-  static getInvitedUser(id: string, onFailure?: FailureListener): Promise<Result<Invitation>> {
+  static getInvitedUser(id: string): Promise<Result<Invitation>> {
     // The id arrives in an incoming link, so it may hold anything: it stays one path segment.
     const url = `${config.API_URL}api/profile/invite/${encodeURIComponent(id)}`;
-    return checked(Adaptor.get(url, { onFailure }), 'InvitationSchema');
+    return checked(Adaptor.get(url), 'InvitationSchema');
   }
 
   static getConsent(): Promise<Result<Consent[]>> {

@@ -2,7 +2,7 @@ import { config } from '@/core/config';
 
 import { Adaptor } from '../Adaptor';
 import { checked } from '../check';
-import type { FailureListener, Result } from '../errors';
+import type { Result } from '../errors';
 import type { Dealer, DealerType, Page, Profile } from '../records';
 
 export class DealerServices {
@@ -19,12 +19,8 @@ export class DealerServices {
     );
   }
 
-  static change(
-    type: DealerType,
-    id: string,
-    onFailure?: FailureListener,
-  ): Promise<Result<Profile>> {
+  static change(type: DealerType, id: string): Promise<Result<Profile>> {
     const url = `${config.API_URL}api/profile/preferred-retailer-sites/${type}/${id}`;
-    return checked(Adaptor.put(url, undefined, { onFailure }), 'ProfileSchema');
+    return checked(Adaptor.put(url), 'ProfileSchema');
   }
 }

@@ -2,9 +2,10 @@ import { config } from '@/core/config';
 
 import { Adaptor } from '../Adaptor';
 import { checked } from '../check';
-import type { FailureListener, Result } from '../errors';
+import type { Result } from '../errors';
 import type {
   ChangePasswordBody,
+  CommandReply,
   Consent,
   ConsentChoice,
   Interest,
@@ -22,37 +23,29 @@ export class ProfileServices {
     return checked(reply, 'ProfileSchema');
   }
 
-  static update(body: ProfileUpdateBody, onFailure?: FailureListener): Promise<Result<Profile>> {
-    return checked(
-      Adaptor.put(`${config.API_URL}api/profile`, body, { onFailure }),
-      'ProfileSchema',
-    );
+  static update(body: ProfileUpdateBody): Promise<Result<Profile>> {
+    return checked(Adaptor.put(`${config.API_URL}api/profile`, body), 'ProfileSchema');
   }
 
   // The account commands tell an empty successful reply ("") from a session that could not be
   // renewed ("need_to_logout"): only the first is a change that was made.
-  static changeMail(newEmail: string, onFailure?: FailureListener): Promise<unknown> {
-    return Adaptor.post(
-      `${config.API_URL}identity/change-email`,
-      { newEmail },
-      { ...COMMAND, onFailure },
-    );
+  static changeMail(newEmail: string): Promise<Result<CommandReply>> {
+    const url = `${config.API_URL}identity/change-email`;
+    return checked(Adaptor.post(url, { newEmail }, COMMAND), 'CommandReplySchema');
   }
 
-  static changePassword(body: ChangePasswordBody, onFailure?: FailureListener): Promise<unknown> {
-    return Adaptor.post(`${config.API_URL}identity/change-password`, body, {
-      ...COMMAND,
-      onFailure,
-    });
+  static changePassword(body: ChangePasswordBody): Promise<Result<CommandReply>> {
+    const url = `${config.API_URL}identity/change-password`;
+    return checked(Adaptor.post(url, body, COMMAND), 'CommandReplySchema');
   }
 
   static getInterests(): Promise<Result<Interest[]>> {
     return checked(Adaptor.get(`${config.API_URL}api/profile/interests`), 'InterestListSchema');
   }
 
-  static updateInterests(ids: string[], onFailure?: FailureListener): Promise<Result<Interest[]>> {
+  static updateInterests(ids: string[]): Promise<Result<Interest[]>> {
     return checked(
-      Adaptor.put(`${config.API_URL}api/profile/interests`, ids, { onFailure }),
+      Adaptor.put(`${config.API_URL}api/profile/interests`, ids),
       'InterestListSchema',
     );
   }
@@ -66,18 +59,12 @@ export class ProfileServices {
     return checked(Adaptor.get(`${config.API_URL}api/profile/consents`), 'ConsentListSchema');
   }
 
-  static postConsents(
-    body: ConsentChoice,
-    onFailure?: FailureListener,
-  ): Promise<Result<Consent[]>> {
-    return checked(
-      Adaptor.put(`${config.API_URL}api/profile/consents`, body, { onFailure }),
-      'ConsentListSchema',
-    );
+  static postConsents(body: ConsentChoice): Promise<Result<Consent[]>> {
+    return checked(Adaptor.put(`${config.API_URL}api/profile/consents`, body), 'ConsentListSchema');
   }
 
   /** A successful deletion has an empty body, which arrives as the empty text. */
-  static delete(onFailure?: FailureListener): Promise<unknown> {
-    return Adaptor.delete(`${config.API_URL}api/profile`, { ...COMMAND, onFailure });
+  static delete(): Promise<Result<''>> {
+    return checked(Adaptor.delete(`${config.API_URL}api/profile`, COMMAND), 'EmptyReplySchema');
   }
 }

@@ -2,7 +2,7 @@ import { config } from '@/core/config';
 
 import { Adaptor } from '../Adaptor';
 import { checked } from '../check';
-import type { FailureListener, Result } from '../errors';
+import type { Result } from '../errors';
 import type { Vehicle } from '../records';
 
 const vehicles = () => `${config.API_URL}api/profile/vehicles`;
@@ -18,25 +18,24 @@ export class VehicleServices {
     return checked(Adaptor.get(url), 'VehicleSchema');
   }
 
-  static add(vehicleId: string, onFailure?: FailureListener): Promise<Result<Vehicle[]>> {
+  static add(vehicleId: string): Promise<Result<Vehicle[]>> {
     const url = `${vehicles()}/${vehicleId}?source=app`;
-    return checked(Adaptor.post(url, undefined, { onFailure }), 'VehicleListSchema');
+    return checked(Adaptor.post(url), 'VehicleListSchema');
   }
 
-  static remove(vehicleId: string, onFailure?: FailureListener): Promise<Result<Vehicle[]>> {
+  static remove(vehicleId: string): Promise<Result<Vehicle[]>> {
     const url = `${vehicles()}/${vehicleId}`;
-    return checked(Adaptor.delete(url, { onFailure }), 'VehicleListSchema');
+    return checked(Adaptor.delete(url), 'VehicleListSchema');
   }
 
   /** The typed figure stays one query value, whatever it holds. */
   static updatePredictedMileage(
     vehicleId: string,
     value: number | string,
-    onFailure?: FailureListener,
   ): Promise<Result<Vehicle[]>> {
     const predicted = `predictedMileage=${encodeURIComponent(String(value))}`;
     const url = `${vehicles()}/${vehicleId}/predicted-mileage?${predicted}`;
-    return checked(Adaptor.put(url, undefined, { onFailure }), 'VehicleListSchema');
+    return checked(Adaptor.put(url), 'VehicleListSchema');
   }
 
   /** The reading, and a predicted yearly mileage to save with it: the backend saves both or neither. */
@@ -44,7 +43,6 @@ export class VehicleServices {
     vehicleId: string,
     value: number | string,
     predicted?: number | string,
-    onFailure?: FailureListener,
   ): Promise<Result<Vehicle[]>> {
     const mileage = `mileage=${encodeURIComponent(String(value))}`;
     const both =
@@ -52,6 +50,6 @@ export class VehicleServices {
         ? mileage
         : `${mileage}&predictedMileage=${encodeURIComponent(String(predicted))}`;
     const url = `${vehicles()}/${vehicleId}/mileage?${both}`;
-    return checked(Adaptor.put(url, undefined, { onFailure }), 'VehicleListSchema');
+    return checked(Adaptor.put(url), 'VehicleListSchema');
   }
 }

@@ -1,11 +1,12 @@
 /** @jest-environment ./core/testing/nodeEnvironment.js */
-import type { FailureListener } from '@/backend/errors';
 import { startTestServer, type Answer, type TestServer } from '@/core/testing/testServer';
 import { AuthServices } from './AuthServices';
 import { DealerServices } from './DealerServices';
 import { ProfileServices } from './ProfileServices';
 import { RewardsServices } from './RewardsServices';
 import { VehicleServices } from './VehicleServices';
+import { failed, type Result } from '../errors';
+import { plain } from '@/core/testing/results';
 
 const mockServer = { base: '' };
 
@@ -308,7 +309,7 @@ describe('bodies are sent as JSON', () => {
 describe('replies are checked at the service boundary', () => {
   const vehicle = { vehicleId: V, model: 'Orvelo 5', documents: 'none', currentMileage: '12' };
 
-  it.each<[string, Answer, () => Promise<unknown>, unknown]>([
+  it.each<[string, Answer, () => Promise<Result<unknown>>, unknown]>([
     ['an error value passes through', { status: 422 }, () => ProfileServices.get(), 'error_422'],
     ['a profile that is a list', { status: 200, body: [] }, () => ProfileServices.get(), 'error'],
     [
@@ -332,6 +333,18 @@ describe('replies are checked at the service boundary', () => {
       () => VehicleServices.get(),
       'error',
     ],
+    ...(
+      [
+        ['consents', () => ProfileServices.getConsents()],
+        ['interests', () => ProfileServices.getInterests()],
+        ['notifications', () => ProfileServices.getNotifications()],
+      ] as const
+    ).map(([name, call]): [string, Answer, () => Promise<Result<unknown>>, unknown] => [
+      `${name} that are a record`,
+      { status: 200, body: { data: [] } },
+      call,
+      'error',
+    ]),
     [
       'a saved predicted mileage answered with a record',
       { status: 200, body: { ok: true } },
@@ -439,7 +452,7 @@ describe('replies are checked at the service boundary', () => {
       'a changed e-mail',
       { status: 200, body: { ok: true } },
       () => ProfileServices.changeMail('n@x.dk'),
-      { ok: true },
+      {},
     ],
     [
       'a changed e-mail without body',
@@ -466,10 +479,52 @@ describe('replies are checked at the service boundary', () => {
       'error',
     ],
     [
-      'an ignored reply',
-      { status: 200, body: { anything: true } },
+      'a sign-up, whose record is not read',
+      { status: 200, body: { ok: true, id: 'p1' } },
       () => AuthServices.signUp({} as never),
-      { anything: true },
+      {},
+    ],
+    [
+      'a sign-up answered with a page instead of a record',
+      { status: 200, raw: '<!doctype html><p>Maintenance</p>' },
+      () => AuthServices.signUp({} as never),
+      'error',
+    ],
+    [
+      'a sign-up answered with a list',
+      { status: 200, body: [{ ok: true }] },
+      () => AuthServices.signUp({} as never),
+      'error',
+    ],
+    [
+      'a sign-up answered with nothing',
+      { status: 204 },
+      () => AuthServices.signUp({} as never),
+      'need_to_logout',
+    ],
+    [
+      'a mailed reset link answered with a text',
+      { status: 200, raw: '"sent"' },
+      () => AuthServices.forgetPassword({ baseUrl: 'u', email: 'e' }),
+      'error',
+    ],
+    [
+      'a reset password',
+      { status: 200, body: { ok: true } },
+      () => AuthServices.resetPassword({ code: 'c', userId: 'u', newPassword: 'p' }),
+      {},
+    ],
+    [
+      'a changed e-mail answered with a text',
+      { status: 200, raw: '"done"' },
+      () => ProfileServices.changeMail('n@x.dk'),
+      'error',
+    ],
+    [
+      'a deletion answered with a body',
+      { status: 200, body: { deleted: false } },
+      () => ProfileServices.delete(),
+      'error',
     ],
     [
       'vehicles whose every entry is broken',
@@ -506,7 +561,7 @@ describe('replies are checked at the service boundary', () => {
     ],
   ])('%s', async (_name, reply, call, expected) => {
     answer = reply;
-    await expect(call()).resolves.toEqual(expected);
+    await expect(call().then(plain)).resolves.toEqual(expected);
   });
 });
 
@@ -547,7 +602,7 @@ describe('profile replies', () => {
     ['a phone number of another type', { status: 200, body: { ...full, phone: 4512345678 } }],
   ])('%s is "error", never an empty profile', async (_name, answer) => {
     server.handle(() => answer);
-    await expect(ProfileServices.get()).resolves.toBe('error');
+    await expect(ProfileServices.get().then(plain)).resolves.toBe('error');
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -564,46 +619,45 @@ describe('profile replies', () => {
     ],
   ])('%s is a profile', async (_name, body, expected) => {
     server.handle(() => ({ status: 200, body }));
-    await expect(ProfileServices.get()).resolves.toEqual(expect.objectContaining(expected));
+    await expect(ProfileServices.get().then(plain)).resolves.toEqual(
+      expect.objectContaining(expected),
+    );
   });
 
   it('an empty answer to another read still gives "need_to_logout"', async () => {
     server.handle(() => ({ status: 204 }));
-    await expect(VehicleServices.get()).resolves.toBe('need_to_logout');
+    await expect(VehicleServices.get().then(plain)).resolves.toBe('need_to_logout');
   });
 });
 
-describe('every write tells its listener why it failed', () => {
-  const WRITES: [string, (onFailure: FailureListener) => Promise<unknown>][] = [
-    ['signIn', (l) => AuthServices.signIn({ email: 'a', password: 'b' }, l)],
-    ['signUp', (l) => AuthServices.signUp({} as never, l)],
-    ['forgetPassword', (l) => AuthServices.forgetPassword({ baseUrl: 'u', email: 'e' }, l)],
+describe('every write says in its result why it failed', () => {
+  const WRITES: [string, () => Promise<Result<unknown>>][] = [
+    ['signIn', () => AuthServices.signIn({ email: 'a', password: 'b' })],
+    ['signUp', () => AuthServices.signUp({} as never)],
+    ['forgetPassword', () => AuthServices.forgetPassword({ baseUrl: 'u', email: 'e' })],
     [
       'resetPassword',
-      (l) => AuthServices.resetPassword({ code: 'c', userId: 'u', newPassword: 'p' }, l),
+      () => AuthServices.resetPassword({ code: 'c', userId: 'u', newPassword: 'p' }),
     ],
-    ['update', (l) => ProfileServices.update({} as never, l)],
-    ['changeMail', (l) => ProfileServices.changeMail('n@x.dk', l)],
-    ['changePassword', (l) => ProfileServices.changePassword({} as never, l)],
-    ['updateInterests', (l) => ProfileServices.updateInterests(['i1'], l)],
-    [
-      'postConsents',
-      (l) => ProfileServices.postConsents({ consentId: 'c', consentGiven: true }, l),
-    ],
-    ['delete', (l) => ProfileServices.delete(l)],
-    ['add', (l) => VehicleServices.add(V, l)],
-    ['remove', (l) => VehicleServices.remove(V, l)],
-    ['updateMileage', (l) => VehicleServices.updateMileage(V, 100, 15000, l)],
-    ['updatePredictedMileage', (l) => VehicleServices.updatePredictedMileage(V, 15000, l)],
-    ['change', (l) => DealerServices.change('ServicePreferred', D, l)],
+    ['update', () => ProfileServices.update({} as never)],
+    ['changeMail', () => ProfileServices.changeMail('n@x.dk')],
+    ['changePassword', () => ProfileServices.changePassword({} as never)],
+    ['updateInterests', () => ProfileServices.updateInterests(['i1'])],
+    ['postConsents', () => ProfileServices.postConsents({ consentId: 'c', consentGiven: true })],
+    ['delete', () => ProfileServices.delete()],
+    ['add', () => VehicleServices.add(V)],
+    ['remove', () => VehicleServices.remove(V)],
+    ['updateMileage', () => VehicleServices.updateMileage(V, 100, 15000)],
+    ['updatePredictedMileage', () => VehicleServices.updatePredictedMileage(V, 15000)],
+    ['change', () => DealerServices.change('ServicePreferred', D)],
   ];
 
   it.each(WRITES)('%s: no reply is "unreachable", a refusal "refused"', async (_name, write) => {
-    const told: string[] = [];
     answer = 'drop';
-    await expect(write((kind) => told.push(kind))).resolves.toBe('error');
+    await expect(write()).resolves.toEqual(failed('error', 'unreachable', { status: null }));
     answer = { status: 400, body: { field: 'x' } };
-    await expect(write((kind) => told.push(kind))).resolves.toBe('error');
-    expect(told).toEqual(['unreachable', 'refused']);
+    await expect(write()).resolves.toEqual(
+      failed('error', 'refused', { status: 400, field: 'x', retryAfterSeconds: undefined }),
+    );
   });
 });

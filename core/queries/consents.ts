@@ -2,17 +2,16 @@
 // list is read back, so the screen shows what the backend holds rather than a guess.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { isErrorValue } from '@/backend/errors';
 import type { Consent, ConsentChoice } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 
 import { heldUnlessEmpty, queryKeys } from './keys';
 import { queryClient } from './queryClient';
-import { listReplyOf } from './reply';
+import { replyOf } from './reply';
 
 export const consentsQuery = queryOptions({
   queryKey: queryKeys.consents,
-  queryFn: () => listReplyOf(ProfileServices.getConsents()),
+  queryFn: () => replyOf(ProfileServices.getConsents()),
   staleTime: heldUnlessEmpty,
 });
 
@@ -32,8 +31,8 @@ export function invalidateConsents(): Promise<void> {
 /** True when the backend took the choice; otherwise the held list has been read back. */
 export async function saveConsent(choice: ConsentChoice): Promise<boolean> {
   const reply = await ProfileServices.postConsents(choice);
-  if (!isErrorValue(reply)) {
-    queryClient.setQueryData(queryKeys.consents, reply);
+  if (reply.ok) {
+    queryClient.setQueryData(queryKeys.consents, reply.value);
     return true;
   }
   await queryClient.invalidateQueries({ queryKey: queryKeys.consents });

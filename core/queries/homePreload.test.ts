@@ -6,6 +6,7 @@ import { queryKeys } from './keys';
 import { clearQueries, queryClient } from './queryClient';
 import { profileQuery } from './profile';
 import { vehiclesQuery } from './vehicles';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/backend/services/ProfileServices', () => ({ ProfileServices: { get: jest.fn() } }));
 jest.mock('@/backend/services/VehicleServices', () => ({ VehicleServices: { get: jest.fn() } }));
@@ -34,8 +35,8 @@ beforeEach(() => {
 describe('the signed-in home preload', () => {
   it('sends the profile at once and the vehicles as soon as the profile shows a dealer', async () => {
     const profile = deferred<unknown>();
-    getProfile.mockReturnValueOnce(profile.promise);
-    getVehicles.mockResolvedValueOnce(cars);
+    getProfile.mockReturnValueOnce(profile.promise.then((r) => answered(r)));
+    getVehicles.mockResolvedValueOnce(answered(cars));
 
     preloadHome();
     expect(getProfile).toHaveBeenCalledTimes(1);
@@ -57,7 +58,7 @@ describe('the signed-in home preload', () => {
     ['a failed profile request', 'error'],
     ['a session that cannot be renewed', 'need_to_logout'],
   ])('asks for no vehicles for %s', async (_case, answer) => {
-    getProfile.mockResolvedValueOnce(answer);
+    getProfile.mockResolvedValueOnce(answered(answer));
     preloadHome();
     await settle();
     expect(getVehicles).not.toHaveBeenCalled();
@@ -65,7 +66,9 @@ describe('the signed-in home preload', () => {
   });
 
   it('leaves a failure to the home, which asks again', async () => {
-    getProfile.mockResolvedValueOnce('error').mockResolvedValueOnce(withoutDealers);
+    getProfile
+      .mockResolvedValueOnce(answered('error'))
+      .mockResolvedValueOnce(answered(withoutDealers));
     preloadHome();
     await settle();
     expect(queryClient.getQueryState(queryKeys.profile)?.status).toBe('error');

@@ -2,16 +2,15 @@
 // broken the list is read back, so the chips show what the backend holds.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { isErrorValue } from '@/backend/errors';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 
 import { heldUnlessEmpty, queryKeys } from './keys';
 import { queryClient } from './queryClient';
-import { listReplyOf } from './reply';
+import { replyOf } from './reply';
 
 export const interestsQuery = queryOptions({
   queryKey: queryKeys.interests,
-  queryFn: () => listReplyOf(ProfileServices.getInterests()),
+  queryFn: () => replyOf(ProfileServices.getInterests()),
   staleTime: heldUnlessEmpty,
 });
 
@@ -22,8 +21,8 @@ export function useInterests() {
 /** True when the backend took the choice; otherwise the held list has been read back. */
 export async function saveInterests(chosenIds: string[]): Promise<boolean> {
   const reply = await ProfileServices.updateInterests(chosenIds);
-  if (!isErrorValue(reply)) {
-    queryClient.setQueryData(queryKeys.interests, reply);
+  if (reply.ok) {
+    queryClient.setQueryData(queryKeys.interests, reply.value);
     return true;
   }
   await queryClient.invalidateQueries({ queryKey: queryKeys.interests });

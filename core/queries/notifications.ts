@@ -4,11 +4,11 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 
 import { queryKeys } from './keys';
-import { listReplyOf } from './reply';
+import { replyOf } from './reply';
 
 export const notificationsQuery = queryOptions({
   queryKey: queryKeys.notifications,
-  queryFn: () => listReplyOf(ProfileServices.getNotifications()),
+  queryFn: () => replyOf(ProfileServices.getNotifications()),
   staleTime: 0,
 });
 

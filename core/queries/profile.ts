@@ -1,14 +1,14 @@
 // The owner's profile: asked for in this one place, by the home, the help page, the dealer list
 // and the profile screen alike.
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import type { Result } from '@/backend/errors';
+import { succeeded, type Result } from '@/backend/errors';
 import type { Profile } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 
 import { isProfileLoaded } from './heldProfile';
 import { HELD, queryKeys } from './keys';
 import { queryClient } from './queryClient';
-import { errorValueOf, replyOf } from './reply';
+import { errorValueOf, failureOf, replyOf } from './reply';
 
 export const profileQuery = queryOptions({
   queryKey: queryKeys.profile,
@@ -61,10 +61,8 @@ export { analyticsUserId, heldProfile, isProfileLoaded, useAnalyticsUserId } fro
 
 /**
  * A fresh copy of the profile, asked for even when one is held (the profile form opens with what
- * the backend holds), as a reply or its error value.
+ * the backend holds), as a reply or its failure.
  */
 export function freshProfile(): Promise<Result<Profile>> {
-  return queryClient
-    .fetchQuery({ ...profileQuery, staleTime: 0 })
-    .catch((error: unknown) => errorValueOf(error));
+  return queryClient.fetchQuery({ ...profileQuery, staleTime: 0 }).then(succeeded, failureOf);
 }

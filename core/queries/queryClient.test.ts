@@ -1,7 +1,8 @@
 import { QueryObserver, focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ReplyError, errorValueOf, replyOf } from './reply';
+import { ReplyError, errorValueOf, failureOf, replyOf } from './reply';
+import { failed, succeeded } from '@/backend/errors';
 
 let reportAppState: (state: AppStateStatus) => void = () => undefined;
 jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -23,7 +24,7 @@ function watched(firstFails: boolean) {
   let calls = 0;
   const queryFn = jest.fn(async () => {
     calls += 1;
-    if (firstFails && calls === 1) throw new ReplyError('error');
+    if (firstFails && calls === 1) throw new ReplyError(failed('error'));
     return [`answer ${calls}`];
   });
   const observer = new QueryObserver(queryClient, { queryKey: ['record'], queryFn });
@@ -190,14 +191,18 @@ describe('replies as query results', () => {
   it.each(['error', 'error_422', 'need_to_logout'] as const)(
     'turns the error value %s into a failure that keeps it',
     async (value) => {
-      const failure = await replyOf(Promise.resolve(value)).catch((error: unknown) => error);
+      const failure = await replyOf(Promise.resolve(failed(value, 'unreachable'))).catch(
+        (error: unknown) => error,
+      );
       expect(failure).toBeInstanceOf(ReplyError);
       expect(errorValueOf(failure)).toBe(value);
+      expect(failureOf(failure).kind).toBe('unreachable');
     },
   );
 
   it('passes a reply through, and reads anything unexpected as "error"', async () => {
-    await expect(replyOf(Promise.resolve([]))).resolves.toEqual([]);
+    await expect(replyOf(Promise.resolve(succeeded([])))).resolves.toEqual([]);
     expect(errorValueOf(new TypeError('boom'))).toBe('error');
+    expect(failureOf(new TypeError('boom'))).toEqual(failed('error'));
   });
 });

@@ -6,11 +6,11 @@ import { VehicleServices } from '@/backend/services/VehicleServices';
 
 import { HELD, queryKeys } from './keys';
 import { queryClient } from './queryClient';
-import { listReplyOf } from './reply';
+import { replyOf } from './reply';
 
 export const vehiclesQuery = queryOptions({
   queryKey: queryKeys.vehicles,
-  queryFn: () => listReplyOf(VehicleServices.get()),
+  queryFn: () => replyOf(VehicleServices.get()),
   staleTime: HELD,
 });
 

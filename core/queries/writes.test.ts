@@ -8,6 +8,7 @@ import { interestsQuery, saveInterests } from './interests';
 import { queryKeys } from './keys';
 import { clearQueries, queryClient } from './queryClient';
 import { invalidateVehicles, vehiclesQuery } from './vehicles';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/backend/services/ProfileServices', () => ({
   ProfileServices: {
@@ -60,9 +61,9 @@ describe.each([
   },
 ] as const)('writing $kind', ({ kind, query, read, write, save, before, after }) => {
   it('holds the reply and sends no read', async () => {
-    api[read].mockResolvedValueOnce(before);
+    api[read].mockResolvedValueOnce(answered(before));
     const { stop } = await watch(query);
-    api[write].mockResolvedValueOnce(after);
+    api[write].mockResolvedValueOnce(answered(after));
     await expect(save()).resolves.toBe(true);
     expect(queryClient.getQueryData(queryKeys[kind])).toEqual(after);
     expect(api[read]).toHaveBeenCalledTimes(1);
@@ -72,9 +73,9 @@ describe.each([
   it.each(['error', 'error_422', 'need_to_logout'])(
     'answered %s reads the list back and holds what the backend has',
     async (failure) => {
-      api[read].mockResolvedValueOnce(before).mockResolvedValueOnce(after);
+      api[read].mockResolvedValueOnce(answered(before)).mockResolvedValueOnce(answered(after));
       const { stop } = await watch(query);
-      api[write].mockResolvedValueOnce(failure);
+      api[write].mockResolvedValueOnce(answered(failure));
       await expect(save()).resolves.toBe(false);
       expect(api[read]).toHaveBeenCalledTimes(2);
       expect(queryClient.getQueryData(queryKeys[kind])).toEqual(after);
@@ -83,14 +84,15 @@ describe.each([
   );
 
   it('is a failure for a list reply that failed its check, and for an empty list it asks again', async () => {
-    api[read].mockResolvedValueOnce({ data: [] });
+    // What the service gives for a reply that is no list.
+    api[read].mockResolvedValueOnce(answered('error'));
     const { observer, stop } = await watch(query);
     expect(observer.getCurrentResult().status).toBe('error');
     stop();
 
     // A list that holds nothing counts as not loaded: the next screen asks again.
     clearQueries();
-    api[read].mockResolvedValueOnce([]).mockResolvedValueOnce(after);
+    api[read].mockResolvedValueOnce(answered([])).mockResolvedValueOnce(answered(after));
     const first = await watch(query);
     first.stop();
     const second = await watch(query);
@@ -102,7 +104,9 @@ describe.each([
 
 describe('the vehicle list', () => {
   it('is read back at once when a write invalidates it while a screen shows it', async () => {
-    getVehicles.mockResolvedValueOnce([{ vehicleId: 'v1' }]).mockResolvedValueOnce([]);
+    getVehicles
+      .mockResolvedValueOnce(answered([{ vehicleId: 'v1' }]))
+      .mockResolvedValueOnce(answered([]));
     const { observer, stop } = await watch(vehiclesQuery);
     await invalidateVehicles();
     expect(getVehicles).toHaveBeenCalledTimes(2);
@@ -111,7 +115,7 @@ describe('the vehicle list', () => {
   });
 
   it('is held, even empty: no second request for another screen', async () => {
-    getVehicles.mockResolvedValueOnce([]);
+    getVehicles.mockResolvedValueOnce(answered([]));
     const first = await watch(vehiclesQuery);
     first.stop();
     const second = await watch(vehiclesQuery);

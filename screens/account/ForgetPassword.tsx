@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ERROR, ERROR_422, type FailureKind } from '@/backend/errors';
+import { ERROR, ERROR_422 } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/core/config';
 import type { FormSchema } from '@/core/formKit';
@@ -52,16 +52,12 @@ export default function ForgetPassword() {
   const send = async ({ email }: ForgetForm) => {
     setBusy(true);
     setErrorText('');
-    let failure = 'server' as FailureKind;
-    const reply = await AuthServices.forgetPassword(
-      { baseUrl: config.PASSWORD_CHANGE_URL, email },
-      (kind) => (failure = kind),
-    );
+    const reply = await AuthServices.forgetPassword({ baseUrl: config.PASSWORD_CHANGE_URL, email });
     setBusy(false);
     // A refused address means no such account; anything else is no answer about the account.
-    if (reply === ERROR || reply === ERROR_422) {
+    if (!reply.ok && (reply.error === ERROR || reply.error === ERROR_422)) {
       setErrorText(
-        t(failure === 'refused' ? 'signup.noAccountByThisEmail' : 'common.generalErrorMessage'),
+        t(reply.kind === 'refused' ? 'signup.noAccountByThisEmail' : 'common.generalErrorMessage'),
       );
     } else setSent(true);
   };

@@ -9,6 +9,8 @@ import Login from './Login';
 import { setKeyboard } from '@/core/testing/keyboard';
 import { account, analytics, push } from '@/core/testing/accountMocks';
 import { renderInStack } from '@/core/testing/renderInStack';
+import { answered } from '@/core/testing/results';
+import type { ErrorValue, FailureKind } from '@/backend/errors';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -31,7 +33,7 @@ const EMAIL = 'owner@demo.orvelo.dk';
 
 beforeEach(() => {
   jest.clearAllMocks();
-  signIn.mockResolvedValue(PAIR);
+  signIn.mockResolvedValue(answered(PAIR));
   push.getToken.mockResolvedValue('push-token');
   account.login.mockResolvedValue(undefined);
 });
@@ -60,7 +62,6 @@ describe('Login', () => {
     if (sent) {
       expect(signIn).toHaveBeenCalledWith(
         expect.objectContaining({ password: 'p'.repeat(length) }),
-        expect.any(Function),
       );
       expect(screen.queryByText('common.validation.notValidPasswordLength')).toBeNull();
     } else {
@@ -98,15 +99,12 @@ describe('Login', () => {
     );
     open();
     await submit(EMAIL, ' orvelo-demo ');
-    expect(signIn).toHaveBeenCalledWith(
-      {
-        email: EMAIL,
-        password: ' orvelo-demo ',
-        deviceToken: 'push-token',
-        marketId: config.MARKET_ID,
-      },
-      expect.any(Function),
-    );
+    expect(signIn).toHaveBeenCalledWith({
+      email: EMAIL,
+      password: ' orvelo-demo ',
+      deviceToken: 'push-token',
+      marketId: config.MARKET_ID,
+    });
     expect(account.login).toHaveBeenCalledWith(PAIR);
     // "logged_in" waits until the pair is stored.
     expect(analytics.log).not.toHaveBeenCalledWith('logged_in', true);
@@ -121,18 +119,15 @@ describe('Login', () => {
     arrange();
     open();
     await submit(EMAIL, 'orvelo-demo');
-    expect(signIn).toHaveBeenCalledWith(
-      {
-        email: EMAIL,
-        password: 'orvelo-demo',
-        marketId: config.MARKET_ID,
-      },
-      expect.any(Function),
-    );
+    expect(signIn).toHaveBeenCalledWith({
+      email: EMAIL,
+      password: 'orvelo-demo',
+      marketId: config.MARKET_ID,
+    });
     expect(account.login).toHaveBeenCalledWith(PAIR);
   });
 
-  it.each([
+  it.each<[ErrorValue, FailureKind | undefined, string]>([
     ['error', 'refused', 'login.incorrectEmailOrPassword'],
     ['error_422', 'refused', 'login.incorrectEmailOrPassword'],
     ['error', 'unreachable', 'common.generalErrorMessage'],
@@ -141,10 +136,7 @@ describe('Login', () => {
     ['error', undefined, 'common.generalErrorMessage'],
     ['need_to_logout', undefined, 'common.generalErrorMessage'],
   ])('a reply of %p (%p) shows %p and neither signs in nor logs', async (reply, kind, message) => {
-    signIn.mockImplementation(async (_body, onFailure: (k: string) => void) => {
-      if (kind) onFailure(kind);
-      return reply;
-    });
+    signIn.mockResolvedValue(answered(reply, kind));
     open();
     await submit(EMAIL, 'orvelo-demo');
     expect(within(screen.getByTestId('login-error')).getByText(message)).toBeTruthy();
@@ -162,10 +154,7 @@ describe('Login', () => {
     [{ status: 429, retryAfterSeconds: 150 }, 'login.tooManyAttemptsMinutes'],
     [{ status: 429 }, 'login.tooManyAttempts'],
   ])('a throttled sign-in (%j) says to wait: %p', async (details, message) => {
-    signIn.mockImplementation(async (_body, onFailure: (k: string, d: unknown) => void) => {
-      onFailure('server', details);
-      return 'error';
-    });
+    signIn.mockResolvedValue(answered('error', 'server', details));
     open();
     await submit(EMAIL, 'orvelo-demo');
     expect(within(screen.getByTestId('login-error')).getByText(message)).toBeTruthy();
@@ -181,10 +170,7 @@ describe('Login', () => {
   });
 
   it('clears the error line at the start of every attempt', async () => {
-    signIn.mockImplementationOnce(async (_body, onFailure: (k: string) => void) => {
-      onFailure('refused');
-      return 'error';
-    });
+    signIn.mockResolvedValueOnce(answered('error', 'refused'));
     open();
     await submit(EMAIL, 'orvelo-demo');
     expect(screen.getByText('login.incorrectEmailOrPassword')).toBeTruthy();
@@ -195,7 +181,7 @@ describe('Login', () => {
       fireEvent.press(screen.getByTestId('login-submit'));
     });
     expect(screen.queryByText('login.incorrectEmailOrPassword')).toBeNull();
-    await act(async () => answer('error'));
+    await act(async () => answer(answered('error')));
     expect(screen.getByText('common.generalErrorMessage')).toBeTruthy();
   });
 
@@ -208,7 +194,6 @@ describe('Login', () => {
     });
     expect(signIn).toHaveBeenCalledWith(
       expect.objectContaining({ email: EMAIL, password: 'orvelo-demo' }),
-      expect.any(Function),
     );
   });
 

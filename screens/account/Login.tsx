@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { isErrorValue, type FailureDetails, type FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/core/config';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
@@ -58,22 +57,19 @@ export default function Login() {
   const submit = handleSubmit(async ({ email, password }) => {
     setErrorText('');
     const deviceToken = await pushToken(getToken);
-    // Only a refusal by the backend means the credentials are wrong.
-    let failure = 'server' as FailureKind;
-    let details: FailureDetails = { status: null };
-    const reply = await AuthServices.signIn(
-      { email, password, ...(deviceToken ? { deviceToken } : {}), marketId: config.MARKET_ID },
-      (kind, told) => {
-        failure = kind;
-        details = told ?? details;
-      },
-    );
-    if (isErrorValue(reply)) {
-      setErrorText(signInFailureText(failure, details, t));
+    const reply = await AuthServices.signIn({
+      email,
+      password,
+      ...(deviceToken ? { deviceToken } : {}),
+      marketId: config.MARKET_ID,
+    });
+    if (!reply.ok) {
+      // Only a refusal by the backend means the credentials are wrong.
+      setErrorText(signInFailureText(reply.kind, reply.details, t));
       return;
     }
     try {
-      await login(reply);
+      await login(reply.value);
     } catch {
       setErrorText(t('common.generalErrorMessage'));
       return;

@@ -10,6 +10,8 @@ import ForgetPassword from './ForgetPassword';
 import ResetPassword from './ResetPassword';
 import { shownToasts } from '@/core/testing/accountMocks';
 import { renderInStack } from '@/core/testing/renderInStack';
+import { answered } from '@/core/testing/results';
+import type { ErrorValue, FailureDetails, FailureKind } from '@/backend/errors';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -27,8 +29,8 @@ const auth = AuthServices as unknown as Record<'forgetPassword' | 'resetPassword
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  auth.forgetPassword.mockResolvedValue({});
-  auth.resetPassword.mockResolvedValue({});
+  auth.forgetPassword.mockResolvedValue(answered({}));
+  auth.resetPassword.mockResolvedValue(answered({}));
   await i18n.changeLanguage('da');
 });
 
@@ -59,10 +61,10 @@ describe('ForgetPassword', () => {
     open();
     fireEvent.changeText(screen.getByTestId('forget-password-email'), ' owner@demo.orvelo.dk ');
     await press('forget-password-submit');
-    expect(auth.forgetPassword).toHaveBeenCalledWith(
-      { baseUrl: config.PASSWORD_CHANGE_URL, email: ' owner@demo.orvelo.dk ' },
-      expect.any(Function),
-    );
+    expect(auth.forgetPassword).toHaveBeenCalledWith({
+      baseUrl: config.PASSWORD_CHANGE_URL,
+      email: ' owner@demo.orvelo.dk ',
+    });
     expect(screen.getByTestId('forget-password-sent')).toBeTruthy();
     expect(screen.getByTestId('forget-password-submit')).toHaveTextContent('login.checkInbox');
     await press('forget-password-submit');
@@ -81,17 +83,14 @@ describe('ForgetPassword', () => {
     expect(screen.getByTestId('forget-password-sent-to')).toHaveTextContent('login.mailSentTo');
   });
 
-  it.each([
+  it.each<[ErrorValue, FailureKind | undefined, string]>([
     ['error', 'refused', 'signup.noAccountByThisEmail'],
     ['error_422', 'refused', 'signup.noAccountByThisEmail'],
     ['error', 'unreachable', 'common.generalErrorMessage'],
     ['error', 'server', 'common.generalErrorMessage'],
     ['error', undefined, 'common.generalErrorMessage'],
   ])('a reply of %p (%p) shows %p and lets the owner try again', async (reply, kind, message) => {
-    auth.forgetPassword.mockImplementationOnce(async (_body, onFailure: (k: string) => void) => {
-      if (kind) onFailure(kind);
-      return reply;
-    });
+    auth.forgetPassword.mockResolvedValueOnce(answered(reply, kind));
     open();
     fireEvent.changeText(screen.getByTestId('forget-password-email'), 'nobody@example.com');
     await press('forget-password-submit');
@@ -129,14 +128,11 @@ describe('ResetPassword', () => {
     open();
     fireEvent.changeText(screen.getByTestId('reset-password-input'), 'p'.repeat(64));
     await press('reset-password-submit');
-    expect(auth.resetPassword).toHaveBeenCalledWith(
-      {
-        code: 'ab+c=',
-        userId: 'u-7',
-        newPassword: 'p'.repeat(64),
-      },
-      expect.any(Function),
-    );
+    expect(auth.resetPassword).toHaveBeenCalledWith({
+      code: 'ab+c=',
+      userId: 'u-7',
+      newPassword: 'p'.repeat(64),
+    });
     // Above the welcome screen's buttons, where it is seen.
     expect(shownToasts().at(-1)).toEqual({
       type: 'success',
@@ -146,7 +142,7 @@ describe('ResetPassword', () => {
     await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
   });
 
-  it.each([
+  it.each<[FailureKind, FailureDetails, string]>([
     ['refused', { status: 400, field: 'code' }, 'login.resetLinkInvalid'],
     ['refused', { status: 400 }, 'login.resetLinkInvalid'],
     ['refused', { status: 400, field: 'newPassword' }, 'common.validation.notValidPasswordLength'],
@@ -155,12 +151,7 @@ describe('ResetPassword', () => {
   ])(
     'a %s reply %j reads %p, never the raw error, and keeps the password',
     async (kind, details, key) => {
-      auth.resetPassword.mockImplementationOnce(
-        async (_body, onFailure: (k: string, d: object) => void) => {
-          onFailure(kind, details);
-          return 'error';
-        },
-      );
+      auth.resetPassword.mockResolvedValueOnce(answered('error', kind, details));
       open();
       fireEvent.changeText(screen.getByTestId('reset-password-input'), 'new-password');
       await press('reset-password-submit');

@@ -10,6 +10,8 @@ import Register, { KEYBOARD_SCROLL_DELAY_MS } from './Register';
 import { setKeyboard } from '@/core/testing/keyboard';
 import { account, analytics, shownToasts, toast } from '@/core/testing/accountMocks';
 import { renderInStack } from '@/core/testing/renderInStack';
+import { answered } from '@/core/testing/results';
+import type { ErrorValue, FailureKind } from '@/backend/errors';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -53,12 +55,12 @@ const INVITE = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  auth.getConsent.mockResolvedValue([CONSENT]);
-  auth.checkIsExist.mockResolvedValue({ customerType: 'Lead' });
-  auth.signUp.mockResolvedValue({});
-  auth.signIn.mockResolvedValue(PAIR);
-  auth.getInvitedUser.mockResolvedValue(INVITE);
-  find.mockResolvedValue(CAR);
+  auth.getConsent.mockResolvedValue(answered([CONSENT]));
+  auth.checkIsExist.mockResolvedValue(answered({ customerType: 'Lead' }));
+  auth.signUp.mockResolvedValue(answered({}));
+  auth.signIn.mockResolvedValue(answered(PAIR));
+  auth.getInvitedUser.mockResolvedValue(answered(INVITE));
+  find.mockResolvedValue(answered(CAR));
 });
 
 async function open(data?: Record<string, string>) {
@@ -136,7 +138,7 @@ describe('Register step 1', () => {
   it.each([[{ customerType: 'Lead' }], ['error']])(
     'goes on to step 2 when the account check answers %p',
     async (status) => {
-      auth.checkIsExist.mockResolvedValue(status);
+      auth.checkIsExist.mockResolvedValue(answered(status));
       await open();
       await fillStep1(' ida@example.com ');
       expect(auth.checkIsExist).toHaveBeenCalledWith(' ida@example.com ');
@@ -146,7 +148,7 @@ describe('Register step 1', () => {
   );
 
   it('takes an owner who already has an account to Login with the e-mail filled in', async () => {
-    auth.checkIsExist.mockResolvedValue({ customerType: 'Member' });
+    auth.checkIsExist.mockResolvedValue(answered({ customerType: 'Member' }));
     await open();
     await fillStep1();
     expect(lastToast()).toEqual(expect.objectContaining({ text1: 'signup.haveAccount' }));
@@ -170,7 +172,7 @@ describe('Register step 1', () => {
   it.each([['error'], ['error_422'], [[]]])(
     'a consent answer of %p shows the general error with a way to load it again',
     async (reply) => {
-      auth.getConsent.mockResolvedValueOnce(reply);
+      auth.getConsent.mockResolvedValueOnce(answered(reply));
       await open();
       expect(screen.getByTestId('register-consent-error')).toHaveTextContent(
         /common\.generalErrorMessage/,
@@ -256,22 +258,19 @@ describe('Register step 4 and sign-up', () => {
     await findCar();
     expect(nextDisabled()).toBe(false);
     await next();
-    expect(auth.signUp).toHaveBeenCalledWith(
-      {
-        email: 'ida@example.com',
-        password: 'a-new-password',
-        firstName: 'Ida',
-        lastName: 'Holm',
-        phone: '+4520123456',
-        postcode: '8000',
-        vehicleId: 'v-9',
-        consentIds: ['c-1'],
-        source: 'app',
-        marketId: config.MARKET_ID,
-        brandId: config.BRAND_ID,
-      },
-      expect.any(Function),
-    );
+    expect(auth.signUp).toHaveBeenCalledWith({
+      email: 'ida@example.com',
+      password: 'a-new-password',
+      firstName: 'Ida',
+      lastName: 'Holm',
+      phone: '+4520123456',
+      postcode: '8000',
+      vehicleId: 'v-9',
+      consentIds: ['c-1'],
+      source: 'app',
+      marketId: config.MARKET_ID,
+      brandId: config.BRAND_ID,
+    });
     expect(analytics.log).toHaveBeenCalledWith('signed_up', true);
     expect(auth.signIn).toHaveBeenCalledWith({
       email: 'ida@example.com',
@@ -290,10 +289,7 @@ describe('Register step 4 and sign-up', () => {
     await fillStep3({ phone: '701234567' });
     await findCar();
     await next();
-    expect(auth.signUp).toHaveBeenCalledWith(
-      expect.objectContaining({ phone: '+46701234567' }),
-      expect.any(Function),
-    );
+    expect(auth.signUp).toHaveBeenCalledWith(expect.objectContaining({ phone: '+46701234567' }));
   });
 
   it('refuses a number typed with its own "+" at step 4', async () => {
@@ -311,7 +307,7 @@ describe('Register step 4 and sign-up', () => {
     await open();
     await toStep4();
     await findCar();
-    find.mockResolvedValueOnce('error');
+    find.mockResolvedValueOnce(answered('error'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('vehicle-search-button'));
     });
@@ -336,9 +332,9 @@ describe('Register step 4 and sign-up', () => {
   });
 
   it.each([
-    ['sign-up', () => auth.signUp.mockResolvedValue('error'), false],
-    ['sign-in', () => auth.signIn.mockResolvedValue('error'), true],
-    ['sign-in answering 422', () => auth.signIn.mockResolvedValue('error_422'), true],
+    ['sign-up', () => auth.signUp.mockResolvedValue(answered('error')), false],
+    ['sign-in', () => auth.signIn.mockResolvedValue(answered('error')), true],
+    ['sign-in answering 422', () => auth.signIn.mockResolvedValue(answered('error_422')), true],
   ])(
     'a failed %s shows the general error at the bottom and stays',
     async (_name, arrange, signedUp) => {
@@ -360,7 +356,7 @@ describe('Register step 4 and sign-up', () => {
 
 describe('Register after a failed sign-in', () => {
   it('signs in again without a second sign-up, with the details the account was made with', async () => {
-    auth.signIn.mockResolvedValueOnce('error');
+    auth.signIn.mockResolvedValueOnce(answered('error'));
     await open();
     await toStep4();
     await findCar();
@@ -379,7 +375,7 @@ describe('Register after a failed sign-in', () => {
   });
 
   it('a failed sign-up is sent again on the next press', async () => {
-    auth.signUp.mockResolvedValueOnce('error');
+    auth.signUp.mockResolvedValueOnce(answered('error'));
     await open();
     await toStep4();
     await findCar();
@@ -435,7 +431,6 @@ describe('Register: what is sent and what the backend refuses', () => {
         phone: '+4520123456',
         postcode: '8000',
       }),
-      expect.any(Function),
     );
     expect(auth.signIn).toHaveBeenCalledWith({
       email: 'ida@example.com',
@@ -450,10 +445,7 @@ describe('Register: what is sent and what the backend refuses', () => {
     ['password', 2, 'register-password'],
     ['vehicleId', 4, 'vehicle-search-input'],
   ])('a refused %p names the field and goes back to step %p', async (field, back, input) => {
-    auth.signUp.mockImplementation(async (_body, onFailure: (k: string, d: object) => void) => {
-      onFailure('refused', { status: 400, field });
-      return 'error';
-    });
+    auth.signUp.mockResolvedValue(answered('error', 'refused', { status: 400, field }));
     await open();
     await toStep4();
     await findCar();
@@ -467,10 +459,7 @@ describe('Register: what is sent and what the backend refuses', () => {
   });
 
   it('a refusal naming no field stays at the last step with the general message', async () => {
-    auth.signUp.mockImplementation(async (_body, onFailure: (k: string, d: object) => void) => {
-      onFailure('refused', { status: 400 });
-      return 'error';
-    });
+    auth.signUp.mockResolvedValue(answered('error', 'refused', { status: 400 }));
     await open();
     await toStep4();
     await findCar();
@@ -483,7 +472,7 @@ describe('Register: what is sent and what the backend refuses', () => {
 describe('Register from an invitation', () => {
   it('pre-fills the form, keeps the e-mail read-only and signs up from step 3', async () => {
     await open({ id: 'inv-1' });
-    expect(auth.getInvitedUser).toHaveBeenCalledWith('inv-1', expect.any(Function));
+    expect(auth.getInvitedUser).toHaveBeenCalledWith('inv-1');
     expect(screen.getByTestId('register-email').props.value).toBe(INVITE.email);
     expect(screen.getByTestId('register-email').props.editable).toBe(false);
     fireEvent.press(screen.getByTestId('register-consent-checkbox'));
@@ -499,22 +488,18 @@ describe('Register from an invitation', () => {
     expect(step(4)).toBeNull();
     expect(auth.signUp).toHaveBeenCalledWith(
       expect.objectContaining({ email: INVITE.email, vehicleId: 'v-inv', consentIds: ['c-1'] }),
-      expect.any(Function),
     );
     expect(account.login).toHaveBeenCalledWith(PAIR);
   });
 
-  it.each([
+  it.each<[ErrorValue, FailureKind | undefined, string]>([
     ['error', 'refused', 'signup.invitationInvalid'],
     ['error_422', 'refused', 'signup.invitationInvalid'],
     ['error', 'unreachable', 'common.generalErrorMessage'],
     ['error', 'server', 'common.generalErrorMessage'],
     ['need_to_logout', undefined, 'common.generalErrorMessage'],
   ])('an invitation answered %p (%p) says %p and gives way to Intro', async (reply, kind, text) => {
-    auth.getInvitedUser.mockImplementation(async (_id, onFailure: (k: string) => void) => {
-      if (kind) onFailure(kind);
-      return reply;
-    });
+    auth.getInvitedUser.mockResolvedValue(answered(reply, kind));
     await open({ id: 'inv-1' });
     await waitFor(() => expect(screen.getByTestId('probe-Intro')).toBeTruthy());
     expect(lastToast()).toEqual(expect.objectContaining({ type: 'error', text1: text }));

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import type { Invitation, Vehicle } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
@@ -57,25 +56,24 @@ export default function Register() {
   useEffect(() => {
     const id = params?.data?.id;
     if (id) {
-      let refused = false;
-      // A service settles with an error value on failure; it never rejects.
-      void AuthServices.getInvitedUser(id, (kind) => (refused = kind === 'refused')).then(
-        (reply) => {
-          if (isErrorValue(reply)) {
-            // A used or unknown invitation is refused; anything else is a failure to say so.
-            Toast.show({
-              type: 'error',
-              text1: t(refused ? 'signup.invitationInvalid' : 'common.generalErrorMessage'),
-            });
-            navigation.popTo('Intro');
-            return;
-          }
-          setInvitation(reply);
-          setValue('firstName', reply.firstName);
-          setValue('lastName', reply.lastName);
-          setValue('email', reply.email);
-        },
-      );
+      // A service settles with a result; it never rejects.
+      void AuthServices.getInvitedUser(id).then((reply) => {
+        if (!reply.ok) {
+          // A used or unknown invitation is refused; anything else is a failure to say so.
+          const refused = reply.kind === 'refused';
+          Toast.show({
+            type: 'error',
+            text1: t(refused ? 'signup.invitationInvalid' : 'common.generalErrorMessage'),
+          });
+          navigation.popTo('Intro');
+          return;
+        }
+        const invited = reply.value;
+        setInvitation(invited);
+        setValue('firstName', invited.firstName);
+        setValue('lastName', invited.lastName);
+        setValue('email', invited.email);
+      });
     }
     void consent.load();
     // Once, when the screen is created.
@@ -120,7 +118,7 @@ export default function Register() {
       setBusy(true);
       const status = await AuthServices.checkIsExist(form.email);
       setBusy(false);
-      if (!isErrorValue(status) && status.customerType === 'Member') {
+      if (status.ok && status.value.customerType === 'Member') {
         Toast.show({ type: 'error', text1: t('signup.haveAccount') });
         navigation.replace('Login', { prefill: { email: form.email } });
         return;

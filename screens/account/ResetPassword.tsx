@@ -70,20 +70,14 @@ export default function ResetPassword() {
     setBusy(true);
     setErrorText('');
     const data = params?.data ?? {};
-    let refused: FailureDetails | null = null;
-    const reply = await AuthServices.resetPassword(
-      {
-        code: percentDecoded(data.code ?? ''),
-        userId: data.userid ?? '',
-        newPassword,
-      },
-      (kind, details) => {
-        if (kind === 'refused') refused = details;
-      },
-    );
+    const reply = await AuthServices.resetPassword({
+      code: percentDecoded(data.code ?? ''),
+      userId: data.userid ?? '',
+      newPassword,
+    });
     setBusy(false);
-    if (reply === ERROR) {
-      setErrorText(t(resetFailureKey(refused)));
+    if (!reply.ok && reply.error === ERROR) {
+      setErrorText(t(resetFailureKey(reply.kind === 'refused' ? reply.details : null)));
       return;
     }
     // Shown over the welcome screen it returns to, so it sits above that screen's buttons.

@@ -10,6 +10,7 @@ import Login from './Login';
 import Register from './Register';
 import Terms from './Terms';
 import { renderInStack } from '@/core/testing/renderInStack';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: { getConsent: jest.fn(), getInvitedUser: jest.fn(), checkIsExist: jest.fn() },
@@ -26,7 +27,7 @@ jest.mock('@/core/useFirebase', () => ({
 }));
 
 beforeEach(() => {
-  (AuthServices.getConsent as jest.Mock).mockResolvedValue([]);
+  (AuthServices.getConsent as jest.Mock).mockResolvedValue(answered([]));
 });
 
 const SCREENS: [AuthRouteName, ComponentType][] = [

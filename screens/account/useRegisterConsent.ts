@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { isErrorValue, type Result } from '@/backend/errors';
+import type { Result } from '@/backend/errors';
 import type { Consent } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
 
@@ -14,7 +14,7 @@ export function useRegisterConsent() {
   const [given, setGiven] = useState(false);
 
   const apply = useCallback((reply: Result<Consent[]>) => {
-    const first = isErrorValue(reply) ? undefined : reply[0];
+    const first = reply.ok ? reply.value.at(0) : undefined;
     // Without a consent to accept nobody can pass the first step, so a failure must be retryable.
     setFailed(!first);
     if (!first) return;

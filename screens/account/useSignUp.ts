@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
-import { ERROR, isErrorValue } from '@/backend/errors';
+import { ERROR } from '@/backend/errors';
 import type { SignUpBody } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/core/config';
@@ -35,11 +35,11 @@ export function useSignUp(goToStep: (step: Step) => void) {
 
   const signIn = async (email: string, password: string) => {
     const pair = await AuthServices.signIn({ email, password });
-    if (isErrorValue(pair)) {
+    if (!pair.ok) {
       general();
       return;
     }
-    await login(pair);
+    await login(pair.value);
   };
 
   const signUp = async ({ form, vehicleId, callingCode, consentIds, invited }: SignUpRequest) => {
@@ -71,12 +71,9 @@ export function useSignUp(goToStep: (step: Step) => void) {
     }
     setBusy(true);
     try {
-      let refusedField: string | undefined;
-      const reply = await AuthServices.signUp(body, (_kind, details) => {
-        refusedField = details?.field;
-      });
-      if (reply === ERROR) {
-        const refused = refusedFieldStep(refusedField);
+      const reply = await AuthServices.signUp(body);
+      if (!reply.ok && reply.error === ERROR) {
+        const refused = refusedFieldStep(reply.details.field);
         // Back to the step that asks for the refused field, unless an invitation fixed it.
         if (refused && !(invited && refused.step === 4)) {
           Toast.show({

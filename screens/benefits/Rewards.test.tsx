@@ -9,6 +9,7 @@ import { FrameOnly, renderStack } from '@/core/testing/stack';
 
 import Rewards from './Rewards';
 import { initGlobal } from '@/core/useRuntimeStore';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/browser');
@@ -85,7 +86,7 @@ async function choose(category: string) {
 const settle = () => act(async () => undefined);
 
 async function openWith(first: unknown) {
-  getAll.mockResolvedValueOnce(first);
+  getAll.mockResolvedValueOnce(answered(first));
   const utils = renderStack(routes, { i18n });
   await settle();
   return utils;
@@ -94,7 +95,7 @@ async function openWith(first: unknown) {
 describe('Rewards list', () => {
   it('asks for page 1 of every category, ten at a time, under three skeleton blocks', async () => {
     const first = deferred();
-    getAll.mockReturnValueOnce(first.promise);
+    getAll.mockReturnValueOnce(first.promise.then((r) => answered(r)));
     renderStack(routes, { i18n });
     expect(getAll).toHaveBeenCalledWith('', true, 1, 10);
     expect(screen.getByTestId('category-filter')).toHaveTextContent(en('common.categoryFilter'), {
@@ -119,7 +120,7 @@ describe('Rewards list', () => {
       scrollToEnd();
       expect(getAll).toHaveBeenCalledTimes(1);
 
-      getAll.mockResolvedValueOnce(reply('a', 2, false));
+      getAll.mockResolvedValueOnce(answered(reply('a', 2, false)));
       fireEvent.press(screen.getByTestId('rewards-error-retry'));
       expect(blocks()).toBe(3);
       await settle();
@@ -131,7 +132,7 @@ describe('Rewards list', () => {
 
   it('shows the empty text only for a first page with no entries, never while loading', async () => {
     const first = deferred();
-    getAll.mockReturnValueOnce(first.promise);
+    getAll.mockReturnValueOnce(first.promise.then((r) => answered(r)));
     renderStack(routes, { i18n });
     expect(screen.queryByTestId('rewards-empty')).toBeNull();
     await act(async () => first.resolve({ data: [], pagination: { hasNext: false } }));
@@ -141,7 +142,7 @@ describe('Rewards list', () => {
 
   it('does not act on a category chosen while the first page loads', async () => {
     const first = deferred();
-    getAll.mockReturnValueOnce(first.promise);
+    getAll.mockReturnValueOnce(first.promise.then((r) => answered(r)));
     renderStack(routes, { i18n });
     await choose('Musik');
     expect(getAll).toHaveBeenCalledTimes(1);
@@ -158,7 +159,7 @@ describe('Rewards list', () => {
     );
 
     // Later pages continue the list that is shown, not the ignored choice.
-    getAll.mockResolvedValueOnce(reply('b', 2, false));
+    getAll.mockResolvedValueOnce(answered(reply('b', 2, false)));
     scrollToEnd();
     await settle();
     expect(getAll).toHaveBeenLastCalledWith('', true, 2, 10);
@@ -166,13 +167,13 @@ describe('Rewards list', () => {
 
   it('filters from page 1 and sends "Alle" as the empty category, without the skeleton', async () => {
     await openWith(reply('a', 10, true));
-    getAll.mockResolvedValueOnce(reply('p', 10, true));
+    getAll.mockResolvedValueOnce(answered(reply('p', 10, true)));
     scrollToEnd();
     await settle();
     expect(shownIds()).toHaveLength(20);
 
     const musik = deferred();
-    getAll.mockReturnValueOnce(musik.promise);
+    getAll.mockReturnValueOnce(musik.promise.then((r) => answered(r)));
     await choose('Musik');
     expect(getAll).toHaveBeenLastCalledWith('Musik', true, 1, 10);
     expect(shownIds()).toEqual([]);
@@ -181,7 +182,7 @@ describe('Rewards list', () => {
     expect(shownIds()).toEqual(['m1', 'm2']);
 
     const all = deferred();
-    getAll.mockReturnValueOnce(all.promise);
+    getAll.mockReturnValueOnce(all.promise.then((r) => answered(r)));
     await choose('Alle');
     expect(getAll).toHaveBeenLastCalledWith('', true, 1, 10);
     expect(shownIds()).toEqual([]);
@@ -196,7 +197,7 @@ describe('Rewards list', () => {
 
   it('marks the chosen category, and only that one, as the checked option', async () => {
     await openWith(reply('a', 10, true));
-    getAll.mockResolvedValueOnce(reply('m', 2, false));
+    getAll.mockResolvedValueOnce(answered(reply('m', 2, false)));
     await choose('Musik');
     await settle();
     if (!screen.queryByTestId('category-option-Musik')) {
@@ -211,7 +212,7 @@ describe('Rewards list', () => {
   it('pages on only while the last reply has a next page and nothing is loading', async () => {
     await openWith(reply('a', 10, true));
     const second = deferred();
-    getAll.mockReturnValueOnce(second.promise);
+    getAll.mockReturnValueOnce(second.promise.then((r) => answered(r)));
     scrollToEnd();
     scrollToEnd();
     scrollToEnd();
@@ -230,20 +231,20 @@ describe('Rewards list', () => {
 
   it('asks for a failed page again on the next trigger and loses nothing', async () => {
     await openWith(reply('a', 10, true));
-    getAll.mockResolvedValueOnce('error');
+    getAll.mockResolvedValueOnce(answered('error'));
     scrollToEnd();
     await settle();
     expect(getAll).toHaveBeenLastCalledWith('', true, 2, 10);
     expect(shownIds()).toHaveLength(10);
     expect(blocks()).toBe(0);
 
-    getAll.mockResolvedValueOnce(reply('b', 10, true));
+    getAll.mockResolvedValueOnce(answered(reply('b', 10, true)));
     scrollToEnd();
     await settle();
     expect(getAll).toHaveBeenLastCalledWith('', true, 2, 10);
     expect(shownIds()).toHaveLength(20);
 
-    getAll.mockResolvedValueOnce(reply('c', 1, false));
+    getAll.mockResolvedValueOnce(answered(reply('c', 1, false)));
     scrollToEnd();
     await settle();
     expect(getAll).toHaveBeenLastCalledWith('', true, 3, 10);
@@ -252,7 +253,7 @@ describe('Rewards list', () => {
 
   it('adds nothing for an empty page and stops there', async () => {
     await openWith(reply('a', 10, true));
-    getAll.mockResolvedValueOnce({ data: [], pagination: { hasNext: false } });
+    getAll.mockResolvedValueOnce(answered({ data: [], pagination: { hasNext: false } }));
     scrollToEnd();
     await settle();
     expect(shownIds()).toHaveLength(10);

@@ -15,6 +15,7 @@ import { setTimeZone } from '@/core/testing/timeZone';
 import { initGlobal } from '@/core/useRuntimeStore';
 
 import DealerInfo from './DealerInfo';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/browser');
@@ -109,7 +110,7 @@ afterEach(() => {
 
 async function openInfo(dealer: Dealer | 'error', language = 'en') {
   await i18n.changeLanguage(language);
-  get.mockResolvedValue(dealer);
+  get.mockResolvedValue(answered(dealer));
   const utils = renderStack({ Vehicles: FrameOnly, DealerInfo }, { i18n });
   await act(async () => utils.ref.current!.navigate('DealerInfo', { dealerId: 'kbh' }));
   await waitFor(() => expect(screen.queryByTestId('dealer-info-skeleton')).toBeNull());
@@ -238,7 +239,7 @@ describe('what a dealer lacks is not shown', () => {
       expect(screen.queryByTestId('dealer-info')).toBeNull();
       expect(screen.queryByTestId('dealer-info-name')).toBeNull();
 
-      get.mockResolvedValue(FULL);
+      get.mockResolvedValue(answered(FULL));
       await act(async () => fireEvent.press(screen.getByTestId('dealer-info-error-retry')));
       expect(await screen.findByTestId('dealer-info-name')).toHaveTextContent(FULL.name);
       expect(screen.queryByTestId('dealer-info-error')).toBeNull();

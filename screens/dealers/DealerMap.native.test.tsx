@@ -11,6 +11,7 @@ import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { initGlobal } from '@/core/useRuntimeStore';
 
 import DealerInfo from './DealerInfo';
+import { answered } from '@/core/testing/results';
 
 const mockKey = { value: '' };
 // Read at every draw, so each case sets its own key.
@@ -67,7 +68,7 @@ beforeEach(() => {
   initGlobal();
   jest.clearAllMocks();
   (urlOpener.open as jest.Mock).mockResolvedValue(undefined);
-  jest.spyOn(DealerServices, 'get').mockResolvedValue(DEALER);
+  jest.spyOn(DealerServices, 'get').mockResolvedValue(answered(DEALER));
 });
 afterEach(() => jest.restoreAllMocks());
 

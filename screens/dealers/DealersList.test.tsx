@@ -11,6 +11,7 @@ import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 
 import DealersList from './DealersList';
 import { hold, held } from '@/core/testing/records';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -63,13 +64,13 @@ beforeEach(() => {
   initGlobal();
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  getAll = jest.spyOn(DealerServices, 'getAll').mockResolvedValue(page(DEALERS));
+  getAll = jest.spyOn(DealerServices, 'getAll').mockResolvedValue(answered(page(DEALERS)));
   // The home stored the profile before; a test that opens the list without one says so.
-  getProfile = jest.spyOn(ProfileServices, 'get').mockResolvedValue('error');
+  getProfile = jest.spyOn(ProfileServices, 'get').mockResolvedValue(answered('error'));
   // The backend answers with the profile holding the dealer just chosen.
   change = jest.spyOn(DealerServices, 'change').mockImplementation(async (type, id) => {
     const d = DEALERS.find((x) => x.id === id)!;
-    return profileWith([d, type]);
+    return answered(profileWith([d, type]));
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -202,8 +203,8 @@ describe('first choice', () => {
 
   it('keeps the service choice and stays when the sales request fails, then retries', async () => {
     change
-      .mockResolvedValueOnce(profileWith([DEALERS[2], 'ServicePreferred']))
-      .mockResolvedValueOnce('error');
+      .mockResolvedValueOnce(answered(profileWith([DEALERS[2], 'ServicePreferred'])))
+      .mockResolvedValueOnce(answered('error'));
     const { onList } = await openList();
     await tap('dealer-card-twin');
     await tap('dealers-submit');
@@ -224,7 +225,7 @@ describe('first choice', () => {
 
   it('shows a spinner and ignores taps while the request runs', async () => {
     let answer!: (p: Profile) => void;
-    change.mockImplementationOnce(() => new Promise<Profile>((r) => (answer = r)));
+    change.mockImplementationOnce(() => new Promise<Profile>((r) => (answer = r)).then(answered));
     const { onList } = await openList();
     await tap('dealer-card-both');
     await tap('dealers-submit');
@@ -246,7 +247,7 @@ describe('first choice', () => {
   it.each(['error', 'error_422', 'need_to_logout'] as const)(
     'a dealer list answered %s shows the error state, never the empty text, and a retry loads it',
     async (failure) => {
-      getAll.mockResolvedValueOnce(failure);
+      getAll.mockResolvedValueOnce(answered(failure));
       await openList();
       await screen.findByTestId('dealers-error');
       expect(screen.queryByTestId('dealers-empty')).toBeNull();
@@ -261,7 +262,7 @@ describe('first choice', () => {
   );
 
   it('a failed list is asked again on the next visit', async () => {
-    getAll.mockResolvedValueOnce('error');
+    getAll.mockResolvedValueOnce(answered('error'));
     const first = await openList();
     await screen.findByTestId('dealers-error');
     first.unmount();
@@ -275,7 +276,7 @@ describe('first choice', () => {
     ['an empty list', [], '', 'dealers-empty', 'dealer.noDealersFound'],
     ['a search without a match', DEALERS, 'Odense', 'dealers-no-match', 'dealer.noSearchResult'],
   ])('%s shows its text, not the error state', async (_name, list, search, testID, key) => {
-    getAll.mockResolvedValueOnce(page(list));
+    getAll.mockResolvedValueOnce(answered(page(list)));
     await openList();
     await waitFor(() => expect(screen.queryByTestId('dealer-skeleton')).toBeNull());
     if (search) {
@@ -290,7 +291,7 @@ describe('first choice', () => {
 describe('opened without a profile in the store (by its address, or reloaded)', () => {
   it('loads the profile and lists the preferred dealers instead of asking for them', async () => {
     getProfile.mockResolvedValueOnce(
-      profileWith([DEALERS[1], 'ServicePreferred'], [DEALERS[3], 'SalesPreferred']),
+      answered(profileWith([DEALERS[1], 'ServicePreferred'], [DEALERS[3], 'SalesPreferred'])),
     );
     await openList();
     await screen.findByTestId('preferred-dealer-ServicePreferred');
@@ -310,8 +311,8 @@ describe('opened without a profile in the store (by its address, or reloaded)', 
 
   it('shows the error state when the profile cannot be loaded, and a retry loads it', async () => {
     getProfile
-      .mockResolvedValueOnce('error')
-      .mockResolvedValueOnce(profileWith([DEALERS[0], 'ServicePreferred']));
+      .mockResolvedValueOnce(answered('error'))
+      .mockResolvedValueOnce(answered(profileWith([DEALERS[0], 'ServicePreferred'])));
     await openList();
     await screen.findByTestId('dealers-profile-error');
     expect(screen.queryByTestId('dealers-none')).toBeNull();
@@ -419,7 +420,7 @@ describe('preferred view', () => {
   it('a failed later change shows the error toast and keeps the profile', async () => {
     const before = profileWith([DEALERS[0], 'ServicePreferred']);
     hold({ profile: before, dealers: DEALERS });
-    change.mockResolvedValueOnce('error_422');
+    change.mockResolvedValueOnce(answered('error_422'));
     await openList();
     await tap('dealers-choose');
     await tap('dealer-type-service');

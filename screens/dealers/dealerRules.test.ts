@@ -2,6 +2,7 @@ import type { Profile } from '@/backend/records';
 
 import { filterDealers, handlesType, salesDecision, type DealerLike } from './dealerRules';
 import { firstChoice, laterChange, type ChangeDealer } from './dealerUpdate';
+import { answered } from '@/core/testing/results';
 
 type Kind = 'both' | 'service' | 'sales';
 const dealer = (id: string, kind: Kind, postcode = '', name = id, address = ''): DealerLike => ({
@@ -103,7 +104,7 @@ const profileFor = (n: number) => ({ id: 'p', firstName: 'Jonas', n }) as unknow
 /** A change request stand-in answering from a script, one answer per call. */
 function scripted(...answers: (Profile | 'error' | 'error_422')[]) {
   const change = jest.fn<ReturnType<ChangeDealer>, Parameters<ChangeDealer>>();
-  answers.forEach((answer) => change.mockResolvedValueOnce(answer));
+  answers.forEach((answer) => change.mockResolvedValueOnce(answered(answer)));
   return change;
 }
 

@@ -1,6 +1,6 @@
 // The change requests behind the list's bottom button. Every answer is checked before use, so a
 // failed request never replaces the stored profile.
-import { isErrorValue, type Result } from '@/backend/errors';
+import type { Result } from '@/backend/errors';
 import type { DealerType, Profile } from '@/backend/records';
 
 import { SALES, SERVICE, salesDecision, type DealerLike } from './dealerRules';
@@ -14,6 +14,10 @@ export type UpdateOutcome =
   | { kind: 'salesStep' }
   /** A request failed; what was stored before it stays. */
   | { kind: 'failed' };
+
+function outcomeOf(answer: Result<Profile>): UpdateOutcome {
+  return answer.ok ? { kind: 'done', profile: answer.value } : { kind: 'failed' };
+}
 
 export interface FirstChoiceInput {
   selected: DealerLike;
@@ -33,15 +37,15 @@ export async function firstChoice({
 }: FirstChoiceInput): Promise<UpdateOutcome> {
   if (salesStep) {
     const answer = await change(SALES, selected.id);
-    return isErrorValue(answer) ? { kind: 'failed' } : { kind: 'done', profile: answer };
+    return outcomeOf(answer);
   }
   const service = await change(SERVICE, selected.id);
-  if (isErrorValue(service)) return { kind: 'failed' };
-  storeProfile(service);
+  if (!service.ok) return { kind: 'failed' };
+  storeProfile(service.value);
   const decision = salesDecision(selected, dealers);
   if (decision.kind === 'ask') return { kind: 'salesStep' };
   const sales = await change(SALES, decision.id);
-  return isErrorValue(sales) ? { kind: 'failed' } : { kind: 'done', profile: sales };
+  return outcomeOf(sales);
 }
 
 /** A change made later, from the preferred view. */
@@ -50,6 +54,5 @@ export async function laterChange(
   selected: DealerLike,
   change: ChangeDealer,
 ): Promise<UpdateOutcome> {
-  const answer = await change(type, selected.id);
-  return isErrorValue(answer) ? { kind: 'failed' } : { kind: 'done', profile: answer };
+  return outcomeOf(await change(type, selected.id));
 }

@@ -14,6 +14,7 @@ import { contrastRatio, luminance } from '@/ui/readableText';
 
 import Overview from './Overview';
 import { hold, held } from '@/core/testing/records';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/browser');
@@ -106,7 +107,7 @@ describe('opened before the home loaded the profile', () => {
   it('loads the profile and shows its service dealer', async () => {
     const get = jest
       .spyOn(ProfileServices, 'get')
-      .mockResolvedValue(profile(dealer('w9', 'ServicePreferred')));
+      .mockResolvedValue(answered(profile(dealer('w9', 'ServicePreferred'))));
     openHelp();
     expect(screen.getByTestId('help-dealer-loading')).toBeOnTheScreen();
     expect(await screen.findByTestId('help-dealer')).toHaveTextContent(/Dealer w9/);
@@ -119,8 +120,8 @@ describe('opened before the home loaded the profile', () => {
     async (failure) => {
       const get = jest
         .spyOn(ProfileServices, 'get')
-        .mockResolvedValueOnce(failure)
-        .mockResolvedValueOnce(profile(dealer('w9', 'ServicePreferred')));
+        .mockResolvedValueOnce(answered(failure))
+        .mockResolvedValueOnce(answered(profile(dealer('w9', 'ServicePreferred'))));
       openHelp();
       expect(await screen.findByTestId('help-dealer-error')).toHaveTextContent(
         english('common.loadFailed'),
@@ -140,8 +141,8 @@ describe('opened before the home loaded the profile', () => {
   it('a failed profile is asked again when the page is shown again, a held one is not', async () => {
     const get = jest
       .spyOn(ProfileServices, 'get')
-      .mockResolvedValueOnce('error')
-      .mockResolvedValueOnce(profile(dealer('w9', 'ServicePreferred')));
+      .mockResolvedValueOnce(answered('error'))
+      .mockResolvedValueOnce(answered(profile(dealer('w9', 'ServicePreferred'))));
     const { ref } = openHelp();
     await screen.findByTestId('help-dealer-error');
     await act(async () => ref.current!.navigate('Warranty'));

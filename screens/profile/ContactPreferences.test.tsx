@@ -13,6 +13,7 @@ import { initGlobal } from '@/core/useRuntimeStore';
 
 import ContactPreferences from './ContactPreferences';
 import { held } from '@/core/testing/records';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -57,7 +58,7 @@ beforeEach(async () => {
 const routes = { ContactPreferences, Settings: FrameOnly };
 
 async function openWith(reply: unknown, isDark = false) {
-  getConsents.mockResolvedValueOnce(reply);
+  getConsents.mockResolvedValueOnce(answered(reply));
   const utils = renderStack(routes, { i18n, isDark });
   await act(async () => undefined);
   return utils;
@@ -114,7 +115,7 @@ describe('loading', () => {
         { exact: false },
       );
       expect(held('consents')).toBeUndefined();
-      getConsents.mockResolvedValueOnce(LIST);
+      getConsents.mockResolvedValueOnce(answered(LIST));
       await act(async () => fireEvent.press(screen.getByTestId('consents-error-retry')));
       expect(screen.queryByTestId('consents-error')).toBeNull();
       expect(isOn('email')).toBe(true);
@@ -127,7 +128,7 @@ describe('switching', () => {
   it('moves the switch at once, sends the new value and shows the reply', async () => {
     await openWith(LIST);
     const answer = deferred<Consent[]>();
-    postConsents.mockReturnValueOnce(answer.promise);
+    postConsents.mockReturnValueOnce(answer.promise.then((r) => answered(r)));
 
     fireEvent.press(toggle('email'));
     expect(isOn('email')).toBe(false);
@@ -142,7 +143,7 @@ describe('switching', () => {
 
   it('sends true when a consent is switched on again', async () => {
     await openWith(LIST);
-    postConsents.mockResolvedValueOnce([consent(HIDDEN, true), consent('email', true)]);
+    postConsents.mockResolvedValueOnce(answered([consent(HIDDEN, true), consent('email', true)]));
     await act(async () => fireEvent.press(toggle('sms')));
     expect(postConsents).toHaveBeenCalledWith({ consentId: 'sms', consentGiven: true });
   });
@@ -151,7 +152,9 @@ describe('switching', () => {
     await openWith(LIST);
     const first = deferred<Consent[]>();
     const second = deferred<Consent[]>();
-    postConsents.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    postConsents
+      .mockReturnValueOnce(first.promise.then((r) => answered(r)))
+      .mockReturnValueOnce(second.promise.then((r) => answered(r)));
     fireEvent.press(toggle('sms'));
     fireEvent.press(toggle('sms'));
     expect(postConsents.mock.calls).toEqual([
@@ -167,7 +170,7 @@ describe('switching', () => {
     'a refused update (%p) keeps the list, puts the switch back and says so',
     async (reply) => {
       await openWith(LIST);
-      postConsents.mockResolvedValueOnce(reply);
+      postConsents.mockResolvedValueOnce(answered(reply));
       await act(async () => fireEvent.press(toggle('email')));
       expect(isOn('email')).toBe(true);
       expect(isOn('sms')).toBe(false);
@@ -186,8 +189,8 @@ describe('switching', () => {
     'after a lost reply reads the list back and shows what the backend holds: it %s',
     async (_case, backend) => {
       await openWith(LIST);
-      postConsents.mockResolvedValueOnce('error');
-      getConsents.mockResolvedValueOnce(backend);
+      postConsents.mockResolvedValueOnce(answered('error'));
+      getConsents.mockResolvedValueOnce(answered(backend));
       await act(async () => fireEvent.press(toggle('email')));
       expect(getConsents).toHaveBeenCalledTimes(2);
       expect(isOn('email')).toBe(backend[1].isSelected);

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { EMPTY_REPLY } from '@/backend/errors';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { getColorOpacity } from '@/core/Constants';
 import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
@@ -34,7 +33,7 @@ export function DeleteAccount() {
     setDisabled(true);
     const reply = await ProfileServices.delete();
     if (!alive.current) return;
-    if (reply === EMPTY_REPLY) {
+    if (reply.ok) {
       // Seen over the welcome screen the owner lands on, above its buttons.
       Toast.show({
         type: 'success',

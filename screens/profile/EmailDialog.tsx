@@ -3,11 +3,10 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { Popup } from '@/ui/Popup';
 
-import { COMMAND_FAILURE_TEXT, commandFailure, type CommandFailure } from './commandFailure';
+import { COMMAND_FAILURE_TEXT, commandFailure } from './commandFailure';
 import { EditEmail, type EditEmailHandle, type EmailStep } from './EditEmail';
 import { useAlive, useSignOut } from './useSignOut';
 
@@ -41,13 +40,11 @@ export function EmailDialog({ open, onClose, storedEmail }: EmailDialogProps) {
     const newEmail = await edit.getNewEmail();
     if (newEmail === undefined || !alive.current) return;
     setBusy(true);
-    let cause: CommandFailure = 'other';
-    const reply = await ProfileServices.changeMail(newEmail, (kind, details) => {
-      cause = commandFailure(kind, details, 'newEmail');
-    });
+    const reply = await ProfileServices.changeMail(newEmail);
     if (!alive.current) return;
     // Only a real answer is a change: "error_422" and a lost session are refusals too.
-    if (isErrorValue(reply)) {
+    if (!reply.ok) {
+      const cause = commandFailure(reply, 'newEmail');
       Toast.show({ type: 'error', text1: t(COMMAND_FAILURE_TEXT.email[cause]), position: 'top' });
       setBusy(false);
       return;

@@ -12,6 +12,7 @@ import { initGlobal } from '@/core/useRuntimeStore';
 
 import Interests from './Interests';
 import { hold, held } from '@/core/testing/records';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -48,7 +49,7 @@ beforeEach(async () => {
 const routes = { Interests, Settings: FrameOnly };
 
 async function openWith(reply: unknown, isDark = false) {
-  getInterests.mockResolvedValueOnce(reply);
+  getInterests.mockResolvedValueOnce(answered(reply));
   const utils = renderStack(routes, { i18n, isDark });
   await act(async () => undefined);
   return utils;
@@ -99,7 +100,7 @@ describe('loading', () => {
         { exact: false },
       );
       expect(held('interests')).toBeUndefined();
-      getInterests.mockResolvedValueOnce(listWith(0));
+      getInterests.mockResolvedValueOnce(answered(listWith(0)));
       await act(async () => fireEvent.press(screen.getByTestId('interests-error-retry')));
       expect(screen.queryByTestId('interests-error')).toBeNull();
       expect(chosen()).toEqual([0]);
@@ -111,7 +112,7 @@ describe('choosing', () => {
   it('sends the full chosen set in list order and shows the chip only from the reply', async () => {
     await openWith(listWith(4));
     const answer = deferred<Interest[]>();
-    updateInterests.mockReturnValueOnce(answer.promise);
+    updateInterests.mockReturnValueOnce(answer.promise.then((r) => answered(r)));
 
     fireEvent.press(chip(8));
     expect(updateInterests).toHaveBeenCalledWith(['id-4', 'id-8']);
@@ -131,7 +132,7 @@ describe('choosing', () => {
 
   it('sends an empty list when the only chosen interest is tapped', async () => {
     await openWith(listWith(2));
-    updateInterests.mockResolvedValueOnce(listWith());
+    updateInterests.mockResolvedValueOnce(answered(listWith()));
     await act(async () => fireEvent.press(chip(2)));
     expect(updateInterests).toHaveBeenCalledWith([]);
     expect(chosen()).toEqual([]);
@@ -140,7 +141,7 @@ describe('choosing', () => {
   it('ignores taps while an update runs: the chips are disabled', async () => {
     await openWith(listWith());
     const answer = deferred<Interest[]>();
-    updateInterests.mockReturnValueOnce(answer.promise);
+    updateInterests.mockReturnValueOnce(answer.promise.then((r) => answered(r)));
     fireEvent.press(chip(0));
     expect(chip(3).props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(chip(3));
@@ -152,7 +153,7 @@ describe('choosing', () => {
   it('sends one update for two taps that land before the chips are drawn disabled', async () => {
     await openWith(listWith());
     const answer = deferred<Interest[]>();
-    updateInterests.mockReturnValueOnce(answer.promise);
+    updateInterests.mockReturnValueOnce(answer.promise.then((r) => answered(r)));
     // Both taps in one batch: React draws nothing between them.
     act(() => {
       fireEvent.press(chip(0));
@@ -168,7 +169,7 @@ describe('choosing', () => {
     'a refused update (%p) keeps the list, shows the error and no success',
     async (reply) => {
       await openWith(listWith(1));
-      updateInterests.mockResolvedValueOnce(reply);
+      updateInterests.mockResolvedValueOnce(answered(reply));
       await act(async () => fireEvent.press(chip(3)));
       expect(chosen()).toEqual([1]);
       expect(held('interests')).toEqual(listWith(1));
@@ -184,9 +185,9 @@ describe('choosing', () => {
 
   it('after a lost reply reads the list back and shows the chips the backend holds', async () => {
     await openWith(listWith(1));
-    updateInterests.mockResolvedValueOnce('error');
+    updateInterests.mockResolvedValueOnce(answered('error'));
     // The backend took the choice; only its reply was lost.
-    getInterests.mockResolvedValueOnce(listWith(1, 3));
+    getInterests.mockResolvedValueOnce(answered(listWith(1, 3)));
     await act(async () => fireEvent.press(chip(3)));
     expect(getInterests).toHaveBeenCalledTimes(2);
     expect(chosen()).toEqual([1, 3]);
@@ -199,7 +200,9 @@ describe('choosing', () => {
 
   it('shows the success toast after every completed update', async () => {
     await openWith(listWith());
-    updateInterests.mockResolvedValueOnce(listWith(0)).mockResolvedValueOnce(listWith());
+    updateInterests
+      .mockResolvedValueOnce(answered(listWith(0)))
+      .mockResolvedValueOnce(answered(listWith()));
     await act(async () => fireEvent.press(chip(0)));
     await act(async () => fireEvent.press(chip(0)));
     expect(toast.show).toHaveBeenCalledTimes(2);

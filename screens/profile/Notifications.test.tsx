@@ -10,6 +10,7 @@ import { FrameOnly, renderStack } from '@/core/testing/stack';
 import { initGlobal } from '@/core/useRuntimeStore';
 
 import Notifications from './Notifications';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/browser');
@@ -39,7 +40,7 @@ beforeEach(async () => {
 const routes = { Notifications, Vehicles: FrameOnly, DealersList: FrameOnly, Rewards: FrameOnly };
 
 async function openWith(reply: unknown, isDark = false) {
-  getNotifications.mockResolvedValueOnce(reply);
+  getNotifications.mockResolvedValueOnce(answered(reply));
   const utils = renderStack(routes, { i18n, isDark });
   await act(async () => undefined);
   return utils;
@@ -75,7 +76,8 @@ describe('Notifications list', () => {
     expect(screen.queryByTestId('notifications-skeleton')).toBeNull();
   });
 
-  it.each([['error'], ['error_422'], ['need_to_logout'], [{ data: [] }]])(
+  // A reply that is no list fails its check in the service and arrives as "error".
+  it.each([['error'], ['error_422'], ['need_to_logout']])(
     'shows the error state, not the empty text, for the reply %p, and a retry loads again',
     async (reply) => {
       await openWith(reply);
@@ -84,7 +86,7 @@ describe('Notifications list', () => {
       });
       expect(screen.queryByTestId('notifications-empty')).toBeNull();
 
-      getNotifications.mockResolvedValueOnce([record({ label: 'Back' })]);
+      getNotifications.mockResolvedValueOnce(answered([record({ label: 'Back' })]));
       fireEvent.press(screen.getByTestId('notifications-error-retry'));
       expect(screen.getByTestId('notifications-skeleton')).toBeOnTheScreen();
       await act(async () => undefined);

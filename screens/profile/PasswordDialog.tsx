@@ -3,11 +3,10 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { Popup } from '@/ui/Popup';
 
-import { COMMAND_FAILURE_TEXT, commandFailure, type CommandFailure } from './commandFailure';
+import { COMMAND_FAILURE_TEXT, commandFailure } from './commandFailure';
 import { EditPassword, type EditPasswordHandle } from './EditPassword';
 import { useAlive, useSignOut } from './useSignOut';
 
@@ -28,15 +27,12 @@ export function PasswordDialog({ open, setOpen }: PasswordDialogProps) {
     const body = await content.current?.getPassword();
     if (!body || !alive.current) return;
     setBusy(true);
-    let cause: CommandFailure = 'other';
-    const reply = await ProfileServices.changePassword(body, (kind, details) => {
-      cause = commandFailure(kind, details, 'oldPassword');
-    });
+    const reply = await ProfileServices.changePassword(body);
     if (!alive.current) return;
-    if (isErrorValue(reply)) {
+    if (!reply.ok) {
       Toast.show({
         type: 'error',
-        text1: t(COMMAND_FAILURE_TEXT.password[cause]),
+        text1: t(COMMAND_FAILURE_TEXT.password[commandFailure(reply, 'oldPassword')]),
         position: 'top',
       });
       setBusy(false);

@@ -14,6 +14,8 @@ import * as phoneRules from '@/ui/phoneRules';
 
 import Profile from './Profile';
 import { hold, held } from '@/core/testing/records';
+import { answered } from '@/core/testing/results';
+import type { FailureDetails, FailureKind } from '@/backend/errors';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -60,15 +62,15 @@ beforeEach(async () => {
   initGlobal();
   i18n = await setUpI18n();
   setAccount = jest.fn();
-  api.update.mockImplementation(async (body) => ({ ...PROFILE, ...body }));
-  api.getConsents.mockResolvedValue([]);
-  api.postConsents.mockResolvedValue([]);
+  api.update.mockImplementation(async (body) => answered({ ...PROFILE, ...body }));
+  api.getConsents.mockResolvedValue(answered([]));
+  api.postConsents.mockResolvedValue(answered([]));
 });
 
 const flush = () => act(async () => undefined);
 
 async function open(profile: Partial<ProfileRecord> = {}, isDark = false) {
-  api.get.mockResolvedValueOnce({ ...PROFILE, ...profile });
+  api.get.mockResolvedValueOnce(answered({ ...PROFILE, ...profile }));
   const utils = renderStack(
     { Profile, Vehicles: FrameOnly },
     { i18n, isDark, app: { setAccount } },
@@ -104,7 +106,7 @@ describe('loading', () => {
       en('common.dropdown-menu.profile'),
     );
     expect(screen.queryByTestId('bottom-tabs')).toBeNull();
-    await act(async () => answer(PROFILE));
+    await act(async () => answer(answered(PROFILE)));
     expect(screen.queryByTestId('profile-skeleton')).toBeNull();
     expect(screen.getByTestId('profile-delete-link')).toBeOnTheScreen();
   });
@@ -137,7 +139,7 @@ describe('loading', () => {
 
   it('a failed load keeps the stored profile, says so and offers a retry', async () => {
     hold({ profile: { ...PROFILE, firstName: 'Kept' } });
-    api.get.mockResolvedValueOnce('error');
+    api.get.mockResolvedValueOnce(answered('error'));
     renderStack({ Profile }, { i18n });
     await flush();
     expect(toasts()).toEqual([{ type: 'error', text1: en('common.generalErrorMessage') }]);
@@ -145,7 +147,7 @@ describe('loading', () => {
     expect(screen.queryByTestId('profile-delete-link')).toBeNull();
     expect(held('profile')?.firstName).toBe('Kept');
 
-    api.get.mockResolvedValueOnce(PROFILE);
+    api.get.mockResolvedValueOnce(answered(PROFILE));
     await press('profile-retry');
     expect(screen.getByTestId('profile-first-name')).toHaveDisplayValue('Anna');
     expect(api.get).toHaveBeenCalledTimes(2);
@@ -160,7 +162,7 @@ describe('the number rules', () => {
       .spyOn(phoneLoader, 'loadPhoneRules')
       .mockRejectedValueOnce(new Error('offline'))
       .mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
-    api.get.mockResolvedValueOnce(PROFILE).mockResolvedValueOnce(PROFILE);
+    api.get.mockResolvedValueOnce(answered(PROFILE)).mockResolvedValueOnce(answered(PROFILE));
     renderStack({ Profile }, { i18n });
     await flush();
     expect(toasts()).toEqual([{ type: 'error', text1: en('common.generalErrorMessage') }]);
@@ -222,16 +224,13 @@ describe('dirty tracking and saving', () => {
     type('profile-first-name', ' Anne ');
     await press('profile-save');
     expect(api.getConsents).not.toHaveBeenCalled();
-    expect(api.update).toHaveBeenCalledWith(
-      {
-        firstName: ' Anne ',
-        lastName: 'Holm',
-        phone: '+4791234567',
-        postcode: '2100',
-        dateOfBirth: '1984-05-17T00:00:00.000Z',
-      },
-      expect.any(Function),
-    );
+    expect(api.update).toHaveBeenCalledWith({
+      firstName: ' Anne ',
+      lastName: 'Holm',
+      phone: '+4791234567',
+      postcode: '2100',
+      dateOfBirth: '1984-05-17T00:00:00.000Z',
+    });
     expect(toasts()).toEqual([{ type: 'success', text1: en('profile.profileUpdated') }]);
     expect(screen.queryByTestId('profile-save')).toBeNull();
     expect(held('profile')?.firstName).toBe(' Anne ');
@@ -261,10 +260,7 @@ describe('dirty tracking and saving', () => {
 
   it('an update that found no connection says nothing was saved', async () => {
     await open();
-    api.update.mockImplementationOnce(async (_body, onFailure: (k: string, d: object) => void) => {
-      onFailure('unreachable', { status: null });
-      return 'error';
-    });
+    api.update.mockResolvedValueOnce(answered('error', 'unreachable', { status: null }));
     type('profile-first-name', 'Anne');
     await press('profile-save');
     expect(toasts()).toEqual([{ type: 'error', text1: en('common.notSavedOffline') }]);
@@ -274,7 +270,7 @@ describe('dirty tracking and saving', () => {
   it('a failed update keeps the form as typed, dirty, and says so', async () => {
     const before = held('profile');
     await open();
-    api.update.mockResolvedValueOnce('error');
+    api.update.mockResolvedValueOnce(answered('error'));
     type('profile-first-name', 'Anne');
     await press('profile-save');
     expect(toasts()).toEqual([{ type: 'error', text1: en('common.generalErrorMessage') }]);
@@ -305,7 +301,7 @@ describe('dirty tracking and saving', () => {
 
 describe('re-confirming the consents after a new mobile number', () => {
   it('saves at once when no consent is given', async () => {
-    api.getConsents.mockResolvedValueOnce([consent('a', false)]);
+    api.getConsents.mockResolvedValueOnce(answered([consent('a', false)]));
     await open();
     type('profile-phone', '91234568');
     await press('profile-save');
@@ -315,7 +311,7 @@ describe('re-confirming the consents after a new mobile number', () => {
   });
 
   it('asks first; cancelling writes nothing and keeps the form dirty', async () => {
-    api.getConsents.mockResolvedValueOnce([consent('a', true)]);
+    api.getConsents.mockResolvedValueOnce(answered([consent('a', true)]));
     await open();
     type('profile-phone', '91234568');
     await press('profile-save');
@@ -331,9 +327,11 @@ describe('re-confirming the consents after a new mobile number', () => {
 
   it('sends four updates for two consents and saves the profile', async () => {
     const list = [consent('given', true), consent('not-given', false)];
-    api.getConsents.mockResolvedValueOnce(list);
+    api.getConsents.mockResolvedValueOnce(answered(list));
     api.postConsents.mockImplementation(async ({ consentId, consentGiven }) =>
-      list.map((c) => (c.consentId === consentId ? { ...c, isSelected: consentGiven } : c)),
+      answered(
+        list.map((c) => (c.consentId === consentId ? { ...c, isSelected: consentGiven } : c)),
+      ),
     );
     await open();
     type('profile-phone', '91234568');
@@ -364,15 +362,15 @@ describe('re-confirming the consents after a new mobile number', () => {
     ],
   ])('%s', async (_name, failures, errors) => {
     const state = new Map([['given', true]]);
-    api.getConsents.mockResolvedValueOnce([consent('given', true)]);
+    api.getConsents.mockResolvedValueOnce(answered([consent('given', true)]));
     let failed = 0;
     api.postConsents.mockImplementation(async ({ consentId, consentGiven }) => {
       if (consentGiven && failed < failures) {
         failed += 1;
-        return 'error';
+        return answered('error');
       }
       state.set(consentId, consentGiven);
-      return [consent('given', state.get('given')!)];
+      return answered([consent('given', state.get('given')!)]);
     });
     await open();
     type('profile-phone', '91234568');
@@ -386,7 +384,7 @@ describe('re-confirming the consents after a new mobile number', () => {
   });
 
   it('a consent list that cannot be loaded stops with the general error, form kept', async () => {
-    api.getConsents.mockResolvedValueOnce('error');
+    api.getConsents.mockResolvedValueOnce(answered('error'));
     await open();
     type('profile-phone', '91234568');
     await press('profile-save');
@@ -425,7 +423,7 @@ describe('the e-mail dialog', () => {
     [[consent('a', false)], false],
     ['error', false],
   ])('with the consents %j shows the note: %p', async (reply, shown) => {
-    api.getConsents.mockResolvedValueOnce(reply);
+    api.getConsents.mockResolvedValueOnce(answered(reply));
     await open();
     await press('profile-email-row');
     expect(screen.queryByTestId('edit-email-consent-note') !== null).toBe(shown);
@@ -450,10 +448,10 @@ describe('the e-mail dialog', () => {
   it.each(['error', 'error_422', 'need_to_logout'])(
     'a reply of %p is a refusal: general error at the top, dialog open, still signed in',
     async (reply) => {
-      api.changeMail.mockResolvedValueOnce(reply);
+      api.changeMail.mockResolvedValueOnce(answered(reply));
       await toStepTwo('New@Orvelo.DK');
       await press('profile-email-dialog-submit');
-      expect(api.changeMail).toHaveBeenCalledWith('New@Orvelo.DK', expect.any(Function));
+      expect(api.changeMail).toHaveBeenCalledWith('New@Orvelo.DK');
       expect(toasts()).toEqual([
         { type: 'error', text1: en('common.generalErrorMessage'), position: 'top' },
       ]);
@@ -462,17 +460,12 @@ describe('the e-mail dialog', () => {
     },
   );
 
-  it.each([
+  it.each<[FailureKind, FailureDetails, string]>([
     ['refused', { status: 400, field: 'newEmail' }, 'profile.emailInUse'],
     ['unreachable', { status: null }, 'common.notSavedOffline'],
     ['refused', { status: 400, field: 'email' }, 'common.generalErrorMessage'],
   ])('a %s failure %j reads %p', async (kind, details, key) => {
-    api.changeMail.mockImplementationOnce(
-      async (_mail, onFailure: (k: string, d: object) => void) => {
-        onFailure(kind, details);
-        return 'error';
-      },
-    );
+    api.changeMail.mockResolvedValueOnce(answered('error', kind, details));
     await toStepTwo('taken@orvelo.dk');
     await press('profile-email-dialog-submit');
     expect(toasts()).toEqual([{ type: 'error', text1: en(key), position: 'top' }]);
@@ -483,7 +476,7 @@ describe('the e-mail dialog', () => {
   it.each([[{ ok: true }], ['']])(
     'a reply of %j asks to confirm from the mailbox and signs out',
     async (reply) => {
-      api.changeMail.mockResolvedValueOnce(reply);
+      api.changeMail.mockResolvedValueOnce(answered(reply));
       await toStepTwo('new@orvelo.dk');
       await press('profile-email-dialog-submit');
       expect(toasts()).toEqual([
@@ -516,7 +509,7 @@ describe('the password dialog', () => {
   it.each(['error', 'error_422', 'need_to_logout'])(
     'a reply of %p is a refusal and keeps the owner signed in',
     async (reply) => {
-      api.changePassword.mockResolvedValueOnce(reply);
+      api.changePassword.mockResolvedValueOnce(answered(reply));
       await fill('orvelo-demo', 'a-new-password');
       expect(toasts()).toEqual([
         { type: 'error', text1: en('common.generalErrorMessage'), position: 'top' },
@@ -526,17 +519,12 @@ describe('the password dialog', () => {
     },
   );
 
-  it.each([
+  it.each<[FailureKind, FailureDetails, string]>([
     ['refused', { status: 400, field: 'oldPassword' }, 'profile.wrongCurrentPassword'],
     ['unreachable', { status: null }, 'common.notSavedOffline'],
     ['server', { status: 500 }, 'common.generalErrorMessage'],
   ])('a %s failure %j reads %p', async (kind, details, key) => {
-    api.changePassword.mockImplementationOnce(
-      async (_body, onFailure: (k: string, d: object) => void) => {
-        onFailure(kind, details);
-        return 'error';
-      },
-    );
+    api.changePassword.mockResolvedValueOnce(answered('error', kind, details));
     await fill('not-my-password', 'a-new-password');
     expect(toasts()).toEqual([{ type: 'error', text1: en(key), position: 'top' }]);
     expect(screen.getByTestId('edit-password')).toBeOnTheScreen();
@@ -544,12 +532,12 @@ describe('the password dialog', () => {
   });
 
   it('a successful change signs out at once', async () => {
-    api.changePassword.mockResolvedValueOnce({ ok: true });
+    api.changePassword.mockResolvedValueOnce(answered({ ok: true }));
     await fill('orvelo-demo', 'a-new-password');
-    expect(api.changePassword).toHaveBeenCalledWith(
-      { oldPassword: 'orvelo-demo', newPassword: 'a-new-password' },
-      expect.any(Function),
-    );
+    expect(api.changePassword).toHaveBeenCalledWith({
+      oldPassword: 'orvelo-demo',
+      newPassword: 'a-new-password',
+    });
     expect(toasts()).toEqual([
       { type: 'success', text1: en('profile.passwordChangeSuccess'), position: 'top' },
     ]);
@@ -612,7 +600,7 @@ describe('deleting the account', () => {
   });
 
   it('a full swipe deletes, says so and signs out; the control stays disabled', async () => {
-    api.delete.mockResolvedValueOnce('');
+    api.delete.mockResolvedValueOnce(answered(''));
     const rail = await toSwipe();
     await swipe(rail, 168);
     expect(api.delete).toHaveBeenCalledTimes(1);
@@ -628,17 +616,18 @@ describe('deleting the account', () => {
   });
 
   it('a screen reader activation counts as a full swipe', async () => {
-    api.delete.mockResolvedValueOnce('');
+    api.delete.mockResolvedValueOnce(answered(''));
     const rail = await toSwipe();
     fireEvent(rail, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     await flush();
     expect(api.delete).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['error', 'error_422', 'need_to_logout', { message: 'body' }])(
+  // A reply with a body reaches the screen as "error": the service's check refuses it.
+  it.each(['error', 'error_422', 'need_to_logout'] as const)(
     'a reply of %j keeps the owner signed in and the swipe usable again',
     async (reply) => {
-      api.delete.mockResolvedValueOnce(reply).mockResolvedValueOnce('');
+      api.delete.mockResolvedValueOnce(answered(reply)).mockResolvedValueOnce(answered(''));
       const rail = await toSwipe();
       await swipe(rail, 240);
       expect(toasts()).toEqual([

@@ -1,17 +1,13 @@
 // Why an account command (a new e-mail, a new password) failed, as the owner can act on it.
-import type { FailureDetails, FailureKind } from '@/backend/errors';
+import type { Failure } from '@/backend/errors';
 import type { TranslationKey } from '@/core/i18n';
 
 /** The refused field itself, no connection, or anything else. */
 export type CommandFailure = 'field' | 'offline' | 'other';
 
-export function commandFailure(
-  kind: FailureKind,
-  details: FailureDetails | undefined,
-  field: string,
-): CommandFailure {
+export function commandFailure({ kind, details }: Failure, field: string): CommandFailure {
   if (kind === 'unreachable') return 'offline';
-  return kind === 'refused' && details?.field === field ? 'field' : 'other';
+  return kind === 'refused' && details.field === field ? 'field' : 'other';
 }
 
 export const COMMAND_FAILURE_TEXT: Record<

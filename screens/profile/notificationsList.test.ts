@@ -1,34 +1,4 @@
-import { notificationTarget, toNotificationList } from './notificationsList';
-
-const record = {
-  label: 'Service due',
-  title: 'Service',
-  description: 'Book your service',
-  logo: 'https://x/logo.png',
-  internalLink: '',
-  externalLink: '',
-};
-
-describe('toNotificationList', () => {
-  it.each([['error'], ['error_422'], ['need_to_logout'], [null], [undefined], [{ data: [] }]])(
-    'takes %p for a failure, never for an empty list',
-    (reply) => {
-      expect(toNotificationList(reply)).toBeNull();
-    },
-  );
-
-  it('keeps an empty list empty', () => {
-    expect(toNotificationList([])).toEqual([]);
-  });
-
-  it('keeps a list in the order received', () => {
-    const list = [
-      { ...record, label: 'b' },
-      { ...record, label: 'a' },
-    ];
-    expect(toNotificationList(list)).toBe(list);
-  });
-});
+import { notificationTarget } from './notificationsList';
 
 describe('notificationTarget', () => {
   it.each([

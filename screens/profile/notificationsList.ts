@@ -1,11 +1,6 @@
 import { outsideLink } from '@/core/outsideLinks';
 import type { Notification } from '@/backend/records';
 
-/** The reply's list, or null when the request failed: failure is not an empty list. */
-export function toNotificationList(reply: unknown): Notification[] | null {
-  return Array.isArray(reply) ? (reply as Notification[]) : null;
-}
-
 export type NotificationTarget =
   { kind: 'internal'; link: string } | { kind: 'external'; url: string } | { kind: 'none' };
 

@@ -1,6 +1,7 @@
 import type { Consent, ConsentChoice } from '@/backend/records';
 
 import { reconfirmConsents, type PostConsent } from './reconfirmConsents';
+import { answered } from '@/core/testing/results';
 
 const consent = (consentId: string, isSelected: boolean): Consent => ({
   consentId,
@@ -18,9 +19,9 @@ function backend(
   const sent: ConsentChoice[] = [];
   const post: PostConsent = async (body) => {
     sent.push(body);
-    if (fails(sent.length, body)) return 'error';
+    if (fails(sent.length, body)) return answered('error');
     state.set(body.consentId, body.consentGiven);
-    return start.map((c) => consent(c.consentId, state.get(c.consentId)!));
+    return answered(start.map((c) => consent(c.consentId, state.get(c.consentId)!)));
   };
   return { post, sent, state };
 }

@@ -1,14 +1,14 @@
 // A changed mobile number asks the backend to register every consent again: each one is sent
 // flipped and then back. A pair whose second half fails would leave the owner's choice changed,
 // so each consent is checked afterwards and its original value sent once more where needed.
-import { isErrorValue, type Result } from '@/backend/errors';
+import type { Result } from '@/backend/errors';
 import type { Consent, ConsentChoice } from '@/backend/records';
 
 export type PostConsent = (body: ConsentChoice) => Promise<Result<Consent[]>>;
 
 function holds(reply: Result<Consent[]>, consent: Consent): boolean {
-  if (isErrorValue(reply) || !Array.isArray(reply)) return false;
-  const now = reply.find((c) => c.consentId === consent.consentId);
+  if (!reply.ok) return false;
+  const now = reply.value.find((c) => c.consentId === consent.consentId);
   return now !== undefined && now.isSelected === consent.isSelected;
 }
 

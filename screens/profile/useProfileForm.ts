@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import { freshProfile } from '@/core/queries/profile';
 import { useFormKit } from '@/core/useFormKit';
 import type { PhoneInputHandle } from '@/ui/Input';
@@ -62,14 +61,14 @@ export function useProfileForm(phoneRef: RefObject<PhoneInputHandle | null>) {
   const getProfile = useCallback(async () => {
     const [reply, rules] = await Promise.all([freshProfile(), loadPhoneRules().catch(() => null)]);
     if (!alive.current) return;
-    if (isErrorValue(reply) || !rules) {
+    if (!reply.ok || !rules) {
       Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
       setLoadFailed(true);
       setLoading(false);
       return;
     }
     phoneRules.current = rules;
-    const next = formOf(reply, rules);
+    const next = formOf(reply.value, rules);
     // The fields take their text before they show: the phone field reads it only at the start.
     reset(next.form);
     setLoaded(next);

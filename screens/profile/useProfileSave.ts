@@ -3,7 +3,6 @@ import type { FieldErrors } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import type { Consent } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { freshConsents, invalidateConsents } from '@/core/queries/consents';
@@ -48,21 +47,20 @@ export function useProfileSave(
     const stored = keepsForeignPhone(values, loaded) ? loaded.storedPhone : null;
     const callingCode = phoneRef.current?.getCallingCode() ?? callingCodeOf(country);
     const body = updateBody(values, callingCode, stored);
-    let offline = false;
-    const reply = await ProfileServices.update(body, (kind) => (offline = kind === 'unreachable'));
+    const reply = await ProfileServices.update(body);
     if (!alive.current) return;
-    if (isErrorValue(reply)) {
+    if (!reply.ok) {
       // The save may have been made although its reply was lost: the held profile is read back
       // (the greeting, the help page), the form keeps what was typed.
       void invalidateProfile();
-      errorToast(offline ? t('common.notSavedOffline') : general);
+      errorToast(reply.kind === 'unreachable' ? t('common.notSavedOffline') : general);
       setSaving(false);
       return;
     }
     const next = savedForm(values, body);
     reset(next);
-    setLoaded({ ...formOf(reply, rules), form: next });
-    storeProfile(reply);
+    setLoaded({ ...formOf(reply.value, rules), form: next });
+    storeProfile(reply.value);
     Toast.show({ type: 'success', text1: t('profile.profileUpdated') });
     setSaving(false);
   };

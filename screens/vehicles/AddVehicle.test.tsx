@@ -12,6 +12,7 @@ import { contrastRatio, luminance } from '@/ui/readableText';
 
 import AddVehicle from './AddVehicle';
 import { hold, held } from '@/core/testing/records';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock(
@@ -39,7 +40,7 @@ let add: jest.SpyInstance;
 beforeEach(() => {
   initGlobal();
   jest.clearAllMocks();
-  find = jest.spyOn(VehicleServices, 'find').mockResolvedValue(FOUND);
+  find = jest.spyOn(VehicleServices, 'find').mockResolvedValue(answered(FOUND));
   add = jest.spyOn(VehicleServices, 'add');
 });
 afterEach(() => jest.restoreAllMocks());
@@ -82,7 +83,7 @@ describe('AddVehicle', () => {
   ])('$title', async ({ before, answer, stored }) => {
     hold({ vehicles: before });
     setRuntime({ activeVehicle: 1 });
-    add.mockResolvedValue(answer);
+    add.mockResolvedValue(answered(answer));
     const { onStack } = await openAdd();
     expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
 
@@ -103,7 +104,9 @@ describe('AddVehicle', () => {
     const before = [car('a', 'XY1')];
     hold({ vehicles: before });
     setRuntime({ activeVehicle: 1 });
-    add.mockResolvedValueOnce('error').mockResolvedValueOnce([car('a', 'XY1'), FOUND]);
+    add
+      .mockResolvedValueOnce(answered('error'))
+      .mockResolvedValueOnce(answered([car('a', 'XY1'), FOUND]));
     const { onStack } = await openAdd();
     await searchFor('AB12345');
     await press('add-vehicle-continue');
@@ -138,7 +141,7 @@ describe('AddVehicle', () => {
     add.mockImplementation(async () => {
       // Another device added it meanwhile; the home has reloaded the list.
       hold({ vehicles: [FOUND] });
-      return 'error';
+      return answered('error');
     });
     await openAdd();
     await searchFor('AB12345');
@@ -157,7 +160,7 @@ describe('AddVehicle', () => {
 
   it('adds once while the request runs, however often it is tapped', async () => {
     let answer!: (list: Vehicle[]) => void;
-    add.mockImplementation(() => new Promise<Vehicle[]>((r) => (answer = r)));
+    add.mockImplementation(() => new Promise<Vehicle[]>((r) => (answer = r)).then(answered));
     await openAdd();
     await searchFor('AB12345');
     await press('add-vehicle-continue');
@@ -182,7 +185,7 @@ describe('AddVehicle', () => {
     });
 
     it('adds the car and goes on to the home', async () => {
-      add.mockResolvedValue([FOUND]);
+      add.mockResolvedValue(answered([FOUND]));
       const onStack = await openAlone();
       await searchFor('AB12345');
       await press('add-vehicle-continue');

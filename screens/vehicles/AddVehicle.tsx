@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { goBackOrHome } from '@/core/navigation/goBackOrHome';
@@ -55,9 +54,9 @@ export default function AddVehicle() {
     sending.current = true;
     setBusy(true);
     const answer = await VehicleServices.add(selected.vehicleId);
-    if (!isErrorValue(answer)) {
+    if (answer.ok) {
       Toast.show({ type: 'success', text1: t('home.vehicleAddedSuccess') });
-      setVehicles(answer);
+      setVehicles(answer.value);
       setActiveVehicle(0);
       // Opened by its address there is nothing below: the home shows the new car then.
       goBackOrHome(navigation);

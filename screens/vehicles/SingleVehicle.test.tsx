@@ -13,6 +13,7 @@ import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
 import SingleVehicle from './SingleVehicle';
 import { WORKSHOP_BOOKING_URL } from './VehicleDetalis';
 import { hold, held } from '@/core/testing/records';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/browser');
@@ -71,7 +72,7 @@ describe('vehicle removal', () => {
   it('holds the remaining list, resets the card index and leaves', async () => {
     hold({ vehicles: [car('a'), car('b')] });
     setRuntime({ activeVehicle: 1 });
-    const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue([]);
+    const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue(answered([]));
     const navigation = mount(car('b'));
     // The bin is named for what it does; the question is the dialog's.
     expect(screen.queryByRole('button', { name: 'vehicle.removeVehicleQu' })).toBeNull();
@@ -87,7 +88,7 @@ describe('vehicle removal', () => {
 
   it('keeps everything when the removal fails', async () => {
     hold({ vehicles: [car('a')] });
-    const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue('error');
+    const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue(answered('error'));
     const navigation = mount(car('a'));
     fireEvent.press(screen.getByTestId('vehicle-remove'));
     fireEvent.press(screen.getByTestId('remove-popup-submit'));

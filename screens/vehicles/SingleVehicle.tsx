@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { isErrorValue } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { Header } from '@/core/navigation/Header';
@@ -63,10 +62,10 @@ export default function SingleVehicle({ navigation, route }: AppScreenProps<'Sin
     if (deleting) return;
     setDeleting(true);
     const answer = await VehicleServices.remove(vehicle.vehicleId);
-    if (!isErrorValue(answer)) {
+    if (answer.ok) {
       // A removal the owner asked for is good news: the success look, not the error one.
       Toast.show({ type: 'success', text1: t('vehicle.carDeleted') });
-      setVehicles(answer);
+      setVehicles(answer.value);
       setActiveVehicle(0);
       setConfirm(false);
       back();

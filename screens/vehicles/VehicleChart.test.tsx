@@ -12,6 +12,7 @@ import { held } from '@/core/testing/records';
 
 import { VehicleChart } from './VehicleChart';
 import { LineChart } from 'react-native-chart-kit';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 
@@ -69,7 +70,9 @@ describe('mileage update', () => {
     ['51019', 'vehicle.mileageBelowCurrent'],
     ['60000', 'vehicle.mileageRefused'],
   ])('sends %j as typed and, refused, says %s at the top', async (text, message) => {
-    const mileage = jest.spyOn(VehicleServices, 'updateMileage').mockResolvedValue('error_422');
+    const mileage = jest
+      .spyOn(VehicleServices, 'updateMileage')
+      .mockResolvedValue(answered('error_422'));
     mount();
     submit(text);
     await waitFor(() => expect(mileage).toHaveBeenCalledWith('v1', text, undefined));
@@ -92,7 +95,9 @@ describe('mileage update', () => {
       other,
       { ...vehicle, currentMileage: 52000, currentPredictedMileage: 20000, mileageChart: newChart },
     ] as Vehicle[];
-    const mileage = jest.spyOn(VehicleServices, 'updateMileage').mockResolvedValue(answer);
+    const mileage = jest
+      .spyOn(VehicleServices, 'updateMileage')
+      .mockResolvedValue(answered(answer));
     mount();
     expect(screen.queryByTestId('mileage-chart')).toBeNull();
     submit('52000', '20000');
@@ -115,7 +120,9 @@ describe('mileage update', () => {
   it.each(['error', 'error_422'] as const)(
     'keeps the old prediction and the popup when the reading with a choice answers %s',
     async (failure) => {
-      const mileage = jest.spyOn(VehicleServices, 'updateMileage').mockResolvedValue(failure);
+      const mileage = jest
+        .spyOn(VehicleServices, 'updateMileage')
+        .mockResolvedValue(answered(failure));
       mount();
       submit('52000', '20000');
       await waitFor(() => expect(mileage).toHaveBeenCalled());

@@ -4,7 +4,7 @@ import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import Toast from 'react-native-toast-message';
 
-import { ERROR_422, isErrorValue } from '@/backend/errors';
+import { ERROR_422 } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { useIsDark } from '@/core/useIsDark';
@@ -94,12 +94,12 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
     // The choice goes with the reading, so a refused reading leaves the choice unsaved too.
     const figure = predictedFigure(chosen);
     const answer = await VehicleServices.updateMileage(vehicle.vehicleId, mileage, figure);
-    if (isErrorValue(answer)) {
+    if (!answer.ok) {
       // A lost reply may hide a change that was made: the list is read back.
-      if (answer !== ERROR_422) void invalidateVehicles();
+      if (answer.error !== ERROR_422) void invalidateVehicles();
       setBusy(false);
       const text =
-        answer === ERROR_422
+        answer.error === ERROR_422
           ? refusalText[mileageRefusal(mileage, total)]()
           : t('common.generalErrorMessage');
       Toast.show({ type: 'error', text1: text, position: 'top' });
@@ -108,8 +108,8 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
     setChosen(0);
     setBusy(false);
     setShow(false);
-    setVehicles(answer);
-    const updated = answer.find((v) => v.vehicleId === vehicle.vehicleId);
+    setVehicles(answer.value);
+    const updated = answer.value.find((v) => v.vehicleId === vehicle.vehicleId);
     if (updated) {
       setChart(updated.mileageChart);
       setTotal(updated.currentMileage);

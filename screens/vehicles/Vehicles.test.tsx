@@ -15,6 +15,7 @@ import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
 import Vehicles from './Vehicles';
 import type { HomeSectionsProps } from './HomeSections';
 import { hold, held } from '@/core/testing/records';
+import { answered } from '@/core/testing/results';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/messaging');
@@ -107,19 +108,19 @@ describe('vehicles home loading sequence', () => {
     const highlights = deferred<{ data: Publication[]; pagination: { hasNext: boolean } }>();
     jest.spyOn(ProfileServices, 'get').mockImplementation(async () => {
       calls.push('profile');
-      return profile();
+      return answered(profile());
     });
     jest.spyOn(VehicleServices, 'get').mockImplementation(async () => {
       calls.push('vehicles');
-      return [car(1), car(2)];
+      return answered([car(1), car(2)]);
     });
     jest.spyOn(RewardsServices, 'getNews').mockImplementation(() => {
       calls.push('news');
-      return news.promise;
+      return news.promise.then((reply) => answered(reply));
     });
     jest.spyOn(RewardsServices, 'getHighlights').mockImplementation(() => {
       calls.push('highlights');
-      return highlights.promise;
+      return highlights.promise.then((reply) => answered(reply));
     });
 
     mountHome();
@@ -145,7 +146,7 @@ describe('vehicles home loading sequence', () => {
   });
 
   it('signs out when the profile cannot be had, registering push without an id', async () => {
-    jest.spyOn(ProfileServices, 'get').mockResolvedValue('need_to_logout');
+    jest.spyOn(ProfileServices, 'get').mockResolvedValue(answered('need_to_logout'));
     const vehicles = jest.spyOn(VehicleServices, 'get');
     mountHome();
     await waitFor(() => expect(mockLogout).toHaveBeenCalledTimes(1));
@@ -155,15 +156,17 @@ describe('vehicles home loading sequence', () => {
   });
 
   it('shows an error with a retry for a failed vehicle list, keeps the add card and loads the sections', async () => {
-    jest.spyOn(ProfileServices, 'get').mockResolvedValue(profile());
+    jest.spyOn(ProfileServices, 'get').mockResolvedValue(answered(profile()));
     const vehicles = jest
       .spyOn(VehicleServices, 'get')
-      .mockResolvedValueOnce('error')
-      .mockResolvedValueOnce([car(1)]);
-    const getNews = jest.spyOn(RewardsServices, 'getNews').mockResolvedValue({ data: [] });
+      .mockResolvedValueOnce(answered('error'))
+      .mockResolvedValueOnce(answered([car(1)]));
+    const getNews = jest
+      .spyOn(RewardsServices, 'getNews')
+      .mockResolvedValue(answered({ data: [] }));
     const getHighlights = jest
       .spyOn(RewardsServices, 'getHighlights')
-      .mockResolvedValue({ data: [], pagination: { hasNext: false } });
+      .mockResolvedValue(answered({ data: [], pagination: { hasNext: false } }));
 
     mountHome();
     await screen.findByTestId('vehicles-error');
@@ -183,11 +186,11 @@ describe('vehicles home loading sequence', () => {
   it('loads the vehicles on focus when the profile has dealers and the list is empty', async () => {
     hold({ profile: profile() });
     const getProfile = jest.spyOn(ProfileServices, 'get');
-    const vehicles = jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
-    jest.spyOn(RewardsServices, 'getNews').mockResolvedValue({ data: [] });
+    const vehicles = jest.spyOn(VehicleServices, 'get').mockResolvedValue(answered([car(1)]));
+    jest.spyOn(RewardsServices, 'getNews').mockResolvedValue(answered({ data: [] }));
     jest
       .spyOn(RewardsServices, 'getHighlights')
-      .mockResolvedValue({ data: [], pagination: { hasNext: false } });
+      .mockResolvedValue(answered({ data: [], pagination: { hasNext: false } }));
 
     mountHome();
     await screen.findByTestId('vehicle-card-0');
@@ -202,11 +205,11 @@ describe('carousel labels', () => {
     ['vehicle-add-label', 'AddVehicle', {}],
   ])('%s opens %s like its card', async (testID, route, params) => {
     hold({ profile: profile() });
-    jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
-    jest.spyOn(RewardsServices, 'getNews').mockResolvedValue({ data: [] });
+    jest.spyOn(VehicleServices, 'get').mockResolvedValue(answered([car(1)]));
+    jest.spyOn(RewardsServices, 'getNews').mockResolvedValue(answered({ data: [] }));
     jest
       .spyOn(RewardsServices, 'getHighlights')
-      .mockResolvedValue({ data: [], pagination: { hasNext: false } });
+      .mockResolvedValue(answered({ data: [], pagination: { hasNext: false } }));
     const { stack } = mountHome();
     await screen.findByTestId('vehicle-card-0');
     fireEvent.press(screen.getByTestId(testID));
@@ -217,10 +220,10 @@ describe('carousel labels', () => {
 
 describe('a profile that cannot be loaded', () => {
   const sections = () => {
-    jest.spyOn(RewardsServices, 'getNews').mockResolvedValue({ data: [] });
+    jest.spyOn(RewardsServices, 'getNews').mockResolvedValue(answered({ data: [] }));
     jest
       .spyOn(RewardsServices, 'getHighlights')
-      .mockResolvedValue({ data: [], pagination: { hasNext: false } });
+      .mockResolvedValue(answered({ data: [], pagination: { hasNext: false } }));
   };
 
   it.each(['error', 'error_422'] as const)(
@@ -228,9 +231,9 @@ describe('a profile that cannot be loaded', () => {
     async (failure) => {
       const getProfile = jest
         .spyOn(ProfileServices, 'get')
-        .mockResolvedValueOnce(failure)
-        .mockResolvedValueOnce(profile());
-      jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+        .mockResolvedValueOnce(answered(failure))
+        .mockResolvedValueOnce(answered(profile()));
+      jest.spyOn(VehicleServices, 'get').mockResolvedValue(answered([car(1)]));
       sections();
       mountHome();
 
@@ -253,9 +256,9 @@ describe('a profile that cannot be loaded', () => {
   it('loads again on its own when the connection returns', async () => {
     const getProfile = jest
       .spyOn(ProfileServices, 'get')
-      .mockResolvedValueOnce('error')
-      .mockResolvedValueOnce(profile());
-    jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+      .mockResolvedValueOnce(answered('error'))
+      .mockResolvedValueOnce(answered(profile()));
+    jest.spyOn(VehicleServices, 'get').mockResolvedValue(answered([car(1)]));
     sections();
     mountHome();
     await reportConnection(false);
@@ -274,9 +277,9 @@ describe('a profile that cannot be loaded', () => {
   it('a connection reported without an outage before it (an offline start) loads again too', async () => {
     const getProfile = jest
       .spyOn(ProfileServices, 'get')
-      .mockResolvedValueOnce('error')
-      .mockResolvedValueOnce(profile());
-    jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+      .mockResolvedValueOnce(answered('error'))
+      .mockResolvedValueOnce(answered(profile()));
+    jest.spyOn(VehicleServices, 'get').mockResolvedValue(answered([car(1)]));
     sections();
     mountHome();
     await screen.findByTestId('profile-error');
@@ -286,8 +289,8 @@ describe('a profile that cannot be loaded', () => {
   });
 
   it('a connection report while nothing failed asks nothing again', async () => {
-    const getProfile = jest.spyOn(ProfileServices, 'get').mockResolvedValue(profile());
-    jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+    const getProfile = jest.spyOn(ProfileServices, 'get').mockResolvedValue(answered(profile()));
+    jest.spyOn(VehicleServices, 'get').mockResolvedValue(answered([car(1)]));
     sections();
     mountHome();
     await screen.findByTestId('vehicle-card-0');
@@ -300,14 +303,16 @@ describe('a profile that cannot be loaded', () => {
 describe('news and highlights that fail', () => {
   it('stay hidden, and are asked again when the home is shown again', async () => {
     hold({ profile: profile() });
-    jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
+    jest.spyOn(VehicleServices, 'get').mockResolvedValue(answered([car(1)]));
     const getNews = jest
       .spyOn(RewardsServices, 'getNews')
-      .mockResolvedValueOnce('error')
-      .mockResolvedValueOnce({ data: [publication('n1')] });
+      .mockResolvedValueOnce(answered('error'))
+      .mockResolvedValueOnce(answered({ data: [publication('n1')] }));
     const getHighlights = jest
       .spyOn(RewardsServices, 'getHighlights')
-      .mockResolvedValueOnce({ data: [publication('h1')], pagination: { hasNext: false } });
+      .mockResolvedValueOnce(
+        answered({ data: [publication('h1')], pagination: { hasNext: false } }),
+      );
     const { ref } = mountHome();
     await waitFor(() => expect(lastSections().loading.news).toBe(false));
     expect(lastSections().news).toEqual([]);
@@ -325,7 +330,7 @@ describe('news and highlights that fail', () => {
 
 describe('dealer prompt', () => {
   it('cannot be dismissed, requests nothing before a choice, and leads to the dealer list', async () => {
-    jest.spyOn(ProfileServices, 'get').mockResolvedValue(profile([]));
+    jest.spyOn(ProfileServices, 'get').mockResolvedValue(answered(profile([])));
     const vehicles = jest.spyOn(VehicleServices, 'get');
     const getNews = jest.spyOn(RewardsServices, 'getNews');
     const getHighlights = jest.spyOn(RewardsServices, 'getHighlights');
@@ -349,12 +354,12 @@ describe('dealer prompt', () => {
 
 describe('after a change the home depends on', () => {
   const loadAll = () => {
-    jest.spyOn(ProfileServices, 'get').mockResolvedValue(profile());
-    const vehicles = jest.spyOn(VehicleServices, 'get').mockResolvedValue([car(1)]);
-    const news = jest.spyOn(RewardsServices, 'getNews').mockResolvedValue({ data: [] });
+    jest.spyOn(ProfileServices, 'get').mockResolvedValue(answered(profile()));
+    const vehicles = jest.spyOn(VehicleServices, 'get').mockResolvedValue(answered([car(1)]));
+    const news = jest.spyOn(RewardsServices, 'getNews').mockResolvedValue(answered({ data: [] }));
     const highlights = jest
       .spyOn(RewardsServices, 'getHighlights')
-      .mockResolvedValue({ data: [publication('h1')], pagination: { hasNext: false } });
+      .mockResolvedValue(answered({ data: [publication('h1')], pagination: { hasNext: false } }));
     return { vehicles, news, highlights };
   };
 
@@ -366,10 +371,9 @@ describe('after a change the home depends on', () => {
     const addCard = () => screen.getByTestId('vehicle-add-label');
     expect(addCard()).toHaveTextContent('common.addCar', { exact: false });
 
-    calls.highlights.mockResolvedValue({
-      data: [publication('h1-en')],
-      pagination: { hasNext: false },
-    });
+    calls.highlights.mockResolvedValue(
+      answered({ data: [publication('h1-en')], pagination: { hasNext: false } }),
+    );
     // In the app the screens and the query layer share one translation service.
     await act(async () => {
       i18n.addResourceBundle('en', 'translation', { common: { addCar: 'Add car' } });
