@@ -70,7 +70,9 @@ const save = (buster = deviceCopyOptions.buster) =>
   });
 
 async function restore(now = Date.now()): Promise<QueryClient> {
-  const client = new QueryClient();
+  // With the app's defaults: the library's own would hold each restored record on a 5-minute
+  // timer that keeps the test worker from exiting.
+  const client = new QueryClient({ defaultOptions: queryClient.getDefaultOptions() });
   const spy = jest.spyOn(Date, 'now').mockReturnValue(now);
   try {
     await persistQueryClientRestore({ ...deviceCopyOptions, queryClient: client });
