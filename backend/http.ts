@@ -17,6 +17,13 @@ export interface HttpAnswer {
   headers: Headers;
 }
 
+// In a browser the HTTP cache stays out of the backend's replies: the owner's copy is kept (sealed)
+// by the query layer, and a second request for the same address would otherwise wait behind one
+// still unanswered (the browser's cache lock), so a "try again" would send nothing for seconds.
+// The phones' fetch has no such cache in the way (its polyfill would add a query parameter).
+const cacheOption = (): RequestInit =>
+  typeof document === 'undefined' ? {} : { cache: 'no-store' };
+
 /** A request without any answer ends after `timeout` milliseconds (changed only by tests). */
 export const httpDefaults = { timeout: 30_000 };
 
@@ -47,6 +54,7 @@ export async function exchange(request: HttpRequest, headers: Headers): Promise<
       headers,
       body,
       signal: abort.signal,
+      ...cacheOption(),
     });
     return {
       status: response.status,

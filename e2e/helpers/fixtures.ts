@@ -19,7 +19,9 @@
 //   from then on `app.page` is that one's page.
 // - `app.text(key, lang)` is a key's text from the backend's tables; `app.outbox()`,
 //   `app.analyticsEvents()` and `app.tokensFor(email)` read the backend's side; `app.requested(p)`
-//   lists the page's requests to a path; `app.localStorage()` reads the page's storage.
+//   lists the page's requests to a path; `app.localStorage()` reads the page's storage;
+//   `app.holdAnswers(method, path)` makes the backend hold its next answer there (a request that
+//   never answers) until `app.releaseHeld()`, and `app.heldRequests()` counts the ones held.
 // - `test.use({ account: 'someone@demo.orvelo.dk' })` with the `signedInPage` fixture gives a page
 //   signed in through the app's own screens.
 // - Wait with `expect(locator)` / `expect.poll`; never with timeouts. Find controls with

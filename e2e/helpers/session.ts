@@ -144,6 +144,21 @@ export class AppSession {
     await this.api('POST', '__dev/reset');
   }
 
+  /** The backend holds its answer to the next `times` requests of `method` to `path`. */
+  async holdAnswers(method: string, path: string, times = 1): Promise<void> {
+    await this.api('POST', '__dev/hold', { method, path, times });
+  }
+
+  /** How many requests the backend holds now. */
+  async heldRequests(): Promise<number> {
+    return (await this.api<{ waiting: number }>('GET', '__dev/hold')).waiting;
+  }
+
+  /** Lets every held request go on; answers how many there were. */
+  async releaseHeld(): Promise<number> {
+    return (await this.api<{ released: number }>('DELETE', '__dev/hold')).released;
+  }
+
   async analyticsEvents(): Promise<AnalyticsEvent[]> {
     return listOf(await this.api<unknown>('GET', '__dev/analytics'));
   }

@@ -35,6 +35,9 @@ const DEV_ROUTES: [string, string, unknown][] = [
   ['POST', '__dev/analytics', { name: 'x' }],
   ['POST', '__dev/push/register', {}],
   ['POST', '__dev/clock', { seconds: 3600 }],
+  ['POST', '__dev/hold', { method: 'GET', path: '/api/profile/none' }],
+  ['GET', '__dev/hold', undefined],
+  ['DELETE', '__dev/hold', undefined],
 ];
 
 describe('development endpoints', () => {
@@ -188,6 +191,51 @@ describe('development endpoints', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('held answers', () => {
+  const settled = async (promise: Promise<unknown>) =>
+    Promise.race([promise.then(() => true), new Promise((r) => setImmediate(() => r(false)))]);
+  const waiting = async () => (await s.call('GET', '__dev/hold')).body.waiting as number;
+  const untilHeld = async () => {
+    for (let i = 0; i < 400 && (await waiting()) === 0; i++)
+      await new Promise((r) => setImmediate(r));
+    assert.equal(await waiting(), 1);
+  };
+
+  it('holds the next matching request until released; others answer at once', async () => {
+    const token = await s.token(OWNER);
+    const hold = await s.call('POST', '__dev/hold', {
+      body: { method: 'GET', path: '/api/profile/notifications' },
+    });
+    assert.equal(hold.status, 200);
+    const first = s.call('GET', 'api/profile/notifications?x=1', { token });
+    await untilHeld();
+    // The hold was for one request: the next one and other paths answer.
+    assert.equal((await s.call('GET', 'api/profile/notifications', { token })).status, 200);
+    assert.equal((await s.call('GET', 'api/profile', { token })).status, 200);
+    assert.equal(await settled(first), false);
+
+    assert.deepEqual((await s.call('DELETE', '__dev/hold')).body, { released: 1 });
+    const answer = await first;
+    assert.equal(answer.status, 200);
+    assert.ok(Array.isArray(answer.body));
+    assert.equal(await waiting(), 0);
+  });
+
+  it('refuses a path with a query or of another form, and lets a reset release every hold', async () => {
+    for (const path of ['api/profile', '/api/profile?x=1']) {
+      assertError(await s.call('POST', '__dev/hold', { body: { method: 'GET', path } }), 400);
+    }
+    await s.call('POST', '__dev/hold', { body: { method: 'GET', path: '/api/profile', times: 2 } });
+    const token = await s.token(OWNER);
+    const held = s.call('GET', 'api/profile', { token });
+    await untilHeld();
+    await s.call('POST', '__dev/reset');
+    assert.equal((await held).status, 200);
+    // The unused second hold went with the reset.
+    assert.deepEqual((await s.call('GET', '__dev/hold')).body, { waiting: 0, holds: [] });
   });
 });
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { badRequest, HttpError, normaliseEmail, notFound } from '../http.ts';
+import type { HeldRequests } from './devHold.ts';
 
 const PROFILE_KEY = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -70,7 +71,20 @@ function mediaType(header: string | undefined): string | undefined {
   return header?.split(';', 1)[0].trim().toLowerCase();
 }
 
-export const devRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+const holdBody = {
+  type: 'object',
+  properties: {
+    method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] },
+    path: { type: 'string', pattern: '^/[^?#]{0,300}$' },
+    times: { type: 'integer', minimum: 1, maximum: 100 },
+  },
+  required: ['method', 'path'],
+  additionalProperties: false,
+} as const;
+
+export const devRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: { held: HeldRequests };
+}> = async (app, { held }) => {
   // These routes hand out reset codes and push tokens and wipe the database: only the machine
   // itself may call them (unless opened on purpose), never a page of a foreign site, and a
   // simple cross-site form post (text/plain, no pre-check) must not get through.
@@ -91,9 +105,21 @@ export const devRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const streams = new Map<string, Set<ServerResponse>>();
 
   app.post('/__dev/reset', async () => {
+    held.releaseAll();
     await app.reseed();
     return { ok: true };
   });
+
+  // The next matching requests wait for their answer until the holds are released.
+  app.post('/__dev/hold', { schema: { body: holdBody } }, async (request) => {
+    const { method, path, times = 1 } = request.body;
+    held.add({ method, path, times });
+    return { ok: true };
+  });
+
+  app.get('/__dev/hold', async () => ({ waiting: held.waiting, holds: held.holds }));
+
+  app.delete('/__dev/hold', async () => ({ released: held.releaseAll() }));
 
   app.post(
     '/__dev/clock',
