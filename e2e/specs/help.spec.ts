@@ -131,12 +131,9 @@ test.describe('help', () => {
       await expect(today, `today's row reads ${dayName}`).toHaveText(new RegExp(`^${dayName}`), {
         useInnerText: true,
       });
-      const colour = await today
-        .locator('div[dir], span, div')
-        .filter({ hasText: dayName })
-        .last()
-        .evaluate((el) => getComputedStyle(el).color);
-      assert.equal(colour, TODAY_GREEN[theme]);
+      await expect(
+        today.locator('div[dir], span, div').filter({ hasText: dayName }).last(),
+      ).toHaveCSS('color', TODAY_GREEN[theme]);
       await expect(byTestId(app, 'dealer-info-today')).toHaveCount(1);
 
       await byTestId(app, 'dealer-info-address').click();
@@ -147,11 +144,9 @@ test.describe('help', () => {
 
       const frame = app.page.locator('[data-testid="dealer-map-frame"]');
       await frame.waitFor({ state: 'attached', timeout: 30_000 });
-      const src = (await frame.getAttribute('src')) ?? '';
-      assert.ok(
-        src.includes(`marker=${encodeURIComponent(`${dealer.latitude},${dealer.longitude}`)}`),
-        src,
-      );
+      await expect
+        .poll(async () => (await frame.getAttribute('src')) ?? '')
+        .toContain(`marker=${encodeURIComponent(`${dealer.latitude},${dealer.longitude}`)}`);
       await byTestId(app, 'dealer-map-directions').click();
       // The in-app browser opens once its module has loaded: wait for the opened address.
       await expect
@@ -260,12 +255,11 @@ test.describe('help', () => {
       const firstWords = lang === 'da' ? 'Din nye Orvelo' : 'Your new Orvelo';
       const paragraph = byTestId(app, 'warranty-text').getByText(new RegExp(firstWords)).first();
       await paragraph.waitFor({ timeout: 30_000 });
-      const style = await paragraph.evaluate((el) => {
-        const computed = getComputedStyle(el);
-        return { color: computed.color, font: computed.fontFamily };
-      });
-      assert.equal(style.color, TEXT_COLOUR[theme]);
-      assert.match(style.font, /^"?Medium"?/, `the warranty text is drawn in ${style.font}`);
+      await expect(paragraph).toHaveCSS('color', TEXT_COLOUR[theme]);
+      await expect(paragraph, 'the warranty text is drawn in Medium').toHaveCSS(
+        'font-family',
+        /^"?Medium"?/,
+      );
     });
   }
 });

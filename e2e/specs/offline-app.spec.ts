@@ -52,7 +52,7 @@ test.describe('the installed web app', () => {
       await visible(t.page, ...shows)
         .first()
         .waitFor({ timeout: 30_000 });
-      assert.equal(await visible(t.page, 'screen-load-error').count(), 0, `${tab}: code missing`);
+      await expect(visible(t.page, 'screen-load-error'), `${tab}: code missing`).toHaveCount(0);
     }
 
     assert.ok(scripts.length > 3, 'the start loaded no script at all');
@@ -161,7 +161,8 @@ test.describe('a screen whose code failed to load (no worker)', () => {
     blocked = false;
     await t.context.setOffline(false);
     await visible(t.page, 'rewards-list').waitFor({ timeout: 30_000 });
-    assert.equal(await visible(t.page, 'screen-load-error').count(), 0);
+    // The error screen may still be fading out beside the list.
+    await expect(visible(t.page, 'screen-load-error')).toHaveCount(0);
 
     // Failing again on a fresh start, the owner asks for it.
     blocked = true;

@@ -589,7 +589,7 @@ test.describe('the copy of the owner data on the device', () => {
     await expectGreeting(t, t.page, 60_000);
     await at(t.page, 'vehicle-card-0').waitFor({ timeout: 15_000 });
     await at(t.page, 'no-internet').waitFor();
-    assert.equal(await at(t.page, 'profile-error').count(), 0);
+    await expect(at(t.page, 'profile-error')).toHaveCount(0);
     await expectStillSignedIn(t);
   });
 
