@@ -4,16 +4,21 @@ import type * as FormKit from './formKit';
 
 export type FormKitModule = typeof FormKit;
 
-let kit: Promise<FormKitModule> | null = null;
-
-/** Starts the form chunk's download; a failed one is tried again at the next call. */
-export function loadFormKit(): Promise<FormKitModule> {
-  kit ??= import('./formKit').catch((error: unknown) => {
-    kit = null;
-    throw error;
-  });
-  return kit;
+/** Fetches the form chunk once; a failed fetch (offline) is tried again at the next call. */
+export function formKitLoader(
+  fetchKit: () => Promise<FormKitModule>,
+): () => Promise<FormKitModule> {
+  let kit: Promise<FormKitModule> | null = null;
+  return () => {
+    kit ??= fetchKit().catch((error: unknown) => {
+      kit = null;
+      throw error;
+    });
+    return kit;
+  };
 }
+
+export const loadFormKit = formKitLoader(() => import('./formKit'));
 
 /**
  * The form library and its resolver. The screen waits (in its stack's loading fallback) for the
