@@ -254,7 +254,8 @@ async function main(): Promise<number> {
         goal: { atMost: 300 },
       },
       {
-        figure: 'signed-in start, HTTP cache empty: carousel after the clip ends',
+        figure:
+          'signed-in first start on the device (no cache, worker or copy): carousel after the clip ends',
         profile: 'lighthouse',
         value: f('lighthouse.carouselAfterClip'),
         blank: null,
@@ -262,7 +263,8 @@ async function main(): Promise<number> {
         goal: { atMost: 1000 },
       },
       {
-        figure: 'signed-in repeat start, caches kept: carousel after the clip ends',
+        figure:
+          'signed-in repeat start (caches, worker and copy kept): carousel after the clip ends',
         profile: 'lighthouse',
         value: f('lighthouse.repeatCarouselAfterClip'),
         blank: null,

@@ -36,6 +36,8 @@ export async function throttle(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
+  // Without caches means without the service worker's too: every file comes over the network.
+  await cdp.send('Network.setBypassServiceWorker', { bypass: !cache });
   await cdp.send('Network.setBlockedURLs', { urls: [DEV_PUSH_STREAM] });
   await cdp.send('Network.emulateNetworkConditions', profile.network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });

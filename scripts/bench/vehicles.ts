@@ -4,6 +4,9 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { phoneContext } from './profiles';
+
+/** Where the web build keeps its sealed copy of the owner's data (as the browser tests read it). */
+const DEVICE_COPY_SLOT = 'qen-sealed:orvelo-device-copy';
 import {
   collectBytes,
   collectScripts,
@@ -174,6 +177,8 @@ async function measuredRun(options: VehiclesBenchOptions, timeoutMs: number): Pr
     await first.close();
 
     const page = await context.newPage();
+    // A first start on this device: the stored session, but no copy of the owner's data yet.
+    await page.addInitScript((key) => localStorage.removeItem(key), DEVICE_COPY_SLOT);
     const scripts = collectScripts(page, options.appUrl);
     const bytes = collectBytes(await throttle(context, page, options));
     await watchMarks(page);
