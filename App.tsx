@@ -32,14 +32,17 @@ import VideoIntro from '@/screens/account/VideoIntro';
 import { NoInternet } from '@/ui/NoInternet';
 
 // Each stack comes in its own chunk; the intro is small on web and needed at once.
-const AuthNav = lazy(() => import('./AuthNav'));
-const AppNav = lazy(() => import('./AppNav'));
+const AuthNav = lazy(() => import('@/core/navigation/stacks/AuthNav'));
+const AppNav = lazy(() => import('@/core/navigation/stacks/AppNav'));
 
 // The same import() calls as the stacks', fetched ahead on web.
 registerPrefetch({
-  signedOut: [() => import('./AuthNav'), () => import('@/screens/account/Intro')],
+  signedOut: [
+    () => import('@/core/navigation/stacks/AuthNav'),
+    () => import('@/screens/account/Intro'),
+  ],
   home: [
-    () => import('./AppNav'),
+    () => import('@/core/navigation/stacks/AppNav'),
     () => import('@/screens/vehicles/Vehicles'),
     () => import('@/screens/benefits/Highlights'),
     () => import('@/screens/benefits/News'),
@@ -47,7 +50,7 @@ registerPrefetch({
   ],
   tabs: [
     () => import('@/screens/benefits/Rewards'),
-    () => import('./supportScreens'),
+    () => import('@/core/navigation/stacks/supportScreens'),
     () => import('@/screens/profile/Settings'),
   ],
 });

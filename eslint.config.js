@@ -16,12 +16,14 @@ const LAYERS = [
   },
   {
     name: 'services and shared state',
-    files: ['backend/**', 'core/*', 'core/queries/**', 'core/navigation/@(types.ts)'],
+    // The route table and the route types: the services and the kit route by name too.
+    files: ['backend/**', 'core/*', 'core/queries/**', 'core/navigation/@(routes.ts|types.ts)'],
   },
   { name: 'kit', files: ['ui/**'] },
-  { name: 'frame', files: ['core/navigation/**'] },
+  { name: 'frame', files: ['core/navigation/*'] },
   { name: 'screens', files: ['screens/**'] },
-  { name: 'root', files: ['@(App.tsx|AppNav.tsx|AuthNav.tsx|index.ts)'] },
+  // The stacks load every screen, so they sit with the root.
+  { name: 'root', files: ['@(App.tsx|index.ts)', 'core/navigation/stacks/**'] },
 ];
 const TEST_HELPERS = 'core/testing/**';
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**', 'jest.setup.ts'];
@@ -74,7 +76,7 @@ const KIT_DRAWING = {
 // Components take their sizes from the window of the moment, not from the size read at start.
 // A folder joins the list once nothing in it imports W or H any more.
 const START_SIZE = {
-  files: ['ui/**', 'core/navigation/**', 'screens/**', '@(App.tsx|AppNav.tsx|AuthNav.tsx)'],
+  files: ['ui/**', 'core/navigation/**', 'screens/**', 'App.tsx'],
   paths: ['@/ui/theme', '@/ui', '@/core/Constants', './theme', '../Constants'].map((name) => ({
     name,
     importNames: ['W', 'H'],

@@ -82,13 +82,18 @@ const CASES: [string, Probe, RegExp | null][] = [
   ],
   [
     'the frame importing the root',
-    { file: 'core/navigation/Probe.ts', code: importing('@/AppNav') },
+    { file: 'core/navigation/Probe.ts', code: importing('@/core/navigation/stacks/AppNav') },
     /The frame layer/,
   ],
   [
     'a screen importing the root',
-    { file: 'screens/vehicles/Probe.ts', code: importing('@/AppNav') },
+    { file: 'screens/vehicles/Probe.ts', code: importing('@/core/navigation/stacks/AppNav') },
     /The screens layer/,
+  ],
+  [
+    'the kit importing a stack',
+    { file: 'ui/Probe.ts', code: importing('@/core/navigation/stacks/AppNav') },
+    /The kit layer/,
   ],
   [
     'an area reaching into another',
@@ -122,8 +127,26 @@ const CASES: [string, Probe, RegExp | null][] = [
     null,
   ],
   [
-    'core importing the typed routes',
-    { file: 'core/Probe.ts', code: importing('./navigation/types') },
+    'core importing the typed routes and the route table',
+    {
+      file: 'core/Probe.ts',
+      code: importing('./navigation/types', './navigation/routes', './linking'),
+    },
+    null,
+  ],
+  [
+    'the kit routing by name',
+    { file: 'ui/Probe.ts', code: importing('@/core/navigateIfRegistered') },
+    null,
+  ],
+  [
+    'a stack loading the screens, the frame and the route table',
+    {
+      file: 'core/navigation/stacks/Probe.tsx',
+      code:
+        "export const load = () => import('@/screens/vehicles/Vehicles');\n" +
+        importing('@/core/navigation/ScreenLayout', '@/core/navigation/routes'),
+    },
     null,
   ],
   [

@@ -1,6 +1,67 @@
 import { Platform } from 'react-native';
 
-import { linkingFor, linkTarget, pathFromState, stateFromPath } from './linking';
+import { linkingFor, linkTarget, pathFromState, stateFromPath, type LinkTarget } from './linking';
+import { APP_ROUTES, AUTH_ROUTES, routeNames, type StackName } from './navigation/routes';
+import type { AnyRouteName, AppRouteName } from './navigation/types';
+
+// Routes whose parameters are records: no link may open them, whatever it carries.
+const RECORD_ROUTES: AppRouteName[] = ['LogsHistory', 'SingleReward', 'SingleVehicle'];
+// The query each route that opens only with its parameters needs at least.
+const NEEDED_QUERY: Partial<Record<AnyRouteName, string>> = {
+  DealerInfo: 'dealerId=d-42',
+  Steps: 'isTestDrive=false',
+};
+const namesOf = (stack: StackName): AnyRouteName[] =>
+  stack === 'app' ? routeNames(APP_ROUTES) : routeNames(AUTH_ROUTES);
+const linkable = (stack: StackName) =>
+  namesOf(stack).filter(
+    (name) =>
+      !(RECORD_ROUTES as string[]).includes(name) &&
+      // The review gallery opens by address only in builds with its setting on (below).
+      name !== 'KitGallery',
+  );
+
+describe.each(['auth', 'app'] as const)('every route of the %s stack', (stack) => {
+  const other = stack === 'app' ? 'auth' : 'app';
+  const otherNames = namesOf(other);
+
+  it.each(linkable(stack))('%s opens by its address and shows it again', (name) => {
+    const query = NEEDED_QUERY[name];
+    const path = `/${name}${query ? `?${query}` : ''}`;
+    const target = linkTarget(path, stack);
+    expect(target?.name).toBe(name);
+    expect(pathFromState({ routes: [{ name, params: target?.params }] } as never, stack)).toBe(
+      path,
+    );
+    if (query) expect(linkTarget(`/${name}`, stack)).toBeNull();
+  });
+
+  it.each(linkable(stack).filter((name) => !otherNames.includes(name)))(
+    '%s opens nothing in the other stack',
+    (name) => {
+      const query = NEEDED_QUERY[name];
+      expect(linkTarget(`/${name}${query ? `?${query}` : ''}`, other)).toBeNull();
+    },
+  );
+});
+
+it.each(RECORD_ROUTES)('the record route %s opens by no link', (name) => {
+  expect(linkTarget(`/${name}?vehicle=1&news=1`, 'app')).toBeNull();
+  expect(pathFromState({ routes: [{ name, params: { vehicle: { id: 'x' } } }] }, 'app')).toBe('/');
+});
+
+it('takes route names as the table spells them', () => {
+  const target: LinkTarget = { name: 'Rewards' };
+  // @ts-expect-error: no route is called "Reward"
+  const misspelt: LinkTarget = { name: 'Reward' };
+  // @ts-expect-error: the record routes are spelt "Single..."
+  const record: AppRouteName = 'Vehicle';
+  expect(linkTarget('/Rewards', 'app')).toEqual(target);
+  expect([linkTarget(`/${misspelt.name}`, 'app'), linkTarget(`/${record}`, 'app')]).toEqual([
+    null,
+    null,
+  ]);
+});
 
 describe('linkTarget, good links', () => {
   it.each([

@@ -5,57 +5,35 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { Platform } from 'react-native';
 
 import { config } from './config';
-import type { AnyStackParamList } from './navigation/types';
 
-export type StackName = 'auth' | 'app';
-type Params = Record<string, unknown> | undefined;
-type ParamReader = (query: Record<string, string>) => Params | null;
+import {
+  APP_ROUTES,
+  AUTH_ROUTES,
+  routeNames,
+  type LinkReader,
+  type RouteTable,
+  type StackName,
+} from './navigation/routes';
+import type { AnyRouteName, AnyStackParamList } from './navigation/types';
 
-const none: ParamReader = () => undefined;
-const linkData: ParamReader = (query) =>
-  Object.keys(query).length > 0 ? { data: query } : undefined;
+export type { StackName } from './navigation/routes';
 
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
+type ParamReader = LinkReader<unknown>;
 
-const AUTH_ROUTES: Record<string, ParamReader> = {
-  Intro: none,
-  Login: none,
-  Register: linkData,
-  ForgetPassword: none,
-  ResetPassword: linkData,
-  Terms: none,
-  AddVehicle: none,
-};
+/** The routes of a stack that a link may open, each with the reader of its parameters. */
+function linkReaders(table: RouteTable): Map<string, ParamReader> {
+  const readers = new Map<string, ParamReader>();
+  for (const name of routeNames(table)) {
+    const { link, gallery } = table[name];
+    // The review gallery opens by address only in builds made with its setting on.
+    if (link && (!gallery || config.KIT_GALLERY)) readers.set(name, link);
+  }
+  return readers;
+}
 
-const APP_ROUTES: Record<string, ParamReader> = {
-  Vehicles: none,
-  AddVehicle: none,
-  Rewards: none,
-  Help: none,
-  Handbook: none,
-  Warranty: none,
-  DealerInfo: (query) => (ID.test(query.dealerId ?? '') ? { dealerId: query.dealerId } : null),
-  DealersList: none,
-  Chat: none,
-  Settings: none,
-  AppSettings: none,
-  ContactPreferences: none,
-  Interests: none,
-  About: none,
-  Terms: none,
-  Profile: none,
-  Steps: (query) =>
-    query.isTestDrive === 'true' || query.isTestDrive === 'false'
-      ? { isTestDrive: query.isTestDrive === 'true' }
-      : null,
-  Notifications: none,
-  // The review gallery opens by address only in builds made with its setting on.
-  ...(config.KIT_GALLERY ? { KitGallery: none } : {}),
-};
-
-const ROUTES: Record<StackName, Record<string, ParamReader>> = {
-  auth: AUTH_ROUTES,
-  app: APP_ROUTES,
+const ROUTES: Record<StackName, Map<string, ParamReader>> = {
+  auth: linkReaders(AUTH_ROUTES),
+  app: linkReaders(APP_ROUTES),
 };
 
 const MAX_LINK_LENGTH = 2048;
@@ -85,7 +63,7 @@ function readQuery(query: string): Record<string, string> | null {
 }
 
 export interface LinkTarget {
-  name: string;
+  name: AnyRouteName;
   params?: Record<string, unknown>;
 }
 
@@ -98,13 +76,17 @@ export function linkTarget(path: string, stack: StackName): LinkTarget | null {
   const segments = rawPath.split('/').filter((s) => s !== '');
   if (segments.length !== 1) return null;
   const name = decode(segments[0]);
-  const routes = ROUTES[stack];
-  if (name === null || !Object.prototype.hasOwnProperty.call(routes, name)) return null;
+  const read = name === null ? undefined : ROUTES[stack].get(name);
+  if (name === null || !read) return null;
   const query = readQuery(at < 0 ? '' : beforeHash.slice(at + 1));
   if (query === null) return null;
-  const params = routes[name](query);
+  const params = read(query);
   if (params === null) return null;
-  return params === undefined ? { name } : { name, params };
+  // Only names of the stack's table have a reader.
+  const route = name as AnyRouteName;
+  return params === undefined
+    ? { name: route }
+    : { name: route, params: params as Record<string, unknown> };
 }
 
 type State = PartialState<NavigationState>;
@@ -120,7 +102,7 @@ export function stateFromPath(path: string, stack: StackName): State | undefined
 /** The address shown for a route on the web: plain parameters only, never a record. */
 export function pathFromState(state: State | NavigationState, stack: StackName): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
-  if (!route || !Object.prototype.hasOwnProperty.call(ROUTES[stack], route.name)) return '/';
+  if (!route || !ROUTES[stack].has(route.name)) return '/';
   const params = (route.params ?? {}) as Record<string, unknown>;
   const query = Object.entries(params)
     .filter(([, value]) => ['string', 'number', 'boolean'].includes(typeof value))

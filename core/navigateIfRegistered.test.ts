@@ -34,6 +34,13 @@ describe('navigateIfRegistered', () => {
     expect(dispatch).not.toHaveBeenCalled();
   });
 
+  it('takes only route names of the table', () => {
+    const { navigation, dispatch } = fakeNavigation(['Vehicles', 'Help']);
+    // @ts-expect-error: no route is called "Helps"
+    expect(navigateIfRegistered(navigation, 'Helps')).toBe(false);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
   it('does nothing without a navigation', () => {
     expect(navigateIfRegistered(undefined, 'Vehicles')).toBe(false);
   });

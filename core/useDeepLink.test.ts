@@ -95,11 +95,19 @@ describe('handleInternalLink', () => {
     ['SingleReward', { news: 'r-1' }, [['Vehicles', undefined]]],
     ['SingleReward', undefined, [['Vehicles', undefined]]],
     ['LogsHistory', undefined, [['Vehicles', undefined]]],
+    ['SingleVehicle', { vehicle: 'v-1' }, [['Vehicles', undefined]]],
     ['Steps', { isTestDrive: 'true' }, [['Steps', { isTestDrive: true }]]],
     ['Steps', { isTestDrive: 'yes' }, [['Vehicles', undefined]]],
     ['Rewards?x=1', undefined, [['Rewards', undefined]]],
   ])('%p with data %j opens %j: a route needing a value only with it', (link, data, expected) => {
-    const withParams = [...APP, 'DealerInfo', 'SingleReward', 'LogsHistory', 'Steps'];
+    const withParams = [
+      ...APP,
+      'DealerInfo',
+      'SingleReward',
+      'SingleVehicle',
+      'LogsHistory',
+      'Steps',
+    ];
     const { nav, opened } = navigation(withParams);
     handleInternalLink(link, nav, data as Record<string, unknown> | undefined);
     expect(opened()).toEqual(expected);

@@ -9,6 +9,7 @@ import {
   navigateIfRegistered,
   type RoutableNavigation,
 } from './navigateIfRegistered';
+import { APP_ROUTES, needsParameters } from './navigation/routes';
 import type { AnyRouteName, AnyStackParamList } from './navigation/types';
 import { urlOpener } from './platform/urlOpener';
 import { heldVehicles, storeVehicles } from './queries/heldVehicles';
@@ -46,15 +47,6 @@ async function loadedVehicleLinkTarget(load: VehicleLoader): Promise<VehicleLink
   const first = reply.value.at(0);
   return first ? { route: 'SingleVehicle', vehicle: first } : { route: 'AddVehicle' };
 }
-
-// Routes that show one record or one choice: without it they would open blank or empty.
-const NEEDS_PARAMETERS = new Set([
-  'DealerInfo',
-  'SingleReward',
-  'SingleVehicle',
-  'LogsHistory',
-  'Steps',
-]);
 
 /** The plain values of a push message's data, as a link query would carry them. */
 function queryOf(data: Record<string, unknown> | undefined, own: string): string {
@@ -96,7 +88,8 @@ export function handleInternalLink(
     navigateIfRegistered(navigation, 'DealersList');
     return;
   }
-  if (NEEDS_PARAMETERS.has(name)) {
+  // Routes that show one record or one choice would open blank or empty without it.
+  if (needsParameters(APP_ROUTES, name)) {
     // Records (a reward, a vehicle) never come from outside: only plain, checked values do.
     const query = queryOf(data, at < 0 ? '' : link.slice(at + 1));
     const target = linkTarget(`/${name}${query ? `?${query}` : ''}`, 'app');

@@ -6,49 +6,13 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-import type { Publication, Vehicle } from '@/backend/records';
+import type { APP_ROUTES, AUTH_ROUTES, ParamListOf } from './routes';
 
-/** Query parameters of an incoming link, as the link parser hands them over. */
-export type LinkQuery = Record<string, string>;
+export type { LinkQuery } from './routes';
 
-export type AuthStackParamList = {
-  Intro: undefined;
-  // An object, so the e-mail never shows in the web address.
-  Login: { prefill?: { email: string } } | undefined;
-  Register: { data?: LinkQuery } | undefined;
-  ForgetPassword: undefined;
-  ResetPassword: { data?: LinkQuery } | undefined;
-  Terms: undefined;
-  AddVehicle: undefined;
-};
-
-// Record parameters are optional on purpose: a screen opened without its record
-// (a stale link, a restored state) shows an empty state instead of crashing.
-export type AppStackParamList = {
-  Vehicles: undefined;
-  AddVehicle: undefined;
-  LogsHistory: { vehicle?: Vehicle } | undefined;
-  Rewards: Record<string, never> | undefined;
-  Help: undefined;
-  Handbook: undefined;
-  Warranty: undefined;
-  DealerInfo: { dealerId: string };
-  DealersList: undefined;
-  Chat: undefined;
-  Settings: undefined;
-  AppSettings: undefined;
-  ContactPreferences: undefined;
-  Interests: undefined;
-  About: undefined;
-  Terms: undefined;
-  Profile: undefined;
-  Steps: { isTestDrive: boolean };
-  Notifications: undefined;
-  SingleVehicle: { vehicle?: Vehicle; updateMilage?: boolean } | undefined;
-  SingleReward: { news?: Publication } | undefined;
-  /** Development-only gallery of the kit's control states. */
-  KitGallery: undefined;
-};
+// The param lists come from the route table, one entry per route.
+export type AuthStackParamList = ParamListOf<typeof AUTH_ROUTES>;
+export type AppStackParamList = ParamListOf<typeof APP_ROUTES>;
 
 export type AuthRouteName = keyof AuthStackParamList;
 export type AppRouteName = keyof AppStackParamList;

@@ -1,10 +1,11 @@
-// Renders account screens inside a real signed-out stack, the navigator they ship in, with a
-// probe standing in for every route the screen under test may open.
+// Renders account screens inside a real signed-out stack, built as the app builds it
+// (`createAppStack`), with a probe standing in for every other route of the stack.
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { createAppStack } from '@/core/navigation/createAppStack';
+import { AUTH_ROUTES, routeNames } from '@/core/navigation/routes';
 import type { AuthRouteName, AuthStackParamList } from '@/core/navigation/types';
 import { Text } from '@/ui/Text';
 
@@ -14,14 +15,7 @@ function Probe() {
 }
 
 const Stack = createAppStack<AuthStackParamList>();
-const ROUTES: AuthRouteName[] = [
-  'Intro',
-  'Login',
-  'Register',
-  'ForgetPassword',
-  'ResetPassword',
-  'Terms',
-];
+const ROUTES = routeNames(AUTH_ROUTES);
 
 /**
  * `below` sits under the screen in the stack, so that going back has somewhere to go; null

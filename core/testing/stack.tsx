@@ -4,16 +4,16 @@ import {
   useRoute,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 
+import { createAppStack } from '@/core/navigation/createAppStack';
 import { Screen } from '@/core/navigation/Screen';
 import { Providers, type ProviderOptions } from './providers';
 import { ScreenLayout } from '@/core/navigation/ScreenLayout';
 import type { AppRouteName, AppStackParamList } from '@/core/navigation/types';
 
-const Stack = createStackNavigator<AppStackParamList>();
+const Stack = createAppStack<AppStackParamList>();
 
 /** A screen that is nothing but the frame, titled with its route. */
 export function FrameOnly() {

@@ -14,10 +14,7 @@ const METRO_TMP = path.join(ROOT, '.expo', 'metro-tmp');
 // configuration and the locked dependencies. Tests and test helpers do not.
 const SOURCE_FILES = [
   'App.tsx',
-  'AppNav.tsx',
-  'AuthNav.tsx',
   'index.ts',
-  'supportScreens.ts',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',

@@ -4,6 +4,9 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { test as plain } from '@playwright/test';
+
+import { APP_ROUTES, AUTH_ROUTES, routeNames } from '../../core/navigation/routes';
 import { expect, test, type AppSession } from '../helpers/fixtures';
 import { ARTIFACTS_DIR } from '../helpers/paths';
 import type { TranslationTable } from '../helpers/translations';
@@ -24,8 +27,14 @@ const COMBOS: { lang: Lang; theme: Theme }[] = [
   { lang: 'en', theme: 'light' },
 ];
 
-interface Stop {
-  name: string;
+type AuthRoute = keyof typeof AUTH_ROUTES;
+type AppRoute = keyof typeof APP_ROUTES;
+
+interface Stop<R extends string = AuthRoute | AppRoute> {
+  /** The route the stop is on; a dialog's stop is on the screen it opens over. */
+  route: R;
+  /** The stop's name in the report, when it is not the route's. */
+  name?: string;
   /** Address the screen opens from (a full load). */
   path: string;
   /** Taps from that address to the screen, when it has no address of its own. */
@@ -44,23 +53,38 @@ interface Finding {
   recorded: RecordedViolation[];
 }
 
-const SIGNED_OUT: Stop[] = [
-  { name: 'Intro', path: '/', ready: '[data-testid="intro-signin"]' },
-  { name: 'Login', path: '/Login', ready: '[data-testid="login-email"]' },
-  { name: 'Register', path: '/Register', ready: '[data-testid="register-step-1"]' },
+const SIGNED_OUT: Stop<AuthRoute>[] = [
+  { route: 'Intro', path: '/', ready: '[data-testid="intro-signin"]' },
+  { route: 'Login', path: '/Login', ready: '[data-testid="login-email"]' },
+  { route: 'Register', path: '/Register', ready: '[data-testid="register-step-1"]' },
   {
-    name: 'ForgetPassword',
+    route: 'ForgetPassword',
     path: '/ForgetPassword',
     ready: '[data-testid="forget-password-email"]',
   },
-  { name: 'Terms', path: '/Terms', ready: '[data-testid="screen"] [data-testid="header-title"]' },
+  { route: 'Terms', path: '/Terms', ready: '[data-testid="screen"] [data-testid="header-title"]' },
 ];
 
-// LogsHistory has no way in yet (no link, no button leads there), so it is not swept.
-const SIGNED_IN: Stop[] = [
-  { name: 'Vehicles', path: '/', ready: '[data-testid="vehicle-card-0"]' },
+// Routes of the table the sweep has no stop on, and why.
+const NOT_SWEPT: {
+  auth: Partial<Record<AuthRoute, string>>;
+  app: Partial<Record<AppRoute, string>>;
+} = {
+  auth: {
+    ResetPassword: 'opens only from a password-change link (the account-password spec)',
+    AddVehicle: 'comes after a registration (the account-register spec)',
+  },
+  app: {
+    LogsHistory: 'has no way in yet: no link, no button leads there',
+    Terms: 'is the screen the signed-out sweep visits',
+    KitGallery: 'is swept control by control in the kit-gallery spec',
+  },
+};
+
+const SIGNED_IN: Stop<AppRoute>[] = [
+  { route: 'Vehicles', path: '/', ready: '[data-testid="vehicle-card-0"]' },
   {
-    name: 'SingleVehicle',
+    route: 'SingleVehicle',
     path: '/',
     reach: async (app) => {
       await app.page.getByTestId('vehicle-card-0').click({ timeout: 30_000 });
@@ -68,12 +92,12 @@ const SIGNED_IN: Stop[] = [
     ready: '[data-testid="vehicle-details"]',
   },
   {
-    name: 'Rewards',
+    route: 'Rewards',
     path: '/Rewards',
     ready: '[data-testid="rewards-list"] [data-testid^="card-item-"]',
   },
   {
-    name: 'SingleReward',
+    route: 'SingleReward',
     path: '/Rewards',
     reach: async (app) => {
       const card = app.page.locator(
@@ -85,41 +109,43 @@ const SIGNED_IN: Stop[] = [
     ready: '[data-testid="single-reward"]',
   },
   {
-    name: 'DealersList',
+    route: 'DealersList',
     path: '/DealersList',
     ready: ':is([data-testid="dealers-preferred"], [data-testid="dealers-choose-mode"])',
   },
-  { name: 'Help', path: '/Help', ready: '[data-testid="help-dealer"]' },
+  { route: 'Help', path: '/Help', ready: '[data-testid="help-dealer"]' },
   {
-    name: 'DealerInfo',
+    route: 'DealerInfo',
     path: '/Help',
     reach: async (app) => {
       await app.page.getByTestId('help-dealer').click({ timeout: 30_000 });
     },
     ready: '[data-testid="dealer-info"] [data-testid="dealer-map"]',
   },
-  { name: 'Chat', path: '/Chat', ready: '[data-testid="chat-message-8"]' },
+  { route: 'Chat', path: '/Chat', ready: '[data-testid="chat-message-8"]' },
   {
-    name: 'Steps',
+    route: 'Steps',
     path: '/Steps?isTestDrive=false',
     ready: '[data-testid="booking-open-in-browser"]',
   },
-  { name: 'Handbook', path: '/Handbook', ready: '[data-testid="handbook-go"]' },
-  { name: 'Warranty', path: '/Warranty', ready: '[data-testid="warranty-text"]' },
-  { name: 'Notifications', path: '/Notifications', ready: '[data-testid="notifications-list"]' },
-  { name: 'AddVehicle', path: '/AddVehicle', ready: '[data-testid="vehicle-search"]' },
-  { name: 'Settings', path: '/Settings', ready: '[data-testid="settings-menu"]' },
+  { route: 'Handbook', path: '/Handbook', ready: '[data-testid="handbook-go"]' },
+  { route: 'Warranty', path: '/Warranty', ready: '[data-testid="warranty-text"]' },
+  { route: 'Notifications', path: '/Notifications', ready: '[data-testid="notifications-list"]' },
+  { route: 'AddVehicle', path: '/AddVehicle', ready: '[data-testid="vehicle-search"]' },
+  { route: 'Settings', path: '/Settings', ready: '[data-testid="settings-menu"]' },
   {
     name: 'SignOutDialog',
+    route: 'Settings',
     path: '/Settings',
     reach: async (app) => {
       await app.page.getByTestId('settings-logout').click({ timeout: 30_000 });
     },
     ready: '[data-testid="logout-popup"]',
   },
-  { name: 'AppSettings', path: '/AppSettings', ready: '[data-testid="theme-toggle"]' },
+  { route: 'AppSettings', path: '/AppSettings', ready: '[data-testid="theme-toggle"]' },
   {
     name: 'LanguageDialog',
+    route: 'AppSettings',
     path: '/AppSettings',
     reach: async (app) => {
       await app.page.getByTestId('language-button').click({ timeout: 30_000 });
@@ -127,13 +153,13 @@ const SIGNED_IN: Stop[] = [
     ready: '[data-testid="language-tile-en"]',
   },
   {
-    name: 'ContactPreferences',
+    route: 'ContactPreferences',
     path: '/ContactPreferences',
     ready: '[data-testid="consents-list"] [role="switch"]',
   },
-  { name: 'Interests', path: '/Interests', ready: '[data-testid="interest-0"]' },
-  { name: 'About', path: '/About', ready: '[data-testid="about-rows"]' },
-  { name: 'Profile', path: '/Profile', ready: '[data-testid="profile-first-name"]' },
+  { route: 'Interests', path: '/Interests', ready: '[data-testid="interest-0"]' },
+  { route: 'About', path: '/About', ready: '[data-testid="about-rows"]' },
+  { route: 'Profile', path: '/Profile', ready: '[data-testid="profile-first-name"]' },
   ...(
     [
       ['ProfileEmail', 'profile-email-row', 'edit-email-step-1'],
@@ -143,6 +169,7 @@ const SIGNED_IN: Stop[] = [
     ] as const
   ).map(([name, opener, ready]) => ({
     name,
+    route: 'Profile' as const,
     path: '/Profile',
     reach: async (app: AppSession) => {
       await app.page.getByTestId('profile-first-name').waitFor({ timeout: 60_000 });
@@ -294,7 +321,7 @@ class Sweep {
     for (const error of app.consoleErrors.slice(errorsBefore)) faults.push(`console: ${error}`);
 
     this.findings.push({
-      screen: stop.name,
+      screen: stop.name ?? stop.route,
       lang,
       theme,
       controlsChecked: scan.controlsChecked,
@@ -302,7 +329,7 @@ class Sweep {
       notes,
       recorded: scan.recorded,
     });
-    await app.screenshot(path.join(SCREENS_DIR, `${stop.name}-${lang}-${theme}.png`));
+    await app.screenshot(path.join(SCREENS_DIR, `${stop.name ?? stop.route}-${lang}-${theme}.png`));
   }
 
   async run(stops: Stop[], lang: Lang, theme: Theme): Promise<void> {
@@ -344,6 +371,14 @@ const SIGNED_IN_PARTS: { part: string; stops: Stop[] }[] = [
   { part: 'help-settings', stops: SIGNED_IN.slice(9, 18) },
   { part: 'interests-profile', stops: SIGNED_IN.slice(18) },
 ];
+
+// The route table names every screen; a new one needs its stop here or a reason it has none.
+plain('the sweep has a stop on every route of the table', () => {
+  const missing = (names: string[], stops: Stop[], excused: object) =>
+    names.filter((name) => !stops.some((s) => s.route === name) && !(name in excused));
+  expect(missing(routeNames(AUTH_ROUTES), SIGNED_OUT, NOT_SWEPT.auth)).toEqual([]);
+  expect(missing(routeNames(APP_ROUTES), SIGNED_IN, NOT_SWEPT.app)).toEqual([]);
+});
 
 // One test per language and theme (and part), so that they are swept side by side in parallel
 // workers.

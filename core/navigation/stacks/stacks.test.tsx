@@ -2,11 +2,11 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 
-import AppNav, { kitGalleryEnabled } from '@/AppNav';
-import AuthNav from '@/AuthNav';
-
+import { APP_ROUTES, AUTH_ROUTES, routeNames } from '@/core/navigation/routes';
+import AppNav, { kitGalleryEnabled } from '@/core/navigation/stacks/AppNav';
+import AuthNav from '@/core/navigation/stacks/AuthNav';
+import type { AnyStackParamList, AppRouteName } from '@/core/navigation/types';
 import { setUpI18n } from '@/core/testing/i18n';
-import type { AnyStackParamList } from '@/core/navigation/types';
 
 jest.mock('@/core/platform/analytics');
 
@@ -32,44 +32,14 @@ function mount(Nav: ComponentType) {
   return ref;
 }
 
-const AUTH_ROUTES = [
-  'Intro',
-  'Login',
-  'Register',
-  'ForgetPassword',
-  'ResetPassword',
-  'Terms',
-  'AddVehicle',
-];
-const APP_ROUTES = [
-  'Vehicles',
-  'AddVehicle',
-  'LogsHistory',
-  'Rewards',
-  'DealersList',
-  'DealerInfo',
-  'Help',
-  'Handbook',
-  'Warranty',
-  'Steps',
-  'Chat',
-  'Terms',
-  'Notifications',
-  'Profile',
-  'SingleVehicle',
-  'SingleReward',
-  'Settings',
-  'AppSettings',
-  'ContactPreferences',
-  'Interests',
-  'About',
-  // The review gallery is a route of development builds only.
-  ...(kitGalleryEnabled ? ['KitGallery'] : []),
-];
+// Every route of the table; the review gallery's only in the builds that have it.
+const APP_STACK: AppRouteName[] = routeNames(APP_ROUTES).filter(
+  (name) => name !== 'KitGallery' || kitGalleryEnabled,
+);
 
 describe.each([
-  ['AuthNav', AuthNav, 'Intro', AUTH_ROUTES],
-  ['AppNav', AppNav, 'Vehicles', APP_ROUTES],
+  ['AuthNav', AuthNav, 'Intro', routeNames(AUTH_ROUTES)],
+  ['AppNav', AppNav, 'Vehicles', APP_STACK],
 ])('%s', (_name, Nav, first, routes) => {
   it(`starts at ${first} and registers exactly its routes`, () => {
     const ref = mount(Nav);

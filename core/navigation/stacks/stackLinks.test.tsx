@@ -3,12 +3,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { Linking } from 'react-native';
 
-import AppNav from '@/AppNav';
-import AuthNav from '@/AuthNav';
+import AppNav from '@/core/navigation/stacks/AppNav';
+import AuthNav from '@/core/navigation/stacks/AuthNav';
 import { linkingFor, type StackName } from '@/core/linking';
 
 import { setUpI18n } from '@/core/testing/i18n';
-import type { AnyStackParamList } from '@/core/navigation/types';
+import type { AnyRouteName, AnyStackParamList } from '@/core/navigation/types';
 
 jest.mock('@/core/platform/analytics');
 
@@ -59,7 +59,7 @@ const APP = 'https://app.orvelo.dk';
 const SITE = 'https://www.orvelo.dk';
 const SCHEME = 'msauth.com.orvelo://';
 
-describe.each<[string, StackName, string, string, object | undefined]>([
+describe.each<[string, StackName, string, AnyRouteName, object | undefined]>([
   // good links
   ['app prefix opens Rewards', 'app', `${APP}/Rewards`, 'Rewards', undefined],
   ['brand site opens Notifications', 'app', `${SITE}/Notifications`, 'Notifications', undefined],
