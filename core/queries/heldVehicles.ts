@@ -17,9 +17,3 @@ export function storeVehicles(vehicles: Vehicle[]): void {
 export function invalidateVehicles(): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: queryKeys.vehicles });
 }
-
-/** The add-card entry that ends every vehicle list the carousel draws. */
-export interface AddCardEntry {
-  isAddCard: true;
-  model: string;
-}

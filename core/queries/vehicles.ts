@@ -24,4 +24,4 @@ export function prefetchVehicles(): Promise<void> {
   return queryClient.prefetchQuery(vehiclesQuery);
 }
 
-export { heldVehicles, invalidateVehicles, storeVehicles, type AddCardEntry } from './heldVehicles';
+export { heldVehicles, invalidateVehicles, storeVehicles } from './heldVehicles';

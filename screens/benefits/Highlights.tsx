@@ -26,7 +26,7 @@ export function Highlights({ data, loading = false, goTo }: HighlightsProps) {
   const { t } = useTranslation();
   const { W } = useWindowSize();
   const [offset] = useState(() => new Animated.Value(START_OFFSET));
-  const list = Array.isArray(data) ? data : [];
+  const list = data ?? [];
 
   // Slides in each time loading ends; it is never sent back out.
   useEffect(() => {

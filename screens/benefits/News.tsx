@@ -25,7 +25,7 @@ export function News({ data }: NewsProps) {
   const { t, i18n } = useTranslation();
   const { isDark, colors } = useIsDark();
   const sized = useWindowStyles(sizedStyles);
-  const list = Array.isArray(data) ? data : [];
+  const list = data ?? [];
   if (list.length === 0) return null;
 
   return (

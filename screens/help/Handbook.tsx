@@ -12,8 +12,6 @@ import { Button } from '@/ui/Button';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
 
-import { ownVehicles } from './helpRules';
-
 export default function Handbook() {
   const navigation = useAppNavigation();
   const { t } = useTranslation();
@@ -26,7 +24,7 @@ export default function Handbook() {
     navigateIfRegistered(navigation, 'SingleVehicle', { vehicle }, 'push');
 
   const goToVehicle = () => {
-    const vehicles = ownVehicles(heldVehicles() ?? []);
+    const vehicles = heldVehicles() ?? [];
     setChoices(vehicles);
     if (vehicles.length === 1) openVehicle(vehicles[0]);
     else setChooser(true);

@@ -288,7 +288,6 @@ describe('the roadside web form', () => {
   const vehicles = [
     { vehicleId: 'v1', vin: 'ORV1TEST0A0000001', model: 'Orvelo 5', registration: 'AB12345' },
     { vehicleId: 'v2', vin: 'ORV2', model: 'Orvelo 3', registration: 'CD67890' },
-    { isAddCard: true, model: 'Add car' },
   ] as unknown as Vehicle[];
 
   it('with the setting: choose a vehicle, open its form, close the popup', async () => {

@@ -25,7 +25,7 @@ import { SlowLoad } from '@/ui/SlowNotice';
 import { MaterialCommunityIcons, type StockGlyphName } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
-import { dialLink, ownVehicles, roadsideFormUrl, serviceDealer } from './helpRules';
+import { dialLink, roadsideFormUrl, serviceDealer } from './helpRules';
 import { loadPhoneSplitter } from './phoneSplitter';
 
 // Link blues that read at least 4.5:1 on the page: the light blue on the dark background.
@@ -238,7 +238,7 @@ export default function Overview() {
         accessibilityLabel={t('help.orvel.roadside-form')}
         content={
           <View>
-            {ownVehicles(vehicles).map((vehicle) => (
+            {vehicles.map((vehicle) => (
               <Button
                 key={vehicle.vehicleId}
                 type="lined"

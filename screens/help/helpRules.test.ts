@@ -2,7 +2,7 @@ import type { Dealer } from '@/backend/records';
 
 import { splitPhoneNumber } from '@/ui/phoneRules';
 
-import { dialLink, ownVehicles, roadsideFormUrl, serviceDealer } from './helpRules';
+import { dialLink, roadsideFormUrl, serviceDealer } from './helpRules';
 
 const BASE = 'https://assist.example/form';
 
@@ -73,12 +73,6 @@ describe('picks and lists', () => {
     [[], undefined],
   ])('service dealer of %j is %p', (preferredDealers, id) => {
     expect(serviceDealer({ firstName: 'A', preferredDealers })?.id).toBe(id);
-  });
-
-  it('drops the add-card entry', () => {
-    const v = { vehicleId: 'v1' } as never;
-    expect(ownVehicles([v, { isAddCard: true, model: 'Add car' }])).toEqual([v]);
-    expect(ownVehicles([{ isAddCard: true, model: 'Add car' }])).toEqual([]);
   });
 
   it('dial links carry no blanks', () => {

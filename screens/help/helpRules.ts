@@ -1,17 +1,11 @@
 // What the help page derives from the stored profile and vehicles.
 import type { Dealer, Profile, Vehicle } from '@/backend/records';
-import type { AddCardEntry } from '@/core/queries/vehicles';
 
 type StoredProfile = Partial<Profile>;
 
 /** The first preferred dealer of the type "ServicePreferred", in the profile's order. */
 export function serviceDealer(profile: StoredProfile): Dealer | undefined {
   return profile.preferredDealers?.find((dealer) => dealer.type === 'ServicePreferred');
-}
-
-/** The stored vehicles without the add-card entry. */
-export function ownVehicles(list: readonly (Vehicle | AddCardEntry)[]): Vehicle[] {
-  return list.filter((entry): entry is Vehicle => !('isAddCard' in entry && entry.isAddCard));
 }
 
 /** A dialler link; blanks inside the number are dropped, since a URL cannot carry them. */

@@ -6,16 +6,15 @@ import { Screen } from '@/core/navigation/Screen';
 import { Text } from '@/ui/Text';
 
 import { VehicleLogs } from './VehicleLogs';
-import { isUsableVehicle } from './vehicleList';
+import { usableVehicle } from './vehicleList';
 
 /** The whole service history of one vehicle. */
 export default function LogsHistory({ navigation, route }: AppScreenProps<'LogsHistory'>) {
   const { t } = useTranslation();
-  const vehicle = route.params?.vehicle;
-  const usable = isUsableVehicle(vehicle) && Array.isArray(vehicle?.events);
+  const vehicle = usableVehicle(route.params?.vehicle);
   return (
     <Screen noTabs title="Car history" action={() => navigation.goBack()} style={styles.page}>
-      {usable && vehicle.events.length > 0 ? (
+      {vehicle && vehicle.events.length > 0 ? (
         <VehicleLogs vehicle={vehicle} noHeader />
       ) : (
         <View testID="logs-history-empty">

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { Header } from '@/core/navigation/Header';
 import { Screen } from '@/core/navigation/Screen';
@@ -17,25 +16,14 @@ import { Text } from '@/ui/Text';
 import { VehicleChart } from './VehicleChart';
 import { VehicleDetalis, type VehicleDetalisHandle } from './VehicleDetalis';
 import { VehicleLogs } from './VehicleLogs';
-import { isUsableVehicle } from './vehicleList';
+import { usableVehicle } from './vehicleList';
 import { invalidateVehicles, setActiveVehicle, setVehicles } from './vehicleStore';
-
-/** The record the screen can draw: its lists are lists, whatever the link handed over. */
-function usableRecord(vehicle: unknown): Vehicle | null {
-  if (!isUsableVehicle(vehicle)) return null;
-  const v = vehicle as Vehicle;
-  return {
-    ...v,
-    documents: Array.isArray(v.documents) ? v.documents : [],
-    events: Array.isArray(v.events) ? v.events : [],
-  };
-}
 
 export default function SingleVehicle({ navigation, route }: AppScreenProps<'SingleVehicle'>) {
   const { t } = useTranslation();
   const { colors } = useIsDark();
   const { log } = useAnalysis();
-  const [vehicle] = useState(() => usableRecord(route.params?.vehicle));
+  const [vehicle] = useState(() => usableVehicle(route.params?.vehicle));
   const [deleting, setDeleting] = useState(false);
   const [confirm, setConfirm] = useState(false);
   const details = useRef<VehicleDetalisHandle>(null);

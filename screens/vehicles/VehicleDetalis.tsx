@@ -78,7 +78,7 @@ export function VehicleDetalis({ vehicle, navigation, ref }: VehicleDetalisProps
     ['home.fuelType', shown(vehicle.fuelType)],
     ['home.color', shown(vehicle.colour)],
   ];
-  const docs = Array.isArray(vehicle.documents) ? vehicle.documents : [];
+  const docs = vehicle.documents;
 
   return (
     <View testID="vehicle-details">

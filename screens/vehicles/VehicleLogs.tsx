@@ -20,7 +20,7 @@ export function VehicleLogs({ vehicle, noHeader = false }: VehicleLogsProps) {
   const { colors } = useIsDark();
   const sized = useWindowStyles(sizedStyles);
   const { t } = useTranslation();
-  const events = Array.isArray(vehicle?.events) ? vehicle.events : [];
+  const events = vehicle?.events ?? [];
   return (
     <View style={sized.block} testID="vehicle-logs">
       {noHeader ? null : (

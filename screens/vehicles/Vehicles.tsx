@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { Publication, Vehicle } from '@/backend/records';
+import type { Publication } from '@/backend/records';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { Screen } from '@/core/navigation/Screen';
 import { useAppNavigation, type AppStackParamList } from '@/core/navigation/types';
@@ -83,7 +83,7 @@ export default function Vehicles() {
   // The add card is drawn in the language of the moment.
   const addCar = t('common.addCar');
   const carousel = useMemo(() => {
-    if (vehiclesQuery.data) return withAddCard<Vehicle>(vehiclesQuery.data, addCar);
+    if (vehiclesQuery.data) return withAddCard(vehiclesQuery.data, addCar);
     return vehicleError ? [makeAddCard(addCar)] : [];
   }, [vehiclesQuery.data, vehicleError, addCar]);
 

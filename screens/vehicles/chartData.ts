@@ -48,7 +48,7 @@ const MONTHS_EN = [
 ];
 
 function hasValue(list: ChartValue[] | undefined): list is ChartValue[] {
-  return Array.isArray(list) && list.some((v) => v !== null && v !== undefined);
+  return !!list?.some((v) => v !== null && v !== undefined);
 }
 
 /** The chart is drawn only when both the predicted and the average series hold a figure. */

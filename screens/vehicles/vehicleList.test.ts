@@ -1,17 +1,13 @@
-import { isAddCard, isUsableVehicle, makeAddCard, withAddCard, wrapIndex } from './vehicleList';
+import type { Vehicle } from '@/backend/records';
 
-const car = { vehicleId: 'v1', model: 'Brisa' };
+import { isAddCard, makeAddCard, usableVehicle, withAddCard, wrapIndex } from './vehicleList';
+
+const car = { vehicleId: 'v1', model: 'Brisa', documents: [], events: [] } as unknown as Vehicle;
 
 describe('stored vehicle list', () => {
-  it.each([
+  it.each<[string, Vehicle[], unknown[]]>([
     ['a backend list', [car], [car, makeAddCard('Add car')]],
     ['an empty list', [], [makeAddCard('Add car')]],
-    ['an error value', 'error', [makeAddCard('Add car')]],
-    [
-      'a list that already ends with an add card',
-      [car, makeAddCard('old')],
-      [car, makeAddCard('Add car')],
-    ],
   ])('%s ends with exactly one add card', (_name, list, expected) => {
     expect(withAddCard(list, 'Add car')).toEqual(expected);
   });
@@ -23,15 +19,19 @@ describe('stored vehicle list', () => {
   });
 });
 
-describe('usable vehicle record', () => {
+describe('the vehicle a screen was opened with', () => {
   it.each([
-    [car, true],
-    [makeAddCard('Add car'), false],
-    [undefined, false],
-    ['error', false],
-    [{ model: 'no id' }, false],
-  ])('%j is usable: %s', (entry, expected) => {
-    expect(isUsableVehicle(entry)).toBe(expected);
+    [car, car],
+    [makeAddCard('Add car'), null],
+    [undefined, null],
+    ['error', null],
+    [{ model: 'no id' }, null],
+    [
+      { vehicleId: 'v1', documents: 'none', events: null },
+      { vehicleId: 'v1', documents: [], events: [] },
+    ],
+  ])('%j reads as %j', (entry, expected) => {
+    expect(usableVehicle(entry)).toEqual(expected);
   });
 });
 

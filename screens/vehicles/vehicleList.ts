@@ -1,3 +1,6 @@
+import type { Vehicle } from '@/backend/records';
+
+/** The entry that ends the carousel and opens the form for another car. */
 export interface AddCard {
   isAddCard: true;
   model: string;
@@ -8,34 +11,31 @@ export function makeAddCard(addCarText: string): AddCard {
 }
 
 export function isAddCard(entry: unknown): entry is AddCard {
-  return typeof entry === 'object' && entry !== null && (entry as AddCard).isAddCard === true;
+  return typeof entry === 'object' && entry !== null && 'isAddCard' in entry && !!entry.isAddCard;
 }
 
-/** A backend vehicle list as the store keeps it: the vehicles, then exactly one add card. */
-export function withAddCard<V>(list: V[] | unknown, addCarText: string): (V | AddCard)[] {
-  const vehicles = Array.isArray(list) ? (list as V[]).filter((v) => !isAddCard(v)) : [];
-  return [...vehicles, makeAddCard(addCarText)];
+/** The carousel's entries: the checked vehicle list, then exactly one add card. */
+export function withAddCard(list: readonly Vehicle[], addCarText: string): (Vehicle | AddCard)[] {
+  return [...list, makeAddCard(addCarText)];
 }
 
-/** A record the details screen can show: an object that is no add card and has a vehicle id. */
-export function isUsableVehicle(entry: unknown): entry is { vehicleId: string } {
-  return (
-    typeof entry === 'object' &&
-    entry !== null &&
-    !isAddCard(entry) &&
-    typeof (entry as { vehicleId?: unknown }).vehicleId === 'string'
-  );
+/**
+ * The vehicle a screen was opened with, when it is one: a route's parameters may come from a link
+ * or a reloaded page rather than from the checked list, so this is their one check.
+ */
+export function usableVehicle(entry: unknown): Vehicle | null {
+  if (typeof entry !== 'object' || entry === null || isAddCard(entry)) return null;
+  const v = entry as Vehicle;
+  if (typeof v.vehicleId !== 'string') return null;
+  return {
+    ...v,
+    documents: Array.isArray(v.documents) ? v.documents : [],
+    events: Array.isArray(v.events) ? v.events : [],
+  };
 }
 
 /** Index arithmetic of the looping carousel. */
 export function wrapIndex(index: number, count: number): number {
   if (count <= 0) return 0;
   return ((index % count) + count) % count;
-}
-
-/** The store starts with a profile whose first name is empty: that one is not loaded yet. */
-export function isProfileLoaded<P extends { firstName?: string }>(
-  profile: P | null | undefined,
-): profile is P & { firstName: string } {
-  return typeof profile?.firstName === 'string' && profile.firstName !== '';
 }
