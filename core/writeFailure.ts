@@ -2,7 +2,7 @@
 // than the general error. The screen keeps what was typed, so the owner can save again online.
 import { onlineManager } from '@tanstack/react-query';
 
-import type { FailureKind } from '@/backend/errors';
+import type { Failure, FailureKind } from '@/backend/errors';
 
 import type { TranslationKey } from './i18n';
 
@@ -10,17 +10,18 @@ import type { TranslationKey } from './i18n';
 export const NOT_SAVED_OFFLINE = 'common.notSavedOffline' satisfies TranslationKey;
 export const OFFLINE_TRY_AGAIN = 'common.offlineTryAgain' satisfies TranslationKey;
 
-/**
- * A write failed for want of a connection: no reply came, or the device reports no connection.
- * Takes the kind a failed result carries, or undefined when there is none to read.
- */
-export function failedOffline(kind: FailureKind | undefined): boolean {
+/** Why a write failed: a failed result, the kind it carries, or undefined when there is none. */
+export type WriteFailure = Pick<Failure, 'kind'> | FailureKind | undefined;
+
+/** A write failed for want of a connection: no reply came, or the device reports no connection. */
+export function failedOffline(failure: WriteFailure): boolean {
+  const kind = typeof failure === 'object' ? failure.kind : failure;
   return kind === 'unreachable' || !onlineManager.isOnline();
 }
 
 /** The message of a failed write: the offline text when it could not reach the backend. */
 export function writeFailureText(
-  kind: FailureKind | undefined,
+  kind: WriteFailure,
   otherwise: TranslationKey = 'common.generalErrorMessage',
   offline: TranslationKey = NOT_SAVED_OFFLINE,
 ): TranslationKey {

@@ -2,6 +2,8 @@
 // broken the list is read back, so the chips show what the backend holds.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import type { Result } from '@/backend/errors';
+import type { Interest } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 
 import { heldUnlessEmpty, queryKeys } from './keys';
@@ -18,13 +20,10 @@ export function useInterests() {
   return useQuery(interestsQuery);
 }
 
-/** True when the backend took the choice; otherwise the held list has been read back. */
-export async function saveInterests(chosenIds: string[]): Promise<boolean> {
+/** The backend's reply; after a failure the held list has been read back. */
+export async function saveInterests(chosenIds: string[]): Promise<Result<Interest[]>> {
   const reply = await ProfileServices.updateInterests(chosenIds);
-  if (reply.ok) {
-    queryClient.setQueryData(queryKeys.interests, reply.value);
-    return true;
-  }
-  await queryClient.invalidateQueries({ queryKey: queryKeys.interests });
-  return false;
+  if (reply.ok) queryClient.setQueryData(queryKeys.interests, reply.value);
+  else await queryClient.invalidateQueries({ queryKey: queryKeys.interests });
+  return reply;
 }

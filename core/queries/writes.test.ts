@@ -64,7 +64,7 @@ describe.each([
     api[read].mockResolvedValueOnce(answered(before));
     const { stop } = await watch(query);
     api[write].mockResolvedValueOnce(answered(after));
-    await expect(save()).resolves.toBe(true);
+    await expect(save()).resolves.toMatchObject({ ok: true, value: after });
     expect(queryClient.getQueryData(queryKeys[kind])).toEqual(after);
     expect(api[read]).toHaveBeenCalledTimes(1);
     stop();
@@ -76,7 +76,7 @@ describe.each([
       api[read].mockResolvedValueOnce(answered(before)).mockResolvedValueOnce(answered(after));
       const { stop } = await watch(query);
       api[write].mockResolvedValueOnce(answered(failure));
-      await expect(save()).resolves.toBe(false);
+      await expect(save()).resolves.toMatchObject({ ok: false });
       expect(api[read]).toHaveBeenCalledTimes(2);
       expect(queryClient.getQueryData(queryKeys[kind])).toEqual(after);
       stop();

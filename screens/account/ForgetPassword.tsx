@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ERROR, ERROR_422 } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/core/config';
 import type { FormSchema } from '@/core/formKit';
@@ -12,6 +11,7 @@ import { openMailInbox } from '@/core/platform/mail';
 import { useFormKit } from '@/core/useFormKit';
 import { isEmail, isEmpty } from '@/core/useValidator';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { OFFLINE_TRY_AGAIN, writeFailureText } from '@/core/writeFailure';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
@@ -55,10 +55,10 @@ export default function ForgetPassword() {
     const reply = await AuthServices.forgetPassword({ baseUrl: config.PASSWORD_CHANGE_URL, email });
     setBusy(false);
     // A refused address means no such account; anything else is no answer about the account.
-    if (!reply.ok && (reply.error === ERROR || reply.error === ERROR_422)) {
-      setErrorText(
-        t(reply.kind === 'refused' ? 'signup.noAccountByThisEmail' : 'common.generalErrorMessage'),
-      );
+    if (!reply.ok) {
+      const otherwise =
+        reply.kind === 'refused' ? 'signup.noAccountByThisEmail' : 'common.generalErrorMessage';
+      setErrorText(t(writeFailureText(reply, otherwise, OFFLINE_TRY_AGAIN)));
     } else setSent(true);
   };
 

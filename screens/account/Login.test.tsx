@@ -130,7 +130,7 @@ describe('Login', () => {
   it.each<[ErrorValue, FailureKind | undefined, string]>([
     ['error', 'refused', 'login.incorrectEmailOrPassword'],
     ['error_422', 'refused', 'login.incorrectEmailOrPassword'],
-    ['error', 'unreachable', 'common.generalErrorMessage'],
+    ['error', 'unreachable', 'common.offlineTryAgain'],
     ['error', 'server', 'common.generalErrorMessage'],
     // An answer the app could not read says nothing about the credentials.
     ['error', undefined, 'common.generalErrorMessage'],

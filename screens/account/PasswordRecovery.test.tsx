@@ -86,7 +86,7 @@ describe('ForgetPassword', () => {
   it.each<[ErrorValue, FailureKind | undefined, string]>([
     ['error', 'refused', 'signup.noAccountByThisEmail'],
     ['error_422', 'refused', 'signup.noAccountByThisEmail'],
-    ['error', 'unreachable', 'common.generalErrorMessage'],
+    ['error', 'unreachable', 'common.offlineTryAgain'],
     ['error', 'server', 'common.generalErrorMessage'],
     ['error', undefined, 'common.generalErrorMessage'],
   ])('a reply of %p (%p) shows %p and lets the owner try again', async (reply, kind, message) => {
@@ -146,7 +146,7 @@ describe('ResetPassword', () => {
     ['refused', { status: 400, field: 'code' }, 'login.resetLinkInvalid'],
     ['refused', { status: 400 }, 'login.resetLinkInvalid'],
     ['refused', { status: 400, field: 'newPassword' }, 'common.validation.notValidPasswordLength'],
-    ['unreachable', { status: null }, 'common.generalErrorMessage'],
+    ['unreachable', { status: null }, 'common.notSavedOffline'],
     ['server', { status: 500 }, 'common.generalErrorMessage'],
   ])(
     'a %s reply %j reads %p, never the raw error, and keeps the password',

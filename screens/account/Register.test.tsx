@@ -331,19 +331,43 @@ describe('Register step 4 and sign-up', () => {
     expect(nextDisabled()).toBe(true);
   });
 
+  const GENERAL = 'common.generalErrorMessage';
   it.each([
-    ['sign-up', () => auth.signUp.mockResolvedValue(answered('error')), false],
-    ['sign-in', () => auth.signIn.mockResolvedValue(answered('error')), true],
-    ['sign-in answering 422', () => auth.signIn.mockResolvedValue(answered('error_422')), true],
+    ['sign-up', () => auth.signUp.mockResolvedValue(answered('error')), false, GENERAL],
+    [
+      'sign-up answering 422',
+      () => auth.signUp.mockResolvedValue(answered('error_422')),
+      false,
+      GENERAL,
+    ],
+    [
+      'sign-up without a connection',
+      () => auth.signUp.mockResolvedValue(answered('error', 'unreachable')),
+      false,
+      'common.notSavedOffline',
+    ],
+    ['sign-in', () => auth.signIn.mockResolvedValue(answered('error')), true, GENERAL],
+    [
+      'sign-in answering 422',
+      () => auth.signIn.mockResolvedValue(answered('error_422')),
+      true,
+      GENERAL,
+    ],
+    [
+      'sign-in without a connection',
+      () => auth.signIn.mockResolvedValue(answered('error', 'unreachable')),
+      true,
+      'common.offlineTryAgain',
+    ],
   ])(
-    'a failed %s shows the general error at the bottom and stays',
-    async (_name, arrange, signedUp) => {
+    'a failed %s shows its message at the bottom and stays',
+    async (_name, arrange, signedUp, text) => {
       arrange();
       await open();
       await toStep4();
       await findCar();
       await next();
-      expect(lastToast()).toEqual(expect.objectContaining({ text1: 'common.generalErrorMessage' }));
+      expect(lastToast()).toEqual(expect.objectContaining({ text1: text }));
       expect(lastToast()?.position).toBeUndefined();
       const signedUpEvents = analytics.log.mock.calls.filter(([name]) => name === 'signed_up');
       expect(signedUpEvents).toHaveLength(signedUp ? 1 : 0);

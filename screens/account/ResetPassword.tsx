@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ERROR, type FailureDetails } from '@/backend/errors';
+import type { FailureDetails } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
 import type { FormSchema } from '@/core/formKit';
@@ -12,6 +12,7 @@ import type { TranslationKey } from '@/core/i18n';
 import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 import { useFormKit } from '@/core/useFormKit';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { writeFailureText } from '@/core/writeFailure';
 
 import { AccountForm } from './AccountScreen';
 import { passwordProblem } from './accountRules';
@@ -76,8 +77,9 @@ export default function ResetPassword() {
       newPassword,
     });
     setBusy(false);
-    if (!reply.ok && reply.error === ERROR) {
-      setErrorText(t(resetFailureKey(reply.kind === 'refused' ? reply.details : null)));
+    if (!reply.ok) {
+      const otherwise = resetFailureKey(reply.kind === 'refused' ? reply.details : null);
+      setErrorText(t(writeFailureText(reply, otherwise)));
       return;
     }
     // Shown over the welcome screen it returns to, so it sits above that screen's buttons.

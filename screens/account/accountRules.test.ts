@@ -80,7 +80,7 @@ describe('signInFailureText', () => {
     values ? `${key} ${JSON.stringify(values)}` : key;
   it.each([
     ['refused', { status: 400 }, 'login.incorrectEmailOrPassword'],
-    ['unreachable', { status: null }, 'common.generalErrorMessage'],
+    ['unreachable', { status: null }, 'common.offlineTryAgain'],
     ['server', { status: 500 }, 'common.generalErrorMessage'],
     ['server', { status: 429 }, 'login.tooManyAttempts'],
     ['server', { status: 429, retryAfterSeconds: 1 }, 'login.tooManyAttemptsMinutes {"minutes":1}'],

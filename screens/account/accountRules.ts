@@ -1,6 +1,7 @@
 // The step rules of registration and password recovery. Each answers the translation key of
 // the first failing rule, or null when the values may go on.
 import type { TranslationKey } from '@/core/i18n';
+import { OFFLINE_TRY_AGAIN, writeFailureText } from '@/core/writeFailure';
 
 export interface FieldRules {
   isEmail(value?: string | null): boolean;
@@ -81,7 +82,9 @@ export function signInFailureText(
       ? t('login.tooManyAttempts')
       : t('login.tooManyAttemptsMinutes', { minutes: Math.max(1, Math.ceil(seconds / 60)) });
   }
-  return t(kind === 'refused' ? 'login.incorrectEmailOrPassword' : 'common.generalErrorMessage');
+  const otherwise =
+    kind === 'refused' ? 'login.incorrectEmailOrPassword' : 'common.generalErrorMessage';
+  return t(writeFailureText(kind, otherwise, OFFLINE_TRY_AGAIN));
 }
 
 /** The step of registration that asks for each field the backend may refuse, and its label. */

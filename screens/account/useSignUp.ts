@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
-import { ERROR } from '@/backend/errors';
 import type { SignUpBody } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/core/config';
 import { useAccount } from '@/core/useAccount';
 import { useAnalysis } from '@/core/useAnalysis';
+import { OFFLINE_TRY_AGAIN, writeFailureText } from '@/core/writeFailure';
 
 import { fullPhone, hasExtraPlus, refusedFieldStep, trimmedForm } from './accountRules';
 import type { RegisterForm, Step } from './registerForm';
@@ -36,7 +36,7 @@ export function useSignUp(goToStep: (step: Step) => void) {
   const signIn = async (email: string, password: string) => {
     const pair = await AuthServices.signIn({ email, password });
     if (!pair.ok) {
-      general();
+      Toast.show({ type: 'error', text1: t(writeFailureText(pair, undefined, OFFLINE_TRY_AGAIN)) });
       return;
     }
     await login(pair.value);
@@ -72,7 +72,8 @@ export function useSignUp(goToStep: (step: Step) => void) {
     setBusy(true);
     try {
       const reply = await AuthServices.signUp(body);
-      if (!reply.ok && reply.error === ERROR) {
+      // Only a reply is a sign-up: a refusal (422) or no answer leaves the owner on this step.
+      if (!reply.ok) {
         const refused = refusedFieldStep(reply.details.field);
         // Back to the step that asks for the refused field, unless an invitation fixed it.
         if (refused && !(invited && refused.step === 4)) {
@@ -82,7 +83,7 @@ export function useSignUp(goToStep: (step: Step) => void) {
             position: 'top',
           });
           goToStep(refused.step);
-        } else general();
+        } else Toast.show({ type: 'error', text1: t(writeFailureText(reply)) });
         return;
       }
       signedUpAs.current = { email: sent.email, password: sent.password };

@@ -201,27 +201,33 @@ describe('first choice', () => {
     expect(getRuntime().firstTimeAddDealer).toBe(true);
   });
 
-  it('keeps the service choice and stays when the sales request fails, then retries', async () => {
-    change
-      .mockResolvedValueOnce(answered(profileWith([DEALERS[2], 'ServicePreferred'])))
-      .mockResolvedValueOnce(answered('error'));
-    const { onList } = await openList();
-    await tap('dealer-card-twin');
-    await tap('dealers-submit');
+  it.each([
+    ['server', 'dealer.changeFailed'],
+    ['unreachable', 'common.notSavedOffline'],
+  ] as const)(
+    'keeps the service choice and stays when the sales request fails (%s), then retries',
+    async (kind, text) => {
+      change
+        .mockResolvedValueOnce(answered(profileWith([DEALERS[2], 'ServicePreferred'])))
+        .mockResolvedValueOnce(answered('error', kind));
+      const { onList } = await openList();
+      await tap('dealer-card-twin');
+      await tap('dealers-submit');
 
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'dealer.changeFailed' });
-    expect(held('profile')?.preferredDealers).toMatchObject([
-      { id: 'twin', type: 'ServicePreferred' },
-    ]);
-    expect(getRuntime().firstTimeAddDealer).toBe(false);
-    expect(onList()).toEqual(['Vehicles', 'DealersList']);
-    const submit = screen.getByTestId('dealers-submit');
-    expect(submit.props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+      expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: text });
+      expect(held('profile')?.preferredDealers).toMatchObject([
+        { id: 'twin', type: 'ServicePreferred' },
+      ]);
+      expect(getRuntime().firstTimeAddDealer).toBe(false);
+      expect(onList()).toEqual(['Vehicles', 'DealersList']);
+      const submit = screen.getByTestId('dealers-submit');
+      expect(submit.props.accessibilityState).toMatchObject({ busy: false, disabled: false });
 
-    await tap('dealers-submit');
-    await waitFor(() => expect(onList()).toEqual(['Vehicles']));
-    expect(change).toHaveBeenCalledTimes(4);
-  });
+      await tap('dealers-submit');
+      await waitFor(() => expect(onList()).toEqual(['Vehicles']));
+      expect(change).toHaveBeenCalledTimes(4);
+    },
+  );
 
   it('shows a spinner and ignores taps while the request runs', async () => {
     let answer!: (p: Profile) => void;

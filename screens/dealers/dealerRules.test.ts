@@ -145,7 +145,7 @@ describe('firstChoice', () => {
       selected: 'kbh',
       answers: ['error'],
       calls: [['ServicePreferred', 'kbh']],
-      outcome: { kind: 'failed' },
+      outcome: { kind: 'failed', failure: { ok: false, error: 'error' } },
       stored: [],
     },
     {
@@ -156,7 +156,7 @@ describe('firstChoice', () => {
         ['ServicePreferred', 'aarhus-v'],
         ['SalesPreferred', 'aarhus-s1'],
       ],
-      outcome: { kind: 'failed' },
+      outcome: { kind: 'failed', failure: { ok: false, error: 'error_422' } },
       stored: [profileFor(1)],
     },
   ] as const)('$title', async ({ selected, answers, calls, outcome, stored }) => {
@@ -169,14 +169,14 @@ describe('firstChoice', () => {
       change,
       storeProfile,
     });
-    expect(result).toEqual(outcome);
+    expect(result).toMatchObject(outcome);
     expect(change.mock.calls).toEqual(calls);
     expect(storeProfile.mock.calls.map(([p]) => p)).toEqual(stored);
   });
 
   it.each([
     [profileFor(3), { kind: 'done', profile: profileFor(3) }],
-    ['error' as const, { kind: 'failed' }],
+    ['error' as const, { kind: 'failed', failure: { ok: false, error: 'error' } }],
   ])('in the sales step sends only the sales request (answer %p)', async (answer, outcome) => {
     const change = scripted(answer);
     const storeProfile = jest.fn();
@@ -187,7 +187,7 @@ describe('firstChoice', () => {
       change,
       storeProfile,
     });
-    expect(result).toEqual(outcome);
+    expect(result).toMatchObject(outcome);
     expect(change.mock.calls).toEqual([['SalesPreferred', 'helsingoer']]);
     expect(storeProfile).not.toHaveBeenCalled();
   });
@@ -196,10 +196,10 @@ describe('firstChoice', () => {
 describe('laterChange', () => {
   it.each([
     ['SalesPreferred', profileFor(4), { kind: 'done', profile: profileFor(4) }],
-    ['ServicePreferred', 'error', { kind: 'failed' }],
+    ['ServicePreferred', 'error', { kind: 'failed', failure: { ok: false, error: 'error' } }],
   ] as const)('sends %s once and reports %p', async (type, answer, outcome) => {
     const change = scripted(answer);
-    expect(await laterChange(type, LIST[0], change)).toEqual(outcome);
+    expect(await laterChange(type, LIST[0], change)).toMatchObject(outcome);
     expect(change.mock.calls).toEqual([[type, 'kbh']]);
   });
 });

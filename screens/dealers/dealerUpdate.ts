@@ -1,6 +1,6 @@
 // The change requests behind the list's bottom button. Every answer is checked before use, so a
 // failed request never replaces the stored profile.
-import type { Result } from '@/backend/errors';
+import type { Failure, Result } from '@/backend/errors';
 import type { DealerType, Profile } from '@/backend/records';
 
 import { SALES, SERVICE, salesDecision, type DealerLike } from './dealerRules';
@@ -13,10 +13,10 @@ export type UpdateOutcome =
   /** The service dealer is stored; a sales dealer has to be picked from the list. */
   | { kind: 'salesStep' }
   /** A request failed; what was stored before it stays. */
-  | { kind: 'failed' };
+  | { kind: 'failed'; failure: Failure };
 
 function outcomeOf(answer: Result<Profile>): UpdateOutcome {
-  return answer.ok ? { kind: 'done', profile: answer.value } : { kind: 'failed' };
+  return answer.ok ? { kind: 'done', profile: answer.value } : { kind: 'failed', failure: answer };
 }
 
 export interface FirstChoiceInput {
@@ -40,7 +40,7 @@ export async function firstChoice({
     return outcomeOf(answer);
   }
   const service = await change(SERVICE, selected.id);
-  if (!service.ok) return { kind: 'failed' };
+  if (!service.ok) return { kind: 'failed', failure: service };
   storeProfile(service.value);
   const decision = salesDecision(selected, dealers);
   if (decision.kind === 'ask') return { kind: 'salesStep' };

@@ -3,12 +3,14 @@ import { useTranslation } from 'react-i18next';
 import type { ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import type { Failure } from '@/backend/errors';
 import type { Dealer, DealerType, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
 import { navigateIfRegistered } from '@/core/navigateIfRegistered';
 import { useAppNavigation } from '@/core/navigation/types';
 import { invalidateProfile, storeProfile } from '@/core/queries/profile';
 import { getRuntime, setRuntime } from '@/core/useRuntimeStore';
+import { writeFailureText } from '@/core/writeFailure';
 
 import { SALES, SERVICE, filterDealers } from './dealerRules';
 import { firstChoice, laterChange } from './dealerUpdate';
@@ -60,8 +62,8 @@ export function useDealerChoice(dealers: Dealer[], scrollRef: RefObject<ScrollVi
 
   // The change may have been made although its reply was lost: the profile is read back, so the
   // screens show what the backend holds.
-  const showError = () => {
-    Toast.show({ type: 'error', text1: t('dealer.changeFailed') });
+  const showError = (failure: Failure) => {
+    Toast.show({ type: 'error', text1: t(writeFailureText(failure, 'dealer.changeFailed')) });
     void invalidateProfile();
   };
 
@@ -90,7 +92,7 @@ export function useDealerChoice(dealers: Dealer[], scrollRef: RefObject<ScrollVi
       }
       if (!alive.current) return;
       if (outcome.kind === 'failed') {
-        showError();
+        showError(outcome.failure);
       } else {
         setSalesStep(true);
         setDealerType(SALES);
@@ -114,8 +116,8 @@ export function useDealerChoice(dealers: Dealer[], scrollRef: RefObject<ScrollVi
         back();
         setSearch('');
       }
-    } else {
-      showError();
+    } else if (outcome.kind === 'failed') {
+      showError(outcome.failure);
     }
     if (alive.current) setBusy(false);
   };

@@ -183,13 +183,19 @@ describe('switching', () => {
   );
 
   it.each([
-    ['took the change', [consent(HIDDEN, true), consent('email', false), consent('sms', false)]],
-    ['kept the old choice', LIST],
-  ])(
+    [
+      'took the change',
+      [consent(HIDDEN, true), consent('email', false), consent('sms', false)],
+      'server',
+      'common.generalErrorMessage',
+    ],
+    ['kept the old choice', LIST, 'server', 'common.generalErrorMessage'],
+    ['kept the old choice, never reached', LIST, 'unreachable', 'common.notSavedOffline'],
+  ] as const)(
     'after a lost reply reads the list back and shows what the backend holds: it %s',
-    async (_case, backend) => {
+    async (_case, backend, kind, text) => {
       await openWith(LIST);
-      postConsents.mockResolvedValueOnce(answered('error'));
+      postConsents.mockResolvedValueOnce(answered('error', kind));
       getConsents.mockResolvedValueOnce(answered(backend));
       await act(async () => fireEvent.press(toggle('email')));
       expect(getConsents).toHaveBeenCalledTimes(2);
@@ -197,7 +203,7 @@ describe('switching', () => {
       expect(held('consents')).toEqual(backend);
       expect(toast.show).toHaveBeenCalledWith({
         type: 'error',
-        text1: en('common.generalErrorMessage'),
+        text1: en(text),
       });
     },
   );

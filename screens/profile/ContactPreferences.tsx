@@ -12,6 +12,7 @@ import { useAskAgainOnReturn } from '@/core/queries/focus';
 import { queryKeys } from '@/core/queries/keys';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize } from '@/core/windowSize';
+import { writeFailureText } from '@/core/writeFailure';
 import { Accordion } from '@/ui/Accordion';
 import { Skeleton } from '@/ui/Skeleton';
 import { SlowLoad } from '@/ui/SlowNotice';
@@ -54,7 +55,7 @@ export default function ContactPreferences() {
     // Taken or not, the list drawn is then the backend's: a lost reply is read back.
     const saved = await saveConsent({ consentId: consent.consentId, consentGiven });
     setMoving(({ [consent.consentId]: _done, ...rest }) => rest);
-    if (!saved) Toast.show({ type: 'error', text1: t('common.generalErrorMessage') });
+    if (!saved.ok) Toast.show({ type: 'error', text1: t(writeFailureText(saved)) });
   };
 
   const back = () =>

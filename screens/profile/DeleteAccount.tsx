@@ -8,6 +8,7 @@ import { ProfileServices } from '@/backend/services/ProfileServices';
 import { getColorOpacity } from '@/core/Constants';
 import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
 import { useIsDark } from '@/core/useIsDark';
+import { writeFailureText } from '@/core/writeFailure';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
 
@@ -43,7 +44,7 @@ export function DeleteAccount() {
       await signOut();
       return;
     }
-    Toast.show({ type: 'error', text1: t('common.generalErrorMessage'), position: 'top' });
+    Toast.show({ type: 'error', text1: t(writeFailureText(reply)), position: 'top' });
     setDisabled(false);
   };
 

@@ -183,20 +183,26 @@ describe('choosing', () => {
     },
   );
 
-  it('after a lost reply reads the list back and shows the chips the backend holds', async () => {
-    await openWith(listWith(1));
-    updateInterests.mockResolvedValueOnce(answered('error'));
-    // The backend took the choice; only its reply was lost.
-    getInterests.mockResolvedValueOnce(answered(listWith(1, 3)));
-    await act(async () => fireEvent.press(chip(3)));
-    expect(getInterests).toHaveBeenCalledTimes(2);
-    expect(chosen()).toEqual([1, 3]);
-    expect(held('interests')).toEqual(listWith(1, 3));
-    expect(toast.show).toHaveBeenCalledWith({
-      type: 'error',
-      text1: en('common.generalErrorMessage'),
-    });
-  });
+  it.each([
+    ['server', 'common.generalErrorMessage'],
+    ['unreachable', 'common.notSavedOffline'],
+  ] as const)(
+    'after a lost reply (%s) reads the list back and shows the chips the backend holds',
+    async (kind, text) => {
+      await openWith(listWith(1));
+      updateInterests.mockResolvedValueOnce(answered('error', kind));
+      // The backend took the choice; only its reply was lost.
+      getInterests.mockResolvedValueOnce(answered(listWith(1, 3)));
+      await act(async () => fireEvent.press(chip(3)));
+      expect(getInterests).toHaveBeenCalledTimes(2);
+      expect(chosen()).toEqual([1, 3]);
+      expect(held('interests')).toEqual(listWith(1, 3));
+      expect(toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: en(text),
+      });
+    },
+  );
 
   it('shows the success toast after every completed update', async () => {
     await openWith(listWith());

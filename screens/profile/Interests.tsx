@@ -11,6 +11,7 @@ import { saveInterests, useInterests } from '@/core/queries/interests';
 import { queryKeys } from '@/core/queries/keys';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize } from '@/core/windowSize';
+import { writeFailureText } from '@/core/writeFailure';
 import { Chip } from '@/ui/Chip';
 import { Skeleton } from '@/ui/Skeleton';
 import { SlowLoad } from '@/ui/SlowNotice';
@@ -63,9 +64,9 @@ export default function Interests() {
     const saved = await saveInterests(chosenIds(next));
     busy.current = false;
     Toast.show(
-      saved
+      saved.ok
         ? { type: 'success', text1: t('common.generalSuccesMessage') }
-        : { type: 'error', text1: t('common.generalErrorMessage') },
+        : { type: 'error', text1: t(writeFailureText(saved)) },
     );
     setUpdating(false);
   };

@@ -1,12 +1,14 @@
 // Why an account command (a new e-mail, a new password) failed, as the owner can act on it.
 import type { Failure } from '@/backend/errors';
 import type { TranslationKey } from '@/core/i18n';
+import { failedOffline } from '@/core/writeFailure';
 
 /** The refused field itself, no connection, or anything else. */
 export type CommandFailure = 'field' | 'offline' | 'other';
 
-export function commandFailure({ kind, details }: Failure, field: string): CommandFailure {
-  if (kind === 'unreachable') return 'offline';
+export function commandFailure(failure: Failure, field: string): CommandFailure {
+  if (failedOffline(failure)) return 'offline';
+  const { kind, details } = failure;
   return kind === 'refused' && details.field === field ? 'field' : 'other';
 }
 

@@ -3,11 +3,13 @@ import type { FieldErrors } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
-import type { Consent } from '@/backend/records';
+import type { Failure } from '@/backend/errors';
+import type { Consent, ConsentChoice } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { freshConsents, invalidateConsents } from '@/core/queries/consents';
 import { invalidateProfile, storeProfile } from '@/core/queries/profile';
 import { useFormKit } from '@/core/useFormKit';
+import { writeFailureText } from '@/core/writeFailure';
 import type { PhoneInputHandle } from '@/ui/Input';
 import { callingCodeOf } from '@/ui/phoneCountries';
 
@@ -36,7 +38,6 @@ export function useProfileSave(
   const [consentOpen, setConsentOpen] = useState(false);
   const { form, loaded, setLoaded, phoneRules, country } = profile;
   const { handleSubmit, getValues, reset } = form;
-  const general = t('common.generalErrorMessage');
 
   const doSave = async () => {
     // Both are set together once the profile has loaded.
@@ -53,7 +54,7 @@ export function useProfileSave(
       // The save may have been made although its reply was lost: the held profile is read back
       // (the greeting, the help page), the form keeps what was typed.
       void invalidateProfile();
-      errorToast(reply.kind === 'unreachable' ? t('common.notSavedOffline') : general);
+      errorToast(t(writeFailureText(reply)));
       setSaving(false);
       return;
     }
@@ -68,12 +69,12 @@ export function useProfileSave(
   const checkActiveConsent = async () => {
     const reply = await freshConsents();
     if (!alive.current) return;
-    if (!reply) {
-      errorToast(general);
+    if (!reply.ok) {
+      errorToast(t(writeFailureText(reply)));
       return;
     }
-    setConsents(reply);
-    if (reply.some((consent) => consent.isSelected)) setConsentOpen(true);
+    setConsents(reply.value);
+    if (reply.value.some((consent) => consent.isSelected)) setConsentOpen(true);
     else void doSave();
   };
 
@@ -92,10 +93,16 @@ export function useProfileSave(
 
   const reAssignConsents = () => {
     setConsentOpen(false);
-    void reconfirmConsents(consents, ProfileServices.postConsents).then((restored) => {
+    let failure: Failure | undefined;
+    const post = async (choice: ConsentChoice) => {
+      const reply = await ProfileServices.postConsents(choice);
+      if (!reply.ok) failure = reply;
+      return reply;
+    };
+    void reconfirmConsents(consents, post).then((restored) => {
       // What the pairs left is read back for the consent screen.
       void invalidateConsents();
-      if (!restored && alive.current) errorToast(general);
+      if (!restored && alive.current) errorToast(t(writeFailureText(failure)));
     });
     void doSave();
   };

@@ -100,31 +100,37 @@ describe('AddVehicle', () => {
     expect(analytics.logEvent).toHaveBeenCalledWith('vehicle_added', { user: '' });
   });
 
-  it('keeps everything and stays when the addition fails, ready for another attempt', async () => {
-    const before = [car('a', 'XY1')];
-    hold({ vehicles: before });
-    setRuntime({ activeVehicle: 1 });
-    add
-      .mockResolvedValueOnce(answered('error'))
-      .mockResolvedValueOnce(answered([car('a', 'XY1'), FOUND]));
-    const { onStack } = await openAdd();
-    await searchFor('AB12345');
-    await press('add-vehicle-continue');
+  it.each([
+    ['server', 'vehicle.addFailed'],
+    ['unreachable', 'common.notSavedOffline'],
+  ] as const)(
+    'keeps everything and stays when the addition fails (%s), ready for another attempt',
+    async (kind, text) => {
+      const before = [car('a', 'XY1')];
+      hold({ vehicles: before });
+      setRuntime({ activeVehicle: 1 });
+      add
+        .mockResolvedValueOnce(answered('error', kind))
+        .mockResolvedValueOnce(answered([car('a', 'XY1'), FOUND]));
+      const { onStack } = await openAdd();
+      await searchFor('AB12345');
+      await press('add-vehicle-continue');
 
-    expect(held('vehicles')).toBe(before);
-    expect(getRuntime().activeVehicle).toBe(1);
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'vehicle.addFailed' });
-    expect(onStack()).toEqual(['Vehicles', 'AddVehicle']);
-    expect(analytics.logEvent).not.toHaveBeenCalledWith('vehicle_added', expect.anything());
-    expect(continueButton().props.accessibilityState).toMatchObject({
-      busy: false,
-      disabled: false,
-    });
+      expect(held('vehicles')).toBe(before);
+      expect(getRuntime().activeVehicle).toBe(1);
+      expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: text });
+      expect(onStack()).toEqual(['Vehicles', 'AddVehicle']);
+      expect(analytics.logEvent).not.toHaveBeenCalledWith('vehicle_added', expect.anything());
+      expect(continueButton().props.accessibilityState).toMatchObject({
+        busy: false,
+        disabled: false,
+      });
 
-    await press('add-vehicle-continue');
-    expect(add).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(onStack()).toEqual(['Vehicles']));
-  });
+      await press('add-vehicle-continue');
+      expect(add).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(onStack()).toEqual(['Vehicles']));
+    },
+  );
 
   it('tells the owner that a car already on the profile is there, without sending it', async () => {
     hold({ vehicles: [car('a', 'XY1'), FOUND] });

@@ -11,6 +11,7 @@ import { Screen } from '@/core/navigation/Screen';
 import type { AnyNavigation } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
+import { writeFailureText } from '@/core/writeFailure';
 import { Button } from '@/ui/Button';
 import { VehicleSearch } from '@/ui/VehicleSearch';
 
@@ -66,7 +67,11 @@ export default function AddVehicle() {
       void invalidateVehicles();
       Toast.show({
         type: 'error',
-        text1: t(isOwned(selected.vehicleId) ? 'vehicle.alreadyAdded' : 'vehicle.addFailed'),
+        text1: t(
+          isOwned(selected.vehicleId)
+            ? 'vehicle.alreadyAdded'
+            : writeFailureText(answer, 'vehicle.addFailed'),
+        ),
       });
     }
     sending.current = false;

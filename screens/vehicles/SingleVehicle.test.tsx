@@ -86,9 +86,12 @@ describe('vehicle removal', () => {
     expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'vehicle.carDeleted' });
   });
 
-  it('keeps everything when the removal fails', async () => {
+  it.each([
+    ['server', 'common.generalErrorMessage'],
+    ['unreachable', 'common.notSavedOffline'],
+  ] as const)('keeps everything when the removal fails (%s) and says why', async (kind, text) => {
     hold({ vehicles: [car('a')] });
-    const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue(answered('error'));
+    const remove = jest.spyOn(VehicleServices, 'remove').mockResolvedValue(answered('error', kind));
     const navigation = mount(car('a'));
     fireEvent.press(screen.getByTestId('vehicle-remove'));
     fireEvent.press(screen.getByTestId('remove-popup-submit'));
@@ -97,7 +100,7 @@ describe('vehicle removal', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(held('vehicles')).toEqual([car('a')]);
     expect(screen.getByTestId('remove-popup')).toBeTruthy();
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: text });
   });
 });
 

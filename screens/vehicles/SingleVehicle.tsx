@@ -9,6 +9,7 @@ import { Screen } from '@/core/navigation/Screen';
 import type { AppScreenProps } from '@/core/navigation/types';
 import { useAnalysis } from '@/core/useAnalysis';
 import { useIsDark } from '@/core/useIsDark';
+import { writeFailureText } from '@/core/writeFailure';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
@@ -59,8 +60,10 @@ export default function SingleVehicle({ navigation, route }: AppScreenProps<'Sin
       back();
       log('vehicle_deleted', true);
     } else {
-      // The car may be gone although the reply was lost: the list is read back.
+      // The car may be gone although the reply was lost: the list is read back. The owner is
+      // told either way: without a connection nothing was removed.
       void invalidateVehicles();
+      Toast.show({ type: 'error', text1: t(writeFailureText(answer)) });
     }
     setDeleting(false);
   };

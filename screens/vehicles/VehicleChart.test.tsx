@@ -117,12 +117,16 @@ describe('mileage update', () => {
     });
   });
 
-  it.each(['error', 'error_422'] as const)(
-    'keeps the old prediction and the popup when the reading with a choice answers %s',
-    async (failure) => {
+  it.each([
+    ['error', 'server', 'common.generalErrorMessage'],
+    ['error', 'unreachable', 'common.notSavedOffline'],
+    ['error_422', 'refused', 'vehicle.mileageRefused'],
+  ] as const)(
+    'keeps the old prediction and the popup when the reading with a choice answers %s (%s)',
+    async (failure, kind, text) => {
       const mileage = jest
         .spyOn(VehicleServices, 'updateMileage')
-        .mockResolvedValue(answered(failure));
+        .mockResolvedValue(answered(failure, kind));
       mount();
       submit('52000', '20000');
       await waitFor(() => expect(mileage).toHaveBeenCalled());
@@ -138,11 +142,7 @@ describe('mileage update', () => {
       expect(held('vehicles')).toBeUndefined();
       expect(Toast.show).toHaveBeenCalledTimes(1);
       expect(mileage).toHaveBeenCalledWith('v1', '52000', '20000');
-      expect(Toast.show).toHaveBeenCalledWith({
-        type: 'error',
-        text1: failure === 'error' ? 'common.generalErrorMessage' : 'vehicle.mileageRefused',
-        position: 'top',
-      });
+      expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: text, position: 'top' });
     },
   );
 

@@ -9,6 +9,7 @@ import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { writeFailureText } from '@/core/writeFailure';
 import { Button } from '@/ui/Button';
 import { a11yState } from '@/ui/a11yState';
 import { Input } from '@/ui/Input';
@@ -101,7 +102,7 @@ export function VehicleChart({ vehicle, updateMilage = false }: VehicleChartProp
       const text =
         answer.error === ERROR_422
           ? refusalText[mileageRefusal(mileage, total)]()
-          : t('common.generalErrorMessage');
+          : t(writeFailureText(answer));
       Toast.show({ type: 'error', text1: text, position: 'top' });
       return;
     }
