@@ -188,6 +188,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Forms reach the form library and the validator through the form kit (core/useFormKit):
+    // a module that two screens' chunks import rides in the common chunk of every first web load.
+    files: ['screens/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'react-hook-form',
+            'valibot',
+            '@hookform/resolvers',
+            '@hookform/resolvers/valibot',
+          ].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'Take the form library from useFormKit() and build schemas with its `v`.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Playwright's fixtures hand their value on through a function named `use` and take no
     // fixtures as `{}`: neither is React.
     files: ['e2e/**/*.ts', 'playwright.config.ts'],

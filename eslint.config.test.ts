@@ -231,6 +231,24 @@ const RULE_CASES: [string, Probe, string, number][] = [
     1,
   ],
   [
+    'a screen importing the form library',
+    {
+      file: 'screens/account/Probe.tsx',
+      code: "import { useForm } from 'react-hook-form';\nimport { object } from 'valibot';\nexport const p = [useForm, object];\n",
+    },
+    '@typescript-eslint/no-restricted-imports',
+    2,
+  ],
+  [
+    "a screen importing the form library's types",
+    {
+      file: 'screens/account/Probe.tsx',
+      code: "import type { FieldErrors } from 'react-hook-form';\nexport type E = FieldErrors;\n",
+    },
+    '@typescript-eslint/no-restricted-imports',
+    0,
+  ],
+  [
     'a pressable without a role',
     {
       file: 'screens/vehicles/Probe.tsx',
