@@ -95,6 +95,9 @@ const config: ExpoConfig = {
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.POST_NOTIFICATIONS',
+      // The due dates go into the owner's calendar; an entry added before is found and changed.
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
     ],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -117,6 +120,15 @@ const config: ExpoConfig = {
     'expo-status-bar',
     'expo-image',
     '@react-native-community/datetimepicker',
+    // Asked at the first "Add to calendar" tap; the reminders list is never touched.
+    [
+      'expo-calendar',
+      {
+        calendarPermission:
+          'Orvelo adds the service and inspection dates of your cars to your calendar.',
+        remindersPermission: false,
+      },
+    ],
     // React Native Firebase's pods build only as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...(withFirebase ? FIREBASE_PLUGINS : []),

@@ -17,6 +17,7 @@ import { Text } from '@/ui/Text';
 import { VehicleChart } from './VehicleChart';
 import { VehicleDetalis, type VehicleDetalisHandle } from './VehicleDetalis';
 import { VehicleLogs } from './VehicleLogs';
+import { AddToCalendar } from './dueDates/AddToCalendar';
 import { usableVehicle } from './vehicleList';
 import { invalidateVehicles, setActiveVehicle, setVehicles } from './vehicleStore';
 
@@ -91,7 +92,10 @@ export default function SingleVehicle({ navigation, route }: AppScreenProps<'Sin
       <VehicleChart vehicle={vehicle} updateMilage={route.params?.updateMilage === true} />
       {vehicle.events.length > 0 ? (
         <View style={styles.logs}>
-          <VehicleLogs vehicle={vehicle} />
+          <VehicleLogs
+            vehicle={vehicle}
+            entryAction={(item) => <AddToCalendar vehicle={vehicle} event={item} />}
+          />
         </View>
       ) : (
         <View style={styles.spacer} testID="vehicle-logs-spacer" />

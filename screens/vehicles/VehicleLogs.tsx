@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { Vehicle } from '@/backend/records';
+import type { Vehicle, VehicleEvent } from '@/backend/records';
 import { useIsDark } from '@/core/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/core/windowSize';
 import { Text } from '@/ui/Text';
@@ -11,12 +12,14 @@ import { Log } from './Log';
 export interface VehicleLogsProps {
   vehicle?: Pick<Vehicle, 'events'> | null;
   noHeader?: boolean;
+  /** Drawn under an entry's content (the vehicle page's calendar control). */
+  entryAction?: (item: VehicleEvent) => ReactNode;
 }
 
 const CIRCLE = 12;
 
 /** The service history as a timeline, in the order the backend sends it. */
-export function VehicleLogs({ vehicle, noHeader = false }: VehicleLogsProps) {
+export function VehicleLogs({ vehicle, noHeader = false, entryAction }: VehicleLogsProps) {
   const { colors } = useIsDark();
   const sized = useWindowStyles(sizedStyles);
   const { t } = useTranslation();
@@ -46,6 +49,7 @@ export function VehicleLogs({ vehicle, noHeader = false }: VehicleLogsProps) {
             </View>
             <View style={styles.content}>
               <Log item={item} />
+              {entryAction?.(item)}
             </View>
           </View>
         );

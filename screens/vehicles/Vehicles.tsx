@@ -26,6 +26,7 @@ import { useHomeChecks } from './useHomeChecks';
 import { useProfileStep } from './useProfileStep';
 import { VehicleSlider, type GoTo } from './VehicleSlider';
 import { VehiclesLoadFailed } from './VehiclesLoadFailed';
+import { DueNotice } from './dueDates/DueNotice';
 import { makeAddCard, withAddCard } from './vehicleList';
 import { setNeedToAddDealer } from './vehicleStore';
 
@@ -104,6 +105,7 @@ export default function Vehicles() {
           onRetry={() => void profileQuery.refetch()}
         />
       ) : null}
+      {profileError ? null : <DueNotice vehicles={vehiclesQuery.data} />}
       {isFocused && !profileError ? (
         <VehicleSlider vehicles={carousel} loading={loading.vehicles} goTo={goTo} />
       ) : null}
