@@ -56,7 +56,7 @@ async function sendMileage(t: AppSession, text: string): Promise<void> {
 }
 
 test.describe('translations kept on the device', () => {
-  test('a start with the backend down reads right; offline, the banner shows and sign-in gives the general error; then it recovers', async ({
+  test('a start with the backend down reads right; sign-in says there is no connection, offline the banner shows; then it recovers', async ({
     app: t,
   }) => {
     await t.goto('/');
@@ -79,7 +79,7 @@ test.describe('translations kept on the device', () => {
     await expect(async () => {
       assert.match(
         await byTestId(t, 'login-error').innerText(),
-        new RegExp(await t.text('common.generalErrorMessage')),
+        new RegExp(await t.text('common.offlineTryAgain')),
       );
     }).toPass();
     await expect(t.page.getByText(await t.text('login.incorrectEmailOrPassword'))).toHaveCount(0);

@@ -310,6 +310,17 @@ describe('re-confirming the consents after a new mobile number', () => {
     expect(api.update.mock.calls[0][0].phone).toBe('+4791234568');
   });
 
+  it('without a connection for the consent check says so, saves nothing and keeps the number', async () => {
+    api.getConsents.mockResolvedValueOnce(answered('error', 'unreachable'));
+    await open();
+    type('profile-phone', '91234568');
+    await press('profile-save');
+    expect(toasts()).toEqual([{ type: 'error', text1: en('common.notSavedOffline') }]);
+    expect(api.update).not.toHaveBeenCalled();
+    expect(screen.getByTestId('profile-phone')).toHaveProp('value', '91234568');
+    expect(screen.getByTestId('profile-save')).toBeOnTheScreen();
+  });
+
   it('asks first; cancelling writes nothing and keeps the form dirty', async () => {
     api.getConsents.mockResolvedValueOnce(answered([consent('a', true)]));
     await open();
@@ -624,15 +635,18 @@ describe('deleting the account', () => {
   });
 
   // A reply with a body reaches the screen as "error": the service's check refuses it.
-  it.each(['error', 'error_422', 'need_to_logout'] as const)(
-    'a reply of %j keeps the owner signed in and the swipe usable again',
-    async (reply) => {
-      api.delete.mockResolvedValueOnce(answered(reply)).mockResolvedValueOnce(answered(''));
+  it.each([
+    ['error', 'server', 'common.generalErrorMessage'],
+    ['error_422', 'refused', 'common.generalErrorMessage'],
+    ['need_to_logout', 'refused', 'common.generalErrorMessage'],
+    ['error', 'unreachable', 'common.notSavedOffline'],
+  ] as const)(
+    'a reply of %j (%s) keeps the owner signed in and the swipe usable again',
+    async (reply, kind, text) => {
+      api.delete.mockResolvedValueOnce(answered(reply, kind)).mockResolvedValueOnce(answered(''));
       const rail = await toSwipe();
       await swipe(rail, 240);
-      expect(toasts()).toEqual([
-        { type: 'error', text1: en('common.generalErrorMessage'), position: 'top' },
-      ]);
+      expect(toasts()).toEqual([{ type: 'error', text1: en(text), position: 'top' }]);
       expect(setAccount).not.toHaveBeenCalled();
       expect(screen.queryByTestId('profile-delete-swipe-busy')).toBeNull();
       await swipe(rail, 240);
