@@ -67,6 +67,10 @@ const START_METRICS =
       }
     : initialWindowMetrics;
 
+// The web page's own clip covers the window, so the first screen draws beneath it while it
+// plays and is there the moment it ends; the phones draw theirs after the clip.
+const STACKS_UNDER_INTRO = Platform.OS === 'web';
+
 const authLinking = linkingFor('auth');
 const appLinking = linkingFor('app');
 
@@ -154,9 +158,8 @@ export default function App() {
               testID="app-column"
             >
               <NoInternet isConnected={isConnected} lastUpdated={lastLoaded} />
-              {showIntro ? (
-                <VideoIntro setShowIntro={setShowIntro} />
-              ) : (
+              {showIntro && <VideoIntro setShowIntro={setShowIntro} />}
+              {(STACKS_UNDER_INTRO || !showIntro) && (
                 <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
                   {/* Keyed by the stack, so signing in or out replaces the whole stack. */}
                   <NavigationContainer

@@ -15,7 +15,12 @@ import { colorsOf, Providers } from '@/core/testing/providers';
 
 jest.mock('@/core/platform/analytics');
 jest.mock('@/core/platform/pageIntro', () => ({
-  pageIntro: { clip: () => null, remove: jest.fn() },
+  pageIntro: {
+    clip: () => null,
+    remove: jest.fn(),
+    screenDrawn: jest.fn(),
+    clipFinished: jest.fn(),
+  },
 }));
 
 let i18n: I18n;
@@ -132,14 +137,14 @@ describe('Screen frame', () => {
     ['a scrolling frame', {}],
     ['a web view frame', { webView: true }],
   ])('hands over from the page’s intro clip once %s is laid out, not before', (_, props) => {
-    const remove = pageIntro.remove as jest.Mock;
-    remove.mockClear();
+    const drawn = pageIntro.screenDrawn as jest.Mock;
+    drawn.mockClear();
     renderScreen({ ...props, children: <RNText>content</RNText> });
-    expect(remove).not.toHaveBeenCalled();
+    expect(drawn).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('screen'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 823 } },
     });
-    expect(remove).toHaveBeenCalledTimes(1);
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it('has no header and no scrolling area as a web view frame', () => {

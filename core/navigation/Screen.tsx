@@ -113,7 +113,7 @@ function FrameStatusBar({ color, light }: { color: string; light: boolean }) {
  * The web page's own intro clip stays above the app until a first screen is laid out, so the
  * owner never sees an empty frame or a loading one between the clip and the screen.
  */
-const handOverFromPageIntro = () => pageIntro.remove();
+const handOverFromPageIntro = () => pageIntro.screenDrawn();
 
 /** The screen frame; screens take it as `Screen`. */
 function CustomScreen({

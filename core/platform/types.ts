@@ -160,7 +160,11 @@ export interface NotificationSettings {
 /** The intro clip that the web page starts before any script; the phones have none. */
 export interface PageIntro {
   clip(): HTMLVideoElement | null;
-  /** Takes the page's clip away once the app's first screen is drawn. */
+  /** A first screen is laid out beneath the clip. */
+  screenDrawn(): void;
+  /** The clip has finished (or failed, or stalled). */
+  clipFinished(): void;
+  /** Takes the page's clip away at once, drawn or not (the last resort of a stalled start). */
   remove(): void;
 }
 

@@ -6,7 +6,12 @@ import { INTRO_STALL_MS } from './introClip';
 import VideoIntro from './VideoIntro.web';
 
 jest.mock('@/core/platform/pageIntro', () => ({
-  pageIntro: { clip: jest.fn(), remove: jest.fn() },
+  pageIntro: {
+    clip: jest.fn(),
+    remove: jest.fn(),
+    clipFinished: jest.fn(),
+    screenDrawn: jest.fn(),
+  },
 }));
 
 type FakeClip = {
@@ -39,6 +44,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   clipOf.mockReset();
   (pageIntro.remove as jest.Mock).mockReset();
+  (pageIntro.clipFinished as jest.Mock).mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -64,9 +70,12 @@ describe('VideoIntro on web', () => {
       render(<VideoIntro setShowIntro={setShowIntro} />);
       expect(clip.play).not.toHaveBeenCalled();
       expect(setShowIntro).not.toHaveBeenCalled();
+      expect(pageIntro.clipFinished).not.toHaveBeenCalled();
       act(() => clip.emit(event));
       act(() => clip.emit('ended'));
       expect(setShowIntro).toHaveBeenCalledTimes(1);
+      // The page's clip goes once the first screen beneath it is drawn too.
+      expect(pageIntro.clipFinished).toHaveBeenCalledTimes(1);
     },
   );
 

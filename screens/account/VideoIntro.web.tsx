@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { pageIntro } from '@/core/platform/pageIntro';
 
@@ -15,7 +14,8 @@ const HAND_OFF_LIMIT_MS = 3_000;
 /**
  * The page started the muted clip before any script arrived; this takes it over where it is (no
  * second download, no restart) and ends the intro on finish, on error or after the stall time.
- * The clip stays above the app until the first screen is drawn, so no empty frame shows between.
+ * The stacks draw beneath the clip meanwhile; it stays above them until the first screen is
+ * drawn, so no empty frame shows between. Nothing of its own is drawn.
  */
 export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
   useEffect(() => {
@@ -24,6 +24,7 @@ export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
     const end = () => {
       if (ended) return;
       ended = true;
+      pageIntro.clipFinished();
       setShowIntro(false);
     };
     if (!clip || clip.ended || clip.error) {
@@ -43,9 +44,5 @@ export default function VideoIntro({ setShowIntro }: VideoIntroProps) {
     };
   }, [setShowIntro]);
 
-  return <View style={styles.area} />;
+  return null;
 }
-
-const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000' },
-});

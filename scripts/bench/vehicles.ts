@@ -77,7 +77,8 @@ async function watchMarks(page: Page): Promise<void> {
       true,
     );
     const timer = setInterval(() => {
-      if (document.querySelector(selector)) {
+      // Seen, not only drawn: the page's clip covers the window until it is gone.
+      if (document.querySelector(selector) && !document.querySelector('video')) {
         marks.carousel = performance.now();
         clearInterval(timer);
       }
@@ -127,7 +128,8 @@ async function firstTabTap(page: Page, timeoutMs: number): Promise<number | null
     const w = window as unknown as { __tabShown: number | null };
     w.__tabShown = null;
     const timer = setInterval(() => {
-      if (document.querySelector(selector)) {
+      // Seen, not only drawn: the page's clip covers the window until it is gone.
+      if (document.querySelector(selector) && !document.querySelector('video')) {
         w.__tabShown = performance.now();
         clearInterval(timer);
       }
