@@ -5,8 +5,6 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { phoneContext } from './profiles';
 
-/** Where the web build keeps its sealed copy of the owner's data (as the browser tests read it). */
-const DEVICE_COPY_SLOT = 'qen-sealed:orvelo-device-copy';
 import {
   collectBytes,
   collectScripts,
@@ -18,6 +16,9 @@ import {
   throttle,
   type SlowProfile,
 } from './measure';
+
+/** Where the web build keeps its sealed copy of the owner's data (as the browser tests read it). */
+const DEVICE_COPY_SLOT = 'qen-sealed:orvelo-device-copy';
 
 export interface VehiclesBenchOptions extends SlowProfile {
   browser: Browser;
