@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 
-import type { FailureKind } from '@/backend/errors';
+import { failed, type FailureKind } from '@/backend/errors';
 
 import { OFFLINE_TRY_AGAIN, writeFailureText } from './writeFailure';
 
@@ -25,6 +25,13 @@ describe('the message of a failed write', () => {
     expect(writeFailureText('server')).toBe('common.generalErrorMessage');
     expect(writeFailureText('unreachable', undefined, OFFLINE_TRY_AGAIN)).toBe(
       'common.offlineTryAgain',
+    );
+  });
+
+  it('reads the kind from a failed result as well', () => {
+    expect(writeFailureText(failed('error', 'unreachable'))).toBe('common.notSavedOffline');
+    expect(writeFailureText(failed('error_422', 'refused'), 'vehicle.addFailed')).toBe(
+      'vehicle.addFailed',
     );
   });
 });
