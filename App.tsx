@@ -11,38 +11,35 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { preloadHome } from '@/core/queries/homePreload';
-import { AppContext } from '@/core/AppContext';
-import { WEB_COLUMN_WIDTH, setNavigationBarBG } from '@/core/Constants';
-import { linkingFor } from '@/core/linking';
-import { guardSignedInHistory } from '@/core/navigation/signedInHistory';
-import { navigationRef } from '@/core/navigationRef';
-import { registerPrefetch, usePrefetch } from '@/core/prefetch';
-import { splash } from '@/core/platform/splash';
-import { deviceCopyOptions, refreshAfterRestore, useLastLoaded } from '@/core/queries/deviceCopy';
-import { ToastHost } from '@/core/toastLooks';
-import { queryClient } from '@/core/queries/queryClient';
-import { themeFor } from '@/core/themes';
-import { sessionKeptHint } from '@/core/tokenPair';
-import { requestTrackingPermission } from '@/core/useAnalysis';
-import { initFirebase } from '@/core/useFirebase';
-import { useForceUpdate } from '@/core/useForceUpdate';
-import { useInit } from '@/core/useInit';
+import { preloadHome } from '@/state/queries/homePreload';
+import { AppContext } from '@/state/AppContext';
+import { WEB_COLUMN_WIDTH, setNavigationBarBG } from '@/state/Constants';
+import { linkingFor } from '@/navigation/routing/linking';
+import { guardSignedInHistory } from '@/navigation/frame/signedInHistory';
+import { navigationRef } from '@/navigation/routing/navigationRef';
+import { registerPrefetch, usePrefetch } from '@/state/prefetch';
+import { splash } from '@/platform/splash';
+import { deviceCopyOptions, refreshAfterRestore, useLastLoaded } from '@/state/queries/deviceCopy';
+import { ToastHost } from '@/state/toastLooks';
+import { queryClient } from '@/state/queries/queryClient';
+import { themeFor } from '@/state/themes';
+import { sessionKeptHint } from '@/state/tokenPair';
+import { requestTrackingPermission } from '@/state/useAnalysis';
+import { initFirebase } from '@/state/useFirebase';
+import { useForceUpdate } from '@/state/useForceUpdate';
+import { useInit } from '@/state/useInit';
 import VideoIntro from '@/screens/account/VideoIntro';
 import { NoInternet } from '@/ui/NoInternet';
 
 // Each stack comes in its own chunk; the intro is small on web and needed at once.
-const AuthNav = lazy(() => import('@/core/navigation/stacks/AuthNav'));
-const AppNav = lazy(() => import('@/core/navigation/stacks/AppNav'));
+const AuthNav = lazy(() => import('@/navigation/stacks/AuthNav'));
+const AppNav = lazy(() => import('@/navigation/stacks/AppNav'));
 
 // The same import() calls as the stacks', fetched ahead on web.
 registerPrefetch({
-  signedOut: [
-    () => import('@/core/navigation/stacks/AuthNav'),
-    () => import('@/screens/account/Intro'),
-  ],
+  signedOut: [() => import('@/navigation/stacks/AuthNav'), () => import('@/screens/account/Intro')],
   home: [
-    () => import('@/core/navigation/stacks/AppNav'),
+    () => import('@/navigation/stacks/AppNav'),
     () => import('@/screens/vehicles/Vehicles'),
     () => import('@/screens/benefits/Highlights'),
     () => import('@/screens/benefits/News'),
@@ -50,7 +47,7 @@ registerPrefetch({
   ],
   tabs: [
     () => import('@/screens/benefits/Rewards'),
-    () => import('@/core/navigation/stacks/supportScreens'),
+    () => import('@/navigation/stacks/supportScreens'),
     () => import('@/screens/profile/Settings'),
   ],
 });

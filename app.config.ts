@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import linkDefaults from './core/linkDefaults.json';
+import linkDefaults from './platform/linkDefaults.json';
 
 // The Firebase files are not in the repository. Without both of them the Firebase config plugins
 // stay out, so prebuild and development builds still work; push, analytics and crash reports
-// are then off (core/platform/firebaseApp.native.ts).
+// are then off (platform/firebaseApp.native.ts).
 const GOOGLE_SERVICES_JSON = process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json';
 const GOOGLE_SERVICES_PLIST =
   process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist';
@@ -29,7 +29,7 @@ const FIREBASE_PLUGINS = [
   '@react-native-firebase/crashlytics',
 ];
 
-// The same key core/config.ts reads; without it the Google map parts stay out of both builds.
+// The same key platform/config.ts reads; without it the Google map parts stay out of both builds.
 // The map library's own plugin sets them up: Expo's built-in one (ios.config.googleMapsApiKey)
 // adds a pod this version of the library no longer has.
 const GOOGLE_MAPS_KEY = (process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY ?? '').trim();
@@ -38,7 +38,7 @@ const MAPS_PLUGIN: [string, Record<string, string>] = [
   { iosGoogleMapsApiKey: GOOGLE_MAPS_KEY, androidGoogleMapsApiKey: GOOGLE_MAPS_KEY },
 ];
 
-// The https link prefixes, as core/config.ts reads them (a blank value means the default).
+// The https link prefixes, as platform/config.ts reads them (a blank value means the default).
 function linkPrefix(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -68,7 +68,7 @@ if (APS_ENVIRONMENT !== 'development' && APS_ENVIRONMENT !== 'production') {
   throw new Error(`APS_ENVIRONMENT must be development or production, got ${APS_ENVIRONMENT}`);
 }
 
-// Native identifiers and the link scheme; deployment settings are read in core/config.ts.
+// Native identifiers and the link scheme; deployment settings are read in platform/config.ts.
 const config: ExpoConfig = {
   name: 'Orvelo',
   slug: 'orvelo',

@@ -8,24 +8,17 @@ const prettier = require('eslint-config-prettier');
 const a11y = require('eslint-plugin-react-native-a11y');
 
 // The app's layers, lowest first: each may import only itself and the layers below it.
-// Every entry is a glob (the rule refuses a mix of globs and plain paths); @(...) names files.
+// Each layer is its folders (the root: its files); the rule takes globs only.
 const LAYERS = [
-  {
-    name: 'platform and settings',
-    files: ['core/platform/**', 'core/@(config.ts|linkDefaults.json)', 'app/**'],
-  },
-  {
-    name: 'services and shared state',
-    // The route table and the route types: the services and the kit route by name too.
-    files: ['backend/**', 'core/*', 'core/queries/**', 'core/navigation/@(routes.ts|types.ts)'],
-  },
+  { name: 'platform and settings', files: ['platform/**', 'app/**'] },
+  { name: 'services and shared state', files: ['backend/**', 'state/**', 'navigation/routing/**'] },
   { name: 'kit', files: ['ui/**'] },
-  { name: 'frame', files: ['core/navigation/*'] },
+  { name: 'frame', files: ['navigation/frame/**'] },
   { name: 'screens', files: ['screens/**'] },
   // The stacks load every screen, so they sit with the root.
-  { name: 'root', files: ['@(App.tsx|index.ts)', 'core/navigation/stacks/**'] },
+  { name: 'root', files: ['navigation/stacks/**', '@(App.tsx|index.ts)'] },
 ];
-const TEST_HELPERS = 'core/testing/**';
+const TEST_HELPERS = 'testing/**';
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**', 'jest.setup.ts'];
 
 // The rule matches globs against absolute paths.
@@ -64,7 +57,7 @@ const testHelperZone = {
 
 // Screens and the frame draw with the kit, never with React Native's own Text or TextInput.
 const KIT_DRAWING = {
-  files: ['screens/**/*.tsx', 'core/navigation/**/*.tsx'],
+  files: ['screens/**/*.tsx', 'navigation/**/*.tsx'],
   paths: [
     {
       name: 'react-native',
@@ -76,8 +69,8 @@ const KIT_DRAWING = {
 // Components take their sizes from the window of the moment, not from the size read at start.
 // A folder joins the list once nothing in it imports W or H any more.
 const START_SIZE = {
-  files: ['ui/**', 'core/navigation/**', 'screens/**', 'App.tsx'],
-  paths: ['@/ui/theme', '@/ui', '@/core/Constants', './theme', '../Constants'].map((name) => ({
+  files: ['ui/**', 'navigation/**', 'screens/**', 'App.tsx'],
+  paths: ['@/ui/theme', '@/ui', '@/state/Constants', './theme', '../Constants'].map((name) => ({
     name,
     importNames: ['W', 'H'],
     message: 'Take the size from useWindowSize() or useWindowStyles() at render.',
@@ -188,7 +181,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Forms reach the form library and the validator through the form kit (core/useFormKit):
+    // Forms reach the form library and the validator through the form kit (state/useFormKit):
     // a module that two screens' chunks import rides in the common chunk of every first web load.
     files: ['screens/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}'],
     ignores: TESTS,

@@ -1,4 +1,4 @@
-/** @jest-environment ./core/testing/nodeEnvironment.js */
+/** @jest-environment ./testing/nodeEnvironment.js */
 // The layer and area zones are globs: a glob that stops matching would let every import pass
 // without a word. These cases lint probe files with the project's own config.
 import { spawnSync } from 'node:child_process';
@@ -59,40 +59,40 @@ const CASES: [string, Probe, RegExp | null][] = [
   ],
   [
     'the kit importing the frame',
-    { file: 'ui/Probe.ts', code: importing('@/core/navigation/Screen') },
+    { file: 'ui/Probe.ts', code: importing('@/navigation/frame/Screen') },
     /The kit layer/,
   ],
   [
-    'core importing the kit',
-    { file: 'core/Probe.ts', code: importing('@/ui/Text') },
+    'shared state importing the kit',
+    { file: 'state/Probe.ts', code: importing('@/ui/Text') },
     /The services and shared state layer/,
   ],
   [
-    'core loading a screen on demand',
+    'shared state loading a screen on demand',
     {
-      file: 'core/Probe.ts',
+      file: 'state/Probe.ts',
       code: "export const load = () => import('@/screens/vehicles/Vehicles');\n",
     },
     /The services and shared state layer/,
   ],
   [
-    'a platform wrapper importing core',
-    { file: 'core/platform/Probe.ts', code: importing('@/core/useAnalysis') },
+    'a platform wrapper importing shared state',
+    { file: 'platform/Probe.ts', code: importing('@/state/useAnalysis') },
     /The platform and settings layer/,
   ],
   [
     'the frame importing the root',
-    { file: 'core/navigation/Probe.ts', code: importing('@/core/navigation/stacks/AppNav') },
+    { file: 'navigation/frame/Probe.ts', code: importing('@/navigation/stacks/AppNav') },
     /The frame layer/,
   ],
   [
     'a screen importing the root',
-    { file: 'screens/vehicles/Probe.ts', code: importing('@/core/navigation/stacks/AppNav') },
+    { file: 'screens/vehicles/Probe.ts', code: importing('@/navigation/stacks/AppNav') },
     /The screens layer/,
   ],
   [
     'the kit importing a stack',
-    { file: 'ui/Probe.ts', code: importing('@/core/navigation/stacks/AppNav') },
+    { file: 'ui/Probe.ts', code: importing('@/navigation/stacks/AppNav') },
     /The kit layer/,
   ],
   [
@@ -102,7 +102,7 @@ const CASES: [string, Probe, RegExp | null][] = [
   ],
   [
     'app code importing a test helper',
-    { file: 'ui/Probe.ts', code: importing('@/core/testing/i18n') },
+    { file: 'ui/Probe.ts', code: importing('@/testing/i18n') },
     /Test helpers are for tests only/,
   ],
   [
@@ -111,47 +111,51 @@ const CASES: [string, Probe, RegExp | null][] = [
     null,
   ],
   [
-    'a screen importing the frame, the kit and core',
+    'a screen importing the frame, the kit and settings',
     {
       file: 'screens/vehicles/Probe.ts',
-      code: importing('@/core/navigation/Screen', '@/ui/Text', '@/core/config'),
+      code: importing('@/navigation/frame/Screen', '@/ui/Text', '@/platform/config'),
     },
     null,
   ],
   [
-    'the frame importing the typed routes and core',
+    'the frame importing the typed routes and shared state',
     {
-      file: 'core/navigation/Probe.ts',
-      code: importing('@/core/navigation/types', '@/core/useAnalysis'),
+      file: 'navigation/frame/Probe.ts',
+      code: importing('@/navigation/routing/types', '@/state/useAnalysis'),
     },
     null,
   ],
   [
-    'core importing the typed routes and the route table',
+    'shared state importing the typed routes and the route table',
     {
-      file: 'core/Probe.ts',
-      code: importing('./navigation/types', './navigation/routes', './linking'),
+      file: 'state/Probe.ts',
+      code: importing(
+        '@/navigation/routing/types',
+        '@/navigation/routing/routes',
+        '@/navigation/routing/linking',
+      ),
     },
     null,
   ],
   [
     'the kit routing by name',
-    { file: 'ui/Probe.ts', code: importing('@/core/navigateIfRegistered') },
+    { file: 'ui/Probe.ts', code: importing('@/navigation/routing/navigateIfRegistered') },
     null,
   ],
   [
     'a stack loading the screens, the frame and the route table',
     {
-      file: 'core/navigation/stacks/Probe.tsx',
+      file: 'navigation/stacks/Probe.tsx',
       code:
         "export const load = () => import('@/screens/vehicles/Vehicles');\n" +
-        importing('@/core/navigation/ScreenLayout', '@/core/navigation/routes'),
+        importing('@/navigation/frame/ScreenLayout', '@/navigation/routing/routes'),
     },
     null,
   ],
   [
     'a test importing a test helper',
-    { file: 'ui/Probe.test.ts', code: importing('@/core/testing/i18n') },
+    { file: 'ui/Probe.test.ts', code: importing('@/testing/i18n') },
     null,
   ],
 ];
@@ -177,7 +181,7 @@ describe('import zones', () => {
 it('refuses a cast to the translation key type', () => {
   const [messages] = lint([
     {
-      file: 'core/Probe.ts',
+      file: 'state/Probe.ts',
       code: "import type { TranslationKey } from './i18n';\nexport const key = 'x' as TranslationKey;\n",
     },
   ]);
@@ -189,7 +193,7 @@ const RULE_CASES: [string, Probe, string, number][] = [
   [
     'a promise nobody handles',
     {
-      file: 'core/Probe.ts',
+      file: 'state/Probe.ts',
       code: "import { logout } from './useAccount';\nexport const out = () => {\n  logout(() => undefined);\n};\n",
     },
     '@typescript-eslint/no-floating-promises',
@@ -198,7 +202,7 @@ const RULE_CASES: [string, Probe, string, number][] = [
   [
     'a promise awaited, caught, or let go with void',
     {
-      file: 'core/Probe.ts',
+      file: 'state/Probe.ts',
       code: [
         "import { logout } from './useAccount';",
         'export const out = async () => {',

@@ -3,7 +3,7 @@
 // all follow), every other test once with the default preset.
 const shared = {
   setupFiles: ['./jest.setup.ts'],
-  testEnvironment: '<rootDir>/core/testing/appEnvironment.js',
+  testEnvironment: '<rootDir>/testing/appEnvironment.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: [
     '/node_modules/',

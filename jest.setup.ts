@@ -3,7 +3,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import mockNetInfo from '@react-native-community/netinfo/jest/netinfo-mock';
 import 'react-native-gesture-handler/jestSetup';
 
-// The environments keep the platform's own fetch aside (core/testing/platformFetch.js): the
+// The environments keep the platform's own fetch aside (testing/platformFetch.js): the
 // app's requests go to real local servers in the tests, not to the phones' stand-in.
 const platformFetch = (globalThis as { __platformFetch?: typeof fetch }).__platformFetch;
 if (platformFetch) globalThis.fetch = platformFetch;

@@ -4,13 +4,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installTable } from '@/core/i18n';
-import type { AppRouteName } from '@/core/navigation/types';
-import { clearQueries } from '@/core/queries/queryClient';
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { startTestServer, type Answer, type TestServer } from '@/core/testing/testServer';
-import { initGlobal } from '@/core/useRuntimeStore';
+import { installTable } from '@/state/i18n';
+import type { AppRouteName } from '@/navigation/routing/types';
+import { clearQueries } from '@/state/queries/queryClient';
+import { en, setUpI18n } from '@/testing/i18n';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { startTestServer, type Answer, type TestServer } from '@/testing/testServer';
+import { initGlobal } from '@/state/useRuntimeStore';
 import DealerInfo from '@/screens/dealers/DealerInfo';
 import DealersList from '@/screens/dealers/DealersList';
 import Rewards from '@/screens/benefits/Rewards';
@@ -23,25 +23,25 @@ import Vehicles from '@/screens/vehicles/Vehicles';
 import { SLOW_AFTER_MS } from '@/ui/SlowNotice';
 
 const mockServer = { base: '' };
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
+jest.mock('@/platform/config', () => {
+  const actual = jest.requireActual('@/platform/config');
   const config = Object.create(actual.config, {
     API_URL: { get: () => `${mockServer?.base}/` },
     TRANSLATIONS_URL: { get: () => `${mockServer?.base}/store` },
   });
   return { ...actual, config, default: config };
 });
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/browser');
-jest.mock('@/core/platform/messaging');
-jest.mock('@/core/platform/crashReporter');
-jest.mock('@/core/platform/realtimeDatabase');
-jest.mock('@/core/updateChecks', () => ({ checkOverAirUpdate: jest.fn(async () => undefined) }));
-jest.mock('@/core/platform/updates', () => ({
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/messaging');
+jest.mock('@/platform/crashReporter');
+jest.mock('@/platform/realtimeDatabase');
+jest.mock('@/state/updateChecks', () => ({ checkOverAirUpdate: jest.fn(async () => undefined) }));
+jest.mock('@/platform/updates', () => ({
   askForRating: jest.fn(async () => undefined),
   reloadApp: jest.fn(async () => undefined),
 }));
-jest.mock('@/core/useAccount', () => ({
+jest.mock('@/state/useAccount', () => ({
   useAccount: () => ({ logout: jest.fn(async () => undefined) }),
 }));
 // The home's sections are another area's, drawn from a chunk of their own; their records are
@@ -53,7 +53,7 @@ jest.mock('react-native-maps', () => {
 });
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
+  () => jest.requireActual('@/testing/platformMocks').toastModule,
 );
 
 const dealer = {

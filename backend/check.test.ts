@@ -1,4 +1,4 @@
-import { answered, plain } from '@/core/testing/results';
+import { answered, plain } from '@/testing/results';
 
 import { checked, checkedTable } from './check';
 import { failed } from './errors';

@@ -4,7 +4,7 @@ import type { GenericSchema, InferOutput } from 'valibot';
 import { ERROR, failed, succeeded, type Result } from './errors';
 import { loadSchemas, type SchemaModule } from './loadSchemas';
 import type { TranslationTable } from './records';
-import { isTable } from '@/core/i18n';
+import { isTable } from '@/state/i18n';
 
 /** The names of the schemas a reply can be checked against. */
 export type SchemaName = {

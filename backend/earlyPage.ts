@@ -1,7 +1,7 @@
 // The page's early script: bundled on its own as early.js when the web build is exported (never
 // part of the app's bundle), it runs while the entry script downloads.
-import { readKey } from '@/core/platform/webCryptoKey';
-import { unseal } from '@/core/platform/webSecureStore';
+import { readKey } from '@/platform/webCryptoKey';
+import { unseal } from '@/platform/webSecureStore';
 
 import { EARLY_REQUESTS, sendEarlyRequests, type EarlySettings } from './earlyRequests';
 

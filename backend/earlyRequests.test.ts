@@ -1,9 +1,9 @@
-/** @jest-environment ./core/testing/nodeEnvironment.js */
-import { i18n } from '@/core/i18n';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/tokenKeys';
-import { startTestServer, type Handler, type TestServer } from '@/core/testing/testServer';
+/** @jest-environment ./testing/nodeEnvironment.js */
+import { i18n } from '@/state/i18n';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/state/tokenKeys';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
 
-import { plain } from '@/core/testing/results';
+import { plain } from '@/testing/results';
 
 import { Adaptor } from './Adaptor';
 import {
@@ -18,7 +18,7 @@ import { resetRenewals } from './pipeline';
 const mockServer = { base: '' };
 const mockTokens = new Map<string, string>();
 
-jest.mock('@/core/config', () => ({
+jest.mock('@/platform/config', () => ({
   config: {
     get API_URL() {
       return `${mockServer.base}/`;
@@ -29,7 +29,7 @@ jest.mock('@/core/config', () => ({
   },
 }));
 
-jest.mock('@/core/platform/secureStore', () => {
+jest.mock('@/platform/secureStore', () => {
   const store = {
     getItem: async (key: string) => mockTokens.get(key) ?? null,
     setItem: async (key: string, value: string) => void mockTokens.set(key, value),
@@ -38,7 +38,7 @@ jest.mock('@/core/platform/secureStore', () => {
   return { secureStore: store, default: store };
 });
 
-jest.mock('@/core/platform/analytics', () => {
+jest.mock('@/platform/analytics', () => {
   const service = {
     logEvent: async () => undefined,
     setUserId: async () => undefined,

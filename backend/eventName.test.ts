@@ -1,4 +1,4 @@
-/** @jest-environment ./core/testing/nodeEnvironment.js */
+/** @jest-environment ./testing/nodeEnvironment.js */
 import {
   AlphaNumeric,
   GetQueryParameters,

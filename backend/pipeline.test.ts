@@ -1,9 +1,9 @@
-/** @jest-environment ./core/testing/nodeEnvironment.js */
-import { analytics } from '@/core/platform/analytics';
-import { secureStore } from '@/core/platform/secureStore';
-import { i18n } from '@/core/i18n';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/core/tokenKeys';
-import { initGlobal } from '@/core/useRuntimeStore';
+/** @jest-environment ./testing/nodeEnvironment.js */
+import { analytics } from '@/platform/analytics';
+import { secureStore } from '@/platform/secureStore';
+import { i18n } from '@/state/i18n';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/state/tokenKeys';
+import { initGlobal } from '@/state/useRuntimeStore';
 
 import { Adaptor as Verbs } from './Adaptor';
 import { failed, type Result } from './errors';
@@ -19,20 +19,15 @@ import * as http from './http';
 import { httpDefaults } from './http';
 import * as schemaLoader from './loadSchemas';
 import { AuthServices } from './services/AuthServices';
-import {
-  startTestServer,
-  type Answer,
-  type Handler,
-  type TestServer,
-} from '@/core/testing/testServer';
-import { hold } from '@/core/testing/records';
-import { plain } from '@/core/testing/results';
+import { startTestServer, type Answer, type Handler, type TestServer } from '@/testing/testServer';
+import { hold } from '@/testing/records';
+import { plain } from '@/testing/results';
 
 const mockServer = { base: '', apiPath: '/' };
 const mockTokens = new Map<string, string>();
 const mockStoreLog: string[] = [];
 
-jest.mock('@/core/config', () => ({
+jest.mock('@/platform/config', () => ({
   config: {
     get API_URL() {
       return `${mockServer.base}${mockServer.apiPath}`;
@@ -45,7 +40,7 @@ jest.mock('@/core/config', () => ({
   },
 }));
 
-jest.mock('@/core/platform/secureStore', () => {
+jest.mock('@/platform/secureStore', () => {
   const store = {
     getItem: jest.fn(async (key: string) => mockTokens.get(key) ?? null),
     setItem: jest.fn(async (key: string, value: string) => {
@@ -68,7 +63,7 @@ const mockConnection = {
     for (const listener of [...this.listeners]) listener(connected);
   },
 };
-jest.mock('@/core/platform/connectivity', () => {
+jest.mock('@/platform/connectivity', () => {
   const service = {
     subscribe: (listener: (connected: boolean) => void) => {
       mockConnection.listeners.add(listener);
@@ -78,7 +73,7 @@ jest.mock('@/core/platform/connectivity', () => {
   return { connectivity: service, default: service };
 });
 
-jest.mock('@/core/platform/analytics', () => {
+jest.mock('@/platform/analytics', () => {
   const service = {
     logEvent: jest.fn(async () => undefined),
     setUserId: jest.fn(async () => undefined),

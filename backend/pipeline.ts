@@ -1,16 +1,16 @@
 // The one HTTP client of the app. Its request stage adds the bearer token and logs write requests;
 // its response stage unwraps bodies, renews the access token on 401 and turns every failure into
 // an error value, so a request never rejects.
-import { config } from '@/core/config';
-import { DEFAULT_LANGUAGE, i18n } from '@/core/i18n';
-import { analytics } from '@/core/platform/analytics';
-import { connectivity } from '@/core/platform/connectivity';
-import { secureStore } from '@/core/platform/secureStore';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/core/tokenKeys';
-import { storeTokenPair } from '@/core/tokenPair';
-import { analyticsUserId } from '@/core/queries/heldProfile';
+import { config } from '@/platform/config';
+import { DEFAULT_LANGUAGE, i18n } from '@/state/i18n';
+import { analytics } from '@/platform/analytics';
+import { connectivity } from '@/platform/connectivity';
+import { secureStore } from '@/platform/secureStore';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/state/tokenKeys';
+import { storeTokenPair } from '@/state/tokenPair';
+import { analyticsUserId } from '@/state/queries/heldProfile';
 
-import { renewalLock } from '@/core/platform/renewalLock';
+import { renewalLock } from '@/platform/renewalLock';
 
 import { RENEWAL_LIMIT } from './renewalLimit';
 import { countRenewal, exhaustRenewals, renewalCount, resetRenewals } from './renewals';
@@ -237,7 +237,7 @@ async function renew(): Promise<Renewal> {
     exhaustRenewals();
     await forgetRenewalStarted();
     // The session is over: its owner's data is not kept on the device either.
-    await import('@/core/queries/deviceCopy')
+    await import('@/state/queries/deviceCopy')
       .then((copy) => copy.wipeDeviceCopy())
       .catch(() => undefined);
     return 'refused';

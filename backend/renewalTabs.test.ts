@@ -1,14 +1,14 @@
-/** @jest-environment ./core/testing/nodeEnvironment.js */
+/** @jest-environment ./testing/nodeEnvironment.js */
 // Two tabs of the web app: two copies of the pipeline over one stored token pair and one lock.
-import { startTestServer, type Answer, type TestServer } from '@/core/testing/testServer';
-import { plain } from '@/core/testing/results';
+import { startTestServer, type Answer, type TestServer } from '@/testing/testServer';
+import { plain } from '@/testing/results';
 
 const mockServer = { base: '' };
 const mockTokens = new Map<string, string>();
 // How long a write takes to reach what every tab reads, as with storage shared between tabs.
 const mockStorageLag = { ms: 0 };
 
-jest.mock('@/core/config', () => ({
+jest.mock('@/platform/config', () => ({
   config: {
     get API_URL() {
       return `${mockServer.base}/`;
@@ -24,7 +24,7 @@ jest.mock('@/core/config', () => ({
 // Each tab reads its own view of the shared storage: its own writes at once, another tab's after
 // `mockStorageLag.ms`, as browser tabs see each other's web storage. `mockTokens` is the truth.
 const mockViews: Map<string, string>[] = [];
-jest.mock('@/core/platform/secureStore', () => {
+jest.mock('@/platform/secureStore', () => {
   const view = new Map(mockTokens);
   mockViews.push(view);
   const write = (apply: (map: Map<string, string>) => void) => {
@@ -44,7 +44,7 @@ jest.mock('@/core/platform/secureStore', () => {
   return { secureStore: store, default: store };
 });
 
-jest.mock('@/core/platform/analytics', () => {
+jest.mock('@/platform/analytics', () => {
   const service = {
     logEvent: async () => undefined,
     setUserId: async () => undefined,
@@ -53,9 +53,7 @@ jest.mock('@/core/platform/analytics', () => {
   return { analytics: service, default: service };
 });
 
-jest.mock('@/core/platform/renewalLock', () =>
-  jest.requireActual('@/core/platform/renewalLock.web'),
-);
+jest.mock('@/platform/renewalLock', () => jest.requireActual('@/platform/renewalLock.web'));
 
 type LockTask<T> = (lock: object | null) => Promise<T>;
 

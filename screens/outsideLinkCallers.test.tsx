@@ -5,22 +5,22 @@ import { I18nextProvider } from 'react-i18next';
 
 import type { Notification, Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { openLink } from '@/core/Constants';
-import { config } from '@/core/config';
-import { setUpI18n } from '@/core/testing/i18n';
-import { browser, resetMocks } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { urlOpener } from '@/core/platform/urlOpener';
-import { initGlobal } from '@/core/useRuntimeStore';
+import { openLink } from '@/state/Constants';
+import { config } from '@/platform/config';
+import { setUpI18n } from '@/testing/i18n';
+import { browser, resetMocks } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { urlOpener } from '@/platform/urlOpener';
+import { initGlobal } from '@/state/useRuntimeStore';
 import { followPublicationLink, openOutsideLink } from '@/screens/benefits/links';
 import Notifications from '@/screens/profile/Notifications';
 import SingleVehicle from '@/screens/vehicles/SingleVehicle';
 import { followLink } from '@/ui/htmlText';
-import { answered } from '@/core/testing/results';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/browser');
-jest.mock('@/core/platform/urlOpener', () => {
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/urlOpener', () => {
   const opener = {
     open: jest.fn(async () => undefined),
     canOpen: jest.fn(async () => true),

@@ -1,11 +1,11 @@
-// Finishes an exported web build's pages from the settings (core/config.ts, read from this
+// Finishes an exported web build's pages from the settings (platform/config.ts, read from this
 // process's EXPO_PUBLIC_* values, the same ones the export inlined): the content policy, and the
 // early script that sends the home's first requests.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { config } from '../core/config';
-import { withPagePolicy } from '../core/pagePolicy';
+import { config } from '../platform/config';
+import { withPagePolicy } from '../state/pagePolicy';
 
 import { writeEarlyScript } from './lib/earlyScript';
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./core/testing/nodeEnvironment.js
+ * @jest-environment ./testing/nodeEnvironment.js
  */
 // Two exports with two backend addresses, one after the other: each bundle must carry its own
 // address, even though the second build could reuse the first one's transform cache.

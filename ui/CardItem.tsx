@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Publication } from '@/backend/records';
-import { useAnalysis } from '@/core/useAnalysis';
+import { useAnalysis } from '@/state/useAnalysis';
 import {
   badgeText,
   cardClickParams,

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import glyphMap from '@/app/assets/fonts/orvelo-icons.json';
 
-import { ICON_FONT_FAMILY } from '@/core/iconFont';
+import { ICON_FONT_FAMILY } from '@/state/iconFont';
 
 import { CustomIcon } from './CustomIcon';
 

@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import glyphMap from '@/app/assets/fonts/orvelo-icons.json';
-import { ICON_FONT_FAMILY, ICON_FONT_FILE } from '@/core/iconFont';
+import { ICON_FONT_FAMILY, ICON_FONT_FILE } from '@/state/iconFont';
 
 import { useIsDark } from './theme';
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { config } from '@/core/config';
-import { Providers, colorsOf } from '@/core/testing/providers';
-import { setUpI18n } from '@/core/testing/i18n';
+import { config } from '@/platform/config';
+import { Providers, colorsOf } from '@/testing/providers';
+import { setUpI18n } from '@/testing/i18n';
 
 import { DealerCard, addressLine, logoTint, type DealerCardDealer } from './DealerCard';
 

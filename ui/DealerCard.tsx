@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Dealer } from '@/backend/records';
-import { config } from '@/core/config';
+import { config } from '@/platform/config';
 
 import { a11yState } from './a11yState';
 import { CustomIcon } from './CustomIcon';

@@ -5,7 +5,7 @@ import { Animated, AppState, type AppStateStatus, Text as RNText } from 'react-n
 import { ErrorBox } from './Error';
 import { Info } from './Info';
 import { NoInternet } from './NoInternet';
-import { initTestI18n } from '@/core/testing/kitI18n';
+import { initTestI18n } from '@/testing/kitI18n';
 
 jest.mock('./theme');
 initTestI18n();

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { StyleSheet, Text as RNText, type TextStyle, type ViewStyle } from 'react-native';
 
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { colorsOf, Providers } from '@/core/testing/providers';
+import { en, setUpI18n } from '@/testing/i18n';
+import { colorsOf, Providers } from '@/testing/providers';
 
 import { Heading, type HeadingProps } from './Heading';
 

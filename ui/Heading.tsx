@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateIfRegistered, type RoutableNavigation } from '@/core/navigateIfRegistered';
+import {
+  navigateIfRegistered,
+  type RoutableNavigation,
+} from '@/navigation/routing/navigateIfRegistered';
 
 import { CustomIcon } from './CustomIcon';
 import { MaterialCommunityIcons } from './StockIcons';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { browser } from '@/core/platform/browser';
-import { urlOpener } from '@/core/platform/urlOpener';
+import { browser } from '@/platform/browser';
+import { urlOpener } from '@/platform/urlOpener';
 
 import { Html } from './Html.native';
 import { createHtml } from './Html.web';
@@ -10,10 +10,10 @@ import HtmlRenderer from './HtmlRenderer';
 import { htmlToPlainText, linkKind } from './htmlText';
 
 jest.mock('./theme');
-jest.mock('@/core/platform/browser', () => ({
+jest.mock('@/platform/browser', () => ({
   browser: { open: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('@/core/platform/urlOpener', () => ({
+jest.mock('@/platform/urlOpener', () => ({
   urlOpener: { open: jest.fn(() => Promise.resolve()) },
 }));
 

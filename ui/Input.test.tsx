@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { StyleSheet, Text as RNText, type TextInput } from 'react-native';
 
 import { Input, borderColorFor, type InputProps, type InputType } from './Input';
-import { initTestI18n } from '@/core/testing/kitI18n';
+import { initTestI18n } from '@/testing/kitI18n';
 
 jest.mock('./theme');
 initTestI18n();

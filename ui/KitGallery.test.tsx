@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import KitGallery from './KitGallery';
-import { initTestI18n } from '@/core/testing/kitI18n';
+import { initTestI18n } from '@/testing/kitI18n';
 
 jest.mock('./theme');
 initTestI18n();

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./core/testing/timeZoneEnvironment.js
+ * @jest-environment ./testing/timeZoneEnvironment.js
  */
 import { render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { NoInternet, STALE_AFTER_MS } from './NoInternet';
-import { setUpI18n, table } from '@/core/testing/i18n';
-import { setTimeZone } from '@/core/testing/timeZone';
+import { setUpI18n, table } from '@/testing/i18n';
+import { setTimeZone } from '@/testing/timeZone';
 
 jest.mock('./theme');
 

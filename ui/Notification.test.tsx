@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { deliverPush, resetMocks } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
+import { en, setUpI18n } from '@/testing/i18n';
+import { deliverPush, resetMocks } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
 
 import { Notification } from './Notification';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/messaging');
-jest.mock('@/core/platform/crashReporter');
-jest.mock('@/core/platform/realtimeDatabase');
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/messaging');
+jest.mock('@/platform/crashReporter');
+jest.mock('@/platform/realtimeDatabase');
 
 function Home() {
   return (

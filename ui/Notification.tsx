@@ -3,9 +3,9 @@ import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { RoutableNavigation } from '@/core/navigateIfRegistered';
-import { useDeepLink } from '@/core/useDeepLink';
-import { useFirebase } from '@/core/useFirebase';
+import type { RoutableNavigation } from '@/navigation/routing/navigateIfRegistered';
+import { useDeepLink } from '@/state/useDeepLink';
+import { useFirebase } from '@/state/useFirebase';
 
 import { Popup } from './Popup';
 import { Text } from './Text';

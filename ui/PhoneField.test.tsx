@@ -5,7 +5,7 @@ import { createPhoneField } from './PhoneField.web';
 import { countryFromCallingCode } from './phoneCountries';
 import { PhoneInput, type PhoneInputHandle } from './PhoneInput';
 import * as phoneRules from './phoneRules';
-import { initTestI18n } from '@/core/testing/kitI18n';
+import { initTestI18n } from '@/testing/kitI18n';
 
 jest.mock('./theme');
 initTestI18n();

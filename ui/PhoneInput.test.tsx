@@ -5,7 +5,7 @@ import { StyleSheet, Text as RNText } from 'react-native';
 
 import { Input, type PhoneInputHandle } from './Input';
 import { PHONE_COUNTRIES, countryFromCallingCode } from './PhoneInput';
-import { initTestI18n } from '@/core/testing/kitI18n';
+import { initTestI18n } from '@/testing/kitI18n';
 
 jest.mock('./theme');
 initTestI18n();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text as RNText } from 'react-native';
 
 import { Popup, type PopupProps } from './Popup';
-import { initTestI18n } from '@/core/testing/kitI18n';
+import { initTestI18n } from '@/testing/kitI18n';
 
 jest.mock('./theme');
 initTestI18n();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUpI18n } from '@/core/testing/i18n';
-import { Providers } from '@/core/testing/providers';
+import { setUpI18n } from '@/testing/i18n';
+import { Providers } from '@/testing/providers';
 
 import { SLOW_AFTER_MS, SlowNotice } from './SlowNotice';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { askAgainNow } from '@/core/queries/queryClient';
+import { askAgainNow } from '@/state/queries/queryClient';
 
 import { Button } from './Button';
 import { Text } from './Text';

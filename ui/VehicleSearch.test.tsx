@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import '@/core/i18n';
+import '@/state/i18n';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 
 import { VehicleSearch, type VehicleSearchHandle } from './VehicleSearch';
-import { answered } from '@/core/testing/results';
+import { answered } from '@/testing/results';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,

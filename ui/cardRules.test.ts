@@ -1,7 +1,7 @@
 /**
- * @jest-environment ./core/testing/timeZoneEnvironment.js
+ * @jest-environment ./testing/timeZoneEnvironment.js
  */
-import { setTimeZone } from '@/core/testing/timeZone';
+import { setTimeZone } from '@/testing/timeZone';
 
 import {
   badgeText,

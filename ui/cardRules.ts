@@ -1,7 +1,7 @@
 // Plain rules of a publication card: text cuts, badge and date texts, the picture's
 // shared-element tag and the parameters of a card tap.
 import type { Publication } from '@/backend/records';
-import { dayjs } from '@/core/dates';
+import { dayjs } from '@/state/dates';
 
 import { decodeEntities, htmlToPlainText, stripTags } from './htmlText';
 

@@ -1,7 +1,7 @@
 // What HTML text may do and how it reads before the renderer is there; shared by both
 // variants of ui/Html.
-import { openLink } from '@/core/Constants';
-import { outsideLink } from '@/core/outsideLinks';
+import { openLink } from '@/state/Constants';
+import { outsideLink } from '@/state/outsideLinks';
 
 export type LinkKind = 'browser' | 'opener' | 'ignored';
 

@@ -1,6 +1,6 @@
 // The phone field's four countries and their calling codes: small enough for any screen to hold,
 // unlike the number rules, which come with the phone library (see phoneRules.ts).
-import type { Translate } from '@/core/i18n';
+import type { Translate } from '@/state/i18n';
 
 export const PHONE_COUNTRIES = ['NO', 'GB', 'DK', 'SE'] as const;
 export type PhoneCountry = (typeof PHONE_COUNTRIES)[number];

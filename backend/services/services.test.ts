@@ -1,16 +1,16 @@
-/** @jest-environment ./core/testing/nodeEnvironment.js */
-import { startTestServer, type Answer, type TestServer } from '@/core/testing/testServer';
+/** @jest-environment ./testing/nodeEnvironment.js */
+import { startTestServer, type Answer, type TestServer } from '@/testing/testServer';
 import { AuthServices } from './AuthServices';
 import { DealerServices } from './DealerServices';
 import { ProfileServices } from './ProfileServices';
 import { RewardsServices } from './RewardsServices';
 import { VehicleServices } from './VehicleServices';
 import { failed, type Result } from '../errors';
-import { plain } from '@/core/testing/results';
+import { plain } from '@/testing/results';
 
 const mockServer = { base: '' };
 
-jest.mock('@/core/config', () => ({
+jest.mock('@/platform/config', () => ({
   config: {
     get API_URL() {
       return `${mockServer.base}/`;
@@ -23,7 +23,7 @@ jest.mock('@/core/config', () => ({
   },
 }));
 
-jest.mock('@/core/platform/secureStore', () => {
+jest.mock('@/platform/secureStore', () => {
   const store = {
     // A signed-in owner with no renewal left unfinished.
     getItem: jest.fn(async (key: string) => (key === 'qen-renewal-started' ? null : 'tok')),
@@ -33,7 +33,7 @@ jest.mock('@/core/platform/secureStore', () => {
   return { secureStore: store, default: store };
 });
 
-jest.mock('@/core/platform/analytics', () => {
+jest.mock('@/platform/analytics', () => {
   const service = {
     logEvent: jest.fn(async () => undefined),
     setUserId: jest.fn(async () => undefined),

@@ -24,7 +24,16 @@ const SOURCE_FILES = [
   'scripts/pagePolicy.ts',
   'scripts/lib/earlyScript.ts',
 ];
-const SOURCE_DIRS = ['app', 'backend', 'core', 'public', 'screens', 'ui'];
+const SOURCE_DIRS = [
+  'app',
+  'backend',
+  'navigation',
+  'platform',
+  'public',
+  'screens',
+  'state',
+  'ui',
+];
 const NOT_BUILT = /(\.test\.[jt]sx?$|(^|\/)(__mocks__|testing)\/)/;
 
 /**

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { test as plain } from '@playwright/test';
 
-import { APP_ROUTES, AUTH_ROUTES, routeNames } from '../../core/navigation/routes';
+import { APP_ROUTES, AUTH_ROUTES, routeNames } from '../../navigation/routing/routes';
 import { expect, test, type AppSession } from '../helpers/fixtures';
 import { ARTIFACTS_DIR } from '../helpers/paths';
 import type { TranslationTable } from '../helpers/translations';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
-import { setUpI18n } from '@/core/testing/i18n';
+import { setUpI18n } from '@/testing/i18n';
 
 import { PasswordField } from './AccountFields';
 

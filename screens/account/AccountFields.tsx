@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useIsDark } from '@/core/useIsDark';
+import { useIsDark } from '@/state/useIsDark';
 import { Input } from '@/ui/Input';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 

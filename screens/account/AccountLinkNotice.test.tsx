@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUpI18n, table } from '@/core/testing/i18n';
-import { Providers } from '@/core/testing/providers';
+import { setUpI18n, table } from '@/testing/i18n';
+import { Providers } from '@/testing/providers';
 
 import { AccountLinkNotice } from './AccountLinkNotice';
 

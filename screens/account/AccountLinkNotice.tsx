@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import type { TranslationKey } from '@/core/i18n';
+import type { TranslationKey } from '@/state/i18n';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
 

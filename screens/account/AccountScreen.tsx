@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goBackOrHome } from '@/core/navigation/goBackOrHome';
-import { Screen, type ScreenProps } from '@/core/navigation/Screen';
-import { useAuthNavigation } from '@/core/navigation/types';
-import { useIsDark } from '@/core/useIsDark';
+import { goBackOrHome } from '@/navigation/frame/goBackOrHome';
+import { Screen, type ScreenProps } from '@/navigation/frame/Screen';
+import { useAuthNavigation } from '@/navigation/routing/types';
+import { useIsDark } from '@/state/useIsDark';
 import { Button } from '@/ui/Button';
 import { ErrorBox } from '@/ui/Error';
 import { Heading } from '@/ui/Heading';

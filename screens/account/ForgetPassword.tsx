@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { AuthServices } from '@/backend/services/AuthServices';
-import { config } from '@/core/config';
-import type { FormSchema } from '@/core/formKit';
-import { openMailInbox } from '@/core/platform/mail';
-import { useFormKit } from '@/core/useFormKit';
-import { isEmail, isEmpty } from '@/core/useValidator';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
-import { OFFLINE_TRY_AGAIN, writeFailureText } from '@/core/writeFailure';
+import { config } from '@/platform/config';
+import type { FormSchema } from '@/state/formKit';
+import { openMailInbox } from '@/platform/mail';
+import { useFormKit } from '@/state/useFormKit';
+import { isEmail, isEmpty } from '@/state/useValidator';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
+import { OFFLINE_TRY_AGAIN, writeFailureText } from '@/state/writeFailure';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 

@@ -2,23 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { i18n } from '@/core/i18n';
-import { reloadApp } from '@/core/platform/updates';
+import { i18n } from '@/state/i18n';
+import { reloadApp } from '@/platform/updates';
 
 import Intro, { RELOAD_DELAY_MS } from './Intro';
-import { renderInStack } from '@/core/testing/renderInStack';
-import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
+import { renderInStack } from '@/testing/renderInStack';
+import { resizeWindow, restoreWindow } from '@/testing/windowSize';
 
 const mockLink = { url: null as string | null };
 const mockUpdate = { check: jest.fn(async (): Promise<string | undefined> => undefined) };
 
 jest.mock('expo-linking', () => ({ useURL: () => mockLink.url }));
-jest.mock('@/core/platform/updates', () => ({ reloadApp: jest.fn(async () => undefined) }));
-jest.mock('@/core/useInit', () => ({ useInit: () => ({ checkOverAirUpdate: mockUpdate.check }) }));
-jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
+jest.mock('@/platform/updates', () => ({ reloadApp: jest.fn(async () => undefined) }));
+jest.mock('@/state/useInit', () => ({ useInit: () => ({ checkOverAirUpdate: mockUpdate.check }) }));
+jest.mock('@/state/useAnalysis', () => ({
+  useAnalysis: () => jest.requireActual('@/testing/accountMocks').analytics,
 }));
-jest.mock('@/core/useFirebase', () => ({
+jest.mock('@/state/useFirebase', () => ({
   useFirebase: () => ({ notification: null, isOpen: false, setIsOpen: jest.fn() }),
 }));
 

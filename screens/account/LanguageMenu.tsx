@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { a11yState } from '@/ui/a11yState';
 import { authStyle } from '@/ui/authStyle';
 import { CustomIcon } from '@/ui/CustomIcon';

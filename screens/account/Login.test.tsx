@@ -1,30 +1,30 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import '@/core/i18n';
+import '@/state/i18n';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { config } from '@/core/config';
+import { config } from '@/platform/config';
 
 import Login from './Login';
-import { setKeyboard } from '@/core/testing/keyboard';
-import { account, analytics, push } from '@/core/testing/accountMocks';
-import { renderInStack } from '@/core/testing/renderInStack';
-import { answered } from '@/core/testing/results';
+import { setKeyboard } from '@/testing/keyboard';
+import { account, analytics, push } from '@/testing/accountMocks';
+import { renderInStack } from '@/testing/renderInStack';
+import { answered } from '@/testing/results';
 import type { ErrorValue, FailureKind } from '@/backend/errors';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
-  default: jest.requireActual('@/core/testing/accountMocks').toast,
+  default: jest.requireActual('@/testing/accountMocks').toast,
 }));
 jest.mock('@/backend/services/AuthServices', () => ({ AuthServices: { signIn: jest.fn() } }));
-jest.mock('@/core/useAccount', () => ({
-  useAccount: () => jest.requireActual('@/core/testing/accountMocks').account,
+jest.mock('@/state/useAccount', () => ({
+  useAccount: () => jest.requireActual('@/testing/accountMocks').account,
 }));
-jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
+jest.mock('@/state/useAnalysis', () => ({
+  useAnalysis: () => jest.requireActual('@/testing/accountMocks').analytics,
 }));
-jest.mock('@/core/useFirebase', () => ({
-  useFirebase: () => jest.requireActual('@/core/testing/accountMocks').push,
+jest.mock('@/state/useFirebase', () => ({
+  useFirebase: () => jest.requireActual('@/testing/accountMocks').push,
 }));
 
 const signIn = AuthServices.signIn as jest.Mock;

@@ -3,22 +3,22 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AuthServices } from '@/backend/services/AuthServices';
-import { config } from '@/core/config';
-import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
-import { useKeyboard } from '@/core/navigation/useKeyboard';
-import { usePrefetch } from '@/core/prefetch';
-import { useFormKit } from '@/core/useFormKit';
-import { useAccount } from '@/core/useAccount';
-import { useAnalysis } from '@/core/useAnalysis';
-import { useFirebase } from '@/core/useFirebase';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { config } from '@/platform/config';
+import { useAuthNavigation, useAuthRoute } from '@/navigation/routing/types';
+import { useKeyboard } from '@/navigation/frame/useKeyboard';
+import { usePrefetch } from '@/state/prefetch';
+import { useFormKit } from '@/state/useFormKit';
+import { useAccount } from '@/state/useAccount';
+import { useAnalysis } from '@/state/useAnalysis';
+import { useFirebase } from '@/state/useFirebase';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Text } from '@/ui/Text';
 
 import { signInFailureText } from './accountRules';
 import { EmailField, PasswordField } from './AccountFields';
 import { AccountForm } from './AccountScreen';
-import type { FormSchema } from '@/core/formKit';
-import type { LoginForm } from '@/core/formSchemas';
+import type { FormSchema } from '@/state/formKit';
+import type { LoginForm } from '@/state/formSchemas';
 
 async function pushToken(getToken: () => Promise<string | null | undefined>): Promise<string> {
   try {

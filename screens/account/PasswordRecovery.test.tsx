@@ -1,29 +1,29 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AuthServices } from '@/backend/services/AuthServices';
-import { config } from '@/core/config';
-import { i18n } from '@/core/i18n';
-import { openMailInbox } from '@/core/platform/mail';
-import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
+import { config } from '@/platform/config';
+import { i18n } from '@/state/i18n';
+import { openMailInbox } from '@/platform/mail';
+import { WELCOME_TOAST_OFFSET } from '@/state/toastLooks';
 
 import ForgetPassword from './ForgetPassword';
 import ResetPassword from './ResetPassword';
-import { shownToasts } from '@/core/testing/accountMocks';
-import { renderInStack } from '@/core/testing/renderInStack';
-import { answered } from '@/core/testing/results';
+import { shownToasts } from '@/testing/accountMocks';
+import { renderInStack } from '@/testing/renderInStack';
+import { answered } from '@/testing/results';
 import type { ErrorValue, FailureDetails, FailureKind } from '@/backend/errors';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
-  default: jest.requireActual('@/core/testing/accountMocks').toast,
+  default: jest.requireActual('@/testing/accountMocks').toast,
 }));
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: { forgetPassword: jest.fn(), resetPassword: jest.fn() },
 }));
-jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
+jest.mock('@/state/useAnalysis', () => ({
+  useAnalysis: () => jest.requireActual('@/testing/accountMocks').analytics,
 }));
-jest.mock('@/core/platform/mail', () => ({ openMailInbox: jest.fn(async () => true) }));
+jest.mock('@/platform/mail', () => ({ openMailInbox: jest.fn(async () => true) }));
 
 const auth = AuthServices as unknown as Record<'forgetPassword' | 'resetPassword', jest.Mock>;
 

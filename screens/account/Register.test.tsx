@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import '@/core/i18n';
+import '@/state/i18n';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { config } from '@/core/config';
+import { config } from '@/platform/config';
 
 import Register, { KEYBOARD_SCROLL_DELAY_MS } from './Register';
-import { setKeyboard } from '@/core/testing/keyboard';
-import { account, analytics, shownToasts, toast } from '@/core/testing/accountMocks';
-import { renderInStack } from '@/core/testing/renderInStack';
-import { answered } from '@/core/testing/results';
+import { setKeyboard } from '@/testing/keyboard';
+import { account, analytics, shownToasts, toast } from '@/testing/accountMocks';
+import { renderInStack } from '@/testing/renderInStack';
+import { answered } from '@/testing/results';
 import type { ErrorValue, FailureKind } from '@/backend/errors';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
-  default: jest.requireActual('@/core/testing/accountMocks').toast,
+  default: jest.requireActual('@/testing/accountMocks').toast,
 }));
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: {
@@ -27,11 +27,11 @@ jest.mock('@/backend/services/AuthServices', () => ({
   },
 }));
 jest.mock('@/backend/services/VehicleServices', () => ({ VehicleServices: { find: jest.fn() } }));
-jest.mock('@/core/useAccount', () => ({
-  useAccount: () => jest.requireActual('@/core/testing/accountMocks').account,
+jest.mock('@/state/useAccount', () => ({
+  useAccount: () => jest.requireActual('@/testing/accountMocks').account,
 }));
-jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
+jest.mock('@/state/useAnalysis', () => ({
+  useAnalysis: () => jest.requireActual('@/testing/accountMocks').analytics,
 }));
 
 const auth = AuthServices as unknown as Record<keyof typeof AuthServices, jest.Mock>;

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Consent } from '@/backend/records';
-import { useIsDark } from '@/core/useIsDark';
+import { useIsDark } from '@/state/useIsDark';
 import { a11yState } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { ErrorBox } from '@/ui/Error';

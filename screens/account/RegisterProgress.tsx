@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowSize } from '@/core/windowSize';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowSize } from '@/state/windowSize';
 
 import type { Step } from './registerForm';
 

@@ -3,8 +3,8 @@ import type { Control } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useFormKit } from '@/core/useFormKit';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { useFormKit } from '@/state/useFormKit';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Heading } from '@/ui/Heading';
 import { Input, type PhoneInputHandle } from '@/ui/Input';
 

@@ -6,13 +6,13 @@ import Toast from 'react-native-toast-message';
 
 import type { FailureDetails } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { useAuthNavigation, useAuthRoute } from '@/core/navigation/types';
-import type { FormSchema } from '@/core/formKit';
-import type { TranslationKey } from '@/core/i18n';
-import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
-import { useFormKit } from '@/core/useFormKit';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
-import { writeFailureText } from '@/core/writeFailure';
+import { useAuthNavigation, useAuthRoute } from '@/navigation/routing/types';
+import type { FormSchema } from '@/state/formKit';
+import type { TranslationKey } from '@/state/i18n';
+import { WELCOME_TOAST_OFFSET } from '@/state/toastLooks';
+import { useFormKit } from '@/state/useFormKit';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
+import { writeFailureText } from '@/state/writeFailure';
 
 import { AccountForm } from './AccountScreen';
 import { passwordProblem } from './accountRules';

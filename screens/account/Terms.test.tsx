@@ -1,21 +1,21 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import '@/core/i18n';
-import { AppContext, type AppContextValue } from '@/core/AppContext';
-import { openLink } from '@/core/Constants';
-import { config } from '@/core/config';
+import '@/state/i18n';
+import { AppContext, type AppContextValue } from '@/state/AppContext';
+import { openLink } from '@/state/Constants';
+import { config } from '@/platform/config';
 
 import Terms, { TERMS_PARAGRAPHS } from './Terms';
 import TermsAndPolicy, { PRIVACY_URL } from './TermsAndPolicy';
-import { setKeyboard } from '@/core/testing/keyboard';
-import { renderInStack } from '@/core/testing/renderInStack';
+import { setKeyboard } from '@/testing/keyboard';
+import { renderInStack } from '@/testing/renderInStack';
 
-jest.mock('@/core/Constants', () => ({
-  ...jest.requireActual('@/core/Constants'),
+jest.mock('@/state/Constants', () => ({
+  ...jest.requireActual('@/state/Constants'),
   openLink: jest.fn(),
 }));
-jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
+jest.mock('@/state/useAnalysis', () => ({
+  useAnalysis: () => jest.requireActual('@/testing/accountMocks').analytics,
 }));
 
 const context = (isDark: boolean): AppContextValue => ({

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 
 import { useNavigation } from '@react-navigation/native';
 
-import { goBackOrHome } from '@/core/navigation/goBackOrHome';
-import { Header } from '@/core/navigation/Header';
-import { Screen } from '@/core/navigation/Screen';
-import { useIsDark } from '@/core/useIsDark';
+import { goBackOrHome } from '@/navigation/frame/goBackOrHome';
+import { Header } from '@/navigation/frame/Header';
+import { Screen } from '@/navigation/frame/Screen';
+import { useIsDark } from '@/state/useIsDark';
 import { Text } from '@/ui/Text';
 
 // Fixed terms of use, shown in English in every language.

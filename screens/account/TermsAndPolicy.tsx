@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { openLink } from '@/core/Constants';
-import { config } from '@/core/config';
-import { useKeyboard } from '@/core/navigation/useKeyboard';
-import { useIsDark } from '@/core/useIsDark';
+import { openLink } from '@/state/Constants';
+import { config } from '@/platform/config';
+import { useKeyboard } from '@/navigation/frame/useKeyboard';
+import { useIsDark } from '@/state/useIsDark';
 import { Text } from '@/ui/Text';
 
 export const PRIVACY_URL = `${config.BRAND_SITE_URL}/privacyorvelo`;

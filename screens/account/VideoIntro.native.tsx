@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { INTRO } from '@/ui/images';
 
 // Loaded with the root, before the navigation container exists, so that the address the web

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
-import { pageIntro } from '@/core/platform/pageIntro';
+import { pageIntro } from '@/platform/pageIntro';
 
 import { INTRO_STALL_MS } from './introClip';
 import VideoIntro from './VideoIntro.web';
 
-jest.mock('@/core/platform/pageIntro', () => ({
+jest.mock('@/platform/pageIntro', () => ({
   pageIntro: {
     clip: jest.fn(),
     remove: jest.fn(),

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { pageIntro } from '@/core/platform/pageIntro';
+import { pageIntro } from '@/platform/pageIntro';
 
 // Loaded with the root, before the navigation container exists, so that the address the web
 // app was opened with is kept before the container rewrites it.

@@ -3,7 +3,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { linkPrefixes } from '@/core/linking';
+import { linkPrefixes } from '@/navigation/routing/linking';
 
 export type AccountLink =
   | { route: 'Register'; data: Record<string, string> }

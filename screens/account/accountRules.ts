@@ -1,7 +1,7 @@
 // The step rules of registration and password recovery. Each answers the translation key of
 // the first failing rule, or null when the values may go on.
-import type { TranslationKey } from '@/core/i18n';
-import { OFFLINE_TRY_AGAIN, writeFailureText } from '@/core/writeFailure';
+import type { TranslationKey } from '@/state/i18n';
+import { OFFLINE_TRY_AGAIN, writeFailureText } from '@/state/writeFailure';
 
 export interface FieldRules {
   isEmail(value?: string | null): boolean;

@@ -1,29 +1,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import '@/core/i18n';
+import '@/state/i18n';
 import { AuthServices } from '@/backend/services/AuthServices';
-import type { AuthRouteName } from '@/core/navigation/types';
+import type { AuthRouteName } from '@/navigation/routing/types';
 
 import ForgetPassword from './ForgetPassword';
 import Login from './Login';
 import Register from './Register';
 import Terms from './Terms';
-import { renderInStack } from '@/core/testing/renderInStack';
-import { answered } from '@/core/testing/results';
+import { renderInStack } from '@/testing/renderInStack';
+import { answered } from '@/testing/results';
 
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: { getConsent: jest.fn(), getInvitedUser: jest.fn(), checkIsExist: jest.fn() },
 }));
 jest.mock('@/backend/services/VehicleServices', () => ({ VehicleServices: { find: jest.fn() } }));
-jest.mock('@/core/useAccount', () => ({
-  useAccount: () => jest.requireActual('@/core/testing/accountMocks').account,
+jest.mock('@/state/useAccount', () => ({
+  useAccount: () => jest.requireActual('@/testing/accountMocks').account,
 }));
-jest.mock('@/core/useAnalysis', () => ({
-  useAnalysis: () => jest.requireActual('@/core/testing/accountMocks').analytics,
+jest.mock('@/state/useAnalysis', () => ({
+  useAnalysis: () => jest.requireActual('@/testing/accountMocks').analytics,
 }));
-jest.mock('@/core/useFirebase', () => ({
-  useFirebase: () => jest.requireActual('@/core/testing/accountMocks').push,
+jest.mock('@/state/useFirebase', () => ({
+  useFirebase: () => jest.requireActual('@/testing/accountMocks').push,
 }));
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // The sign-up form: its values and its checks, one step at a time with the steps' own rules.
-import type { FormSchema } from '@/core/formKit';
-import { isEmail, isEmpty } from '@/core/useValidator';
+import type { FormSchema } from '@/state/formKit';
+import { isEmail, isEmpty } from '@/state/useValidator';
 
 import { emailProblem, passwordProblem, personalDataProblem } from './accountRules';
 

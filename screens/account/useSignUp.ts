@@ -4,10 +4,10 @@ import Toast from 'react-native-toast-message';
 
 import type { SignUpBody } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { config } from '@/core/config';
-import { useAccount } from '@/core/useAccount';
-import { useAnalysis } from '@/core/useAnalysis';
-import { OFFLINE_TRY_AGAIN, writeFailureText } from '@/core/writeFailure';
+import { config } from '@/platform/config';
+import { useAccount } from '@/state/useAccount';
+import { useAnalysis } from '@/state/useAnalysis';
+import { OFFLINE_TRY_AGAIN, writeFailureText } from '@/state/writeFailure';
 
 import { fullPhone, hasExtraPlus, refusedFieldStep, trimmedForm } from './accountRules';
 import type { RegisterForm, Step } from './registerForm';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Publication } from '@/backend/records';
-import { useWindowSize } from '@/core/windowSize';
+import { useWindowSize } from '@/state/windowSize';
 import { CardItem, type CardGoTo } from '@/ui/CardItem';
 import { Text } from '@/ui/Text';
 

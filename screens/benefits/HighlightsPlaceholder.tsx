@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Skeleton } from '@/ui/Skeleton';
 
 export interface HighlightsPlaceholderProps {

@@ -6,19 +6,19 @@ import { Animated, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 
 import type { Publication } from '@/backend/records';
-import { en, setUpI18n, table } from '@/core/testing/i18n';
-import { analytics, browser, resetMocks } from '@/core/testing/platformMocks';
-import { Providers } from '@/core/testing/providers';
-import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
-import { urlOpener } from '@/core/platform/urlOpener';
+import { en, setUpI18n, table } from '@/testing/i18n';
+import { analytics, browser, resetMocks } from '@/testing/platformMocks';
+import { Providers } from '@/testing/providers';
+import { resizeWindow, restoreWindow } from '@/testing/windowSize';
+import { urlOpener } from '@/platform/urlOpener';
 import { CardItem } from '@/ui/CardItem';
 
 import { Highlights } from './Highlights';
 import { News } from './News';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/browser');
-jest.mock('@/core/platform/urlOpener', () => ({
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/urlOpener', () => ({
   urlOpener: { open: jest.fn(async () => undefined) },
 }));
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { DialogLayer } from '@/ui/DialogLayer';
 import { CachedImage } from '@/ui/CachedImage';
 

@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Publication } from '@/backend/records';
-import { formatDate } from '@/core/Constants';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { formatDate } from '@/state/Constants';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import type { CardGoTo } from '@/ui/CardItem';
 import { plainTitle } from '@/ui/cardRules';
 import { Text } from '@/ui/Text';

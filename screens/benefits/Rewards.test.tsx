@@ -3,16 +3,16 @@ import type { i18n as I18n } from 'i18next';
 
 import type { Publication } from '@/backend/records';
 import { RewardsServices } from '@/backend/services/RewardsServices';
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { analytics, resetMocks } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
+import { en, setUpI18n } from '@/testing/i18n';
+import { analytics, resetMocks } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
 
 import Rewards from './Rewards';
-import { initGlobal } from '@/core/useRuntimeStore';
-import { answered } from '@/core/testing/results';
+import { initGlobal } from '@/state/useRuntimeStore';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/browser');
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/browser');
 jest.mock('@/backend/services/RewardsServices', () => ({
   RewardsServices: { getAll: jest.fn() },
 }));

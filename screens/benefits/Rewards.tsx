@@ -2,11 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
-import { Screen } from '@/core/navigation/Screen';
-import { navigateIfRegistered } from '@/core/navigateIfRegistered';
-import { useAppNavigation, type AppStackParamList } from '@/core/navigation/types';
-import { useAnalysis } from '@/core/useAnalysis';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { Screen } from '@/navigation/frame/Screen';
+import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
+import { useAppNavigation, type AppStackParamList } from '@/navigation/routing/types';
+import { useAnalysis } from '@/state/useAnalysis';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { CardItem, type CardGoTo } from '@/ui/CardItem';
 import { Heading } from '@/ui/Heading';
 import { LoadError } from '@/ui/LoadError';

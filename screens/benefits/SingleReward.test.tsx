@@ -3,16 +3,16 @@ import { Image } from 'expo-image';
 import type { i18n as I18n } from 'i18next';
 
 import type { Publication } from '@/backend/records';
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { analytics, browser, resetMocks } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { urlOpener } from '@/core/platform/urlOpener';
+import { en, setUpI18n } from '@/testing/i18n';
+import { analytics, browser, resetMocks } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { urlOpener } from '@/platform/urlOpener';
 
 import SingleReward from './SingleReward';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/browser');
-jest.mock('@/core/platform/urlOpener', () => ({
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/urlOpener', () => ({
   urlOpener: { open: jest.fn(async () => undefined) },
 }));
 

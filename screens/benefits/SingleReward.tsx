@@ -2,11 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Screen } from '@/core/navigation/Screen';
-import { useAppNavigation, useAppRoute } from '@/core/navigation/types';
-import { useAnalysis } from '@/core/useAnalysis';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { Screen } from '@/navigation/frame/Screen';
+import { useAppNavigation, useAppRoute } from '@/navigation/routing/types';
+import { useAnalysis } from '@/state/useAnalysis';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Button } from '@/ui/Button';
 import { cardDate, photoTag, plainTitle } from '@/ui/cardRules';
 import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';

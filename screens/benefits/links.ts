@@ -1,6 +1,6 @@
-import type { RoutableNavigation } from '@/core/navigateIfRegistered';
-import { openLink } from '@/core/Constants';
-import { handleInternalLink } from '@/core/useDeepLink';
+import type { RoutableNavigation } from '@/navigation/routing/navigateIfRegistered';
+import { openLink } from '@/state/Constants';
+import { handleInternalLink } from '@/state/useDeepLink';
 
 import { linkTarget, outsideTarget, type LinkTarget } from './rewardRules';
 

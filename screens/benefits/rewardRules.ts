@@ -1,7 +1,7 @@
 // Plain rules of the benefits screens: categories, the action button's analytics parameters
 // and what a publication's link leads to.
 import type { Publication } from '@/backend/records';
-import { isWebAddress, outsideLink } from '@/core/outsideLinks';
+import { isWebAddress, outsideLink } from '@/state/outsideLinks';
 import { cut99 } from '@/ui/cardRules';
 
 /** The fixed filter; label and value are the same Danish word in both languages. */

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Publication } from '@/backend/records';
-import { useAskAgainOnReturn } from '@/core/queries/focus';
-import { queryKeys } from '@/core/queries/keys';
-import { waitsForFirstAnswer } from '@/core/queries/queryClient';
-import { resetRewards, useRewards } from '@/core/queries/publications';
+import { useAskAgainOnReturn } from '@/state/queries/focus';
+import { queryKeys } from '@/state/queries/keys';
+import { waitsForFirstAnswer } from '@/state/queries/queryClient';
+import { resetRewards, useRewards } from '@/state/queries/publications';
 
 import { ALL, PAGE_SIZE, categoryValue } from './rewardRules';
 

@@ -1,30 +1,30 @@
 /**
- * @jest-environment ./core/testing/timeZoneEnvironment.js
+ * @jest-environment ./testing/timeZoneEnvironment.js
  */
 import type { Config } from '@jest/types';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Dealer } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
-import { setUpI18n } from '@/core/testing/i18n';
-import { browser, toast as Toast } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { clipboard } from '@/core/platform/clipboard';
-import { urlOpener } from '@/core/platform/urlOpener';
-import { setTimeZone } from '@/core/testing/timeZone';
-import { initGlobal } from '@/core/useRuntimeStore';
+import { setUpI18n } from '@/testing/i18n';
+import { browser, toast as Toast } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { clipboard } from '@/platform/clipboard';
+import { urlOpener } from '@/platform/urlOpener';
+import { setTimeZone } from '@/testing/timeZone';
+import { initGlobal } from '@/state/useRuntimeStore';
 
 import DealerInfo from './DealerInfo';
-import { answered } from '@/core/testing/results';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/browser');
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/browser');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
+  () => jest.requireActual('@/testing/platformMocks').toastModule,
 );
-jest.mock('@/core/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
-jest.mock('@/core/platform/urlOpener', () => ({ urlOpener: { open: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/urlOpener', () => ({ urlOpener: { open: jest.fn() } }));
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
   const MapView = ({ children, region }: { children: unknown; region: object }) => (

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import type { Dealer } from '@/backend/records';
-import { navigateIfRegistered } from '@/core/navigateIfRegistered';
-import { useAppNavigation } from '@/core/navigation/types';
-import type { ProfileState } from '@/core/queries/profile';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
+import { useAppNavigation } from '@/navigation/routing/types';
+import type { ProfileState } from '@/state/queries/profile';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { DealerCard } from '@/ui/DealerCard';
 import { LoadError } from '@/ui/LoadError';
 import { Text } from '@/ui/Text';

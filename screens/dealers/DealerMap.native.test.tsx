@@ -5,24 +5,24 @@ import { Platform } from 'react-native';
 
 import type { Dealer } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
-import { urlOpener } from '@/core/platform/urlOpener';
-import { setUpI18n } from '@/core/testing/i18n';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { initGlobal } from '@/core/useRuntimeStore';
+import { urlOpener } from '@/platform/urlOpener';
+import { setUpI18n } from '@/testing/i18n';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { initGlobal } from '@/state/useRuntimeStore';
 
 import DealerInfo from './DealerInfo';
-import { answered } from '@/core/testing/results';
+import { answered } from '@/testing/results';
 
 const mockKey = { value: '' };
 // Read at every draw, so each case sets its own key.
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
+jest.mock('@/platform/config', () => {
+  const actual = jest.requireActual('@/platform/config');
   const config = { ...actual.config };
   Object.defineProperty(config, 'GOOGLE_MAPS_KEY', { get: () => mockKey.value });
   return { config };
 });
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/urlOpener', () => ({ urlOpener: { open: jest.fn() } }));
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/urlOpener', () => ({ urlOpener: { open: jest.fn() } }));
 // The Google SDK throws when it starts without a key; the stand-in does the same.
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');

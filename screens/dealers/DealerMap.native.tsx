@@ -3,7 +3,7 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { config } from '@/core/config';
+import { config } from '@/platform/config';
 
 import { MAP_SPAN, type DealerMapProps } from './DealerMap.types';
 import { mapChoice } from './mapChoice';

@@ -2,7 +2,7 @@
 // page with one marker. The frame takes no pointer events; a tap anywhere opens the directions.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/platform/config';
 
 import { MAP_SPAN, type DealerMapProps } from './DealerMap.types';
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useIsDark } from '@/core/useIsDark';
+import { useIsDark } from '@/state/useIsDark';
 import { Input } from '@/ui/Input';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { getColorOpacity } from '@/core/Constants';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowSize } from '@/core/windowSize';
+import { getColorOpacity } from '@/state/Constants';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowSize } from '@/state/windowSize';
 import { a11yState } from '@/ui/a11yState';
 
 const useNativeDriver = Platform.OS !== 'web';

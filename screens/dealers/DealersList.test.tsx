@@ -4,19 +4,19 @@ import { ScrollView } from 'react-native';
 import type { Dealer, Page, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { setUpI18n } from '@/core/testing/i18n';
-import { toast as Toast } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { setUpI18n } from '@/testing/i18n';
+import { toast as Toast } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
 
 import DealersList from './DealersList';
-import { hold, held } from '@/core/testing/records';
-import { answered } from '@/core/testing/results';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
+  () => jest.requireActual('@/testing/platformMocks').toastModule,
 );
 
 type Kind = 'both' | 'service' | 'sales';

@@ -2,7 +2,7 @@
 // map is drawn (inline requires, metro.config.js): a dealer page without a map never starts it.
 import { Platform } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/platform/config';
 
 // Taken by name, so the require stays inside the component; a default import would run at once.
 import { DealerMap } from './DealerMap';

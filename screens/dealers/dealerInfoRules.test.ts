@@ -1,7 +1,7 @@
 /**
- * @jest-environment ./core/testing/timeZoneEnvironment.js
+ * @jest-environment ./testing/timeZoneEnvironment.js
  */
-import { setTimeZone } from '@/core/testing/timeZone';
+import { setTimeZone } from '@/testing/timeZone';
 
 import {
   dealerContacts,
@@ -14,7 +14,7 @@ import {
   todayWeekDay,
 } from './dealerInfoRules';
 
-jest.mock('@/core/platform/browser', () => ({ browser: { open: jest.fn() } }));
+jest.mock('@/platform/browser', () => ({ browser: { open: jest.fn() } }));
 
 const HOURS = [
   { weekDay: 'Monday', description: '08:00 - 17:00' },

@@ -1,7 +1,7 @@
 // What the dealer page shows of a retailer site: contacts, opening hours, address and links.
 import type { Dealer } from '@/backend/records';
-import { config } from '@/core/config';
-import { weekdayNames } from '@/core/dates';
+import { config } from '@/platform/config';
+import { weekdayNames } from '@/state/dates';
 import { addressLine } from '@/ui/DealerCard';
 
 /** English day names by `Date.getDay()` position; `weekDay` carries these values. */

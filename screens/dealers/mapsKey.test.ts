@@ -1,4 +1,4 @@
-/** @jest-environment ./core/testing/nodeEnvironment.js */
+/** @jest-environment ./testing/nodeEnvironment.js */
 // The Google Maps key reaches the native projects only when it is set: an empty key in the
 // Android manifest starts the Google SDK without one, and on iOS it would pull in the Google
 // map parts for nothing.

@@ -6,11 +6,11 @@ import Toast from 'react-native-toast-message';
 import type { Failure } from '@/backend/errors';
 import type { Dealer, DealerType, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
-import { navigateIfRegistered } from '@/core/navigateIfRegistered';
-import { useAppNavigation } from '@/core/navigation/types';
-import { invalidateProfile, storeProfile } from '@/core/queries/profile';
-import { getRuntime, setRuntime } from '@/core/useRuntimeStore';
-import { writeFailureText } from '@/core/writeFailure';
+import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
+import { useAppNavigation } from '@/navigation/routing/types';
+import { invalidateProfile, storeProfile } from '@/state/queries/profile';
+import { getRuntime, setRuntime } from '@/state/useRuntimeStore';
+import { writeFailureText } from '@/state/writeFailure';
 
 import { SALES, SERVICE, filterDealers } from './dealerRules';
 import { firstChoice, laterChange } from './dealerUpdate';

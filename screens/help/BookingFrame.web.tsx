@@ -3,8 +3,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { openLink } from '@/core/Constants';
-import { useIsDark } from '@/core/useIsDark';
+import { openLink } from '@/state/Constants';
+import { useIsDark } from '@/state/useIsDark';
 import { Text } from '@/ui/Text';
 
 import type { BookingFrameProps } from './BookingFrame.types';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setUpI18n } from '@/core/testing/i18n';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
+import { setUpI18n } from '@/testing/i18n';
+import { FrameOnly, renderStack } from '@/testing/stack';
 
 import Chat from './Chat';
 import { openingConversation, useConversation } from './conversation';
 import { canSend } from './Footer';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 jest.mock('rn-emoji-keyboard', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {

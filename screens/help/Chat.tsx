@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
-import { goBackOrHome } from '@/core/navigation/goBackOrHome';
-import { Screen } from '@/core/navigation/Screen';
-import { useAppNavigation } from '@/core/navigation/types';
+import { goBackOrHome } from '@/navigation/frame/goBackOrHome';
+import { Screen } from '@/navigation/frame/Screen';
+import { useAppNavigation } from '@/navigation/routing/types';
 
 import { useConversation } from './conversation';
 import { Footer, type FooterHandle } from './Footer';

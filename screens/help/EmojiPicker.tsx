@@ -2,8 +2,8 @@
 import { StyleSheet } from 'react-native';
 import { EmojiKeyboard } from 'rn-emoji-keyboard';
 
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowSize } from '@/core/windowSize';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowSize } from '@/state/windowSize';
 
 export interface EmojiPickerProps {
   onPick: (emoji: string) => void;

@@ -2,9 +2,9 @@ import { Suspense, useImperativeHandle, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { getColorOpacity } from '@/core/Constants';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { getColorOpacity } from '@/state/Constants';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { a11yState } from '@/ui/a11yState';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Input } from '@/ui/Input';

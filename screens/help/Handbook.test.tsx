@@ -1,16 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { setUpI18n } from '@/core/testing/i18n';
-import { colorsOf } from '@/core/testing/providers';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { initGlobal } from '@/core/useRuntimeStore';
+import { setUpI18n } from '@/testing/i18n';
+import { colorsOf } from '@/testing/providers';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { initGlobal } from '@/state/useRuntimeStore';
 
 import Handbook from './Handbook';
 import Warranty from './Warranty';
-import { hold } from '@/core/testing/records';
+import { hold } from '@/testing/records';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 
 const car = (vehicleId: string, model: string, registration: string) =>
   ({ vehicleId, id: vehicleId, vin: '', model, registration }) as Vehicle;

@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { navigateIfRegistered } from '@/core/navigateIfRegistered';
-import { goBackOrHome } from '@/core/navigation/goBackOrHome';
-import { Screen } from '@/core/navigation/Screen';
-import { useAppNavigation } from '@/core/navigation/types';
-import { heldVehicles } from '@/core/queries/vehicles';
+import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
+import { goBackOrHome } from '@/navigation/frame/goBackOrHome';
+import { Screen } from '@/navigation/frame/Screen';
+import { useAppNavigation } from '@/navigation/routing/types';
+import { heldVehicles } from '@/state/queries/vehicles';
 import { Button } from '@/ui/Button';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';

@@ -3,22 +3,22 @@ import { StyleSheet } from 'react-native';
 
 import type { Dealer, Profile, Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { config } from '@/core/config';
-import { browser } from '@/core/testing/platformMocks';
-import { en as english, setUpI18n, table } from '@/core/testing/i18n';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { urlOpener } from '@/core/platform/urlOpener';
-import { themeFor } from '@/core/themes';
-import { initGlobal } from '@/core/useRuntimeStore';
+import { config } from '@/platform/config';
+import { browser } from '@/testing/platformMocks';
+import { en as english, setUpI18n, table } from '@/testing/i18n';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { urlOpener } from '@/platform/urlOpener';
+import { themeFor } from '@/state/themes';
+import { initGlobal } from '@/state/useRuntimeStore';
 import { contrastRatio, luminance } from '@/ui/readableText';
 
 import Overview from './Overview';
-import { hold, held } from '@/core/testing/records';
-import { answered } from '@/core/testing/results';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/browser');
-jest.mock('@/core/platform/urlOpener', () => ({ urlOpener: { open: jest.fn() } }));
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/urlOpener', () => ({ urlOpener: { open: jest.fn() } }));
 
 const dealer = (id: string, type: string): Dealer =>
   ({

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setUpI18n } from '@/core/testing/i18n';
-import { loggedEvents, resetMocks } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
+import { setUpI18n } from '@/testing/i18n';
+import { loggedEvents, resetMocks } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
 
 import { bookingUrl } from './bookingUrl';
 import Steps from './Steps';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 // Each mounted frame gets its own number, so a reload shows as a new instance.
 let mounts = 0;
 jest.mock('react-native-webview', () => {

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Screen } from '@/core/navigation/Screen';
-import { useAppRoute } from '@/core/navigation/types';
+import { Screen } from '@/navigation/frame/Screen';
+import { useAppRoute } from '@/navigation/routing/types';
 
 import BookingFrame from './BookingFrame';
 import { bookingUrl } from './bookingUrl';

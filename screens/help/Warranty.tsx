@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { goBackOrHome } from '@/core/navigation/goBackOrHome';
-import { Screen } from '@/core/navigation/Screen';
-import { useAppNavigation } from '@/core/navigation/types';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowSize } from '@/core/windowSize';
+import { goBackOrHome } from '@/navigation/frame/goBackOrHome';
+import { Screen } from '@/navigation/frame/Screen';
+import { useAppNavigation } from '@/navigation/routing/types';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowSize } from '@/state/windowSize';
 import { Html } from '@/ui/Html';
 
 export default function Warranty() {

@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./core/testing/timeZoneEnvironment.js
+ * @jest-environment ./testing/timeZoneEnvironment.js
  */
-import { setTimeZone } from '@/core/testing/timeZone';
+import { setTimeZone } from '@/testing/timeZone';
 
 import { chatTime } from './chatTime';
 
-jest.mock('@/core/platform/browser', () => ({ browser: { open: jest.fn() } }));
+jest.mock('@/platform/browser', () => ({ browser: { open: jest.fn() } }));
 
 describe.each([
   ['Pacific/Auckland', -780],

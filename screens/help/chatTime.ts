@@ -1,5 +1,5 @@
 // The calendar form of a message time: day words for the last and next days, else the date.
-import { dateLocale, dayjs } from '@/core/dates';
+import { dateLocale, dayjs } from '@/state/dates';
 
 const FORMATS = {
   da: {

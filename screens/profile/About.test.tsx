@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
-import { config } from '@/core/config';
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { browser, resetMocks, toast } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { appVersion } from '@/core/platform/appVersion';
+import { config } from '@/platform/config';
+import { en, setUpI18n } from '@/testing/i18n';
+import { browser, resetMocks, toast } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { appVersion } from '@/platform/appVersion';
 
 import About from './About';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/browser');
-jest.mock('@/core/platform/appVersion', () => ({ appVersion: jest.fn(() => '2.3.1') }));
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/appVersion', () => ({ appVersion: jest.fn(() => '2.3.1') }));
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
+  () => jest.requireActual('@/testing/platformMocks').toastModule,
 );
 
 const version = appVersion as jest.Mock;

@@ -2,12 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { config } from '@/core/config';
-import { openLink } from '@/core/Constants';
-import { Screen } from '@/core/navigation/Screen';
-import { useAppNavigation } from '@/core/navigation/types';
-import { appVersion } from '@/core/platform/appVersion';
-import { useIsDark } from '@/core/useIsDark';
+import { config } from '@/platform/config';
+import { openLink } from '@/state/Constants';
+import { Screen } from '@/navigation/frame/Screen';
+import { useAppNavigation } from '@/navigation/routing/types';
+import { appVersion } from '@/platform/appVersion';
+import { useIsDark } from '@/state/useIsDark';
 import { Button } from '@/ui/Button';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Text } from '@/ui/Text';

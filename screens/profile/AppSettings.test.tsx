@@ -3,21 +3,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { I18nManager, StyleSheet } from 'react-native';
 
-import { en, setUpI18n, table } from '@/core/testing/i18n';
-import { resetMocks, toast } from '@/core/testing/platformMocks';
-import { colorsOf } from '@/core/testing/providers';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { keyValueStore } from '@/core/platform/keyValueStore';
-import { notificationSettings } from '@/core/platform/notificationSettings';
+import { en, setUpI18n, table } from '@/testing/i18n';
+import { resetMocks, toast } from '@/testing/platformMocks';
+import { colorsOf } from '@/testing/providers';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { notificationSettings } from '@/platform/notificationSettings';
 
 import AppSettings from './AppSettings';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
+  () => jest.requireActual('@/testing/platformMocks').toastModule,
 );
-jest.mock('@/core/platform/notificationSettings', () => ({
+jest.mock('@/platform/notificationSettings', () => ({
   notificationSettings: { current: jest.fn(() => null), open: jest.fn(async () => null) },
 }));
 

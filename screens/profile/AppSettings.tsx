@@ -3,15 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { I18nManager, Image, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useAppContext } from '@/core/AppContext';
-import { Screen } from '@/core/navigation/Screen';
-import { useAppNavigation } from '@/core/navigation/types';
-import { keyValueStore } from '@/core/platform/keyValueStore';
-import { notificationSettings } from '@/core/platform/notificationSettings';
-import type { NotificationPermissionState } from '@/core/platform/types';
-import { useForceUpdate } from '@/core/useForceUpdate';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { useAppContext } from '@/state/AppContext';
+import { Screen } from '@/navigation/frame/Screen';
+import { useAppNavigation } from '@/navigation/routing/types';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { notificationSettings } from '@/platform/notificationSettings';
+import type { NotificationPermissionState } from '@/platform/types';
+import { useForceUpdate } from '@/state/useForceUpdate';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { a11yState } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { CustomIcon } from '@/ui/CustomIcon';
@@ -21,8 +21,8 @@ import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 import { Toggle } from '@/ui/Toggle';
-import type { Translate } from '@/core/i18n';
-import { LANGUAGE_KEY, THEME_KEY } from '@/core/storageKeys';
+import type { Translate } from '@/state/i18n';
+import { LANGUAGE_KEY, THEME_KEY } from '@/state/storageKeys';
 
 export type LanguageId = 'en' | 'da';
 

@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import { useIsDark } from '@/core/useIsDark';
+import { useIsDark } from '@/state/useIsDark';
 
 import type { BirthDatePickerProps } from './BirthDatePicker.types';
 import { dayOfPicked, pickerDate } from './profileForm';

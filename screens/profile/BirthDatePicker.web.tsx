@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { dayjs } from '@/core/dates';
-import { useIsDark } from '@/core/useIsDark';
+import { dayjs } from '@/state/dates';
+import { useIsDark } from '@/state/useIsDark';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
 

@@ -4,21 +4,21 @@ import { StyleSheet } from 'react-native';
 
 import type { Consent } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { config } from '@/core/config';
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { resetMocks, toast } from '@/core/testing/platformMocks';
-import { colorsOf } from '@/core/testing/providers';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { initGlobal } from '@/core/useRuntimeStore';
+import { config } from '@/platform/config';
+import { en, setUpI18n } from '@/testing/i18n';
+import { resetMocks, toast } from '@/testing/platformMocks';
+import { colorsOf } from '@/testing/providers';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { initGlobal } from '@/state/useRuntimeStore';
 
 import ContactPreferences from './ContactPreferences';
-import { held } from '@/core/testing/records';
-import { answered } from '@/core/testing/results';
+import { held } from '@/testing/records';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
+  () => jest.requireActual('@/testing/platformMocks').toastModule,
 );
 jest.mock('@/backend/services/ProfileServices', () => ({
   ProfileServices: { getConsents: jest.fn(), postConsents: jest.fn() },

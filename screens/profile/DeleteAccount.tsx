@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { getColorOpacity } from '@/core/Constants';
-import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
-import { useIsDark } from '@/core/useIsDark';
-import { writeFailureText } from '@/core/writeFailure';
+import { getColorOpacity } from '@/state/Constants';
+import { WELCOME_TOAST_OFFSET } from '@/state/toastLooks';
+import { useIsDark } from '@/state/useIsDark';
+import { writeFailureText } from '@/state/writeFailure';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
 

@@ -5,9 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { FormSchema } from '@/core/formKit';
-import { useConsents } from '@/core/queries/consents';
-import { useFormKit } from '@/core/useFormKit';
+import type { FormSchema } from '@/state/formKit';
+import { useConsents } from '@/state/queries/consents';
+import { useFormKit } from '@/state/useFormKit';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { ChangePasswordBody } from '@/backend/records';
-import type { FormSchema } from '@/core/formKit';
-import type { TranslationKey } from '@/core/i18n';
-import { useFormKit } from '@/core/useFormKit';
+import type { FormSchema } from '@/state/formKit';
+import type { TranslationKey } from '@/state/i18n';
+import { useFormKit } from '@/state/useFormKit';
 import { Input } from '@/ui/Input';
 import { Text } from '@/ui/Text';
 

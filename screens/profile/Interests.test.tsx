@@ -4,20 +4,20 @@ import { StyleSheet } from 'react-native';
 
 import type { Interest } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { resetMocks, toast } from '@/core/testing/platformMocks';
-import { colorsOf } from '@/core/testing/providers';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { initGlobal } from '@/core/useRuntimeStore';
+import { en, setUpI18n } from '@/testing/i18n';
+import { resetMocks, toast } from '@/testing/platformMocks';
+import { colorsOf } from '@/testing/providers';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { initGlobal } from '@/state/useRuntimeStore';
 
 import Interests from './Interests';
-import { hold, held } from '@/core/testing/records';
-import { answered } from '@/core/testing/results';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
+  () => jest.requireActual('@/testing/platformMocks').toastModule,
 );
 jest.mock('@/backend/services/ProfileServices', () => ({
   ProfileServices: { getInterests: jest.fn(), updateInterests: jest.fn() },

@@ -3,17 +3,17 @@ import type { i18n as I18n } from 'i18next';
 
 import type { Notification } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { browser, resetMocks } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
+import { en, setUpI18n } from '@/testing/i18n';
+import { browser, resetMocks } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
 
-import { initGlobal } from '@/core/useRuntimeStore';
+import { initGlobal } from '@/state/useRuntimeStore';
 
 import Notifications from './Notifications';
-import { answered } from '@/core/testing/results';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/browser');
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/browser');
 jest.mock('@/backend/services/ProfileServices', () => ({
   ProfileServices: { getNotifications: jest.fn() },
 }));

@@ -4,23 +4,23 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { Consent, Profile as ProfileRecord } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { resetMocks, toast as Toast } from '@/core/testing/platformMocks';
-import { WELCOME_TOAST_OFFSET } from '@/core/toastLooks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { initGlobal } from '@/core/useRuntimeStore';
+import { en, setUpI18n } from '@/testing/i18n';
+import { resetMocks, toast as Toast } from '@/testing/platformMocks';
+import { WELCOME_TOAST_OFFSET } from '@/state/toastLooks';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { initGlobal } from '@/state/useRuntimeStore';
 import * as phoneLoader from '@/ui/loadPhoneRules';
 import * as phoneRules from '@/ui/phoneRules';
 
 import Profile from './Profile';
-import { hold, held } from '@/core/testing/records';
-import { answered } from '@/core/testing/results';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
 import type { FailureDetails, FailureKind } from '@/backend/errors';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
+  () => jest.requireActual('@/testing/platformMocks').toastModule,
 );
 jest.mock('@/backend/services/ProfileServices', () => ({
   ProfileServices: {

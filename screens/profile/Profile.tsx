@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Screen } from '@/core/navigation/Screen';
-import { useAppNavigation } from '@/core/navigation/types';
-import { useFormKit } from '@/core/useFormKit';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { Screen } from '@/navigation/frame/Screen';
+import { useAppNavigation } from '@/navigation/routing/types';
+import { useFormKit } from '@/state/useFormKit';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Button } from '@/ui/Button';
 import type { PhoneInputHandle } from '@/ui/Input';
 import { Popup } from '@/ui/Popup';

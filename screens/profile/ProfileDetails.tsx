@@ -4,9 +4,9 @@ import type { Control } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatDate, getColorOpacity } from '@/core/Constants';
-import { useFormKit } from '@/core/useFormKit';
-import { useIsDark } from '@/core/useIsDark';
+import { formatDate, getColorOpacity } from '@/state/Constants';
+import { useFormKit } from '@/state/useFormKit';
+import { useIsDark } from '@/state/useIsDark';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Input, type PhoneInputHandle } from '@/ui/Input';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';

@@ -2,10 +2,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { queryKeys } from '@/core/queries/keys';
-import { useProfile } from '@/core/queries/profile';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { queryKeys } from '@/state/queries/keys';
+import { useProfile } from '@/state/queries/profile';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowSize, useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Button } from '@/ui/Button';
 import { Skeleton } from '@/ui/Skeleton';
 import { SlowLoad } from '@/ui/SlowNotice';

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
-import { en, setUpI18n } from '@/core/testing/i18n';
-import { resetMocks, toast } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { secureStore } from '@/core/platform/secureStore';
-import { ACCESS_TOKEN_KEY } from '@/core/tokenKeys';
-import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { en, setUpI18n } from '@/testing/i18n';
+import { resetMocks, toast } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { secureStore } from '@/platform/secureStore';
+import { ACCESS_TOKEN_KEY } from '@/state/tokenKeys';
+import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
 
 import Settings from './Settings';
-import { hold, held } from '@/core/testing/records';
+import { hold, held } from '@/testing/records';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
+  () => jest.requireActual('@/testing/platformMocks').toastModule,
 );
 
 let i18n: I18n;

@@ -14,8 +14,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { getColorOpacity } from '@/core/Constants';
-import { useIsDark } from '@/core/useIsDark';
+import { getColorOpacity } from '@/state/Constants';
+import { useIsDark } from '@/state/useIsDark';
 import { a11yState } from '@/ui/a11yState';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';

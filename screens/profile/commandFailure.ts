@@ -1,7 +1,7 @@
 // Why an account command (a new e-mail, a new password) failed, as the owner can act on it.
 import type { Failure } from '@/backend/errors';
-import type { TranslationKey } from '@/core/i18n';
-import { failedOffline } from '@/core/writeFailure';
+import type { TranslationKey } from '@/state/i18n';
+import { failedOffline } from '@/state/writeFailure';
 
 /** The refused field itself, no connection, or anything else. */
 export type CommandFailure = 'field' | 'offline' | 'other';

@@ -1,4 +1,4 @@
-import { outsideLink } from '@/core/outsideLinks';
+import { outsideLink } from '@/state/outsideLinks';
 import type { Notification } from '@/backend/records';
 
 export type NotificationTarget =

@@ -1,5 +1,5 @@
 import type { Consent, Interest } from '@/backend/records';
-import { colorsOf } from '@/core/testing/providers';
+import { colorsOf } from '@/testing/providers';
 
 import {
   chipColor,

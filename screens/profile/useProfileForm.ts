@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
-import { freshProfile } from '@/core/queries/profile';
-import { useFormKit } from '@/core/useFormKit';
+import { freshProfile } from '@/state/queries/profile';
+import { useFormKit } from '@/state/useFormKit';
 import type { PhoneInputHandle } from '@/ui/Input';
 import { loadPhoneRules, type PhoneRules } from '@/ui/loadPhoneRules';
 import { countryFromCallingCode } from '@/ui/phoneCountries';

@@ -6,10 +6,10 @@ import Toast from 'react-native-toast-message';
 import type { Failure } from '@/backend/errors';
 import type { Consent, ConsentChoice } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { freshConsents, invalidateConsents } from '@/core/queries/consents';
-import { invalidateProfile, storeProfile } from '@/core/queries/profile';
-import { useFormKit } from '@/core/useFormKit';
-import { writeFailureText } from '@/core/writeFailure';
+import { freshConsents, invalidateConsents } from '@/state/queries/consents';
+import { invalidateProfile, storeProfile } from '@/state/queries/profile';
+import { useFormKit } from '@/state/useFormKit';
+import { writeFailureText } from '@/state/writeFailure';
 import type { PhoneInputHandle } from '@/ui/Input';
 import { callingCodeOf } from '@/ui/phoneCountries';
 

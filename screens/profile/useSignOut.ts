@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { useAccount } from '@/core/useAccount';
-import { initGlobal } from '@/core/useRuntimeStore';
+import { useAccount } from '@/state/useAccount';
+import { initGlobal } from '@/state/useRuntimeStore';
 
 /** Signs out from the profile's commands: the held state first, then the account. */
 export function useSignOut(): () => Promise<void> {

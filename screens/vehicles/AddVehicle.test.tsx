@@ -3,21 +3,21 @@ import { StyleSheet } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { setUpI18n } from '@/core/testing/i18n';
-import { analytics, toast as Toast } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { setUpI18n } from '@/testing/i18n';
+import { analytics, toast as Toast } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
 
 import { contrastRatio, luminance } from '@/ui/readableText';
 
 import AddVehicle from './AddVehicle';
-import { hold, held } from '@/core/testing/records';
-import { answered } from '@/core/testing/results';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 jest.mock(
   'react-native-toast-message',
-  () => jest.requireActual('@/core/testing/platformMocks').toastModule,
+  () => jest.requireActual('@/testing/platformMocks').toastModule,
 );
 
 const car = (id: string, registration: string) =>

@@ -6,12 +6,12 @@ import Toast from 'react-native-toast-message';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { goBackOrHome } from '@/core/navigation/goBackOrHome';
-import { Screen } from '@/core/navigation/Screen';
-import type { AnyNavigation } from '@/core/navigation/types';
-import { useAnalysis } from '@/core/useAnalysis';
-import { useIsDark } from '@/core/useIsDark';
-import { writeFailureText } from '@/core/writeFailure';
+import { goBackOrHome } from '@/navigation/frame/goBackOrHome';
+import { Screen } from '@/navigation/frame/Screen';
+import type { AnyNavigation } from '@/navigation/routing/types';
+import { useAnalysis } from '@/state/useAnalysis';
+import { useIsDark } from '@/state/useIsDark';
+import { writeFailureText } from '@/state/writeFailure';
 import { Button } from '@/ui/Button';
 import { VehicleSearch } from '@/ui/VehicleSearch';
 

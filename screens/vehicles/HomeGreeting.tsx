@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/core/navigation/types';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { useAppNavigation } from '@/navigation/routing/types';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Heading } from '@/ui/Heading';
 import { Text } from '@/ui/Text';
 

@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { VehicleEvent } from '@/backend/records';
-import { formatDate } from '@/core/Constants';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { formatDate } from '@/state/Constants';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Text } from '@/ui/Text';
 
 import { dealerLine, mileageLine, renderTitle } from './logText';

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '@/core/navigation/types';
-import { Screen } from '@/core/navigation/Screen';
+import type { AppScreenProps } from '@/navigation/routing/types';
+import { Screen } from '@/navigation/frame/Screen';
 import { Text } from '@/ui/Text';
 
 import { VehicleLogs } from './VehicleLogs';

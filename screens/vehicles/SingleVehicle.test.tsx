@@ -5,18 +5,18 @@ import Toast from 'react-native-toast-message';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { config } from '@/core/config';
-import { setUpI18n } from '@/core/testing/i18n';
-import { analytics, browser } from '@/core/testing/platformMocks';
-import { getRuntime, initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { config } from '@/platform/config';
+import { setUpI18n } from '@/testing/i18n';
+import { analytics, browser } from '@/testing/platformMocks';
+import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
 
 import SingleVehicle from './SingleVehicle';
 import { WORKSHOP_BOOKING_URL } from './VehicleDetalis';
-import { hold, held } from '@/core/testing/records';
-import { answered } from '@/core/testing/results';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/browser');
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/browser');
 
 const car = (id: string) =>
   ({

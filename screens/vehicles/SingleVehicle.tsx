@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { Header } from '@/core/navigation/Header';
-import { Screen } from '@/core/navigation/Screen';
-import type { AppScreenProps } from '@/core/navigation/types';
-import { useAnalysis } from '@/core/useAnalysis';
-import { useIsDark } from '@/core/useIsDark';
-import { writeFailureText } from '@/core/writeFailure';
+import { Header } from '@/navigation/frame/Header';
+import { Screen } from '@/navigation/frame/Screen';
+import type { AppScreenProps } from '@/navigation/routing/types';
+import { useAnalysis } from '@/state/useAnalysis';
+import { useIsDark } from '@/state/useIsDark';
+import { writeFailureText } from '@/state/writeFailure';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle as VehicleRecord } from '@/backend/records';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 

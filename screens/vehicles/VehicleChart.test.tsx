@@ -5,16 +5,16 @@ import Toast from 'react-native-toast-message';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { setUpI18n } from '@/core/testing/i18n';
-import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
-import { initGlobal } from '@/core/useRuntimeStore';
-import { held } from '@/core/testing/records';
+import { setUpI18n } from '@/testing/i18n';
+import { resizeWindow, restoreWindow } from '@/testing/windowSize';
+import { initGlobal } from '@/state/useRuntimeStore';
+import { held } from '@/testing/records';
 
 import { VehicleChart } from './VehicleChart';
 import { LineChart } from 'react-native-chart-kit';
-import { answered } from '@/core/testing/results';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
+jest.mock('@/platform/analytics');
 
 const vehicle = {
   vehicleId: 'v1',

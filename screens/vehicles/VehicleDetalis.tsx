@@ -3,12 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { formatDate, openLink } from '@/core/Constants';
-import { config } from '@/core/config';
-import { navigateIfRegistered, type RoutableNavigation } from '@/core/navigateIfRegistered';
-import { useAnalysis } from '@/core/useAnalysis';
-import { useIsDark } from '@/core/useIsDark';
-import type { TranslationKey } from '@/core/i18n';
+import { formatDate, openLink } from '@/state/Constants';
+import { config } from '@/platform/config';
+import {
+  navigateIfRegistered,
+  type RoutableNavigation,
+} from '@/navigation/routing/navigateIfRegistered';
+import { useAnalysis } from '@/state/useAnalysis';
+import { useIsDark } from '@/state/useIsDark';
+import type { TranslationKey } from '@/state/i18n';
 import { Button } from '@/ui/Button';
 import { a11yState } from '@/ui/a11yState';
 import { CustomIcon } from '@/ui/CustomIcon';

@@ -3,9 +3,9 @@ import { Animated, Easing, PixelRatio, Platform, StyleSheet } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Vehicle } from '@/backend/records';
-import { config } from '@/core/config';
-import { useDevice } from '@/core/useDevice';
-import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { config } from '@/platform/config';
+import { useDevice } from '@/state/useDevice';
+import { useWindowSize, useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { CachedImage } from '@/ui/CachedImage';
 
 export interface VehicleImageHandle {

@@ -3,9 +3,9 @@ import { I18nextProvider } from 'react-i18next';
 import { Animated, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { setUpI18n } from '@/core/testing/i18n';
-import { resizeWindow, restoreWindow } from '@/core/testing/windowSize';
-import { initGlobal, setRuntime } from '@/core/useRuntimeStore';
+import { setUpI18n } from '@/testing/i18n';
+import { resizeWindow, restoreWindow } from '@/testing/windowSize';
+import { initGlobal, setRuntime } from '@/state/useRuntimeStore';
 
 import { VehicleSlider, type CarouselEntry } from './VehicleSlider';
 import { makeAddCard } from './vehicleList';

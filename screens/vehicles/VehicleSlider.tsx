@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import type { Vehicle as VehicleRecord } from '@/backend/records';
-import { useIsDark } from '@/core/useIsDark';
-import { useWindowSize, useWindowStyles, type WindowSize } from '@/core/windowSize';
+import { useIsDark } from '@/state/useIsDark';
+import { useWindowSize, useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { SimpleLineIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 

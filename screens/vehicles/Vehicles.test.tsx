@@ -4,30 +4,30 @@ import type { Profile, Publication, Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { RewardsServices } from '@/backend/services/RewardsServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { installTable, setLanguage } from '@/core/i18n';
-import { storeProfile } from '@/core/queries/profile';
-import { reportConnection as reportToQueries } from '@/core/queries/queryClient';
-import { setUpI18n } from '@/core/testing/i18n';
-import { crashReporterModule } from '@/core/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/core/testing/stack';
-import { getRuntime, initGlobal } from '@/core/useRuntimeStore';
+import { installTable, setLanguage } from '@/state/i18n';
+import { storeProfile } from '@/state/queries/profile';
+import { reportConnection as reportToQueries } from '@/state/queries/queryClient';
+import { setUpI18n } from '@/testing/i18n';
+import { crashReporterModule } from '@/testing/platformMocks';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { getRuntime, initGlobal } from '@/state/useRuntimeStore';
 
 import Vehicles from './Vehicles';
 import type { HomeSectionsProps } from './HomeSections';
-import { hold, held } from '@/core/testing/records';
-import { answered } from '@/core/testing/results';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
 
-jest.mock('@/core/platform/analytics');
-jest.mock('@/core/platform/messaging');
-jest.mock('@/core/platform/crashReporter');
-jest.mock('@/core/platform/realtimeDatabase');
-jest.mock('@/core/updateChecks', () => ({ checkOverAirUpdate: jest.fn(async () => undefined) }));
-jest.mock('@/core/platform/updates', () => ({
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/messaging');
+jest.mock('@/platform/crashReporter');
+jest.mock('@/platform/realtimeDatabase');
+jest.mock('@/state/updateChecks', () => ({ checkOverAirUpdate: jest.fn(async () => undefined) }));
+jest.mock('@/platform/updates', () => ({
   askForRating: jest.fn(async () => undefined),
   reloadApp: jest.fn(async () => undefined),
 }));
 const mockConnectivity = new Set<(connected: boolean) => void>();
-jest.mock('@/core/platform/connectivity', () => ({
+jest.mock('@/platform/connectivity', () => ({
   connectivity: {
     subscribe: (listener: (connected: boolean) => void) => {
       mockConnectivity.add(listener);
@@ -42,7 +42,7 @@ const reportConnection = (connected: boolean) =>
     reportToQueries(connected);
   });
 const mockLogout = jest.fn(async () => undefined);
-jest.mock('@/core/useAccount', () => ({ useAccount: () => ({ logout: mockLogout }) }));
+jest.mock('@/state/useAccount', () => ({ useAccount: () => ({ logout: mockLogout }) }));
 
 // The sections' own screen is another area's; here only what the home hands them matters.
 const mockSections: HomeSectionsProps[] = [];

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useIsDark } from '@/core/useIsDark';
+import { useIsDark } from '@/state/useIsDark';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 

@@ -1,4 +1,4 @@
-import { dateLocale, dayjs } from '@/core/dates';
+import { dateLocale, dayjs } from '@/state/dates';
 
 /** Colour of the predicted series and its legend dot. */
 export const PREDICTED_COLOR = '#e80200';

@@ -1,4 +1,4 @@
-import type { Translate } from '@/core/i18n';
+import type { Translate } from '@/state/i18n';
 
 export interface LogEvent {
   type?: string;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { reloadApp, askForRating } from '@/core/platform/updates';
-import { checkOverAirUpdate } from '@/core/updateChecks';
-import { useDevice } from '@/core/useDevice';
+import { reloadApp, askForRating } from '@/platform/updates';
+import { checkOverAirUpdate } from '@/state/updateChecks';
+import { useDevice } from '@/state/useDevice';
 
 const RELOAD_DELAY = 5000;
 

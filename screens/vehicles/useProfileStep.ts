@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { NEED_TO_LOGOUT } from '@/backend/errors';
-import { useProfile } from '@/core/queries/profile';
-import { useAccount } from '@/core/useAccount';
-import { useFirebase } from '@/core/useFirebase';
+import { useProfile } from '@/state/queries/profile';
+import { useAccount } from '@/state/useAccount';
+import { useFirebase } from '@/state/useFirebase';
 
 import { useAutoRetry } from './useAutoRetry';
 

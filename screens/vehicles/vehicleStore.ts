@@ -1,12 +1,12 @@
 // The UI state the vehicle screens share (the carousel's card, the dealer prompt's flag) and the
 // held vehicle list they write back after a change.
-import { setRuntime, getRuntime } from '@/core/useRuntimeStore';
+import { setRuntime, getRuntime } from '@/state/useRuntimeStore';
 
 export {
   heldVehicles,
   invalidateVehicles,
   storeVehicles as setVehicles,
-} from '@/core/queries/heldVehicles';
+} from '@/state/queries/heldVehicles';
 
 export const getActiveVehicle = () => getRuntime().activeVehicle;
 export const setActiveVehicle = (activeVehicle: number) => setRuntime({ activeVehicle });

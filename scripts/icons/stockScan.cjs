@@ -7,7 +7,7 @@ const path = require('node:path');
 const ts = require('typescript');
 
 const ROOT = path.dirname(require.resolve('../../package.json'));
-const SOURCES = ['App.tsx', 'core', 'ui', 'screens'];
+const SOURCES = ['App.tsx', 'navigation', 'platform', 'state', 'ui', 'screens'];
 const SKIP_DIRS = new Set(['node_modules', '__mocks__', '__tests__']);
 const CODE = /\.(ts|tsx|js|jsx)$/;
 const TEST = /\.(test|spec)\.[jt]sx?$/;

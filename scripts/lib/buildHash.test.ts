@@ -20,11 +20,11 @@ describe('the web export hash', () => {
     root = mkdtempSync(path.join(os.tmpdir(), 'orvelo-hash-'));
     write('App.tsx', 'export default 1;');
     write('package-lock.json', '{}');
-    write('core/config.ts', 'export const config = {};');
+    write('platform/config.ts', 'export const config = {};');
     write('screens/account/Login.tsx', 'export default 2;');
     write('public/index.html', '<html></html>');
-    write('core/config.test.ts', 'test');
-    write('core/testing/helpers.ts', 'helper');
+    write('platform/config.test.ts', 'test');
+    write('testing/helpers.ts', 'helper');
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
@@ -40,8 +40,8 @@ describe('the web export hash', () => {
   });
 
   it.each([
-    ['a test changes', () => write('core/config.test.ts', 'other test')],
-    ['a test helper changes', () => write('core/testing/helpers.ts', 'other')],
+    ['a test changes', () => write('platform/config.test.ts', 'other test')],
+    ['a test helper changes', () => write('testing/helpers.ts', 'other')],
     ['a file outside the app changes', () => write('e2e/specs/a.spec.ts', 'x')],
   ])('stays when %s', async (_, change) => {
     const before = await sourceHash(root, ENV);

@@ -6,11 +6,11 @@ import path from 'node:path';
 import { build } from 'esbuild';
 
 import type { EarlySettings } from '../../backend/earlyRequests';
-import type { Config } from '../../core/config';
-import { DEFAULT_LANGUAGE } from '../../core/i18n';
-import { sealedSlot } from '../../core/platform/webSecureStore';
-import { LANGUAGE_KEY } from '../../core/storageKeys';
-import { ACCESS_TOKEN_KEY, RENEWAL_STARTED_KEY } from '../../core/tokenKeys';
+import type { Config } from '../../platform/config';
+import { DEFAULT_LANGUAGE } from '../../state/i18n';
+import { sealedSlot } from '../../platform/webSecureStore';
+import { LANGUAGE_KEY } from '../../state/storageKeys';
+import { ACCESS_TOKEN_KEY, RENEWAL_STARTED_KEY } from '../../state/tokenKeys';
 
 export const EARLY_SCRIPT_FILE = 'early.js';
 const ENTRY = path.join(__dirname, '..', '..', 'backend', 'earlyPage.ts');

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./core/testing/nodeEnvironment.js
+ * @jest-environment ./testing/nodeEnvironment.js
  */
 import {
   existsSync,

@@ -137,7 +137,9 @@ export function expectedNative(
   env: NodeJS.ProcessEnv,
   updatesUrl = STAND_IN_UPDATES_URL,
 ): NativeExpectations {
-  const defaults = JSON.parse(readFileSync(path.join(root, 'core', 'linkDefaults.json'), 'utf8'));
+  const defaults = JSON.parse(
+    readFileSync(path.join(root, 'platform', 'linkDefaults.json'), 'utf8'),
+  );
   const prefixes = [env.EXPO_PUBLIC_LINK_PREFIX_1, env.EXPO_PUBLIC_LINK_PREFIX_2].map((value, i) =>
     value !== undefined && value.trim() !== '' ? value.trim() : defaults.prefixes[i],
   );

@@ -1,12 +1,12 @@
 // Test stand-in for the kit's theme seam: the app's real themes and colour operation, with the
 // dark flag switched by the test instead of the app context.
 const { DarkTheme, LightTheme } = jest.requireActual(
-  '@/core/themes',
-) as typeof import('@/core/themes');
+  '@/state/themes',
+) as typeof import('@/state/themes');
 
 export const { getColorOpacity } = jest.requireActual(
-  '@/core/colors',
-) as typeof import('@/core/colors');
+  '@/state/colors',
+) as typeof import('@/state/colors');
 
 export const LightColors = LightTheme.colors;
 export const DarkColors = DarkTheme.colors;

@@ -3,15 +3,15 @@ import { I18nextProvider } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
 import type { VehicleEvent } from '@/backend/records';
-import { calendarApp } from '@/core/platform/calendar';
-import { queryKeys } from '@/core/queries/keys';
-import { queryClient } from '@/core/queries/queryClient';
-import { setUpI18n } from '@/core/testing/i18n';
+import { calendarApp } from '@/platform/calendar';
+import { queryKeys } from '@/state/queries/keys';
+import { queryClient } from '@/state/queries/queryClient';
+import { setUpI18n } from '@/testing/i18n';
 
 import { AddToCalendar } from './AddToCalendar';
 import type { CalendarEntry } from './calendarEntry';
 
-jest.mock('@/core/platform/calendar', () => ({ calendarApp: { add: jest.fn() } }));
+jest.mock('@/platform/calendar', () => ({ calendarApp: { add: jest.fn() } }));
 // Jest runs no dynamic import; the builder itself is the real one.
 jest.mock('./loadIcs', () => ({
   icsFileText: async (entry: CalendarEntry) =>

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Dealer, Profile, Vehicle, VehicleEvent } from '@/backend/records';
-import { calendarApp } from '@/core/platform/calendar';
-import { queryKeys } from '@/core/queries/keys';
-import { queryClient } from '@/core/queries/queryClient';
-import { useIsDark } from '@/core/useIsDark';
+import { calendarApp } from '@/platform/calendar';
+import { queryKeys } from '@/state/queries/keys';
+import { queryClient } from '@/state/queries/queryClient';
+import { useIsDark } from '@/state/useIsDark';
 import { Text } from '@/ui/Text';
 
 import { calendarEntry } from './calendarEntry';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import type { VehicleEvent } from '@/backend/records';
-import { setUpI18n } from '@/core/testing/i18n';
+import { setUpI18n } from '@/testing/i18n';
 
 import { DueNotice } from './DueNotice.web';
 
@@ -10,7 +10,7 @@ const mockNavigation = {
   getState: () => ({ routeNames: ['Vehicles', 'Steps'] }),
   dispatch: jest.fn(),
 };
-jest.mock('@/core/navigation/types', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/navigation/routing/types', () => ({ useAppNavigation: () => mockNavigation }));
 
 const due = (type: string, daysAhead: number): VehicleEvent => {
   const at = new Date();

@@ -2,10 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { formatDate } from '@/core/Constants';
-import { navigateIfRegistered } from '@/core/navigateIfRegistered';
-import { useAppNavigation } from '@/core/navigation/types';
-import { useIsDark } from '@/core/useIsDark';
+import { formatDate } from '@/state/Constants';
+import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
+import { useAppNavigation } from '@/navigation/routing/types';
+import { useIsDark } from '@/state/useIsDark';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 

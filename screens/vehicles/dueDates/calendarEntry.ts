@@ -1,6 +1,6 @@
 // One due date as a calendar entry: the same content for the web's file and the phone's calendar.
 import type { Dealer, Vehicle, VehicleEvent } from '@/backend/records';
-import type { Translate } from '@/core/i18n';
+import type { Translate } from '@/state/i18n';
 import { addressLine } from '@/ui/DealerCard';
 
 import { renderTitle } from '../logText';

@@ -1,8 +1,8 @@
 /**
- * @jest-environment ./core/testing/timeZoneEnvironment.js
+ * @jest-environment ./testing/timeZoneEnvironment.js
  */
 import type { VehicleEvent } from '@/backend/records';
-import { setTimeZone } from '@/core/testing/timeZone';
+import { setTimeZone } from '@/testing/timeZone';
 
 import {
   comingDueEvents,

@@ -7,7 +7,7 @@ import { notFound } from '../http.ts';
 
 /** The app's package name and bundle identifier (app.config.ts). */
 export const APP_ID = 'com.orvelo';
-/** The paths the app answers on the link hosts (the app's core/linkDefaults.json); the rest of the site stays in the browser. */
+/** The paths the app answers on the link hosts (the app's platform/linkDefaults.json); the rest of the site stays in the browser. */
 export const LINK_PATHS = ['/activation', '/passwordChange'];
 
 function json(reply: FastifyReply, body: unknown) {

@@ -1,8 +1,0 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-
-import type { AnyStackParamList } from './navigation/types';
-
-/** The navigation container's handle, for code outside any screen. */
-export const navigationRef = createNavigationContainerRef<AnyStackParamList>();
-
-export default navigationRef;

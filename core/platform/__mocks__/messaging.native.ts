@@ -1,3 +1,0 @@
-// Stand-in for tests that call jest.mock('@/core/platform/messaging'); the jest.fn()s are the
-// shared ones, so tests read and reset them through core/testing/platformMocks.
-export { messaging, messaging as default } from '@/core/testing/platformMocks';
