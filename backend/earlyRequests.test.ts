@@ -35,7 +35,7 @@ jest.mock('@/platform/secureStore', () => {
     setItem: async (key: string, value: string) => void mockTokens.set(key, value),
     deleteItem: async (key: string) => void mockTokens.delete(key),
   };
-  return { secureStore: store, default: store };
+  return { secureStore: store };
 });
 
 jest.mock('@/platform/analytics', () => {
@@ -44,7 +44,7 @@ jest.mock('@/platform/analytics', () => {
     setUserId: async () => undefined,
     setUserProperty: async () => undefined,
   };
-  return { analytics: service, default: service };
+  return { analytics: service };
 });
 
 let server: TestServer;

@@ -53,7 +53,7 @@ jest.mock('@/platform/secureStore', () => {
       mockTokens.delete(key);
     }),
   };
-  return { secureStore: store, default: store };
+  return { secureStore: store };
 });
 
 // The connection as the platform reports it; `mockConnection.report` plays a change.
@@ -70,7 +70,7 @@ jest.mock('@/platform/connectivity', () => {
       return () => void mockConnection.listeners.delete(listener);
     },
   };
-  return { connectivity: service, default: service };
+  return { connectivity: service };
 });
 
 jest.mock('@/platform/analytics', () => {
@@ -79,7 +79,7 @@ jest.mock('@/platform/analytics', () => {
     setUserId: jest.fn(async () => undefined),
     setUserProperty: jest.fn(async () => undefined),
   };
-  return { analytics: service, default: service };
+  return { analytics: service };
 });
 
 // Most cases read the outcome as the backend's reply or the error value that took its place.

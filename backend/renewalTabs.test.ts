@@ -41,7 +41,7 @@ jest.mock('@/platform/secureStore', () => {
     setItem: async (key: string, value: string) => write((map) => void map.set(key, value)),
     deleteItem: async (key: string) => write((map) => void map.delete(key)),
   };
-  return { secureStore: store, default: store };
+  return { secureStore: store };
 });
 
 jest.mock('@/platform/analytics', () => {
@@ -50,7 +50,7 @@ jest.mock('@/platform/analytics', () => {
     setUserId: async () => undefined,
     setUserProperty: async () => undefined,
   };
-  return { analytics: service, default: service };
+  return { analytics: service };
 });
 
 jest.mock('@/platform/renewalLock', () => jest.requireActual('@/platform/renewalLock.web'));

@@ -19,5 +19,3 @@ export const analytics: Analytics = {
     if (firebaseConfigured()) await setUserProperty(getAnalytics(), name, value);
   },
 };
-
-export default analytics;

@@ -22,5 +22,3 @@ export const analytics: Analytics = {
   setUserId: (id) => send({ userId: id }),
   setUserProperty: (name, value) => send({ userProperty: { name, value } }),
 };
-
-export default analytics;

@@ -4,5 +4,3 @@ import * as Application from 'expo-application';
 export function appVersion(): string {
   return Application.nativeApplicationVersion ?? '';
 }
-
-export default appVersion;

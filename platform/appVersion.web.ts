@@ -4,5 +4,3 @@ import Constants from 'expo-constants';
 export function appVersion(): string {
   return Constants.expoConfig?.version ?? '';
 }
-
-export default appVersion;

@@ -13,5 +13,3 @@ export const browser: Browser = {
     });
   },
 };
-
-export default browser;

@@ -7,5 +7,3 @@ export const browser: Browser = {
     openOutsideWindow(url);
   },
 };
-
-export default browser;

@@ -90,5 +90,3 @@ export const calendarApp: CalendarApp = {
     return 'added';
   },
 };
-
-export default calendarApp;

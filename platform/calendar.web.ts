@@ -18,5 +18,3 @@ export const calendarApp: CalendarApp = {
     return 'downloaded';
   },
 };
-
-export default calendarApp;

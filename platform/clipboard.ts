@@ -7,5 +7,3 @@ export const clipboard: Clipboard = {
     await ExpoClipboard.setStringAsync(text);
   },
 };
-
-export default clipboard;

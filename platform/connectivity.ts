@@ -10,5 +10,3 @@ export const connectivity: Connectivity = {
     NetInfo.refresh().catch(() => undefined);
   },
 };
-
-export default connectivity;

@@ -62,5 +62,3 @@ export function createConnectivity(load: () => Promise<NetInfoPart>): Connectivi
 export const connectivity = createConnectivity(() =>
   import('@react-native-community/netinfo').then((m) => m.default),
 );
-
-export default connectivity;

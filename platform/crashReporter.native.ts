@@ -11,5 +11,3 @@ export const crashReporter: CrashReporter = {
     if (firebaseConfigured()) log(getCrashlytics(), line);
   },
 };
-
-export default crashReporter;

@@ -5,5 +5,3 @@ export const crashReporter: CrashReporter = {
   setUserId: async () => undefined,
   log: (line) => console.debug(`[crash] ${line}`),
 };
-
-export default crashReporter;

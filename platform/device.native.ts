@@ -5,5 +5,3 @@ import type { Device } from './types';
 export const device: Device = {
   isTablet: async () => (await ExpoDevice.getDeviceTypeAsync()) === ExpoDevice.DeviceType.TABLET,
 };
-
-export default device;

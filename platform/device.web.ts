@@ -12,5 +12,3 @@ export const device: Device = {
     return TABLET.test(nav.userAgent) || touchMac;
   },
 };
-
-export default device;

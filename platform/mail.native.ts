@@ -43,5 +43,3 @@ export const mailApp: MailApp = {
 };
 
 export const openMailInbox = mailApp.openInbox;
-
-export default mailApp;

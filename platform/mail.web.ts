@@ -14,5 +14,3 @@ export const mailApp: MailApp = {
 };
 
 export const openMailInbox = mailApp.openInbox;
-
-export default mailApp;

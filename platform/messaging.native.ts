@@ -61,5 +61,3 @@ export const messaging: Messaging = {
   onNotificationOpenedApp: (listener) => active().onNotificationOpenedApp(listener),
   onMessage: (listener) => active().onMessage(listener),
 };
-
-export default messaging;

@@ -58,5 +58,3 @@ export const messaging: Messaging = {
     };
   },
 };
-
-export default messaging;

@@ -15,5 +15,3 @@ export const navigationBar: NavigationBar = {
     }
   },
 };
-
-export default navigationBar;

@@ -3,5 +3,3 @@ import type { NavigationBar } from './types';
 export const navigationBar: NavigationBar = {
   setDark: () => undefined,
 };
-
-export default navigationBar;

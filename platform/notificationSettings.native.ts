@@ -10,5 +10,3 @@ export const notificationSettings: NotificationSettings = {
     return null;
   },
 };
-
-export default notificationSettings;

@@ -25,5 +25,3 @@ export const notificationSettings: NotificationSettings = {
     }
   },
 };
-
-export default notificationSettings;

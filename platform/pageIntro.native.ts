@@ -6,5 +6,3 @@ export const pageIntro: PageIntro = {
   clipFinished: () => undefined,
   remove: () => undefined,
 };
-
-export default pageIntro;

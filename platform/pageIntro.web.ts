@@ -24,5 +24,3 @@ export const pageIntro: PageIntro = {
   },
   remove,
 };
-
-export default pageIntro;

@@ -8,5 +8,3 @@ export const realtimeDatabase: RealtimeDatabase = {
     if (firebaseConfigured()) await set(ref(getDatabase(), `tokens/${profileId}`), token);
   },
 };
-
-export default realtimeDatabase;

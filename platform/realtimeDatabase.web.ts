@@ -16,5 +16,3 @@ export const realtimeDatabase: RealtimeDatabase = {
     if (!response.ok) throw new Error(`token write failed (${response.status})`);
   },
 };
-
-export default realtimeDatabase;

@@ -5,5 +5,3 @@ export const renewalLock: RenewalLock = {
   run: (task) => task({ waited: false }),
   nextStorageWrite: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
-
-export default renewalLock;

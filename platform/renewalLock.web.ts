@@ -50,5 +50,3 @@ export const renewalLock: RenewalLock = {
     });
   },
 };
-
-export default renewalLock;

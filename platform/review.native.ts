@@ -6,5 +6,3 @@ export const review: Review = {
   isAvailable: () => StoreReview.isAvailableAsync(),
   requestReview: () => StoreReview.requestReview(),
 };
-
-export default review;

@@ -4,5 +4,3 @@ export const review: Review = {
   isAvailable: async () => false,
   requestReview: async () => undefined,
 };
-
-export default review;

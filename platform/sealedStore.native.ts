@@ -13,5 +13,3 @@ export const sealedStore: KeyValueStore = createAesSealedStore({
   randomBytes: getRandomBytes,
   keyName: 'qen-device-copy-key',
 });
-
-export default sealedStore;

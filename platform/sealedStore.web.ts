@@ -8,5 +8,3 @@ export const sealedStore: KeyValueStore = {
   setItem: (name, value) => secureStore.setItem(name, value),
   removeItem: (name) => secureStore.deleteItem(name),
 };
-
-export default sealedStore;

@@ -7,5 +7,3 @@ export const secureStore: SecureStore = {
   setItem: (key, value) => SecureStoreLib.setItemAsync(key, value),
   deleteItem: (key) => SecureStoreLib.deleteItemAsync(key),
 };
-
-export default secureStore;

@@ -26,5 +26,3 @@ function build(): SecureStore {
 }
 
 export const secureStore: SecureStore = build();
-
-export default secureStore;

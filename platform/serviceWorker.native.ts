@@ -4,5 +4,3 @@ import type { OfflineFiles } from './types';
 export const serviceWorker: OfflineFiles = {
   register: () => undefined,
 };
-
-export default serviceWorker;

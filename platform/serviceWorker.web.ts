@@ -19,5 +19,3 @@ export const serviceWorker: OfflineFiles = {
     else window.addEventListener('load', start, { once: true });
   },
 };
-
-export default serviceWorker;

@@ -10,5 +10,3 @@ export const splash: Splash = {
     await SplashScreen.hideAsync().catch(() => undefined);
   },
 };
-
-export default splash;

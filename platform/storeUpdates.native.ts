@@ -60,5 +60,3 @@ const absent: StoreUpdates = {
 
 export const storeUpdates: StoreUpdates =
   Platform.OS === 'android' ? android : Platform.OS === 'ios' ? ios : absent;
-
-export default storeUpdates;

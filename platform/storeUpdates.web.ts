@@ -5,5 +5,3 @@ export const storeUpdates: StoreUpdates = {
   needsUpdate: async () => false,
   startImmediateUpdate: async () => undefined,
 };
-
-export default storeUpdates;

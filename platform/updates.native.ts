@@ -22,5 +22,3 @@ export async function askForRating(): Promise<void> {
     // The prompt is a courtesy; its failure changes nothing.
   }
 }
-
-export default updates;

@@ -13,5 +13,3 @@ export const updates: Updates = {
 export const reloadApp = updates.reloadApp;
 
 export async function askForRating(): Promise<void> {}
-
-export default updates;

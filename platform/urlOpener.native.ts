@@ -12,5 +12,3 @@ export const urlOpener: UrlOpener = {
     return () => subscription.remove();
   },
 };
-
-export default urlOpener;

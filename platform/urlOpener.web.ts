@@ -18,5 +18,3 @@ export const urlOpener: UrlOpener = {
     return () => subscription.remove();
   },
 };
-
-export default urlOpener;

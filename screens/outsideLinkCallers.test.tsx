@@ -28,7 +28,7 @@ jest.mock('@/platform/urlOpener', () => {
     getInitialUrl: jest.fn(async () => null),
     onUrl: jest.fn(() => () => undefined),
   };
-  return { urlOpener: opener, default: opener };
+  return { urlOpener: opener };
 });
 
 type Outcome = 'browser' | 'opener' | 'refused';

@@ -23,5 +23,3 @@ export const AppContext = createContext<AppContextValue>({
 export function useAppContext(): AppContextValue {
   return useContext(AppContext);
 }
-
-export default AppContext;

@@ -67,5 +67,3 @@ export const Constants = {
   formatDate,
   setNavigationBarBG,
 } as const;
-
-export default Constants;

@@ -7,5 +7,3 @@ export const fontAssets = {
   Bold: require('@/app/assets/fonts/Montserrat_700Bold.ttf'),
   [ICON_FONT_FAMILY]: ICON_FONT_FILE,
 };
-
-export default fontAssets;

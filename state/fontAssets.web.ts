@@ -16,5 +16,3 @@ export const fontAssets = {
   Bold: text('/fonts/montserrat-latin-700-normal.woff2'),
   [ICON_FONT_FAMILY]: { uri: ICON_FONT_FILE, display: FontDisplay.BLOCK } satisfies FontResource,
 };
-
-export default fontAssets;

@@ -165,5 +165,3 @@ export const getLanguages = createLanguageLoader({
   remember: (language, table) => keyValueStore.setItem(tableKey(language), JSON.stringify(table)),
   bundled: async (language) => (await import('./bundledTranslations')).bundledTable(language),
 });
-
-export default getLanguages;

@@ -62,5 +62,3 @@ export function hasTables(): boolean {
 export async function setLanguage(language: string): Promise<void> {
   await i18next.changeLanguage(language);
 }
-
-export default i18n;

@@ -46,5 +46,3 @@ export function useAccount() {
     logout: useCallback(() => logout(setAccount), [setAccount]),
   };
 }
-
-export default useAccount;

@@ -40,5 +40,3 @@ export function useAnalysis() {
   );
   return { log, requestTrackingPermission };
 }
-
-export default useAnalysis;

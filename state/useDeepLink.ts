@@ -126,5 +126,3 @@ export function useCurrentLink(): string | null {
 export function useDeepLink() {
   return { linking, handleInternalLink };
 }
-
-export default useDeepLink;

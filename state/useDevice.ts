@@ -49,5 +49,3 @@ export function useDevice() {
 
   return { isTablet, checkLanguagesLoaded };
 }
-
-export default useDevice;

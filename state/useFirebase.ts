@@ -57,5 +57,3 @@ export function useFirebase() {
 
   return { initFirebase, getToken, notification, isOpen, setIsOpen };
 }
-
-export default useFirebase;

@@ -5,5 +5,3 @@ export function useForceUpdate(): () => void {
   const [, setTick] = useState(0);
   return useCallback(() => setTick((n) => n + 1), []);
 }
-
-export default useForceUpdate;

@@ -37,5 +37,3 @@ export function useInit(
   );
   return { init, fontsLoaded, checkStoreUpdate, checkOverAirUpdate, initGlobal, update };
 }
-
-export default useInit;

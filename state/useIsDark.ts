@@ -9,5 +9,3 @@ export function useIsDark(): {
   const { isDark, setIsDark } = useAppContext();
   return { isDark, setIsDark, colors: themeFor(isDark).colors };
 }
-
-export default useIsDark;

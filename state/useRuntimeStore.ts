@@ -34,5 +34,3 @@ export function initGlobal(): void {
   useRuntimeStore.setState(initialRuntimeState(), true);
   clearQueries();
 }
-
-export default useRuntimeStore;

@@ -33,5 +33,3 @@ const rules = { isEmail, isEmpty } as const;
 export function useValidator() {
   return rules;
 }
-
-export default useValidator;

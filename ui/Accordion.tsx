@@ -112,5 +112,3 @@ const styles = StyleSheet.create({
   right: { alignSelf: 'center', marginTop: 10, marginBottom: 20 },
   body: { fontSize: 16, marginBottom: 20 },
 });
-
-export default Accordion;

@@ -156,5 +156,3 @@ const styles = StyleSheet.create({
 
 const sizedStyles = ({ W }: WindowSize) =>
   StyleSheet.create({ hasIconLeft: { maxWidth: W * 0.7 } });
-
-export default Button;

@@ -174,5 +174,3 @@ const sizedStyles = ({ W, H }: WindowSize) => ({
   excerptLines: excerptLines(H),
   ...StyleSheet.create({ badge: { top: H * 0.02 } }),
 });
-
-export default CardItem;

@@ -101,5 +101,3 @@ const styles = StyleSheet.create({
   label: { fontSize: 16 },
   icon: { marginLeft: 10 },
 });
-
-export default Chip;

@@ -39,5 +39,3 @@ export function CustomIcon({ name, style, onPress, testID, accessibilityLabel }:
     />
   );
 }
-
-export default CustomIcon;

@@ -147,5 +147,3 @@ const sizedStyles = ({ W, H }: WindowSize) =>
     logo: { height: H * 0.12 },
     name: { maxWidth: W * 0.75 },
   });
-
-export default DealerCard;

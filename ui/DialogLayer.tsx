@@ -20,5 +20,3 @@ export function DialogLayer({ visible, onRequestClose, label, children }: Dialog
     </Modal>
   );
 }
-
-export default DialogLayer;

@@ -92,5 +92,3 @@ const styles = StyleSheet.create({
     outlineStyle: 'none' as unknown as undefined,
   },
 });
-
-export default DialogLayer;

@@ -67,4 +67,3 @@ const styles = StyleSheet.create({
 const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ text: { maxWidth: W * 0.75 } });
 
 export { ErrorBox as Error };
-export default ErrorBox;

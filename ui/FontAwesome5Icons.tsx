@@ -29,5 +29,3 @@ export function FontAwesome5({ solid = false, ...props }: FontAwesome5Props) {
   const Cut = solid || SOLID_ONLY.has(props.name) ? Solid : Regular;
   return <Cut {...props} />;
 }
-
-export default FontAwesome5;

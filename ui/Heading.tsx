@@ -152,5 +152,3 @@ const styles = StyleSheet.create({
 
 const sizedStyles = ({ W }: WindowSize) =>
   StyleSheet.create({ screenTitle: { maxWidth: W * 0.7 } });
-
-export default Heading;

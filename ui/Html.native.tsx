@@ -37,5 +37,3 @@ export function Html({
     />
   );
 }
-
-export default Html;

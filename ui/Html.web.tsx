@@ -62,5 +62,3 @@ export function createHtml(load: () => Promise<RendererModule>) {
 }
 
 export const Html = createHtml(() => import('./HtmlRenderer'));
-
-export default Html;

@@ -58,5 +58,3 @@ const styles = StyleSheet.create({
 });
 
 const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ text: { width: W * 0.75 } });
-
-export default Info;

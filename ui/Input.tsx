@@ -331,5 +331,3 @@ const styles = StyleSheet.create({
   error: { fontSize: 14, marginTop: 7, marginLeft: 2 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
-
-export default Input;

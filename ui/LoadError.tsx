@@ -27,5 +27,3 @@ export function LoadError({ text, retryText, onRetry, testID, style }: LoadError
 const styles = StyleSheet.create({
   wrap: { alignItems: 'stretch', paddingHorizontal: 20, marginVertical: 10 },
 });
-
-export default LoadError;

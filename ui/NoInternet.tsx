@@ -86,5 +86,3 @@ const styles = StyleSheet.create({
   updated: { paddingTop: 4, fontSize: 12 },
   link: { paddingTop: 0, paddingBottom: 15, textDecorationLine: 'underline' },
 });
-
-export default NoInternet;

@@ -50,5 +50,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 20 },
   body: { fontSize: 14 },
 });
-
-export default Notification;

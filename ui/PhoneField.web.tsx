@@ -44,7 +44,9 @@ export function createPhoneField(
   };
 }
 
-export const PhoneField = createPhoneField(() => import('./PhoneInput'));
+export const PhoneField = createPhoneField(() =>
+  import('./PhoneInput').then((m) => ({ default: m.PhoneInput })),
+);
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, minHeight: 46, justifyContent: 'center', paddingHorizontal: 12 },

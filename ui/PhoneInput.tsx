@@ -317,5 +317,3 @@ const styles = StyleSheet.create({
 // As wide as the app: on the web its column, not the whole browser window.
 const sizedStyles = ({ W }: WindowSize) =>
   StyleSheet.create({ sheet: { width: W, alignSelf: 'center' } });
-
-export default PhoneInput;

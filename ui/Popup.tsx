@@ -145,5 +145,3 @@ const styles = StyleSheet.create({
 // As wide as the app: on the web its column, not the whole browser window.
 const sizedStyles = ({ W, H }: WindowSize) =>
   StyleSheet.create({ sheet: { width: W, alignSelf: 'center', maxHeight: H * 0.85 } });
-
-export default Popup;

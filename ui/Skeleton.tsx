@@ -72,5 +72,3 @@ export function Skeleton({
     />
   );
 }
-
-export default Skeleton;

@@ -97,5 +97,3 @@ const styles = StyleSheet.create({
   wrap: { alignItems: 'stretch', paddingHorizontal: 20, marginVertical: 10, gap: 10 },
   text: { fontSize: 14 },
 });
-
-export default SlowNotice;

@@ -49,5 +49,3 @@ const styles = {
   center: { textAlign: 'center', alignSelf: 'center' } as TextStyle,
   start: { textAlign: 'auto' } as TextStyle,
 };
-
-export default Text;

@@ -61,5 +61,3 @@ const styles = StyleSheet.create({
 });
 
 const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ track: { minWidth: W * 0.2 } });
-
-export default Toggle;

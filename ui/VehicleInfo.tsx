@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
 
 const sizedStyles = ({ W, H }: WindowSize) =>
   StyleSheet.create({ photo: { width: W, height: H * 0.3 } });
-
-export default VehicleInfo;

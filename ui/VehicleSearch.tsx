@@ -187,5 +187,3 @@ const sizedStyles = ({ W, H }: WindowSize) =>
     field: { width: W * 0.6 },
     bubble: { width: W * 0.8 },
   });
-
-export default VehicleSearch;

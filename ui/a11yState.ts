@@ -20,5 +20,3 @@ export function a11yState(state: AccessibilityState): A11yStateProps {
   if (state.selected !== undefined) props['aria-selected'] = state.selected;
   return props;
 }
-
-export default a11yState;

@@ -6,5 +6,3 @@ export const authStyle = StyleSheet.create({
   flag: { width: 26, height: 26, resizeMode: 'contain' },
   title: { width: '90%', alignSelf: 'center', textAlign: 'center' },
 });
-
-export default authStyle;

@@ -26,5 +26,3 @@ export const images = {
   WARRNING,
   UPDATING,
 };
-
-export default images;

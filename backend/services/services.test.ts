@@ -30,7 +30,7 @@ jest.mock('@/platform/secureStore', () => {
     setItem: jest.fn(async () => undefined),
     deleteItem: jest.fn(async () => undefined),
   };
-  return { secureStore: store, default: store };
+  return { secureStore: store };
 });
 
 jest.mock('@/platform/analytics', () => {
@@ -39,7 +39,7 @@ jest.mock('@/platform/analytics', () => {
     setUserId: jest.fn(async () => undefined),
     setUserProperty: jest.fn(async () => undefined),
   };
-  return { analytics: service, default: service };
+  return { analytics: service };
 });
 
 const V = '0b7e6a52-1c3d-4e5f-8a9b-0c1d2e3f4a5b';

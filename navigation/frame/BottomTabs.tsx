@@ -201,5 +201,3 @@ const styles = StyleSheet.create({
 
 const sizedStyles = ({ W }: WindowSize) =>
   StyleSheet.create({ bar: { width: W }, tab: { width: W / 5 } });
-
-export default BottomTabs;

@@ -125,5 +125,3 @@ const styles = StyleSheet.create({
   plate: { paddingVertical: 8, paddingHorizontal: 12 },
   hidden: { opacity: 0 },
 });
-
-export default Header;

@@ -75,5 +75,3 @@ const styles = StyleSheet.create({
   message: { fontSize: 16 },
   button: { alignSelf: 'stretch' },
 });
-
-export default RootErrorBoundary;

@@ -24,7 +24,7 @@ jest.mock('@/platform/connectivity', () => {
       return () => void mockConnection.listeners.delete(listener);
     },
   };
-  return { connectivity: service, default: service };
+  return { connectivity: service };
 });
 
 /** Metro's own error for a chunk whose script failed. */

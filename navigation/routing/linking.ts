@@ -128,5 +128,3 @@ export function linkingFor(stack: StackName): LinkingOptions<AnyStackParamList> 
 
 /** Link options for the signed-out stack; `linkingFor` gives the one for either stack. */
 export const linking = linkingFor('auth');
-
-export default linking;

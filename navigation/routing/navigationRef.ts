@@ -4,5 +4,3 @@ import type { AnyStackParamList } from './types';
 
 /** The navigation container's handle, for code outside any screen. */
 export const navigationRef = createNavigationContainerRef<AnyStackParamList>();
-
-export default navigationRef;

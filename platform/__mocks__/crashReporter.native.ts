@@ -2,4 +2,3 @@
 import { crashReporterModule } from '@/testing/platformMocks';
 
 export const { crashReporter } = crashReporterModule;
-export default crashReporter;

@@ -2,4 +2,3 @@
 import { realtimeDatabaseModule } from '@/testing/platformMocks';
 
 export const { realtimeDatabase } = realtimeDatabaseModule;
-export default realtimeDatabase;

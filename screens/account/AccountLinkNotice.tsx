@@ -49,5 +49,3 @@ export function AccountLinkNotice() {
 const styles = StyleSheet.create({
   text: { paddingHorizontal: 20, fontSize: 14 },
 });
-
-export default AccountLinkNotice;

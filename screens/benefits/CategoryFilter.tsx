@@ -120,5 +120,3 @@ const sizedStyles = ({ W, H }: WindowSize) => ({
   listHeight: H * 0.5,
   ...StyleSheet.create({ container: { width: W * 0.94 } }),
 });
-
-export default CategoryFilter;

@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   title: { fontSize: 18, marginLeft: 20 },
 });
-
-export default Highlights;

@@ -44,5 +44,3 @@ const sizedStyles = ({ W, H }: WindowSize) =>
     card: { width: W * 0.75, height: H * 0.3 },
     next: { width: W * 0.18, height: H * 0.3 },
   });
-
-export default HighlightsPlaceholder;

@@ -79,5 +79,3 @@ const styles = StyleSheet.create({
 });
 
 const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ open: { height: H * 0.4 } });
-
-export default Lightbox;

@@ -90,5 +90,3 @@ const sizedStyles = ({ W, H }: WindowSize) =>
     image: { width: W * 0.25, height: H * 0.1 },
     rowTitle: { maxWidth: W * 0.55 },
   });
-
-export default News;

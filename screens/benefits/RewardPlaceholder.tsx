@@ -42,5 +42,3 @@ const sizedStyles = ({ W, H }: WindowSize) =>
     box: { width: W * 0.95 },
     block: { width: W * 0.92, height: H * 0.3 },
   });
-
-export default RewardPlaceholder;

@@ -37,5 +37,3 @@ export function DealerMap({ latitude, longitude, height, onPress, label }: Deale
     </Pressable>
   );
 }
-
-export default DealerMap;

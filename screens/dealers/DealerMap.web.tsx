@@ -17,7 +17,7 @@ export function embedUrl(latitude: number, longitude: number): string {
   )}`;
 }
 
-export default function DealerMap({ latitude, longitude, height, onPress, label }: DealerMapProps) {
+export function DealerMap({ latitude, longitude, height, onPress, label }: DealerMapProps) {
   return (
     <View style={{ height }} testID="dealer-map">
       <iframe

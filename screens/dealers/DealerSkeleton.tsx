@@ -86,5 +86,3 @@ const styles = StyleSheet.create({
   line: { alignSelf: 'flex-start', marginLeft: 30, marginTop: 10 },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });
-
-export default DealerSkeleton;

@@ -127,6 +127,4 @@ const styles = StyleSheet.create({
   picker: { minHeight: 200, height: 260, marginTop: 10 },
 });
 
-export default Footer;
-
 const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ field: { width: W * 0.65 } });

@@ -59,6 +59,4 @@ const styles = StyleSheet.create({
   time: { fontSize: 10, marginTop: 3 },
 });
 
-export default Message;
-
 const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ bubble: { maxWidth: W * 0.75 } });

@@ -29,5 +29,3 @@ export function BirthDatePicker({ visible, date, onConfirm, onCancel }: BirthDat
     />
   );
 }
-
-export default BirthDatePicker;

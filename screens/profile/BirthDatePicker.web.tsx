@@ -76,8 +76,6 @@ export function BirthDatePicker({ visible, date, onConfirm, onCancel }: BirthDat
   );
 }
 
-export default BirthDatePicker;
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, gap: 12 },
   title: { fontSize: 18 },

@@ -121,8 +121,6 @@ export function EditEmail({ email, loading, ref }: EditEmailProps) {
   );
 }
 
-export default EditEmail;
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
   big: { fontSize: 18 },

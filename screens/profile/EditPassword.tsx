@@ -110,8 +110,6 @@ export function EditPassword({ loading, ref }: EditPasswordProps) {
   );
 }
 
-export default EditPassword;
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
   title: { fontSize: 18, marginBottom: 16 },

@@ -30,5 +30,3 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 20, marginTop: 20 },
   retry: { marginTop: 10 },
 });
-
-export default LoadFailed;

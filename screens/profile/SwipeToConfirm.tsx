@@ -205,5 +205,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-export default SwipeToConfirm;

@@ -41,5 +41,3 @@ export function AnimatedCounter({
     </Text>
   );
 }
-
-export default AnimatedCounter;

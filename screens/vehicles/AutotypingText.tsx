@@ -70,5 +70,3 @@ export function AutotypingText({
 const styles = StyleSheet.create({
   wrap: { position: 'relative', flexShrink: 1 },
 });
-
-export default AutotypingText;

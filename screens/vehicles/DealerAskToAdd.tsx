@@ -25,5 +25,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, marginTop: 12 },
   text: { fontSize: 14, marginTop: 8 },
 });
-
-export default DealerAskToAdd;

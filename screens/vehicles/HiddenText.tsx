@@ -89,5 +89,3 @@ export function HiddenText({ text, style, onResult, ...rest }: HiddenTextProps) 
 const styles = StyleSheet.create({
   hidden: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
 });
-
-export default HiddenText;

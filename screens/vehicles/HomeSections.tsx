@@ -21,5 +21,3 @@ export function HomeSections({ highlights, news, loading, goTo }: HomeSectionsPr
     </Suspense>
   );
 }
-
-export default HomeSections;

@@ -61,5 +61,3 @@ const styles = StyleSheet.create({
 });
 
 const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ dealer: { maxWidth: W * 0.6 } });
-
-export default Log;

@@ -52,5 +52,3 @@ const sizedStyles = ({ W, H }: WindowSize) =>
     card: { width: W * 0.6 },
     addBox: { minHeight: H * 0.18, width: W * 0.62 },
   });
-
-export default Vehicle;

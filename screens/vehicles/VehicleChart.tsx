@@ -336,5 +336,3 @@ const styles = StyleSheet.create({
 });
 
 const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ hint: { width: W * 0.8 } });
-
-export default VehicleChart;

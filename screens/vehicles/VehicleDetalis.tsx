@@ -235,5 +235,3 @@ const styles = StyleSheet.create({
   popupTitle: { fontSize: 18, marginBottom: 10 },
   popupText: { fontSize: 14 },
 });
-
-export default VehicleDetalis;

@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
 });
 
 const sizedStyles = ({ W }: WindowSize) => StyleSheet.create({ wrap: { width: W * 0.8 } });
-
-export default VehicleImage;

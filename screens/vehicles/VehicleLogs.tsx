@@ -68,5 +68,3 @@ const styles = StyleSheet.create({
 });
 
 const sizedStyles = ({ H }: WindowSize) => StyleSheet.create({ block: { marginBottom: H * 0.06 } });
-
-export default VehicleLogs;

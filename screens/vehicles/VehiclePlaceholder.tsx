@@ -30,5 +30,3 @@ const styles = StyleSheet.create({
   wrap: { alignItems: 'center', paddingVertical: 16 },
   line: { marginTop: 12 },
 });
-
-export default VehiclePlaceholder;

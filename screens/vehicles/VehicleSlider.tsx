@@ -291,5 +291,3 @@ const sizedStyles = ({ W, H }: WindowSize) =>
     item: { width: W, minHeight: H * 0.3 },
     row: { width: W },
   });
-
-export default VehicleSlider;

@@ -27,7 +27,7 @@ jest.mock('@/platform/sealedStore', () => {
     randomBytes: (n: number) => new Uint8Array(jest.requireActual('node:crypto').randomBytes(n)),
     keyName: 'copy-key',
   });
-  return { sealedStore: store, default: store };
+  return { sealedStore: store };
 });
 
 // Loaded after the mocks above.

@@ -98,5 +98,3 @@ export function waitsForFirstAnswer(
 export function clearQueries(): void {
   queryClient.clear();
 }
-
-export default queryClient;

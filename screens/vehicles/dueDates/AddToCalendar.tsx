@@ -79,5 +79,3 @@ const styles = StyleSheet.create({
   text: { fontSize: 13, textDecorationLine: 'underline' },
   spinner: { marginLeft: 6 },
 });
-
-export default AddToCalendar;

@@ -4,5 +4,3 @@ import type { DueNoticeProps } from './DueNotice.types';
 export function DueNotice(_props: DueNoticeProps) {
   return null;
 }
-
-export default DueNotice;

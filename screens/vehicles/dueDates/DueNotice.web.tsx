@@ -52,5 +52,3 @@ const styles = StyleSheet.create({
   text: { fontSize: 14 },
   book: { marginTop: 10 },
 });
-
-export default DueNotice;
