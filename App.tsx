@@ -11,24 +11,24 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { preloadHome } from '@/state/queries/homePreload';
+import { guardSignedInHistory } from '@/navigation/frame/signedInHistory';
+import { linkingFor } from '@/navigation/routing/linking';
+import { navigationRef } from '@/navigation/routing/navigationRef';
+import { splash } from '@/platform/splash';
+import VideoIntro from '@/screens/account/VideoIntro';
 import { AppContext } from '@/state/AppContext';
 import { WEB_COLUMN_WIDTH, setNavigationBarBG } from '@/state/Constants';
-import { linkingFor } from '@/navigation/routing/linking';
-import { guardSignedInHistory } from '@/navigation/frame/signedInHistory';
-import { navigationRef } from '@/navigation/routing/navigationRef';
 import { registerPrefetch, usePrefetch } from '@/state/prefetch';
-import { splash } from '@/platform/splash';
 import { deviceCopyOptions, refreshAfterRestore, useLastLoaded } from '@/state/queries/deviceCopy';
-import { ToastHost } from '@/state/toastLooks';
+import { preloadHome } from '@/state/queries/homePreload';
 import { queryClient } from '@/state/queries/queryClient';
 import { themeFor } from '@/state/themes';
+import { ToastHost } from '@/state/toastLooks';
 import { sessionKeptHint } from '@/state/tokenPair';
 import { requestTrackingPermission } from '@/state/useAnalysis';
 import { initFirebase } from '@/state/useFirebase';
 import { useForceUpdate } from '@/state/useForceUpdate';
 import { useInit } from '@/state/useInit';
-import VideoIntro from '@/screens/account/VideoIntro';
 import { NoInternet } from '@/ui/NoInternet';
 
 // Each stack comes in its own chunk; the intro is small on web and needed at once.

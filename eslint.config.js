@@ -119,6 +119,18 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': 'error',
+      // Node's own modules, then packages, then the app's modules from the root (@/), then the
+      // folder's own files; a blank line between the groups, each in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -4,22 +4,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installTable } from '@/state/i18n';
 import type { AppRouteName } from '@/navigation/routing/types';
-import { clearQueries } from '@/state/queries/queryClient';
-import { en, setUpI18n } from '@/testing/i18n';
-import { FrameOnly, renderStack } from '@/testing/stack';
-import { startTestServer, type Answer, type TestServer } from '@/testing/testServer';
-import { initGlobal } from '@/state/useRuntimeStore';
+import Rewards from '@/screens/benefits/Rewards';
 import DealerInfo from '@/screens/dealers/DealerInfo';
 import DealersList from '@/screens/dealers/DealersList';
-import Rewards from '@/screens/benefits/Rewards';
 import Overview from '@/screens/help/Overview';
 import ContactPreferences from '@/screens/profile/ContactPreferences';
 import Interests from '@/screens/profile/Interests';
 import Notifications from '@/screens/profile/Notifications';
 import Profile from '@/screens/profile/Profile';
 import Vehicles from '@/screens/vehicles/Vehicles';
+import { installTable } from '@/state/i18n';
+import { clearQueries } from '@/state/queries/queryClient';
+import { initGlobal } from '@/state/useRuntimeStore';
+import { en, setUpI18n } from '@/testing/i18n';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { startTestServer, type Answer, type TestServer } from '@/testing/testServer';
 import { SLOW_AFTER_MS } from '@/ui/SlowNotice';
 
 const mockServer = { base: '' };

@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-import { transformSync } from '@babel/core';
 import path from 'node:path';
+
+import { transformSync } from '@babel/core';
 
 const PLUGIN = path.join(__dirname, 'inlineExportList.js');
 

@@ -1,10 +1,11 @@
 // Checks a reply against the record its caller expects, at the service boundary.
 import type { GenericSchema, InferOutput } from 'valibot';
 
+import { isTable } from '@/state/i18n';
+
 import { ERROR, failed, succeeded, type Result } from './errors';
 import { loadSchemas, type SchemaModule } from './loadSchemas';
 import type { TranslationTable } from './records';
-import { isTable } from '@/state/i18n';
 
 /** The names of the schemas a reply can be checked against. */
 export type SchemaName = {

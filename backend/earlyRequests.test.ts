@@ -1,9 +1,8 @@
 /** @jest-environment ./testing/nodeEnvironment.js */
 import { i18n } from '@/state/i18n';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/state/tokenKeys';
-import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
-
 import { plain } from '@/testing/results';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
 
 import { Adaptor } from './Adaptor';
 import {

@@ -4,9 +4,15 @@ import { secureStore } from '@/platform/secureStore';
 import { i18n } from '@/state/i18n';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/state/tokenKeys';
 import { initGlobal } from '@/state/useRuntimeStore';
+import { hold } from '@/testing/records';
+import { plain } from '@/testing/results';
+import { startTestServer, type Answer, type Handler, type TestServer } from '@/testing/testServer';
 
 import { Adaptor as Verbs } from './Adaptor';
 import { failed, type Result } from './errors';
+import * as http from './http';
+import { httpDefaults } from './http';
+import * as schemaLoader from './loadSchemas';
 import {
   RENEWAL_LIMIT,
   REQUEST_TIMEOUT_MS,
@@ -15,13 +21,7 @@ import {
   send,
   stopRenewalRetry,
 } from './pipeline';
-import * as http from './http';
-import { httpDefaults } from './http';
-import * as schemaLoader from './loadSchemas';
 import { AuthServices } from './services/AuthServices';
-import { startTestServer, type Answer, type Handler, type TestServer } from '@/testing/testServer';
-import { hold } from '@/testing/records';
-import { plain } from '@/testing/results';
 
 const mockServer = { base: '', apiPath: '/' };
 const mockTokens = new Map<string, string>();

@@ -1,20 +1,17 @@
 // The one HTTP client of the app. Its request stage adds the bearer token and logs write requests;
 // its response stage unwraps bodies, renews the access token on 401 and turns every failure into
 // an error value, so a request never rejects.
-import { config } from '@/platform/config';
-import { DEFAULT_LANGUAGE, i18n } from '@/state/i18n';
 import { analytics } from '@/platform/analytics';
+import { config } from '@/platform/config';
 import { connectivity } from '@/platform/connectivity';
+import { renewalLock } from '@/platform/renewalLock';
 import { secureStore } from '@/platform/secureStore';
+import { DEFAULT_LANGUAGE, i18n } from '@/state/i18n';
+import { analyticsUserId } from '@/state/queries/heldProfile';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/state/tokenKeys';
 import { storeTokenPair } from '@/state/tokenPair';
-import { analyticsUserId } from '@/state/queries/heldProfile';
 
-import { renewalLock } from '@/platform/renewalLock';
-
-import { RENEWAL_LIMIT } from './renewalLimit';
-import { countRenewal, exhaustRenewals, renewalCount, resetRenewals } from './renewals';
-
+import { takeEarlyAnswer } from './earlyRequests';
 import {
   EMPTY_REPLY,
   ERROR,
@@ -26,9 +23,10 @@ import {
   type FailureListener,
 } from './errors';
 import { ToEventName, type EventParams } from './eventName';
-import { takeEarlyAnswer } from './earlyRequests';
 import { exchange, headersOf, httpDefaults, type HttpAnswer, type HttpRequest } from './http';
 import { loadSchemas } from './loadSchemas';
+import { RENEWAL_LIMIT } from './renewalLimit';
+import { countRenewal, exhaustRenewals, renewalCount, resetRenewals } from './renewals';
 
 /** A request without any answer ends as "error" after this long. */
 export const REQUEST_TIMEOUT_MS = httpDefaults.timeout;

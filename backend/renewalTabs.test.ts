@@ -1,7 +1,7 @@
 /** @jest-environment ./testing/nodeEnvironment.js */
 // Two tabs of the web app: two copies of the pipeline over one stored token pair and one lock.
-import { startTestServer, type Answer, type TestServer } from '@/testing/testServer';
 import { plain } from '@/testing/results';
+import { startTestServer, type Answer, type TestServer } from '@/testing/testServer';
 
 const mockServer = { base: '' };
 const mockTokens = new Map<string, string>();

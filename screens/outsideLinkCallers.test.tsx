@@ -5,18 +5,18 @@ import { I18nextProvider } from 'react-i18next';
 
 import type { Notification, Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { openLink } from '@/state/Constants';
 import { config } from '@/platform/config';
-import { setUpI18n } from '@/testing/i18n';
-import { browser, resetMocks } from '@/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/testing/stack';
 import { urlOpener } from '@/platform/urlOpener';
-import { initGlobal } from '@/state/useRuntimeStore';
 import { followPublicationLink, openOutsideLink } from '@/screens/benefits/links';
 import Notifications from '@/screens/profile/Notifications';
 import SingleVehicle from '@/screens/vehicles/SingleVehicle';
-import { followLink } from '@/ui/htmlText';
+import { openLink } from '@/state/Constants';
+import { initGlobal } from '@/state/useRuntimeStore';
+import { setUpI18n } from '@/testing/i18n';
+import { browser, resetMocks } from '@/testing/platformMocks';
 import { answered } from '@/testing/results';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { followLink } from '@/ui/htmlText';
 
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/browser');

@@ -8,18 +8,9 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
 import getPort from 'get-port';
-
-import { startBackend } from '../e2e/helpers/backend';
-import { buildWeb } from '../e2e/helpers/build';
+import type { Browser } from 'playwright-core';
 import { chromium } from 'playwright-core';
-
-import { chromiumArgs, findChromium } from '../e2e/helpers/chromium';
-import { BIN, ROOT } from '../e2e/helpers/paths';
-import { precompress } from '../e2e/helpers/site';
-import { lookup, type TranslationTable } from '../e2e/helpers/translations';
 
 import { blankColdRun, buildBlank, type BlankRun } from './bench/blank';
 import { judge, printTable, type Row } from './bench/goals';
@@ -36,6 +27,12 @@ import {
 } from './bench/measure';
 import { phoneContext, PROFILES, type NamedProfile } from './bench/profiles';
 import { signInOnce, summarise, vehiclesRun, type VehiclesRun } from './bench/vehicles';
+import { startBackend } from '../e2e/helpers/backend';
+import { buildWeb } from '../e2e/helpers/build';
+import { chromiumArgs, findChromium } from '../e2e/helpers/chromium';
+import { BIN, ROOT } from '../e2e/helpers/paths';
+import { precompress } from '../e2e/helpers/site';
+import { lookup, type TranslationTable } from '../e2e/helpers/translations';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? RUNS);

@@ -6,7 +6,6 @@ import path from 'node:path';
 
 import { config } from '../platform/config';
 import { withPagePolicy } from '../state/pagePolicy';
-
 import { writeEarlyScript } from './lib/earlyScript';
 
 export async function writePagePolicy(dir: string): Promise<void> {

@@ -2,16 +2,17 @@
 // with the settings of platform/config.ts. Created once when first used.
 import { Dimensions } from 'react-native';
 
-import { getColorOpacity } from './colors';
-import { config } from '@/platform/config';
-import { formatUtc } from './dates';
 import { browser } from '@/platform/browser';
+import { config } from '@/platform/config';
 import { navigationBar } from '@/platform/navigationBar';
 import { urlOpener } from '@/platform/urlOpener';
-import { appWidth } from './windowSize';
+
+import { getColorOpacity } from './colors';
+import { formatUtc } from './dates';
 import { outsideLink } from './outsideLinks';
 import { DarkTheme, LightTheme } from './themes';
 import { TOAST_BOTTOM_OFFSET, darkToastconfig, toastConfig } from './toastLooks';
+import { appWidth } from './windowSize';
 
 const windowSize = Dimensions.get('window');
 

@@ -1,9 +1,8 @@
 /** @jest-environment ./testing/nodeEnvironment.js */
 import path from 'node:path';
 
-import { loadTranslations } from '../server/translations/load';
-
 import { bundledTable } from './bundledTranslations';
+import { loadTranslations } from '../server/translations/load';
 
 const DIR = path.resolve(__dirname, '..', 'server', 'translations');
 

@@ -1,7 +1,6 @@
 // The tables shipped with the app, for a first start without any connection. Loaded only then,
 // so a normal start never pays for them.
 import type { TranslationTable } from './i18n';
-
 import da_book from '../server/translations/da/book.json';
 import da_chat from '../server/translations/da/chat.json';
 import da_common from '../server/translations/da/common.json';

@@ -1,9 +1,10 @@
 /**
  * @jest-environment ./testing/timeZoneEnvironment.js
  */
+import { setTimeZone } from '@/testing/timeZone';
+
 import { formatDate } from './Constants';
 import { dayjs, formatUtc } from './dates';
-import { setTimeZone } from '@/testing/timeZone';
 
 jest.mock('@/platform/browser', () => ({ browser: { open: jest.fn() } }));
 jest.mock('@/platform/navigationBar', () => ({ navigationBar: { setDark: jest.fn() } }));

@@ -1,8 +1,8 @@
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { fontAssets as webFonts } from './fontAssets.web';
 import { fontAssets as nativeFonts } from './fontAssets.native';
+import { fontAssets as webFonts } from './fontAssets.web';
 import { ICON_FONT_FAMILY } from './iconFont';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -1,11 +1,12 @@
+import { checkedTable } from '@/backend/check';
+import { answered } from '@/testing/results';
+
 import {
   createLanguageLoader,
   MAX_RETRY_MS,
   nextDelay,
   type LanguageLoaderDeps,
 } from './getLanguages';
-import { checkedTable } from '@/backend/check';
-import { answered } from '@/testing/results';
 import { i18n, installTable, type TranslationKey } from './i18n';
 
 jest.mock('@/platform/connectivity', () => ({

@@ -4,10 +4,10 @@
 // shipped with the app. A table that fails is fetched again after a growing pause (1 s,
 // doubling, at most 30 s), or at once when the connection comes back.
 import { ERROR, failed, type Result } from '@/backend/errors';
-
-import { installTable, isTable, type TranslationTable } from './i18n';
 import { connectivity } from '@/platform/connectivity';
 import { keyValueStore } from '@/platform/keyValueStore';
+
+import { installTable, isTable, type TranslationTable } from './i18n';
 
 export const LANGUAGES = ['da', 'en'] as const;
 const FIRST_RETRY_MS = 1000;

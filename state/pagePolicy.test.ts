@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { config } from '@/platform/config';
+
 import { originOf, pagePolicy, withPagePolicy, type PolicySettings } from './pagePolicy';
 
 const template = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');

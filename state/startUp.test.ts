@@ -1,10 +1,11 @@
 import { onlineManager } from '@tanstack/react-query';
 import { I18nManager } from 'react-native';
 
-import { i18n } from './i18n';
 import { connectivity } from '@/platform/connectivity';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
+
+import { i18n } from './i18n';
 import { startUp, type StartUpDeps } from './startUp';
 import { getRuntime, setRuntime } from './useRuntimeStore';
 

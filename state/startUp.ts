@@ -2,17 +2,18 @@
 // language, the sign-in and the theme; 9 and 10 start the watches and the update checks.
 import { I18nManager } from 'react-native';
 
-import { getLanguages as downloadLanguages } from './getLanguages';
-import { DEFAULT_LANGUAGE, setLanguage } from './i18n';
 import { connectivity } from '@/platform/connectivity';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { reportConnection } from './queries/queryClient';
 import { secureStore } from '@/platform/secureStore';
 import { serviceWorker } from '@/platform/serviceWorker';
-import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
-import { ACCESS_TOKEN_KEY } from './tokenKeys';
-import { initGlobal } from './useRuntimeStore';
+
+import { getLanguages as downloadLanguages } from './getLanguages';
+import { DEFAULT_LANGUAGE, setLanguage } from './i18n';
+import { reportConnection } from './queries/queryClient';
 import { LANGUAGE_KEY, THEME_KEY } from './storageKeys';
+import { ACCESS_TOKEN_KEY } from './tokenKeys';
+import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
+import { initGlobal } from './useRuntimeStore';
 
 const TRACKING_DELAY_MS = 5000;
 

@@ -1,5 +1,6 @@
 // The token pair in the secure store: its two keys, and the one way to write and to clear it.
 import { secureStore } from '@/platform/secureStore';
+
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from './tokenKeys';
 
 /**

@@ -1,5 +1,6 @@
 import { storeUpdates } from '@/platform/storeUpdates';
 import { updates } from '@/platform/updates';
+
 import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
 
 jest.mock('@/platform/updates', () => ({

@@ -1,8 +1,8 @@
 import type { TokenPair } from '@/backend/records';
 import { countRenewal, renewalCount } from '@/backend/renewals';
-
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
+
 import { login, logout } from './useAccount';
 
 const mockSteps: string[] = [];

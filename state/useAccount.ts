@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 
 import type { TokenPair } from '@/backend/records';
 import { resetRenewals } from '@/backend/renewals';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 import { useAppContext } from './AppContext';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { wipeDeviceCopy } from './queries/deviceCopy';
 import { USER_DATA_KEY } from './storageKeys';
 import { clearTokenPair, storeTokenPair } from './tokenPair';

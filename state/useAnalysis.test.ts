@@ -1,8 +1,8 @@
 import { analytics } from '@/platform/analytics';
-import { eventName, logEvent, requestTrackingPermission } from './useAnalysis';
 import { hold } from '@/testing/records';
 
 import { analyticsUserId } from './queries/heldProfile';
+import { eventName, logEvent, requestTrackingPermission } from './useAnalysis';
 import { initGlobal } from './useRuntimeStore';
 
 const mockSent: unknown[][] = [];

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { analytics } from '@/platform/analytics';
 import type { AnalyticsParams } from '@/platform/types';
+
 import { useAnalyticsUserId } from './queries/heldProfile';
 
 /** "open_" + name unless the raw flag counts as true (a record passed there does). */

@@ -1,12 +1,13 @@
-import type { Vehicle } from '@/backend/records';
 import { waitFor } from '@testing-library/react-native';
 
+import type { Vehicle } from '@/backend/records';
 import type { RoutableNavigation } from '@/navigation/routing/navigateIfRegistered';
+import { hold } from '@/testing/records';
+import { answered } from '@/testing/results';
+
+import { heldVehicles } from './queries/heldVehicles';
 import { handleInternalLink, type VehicleLoader } from './useDeepLink';
 import { initGlobal } from './useRuntimeStore';
-import { hold } from '@/testing/records';
-import { heldVehicles } from './queries/heldVehicles';
-import { answered } from '@/testing/results';
 
 jest.mock('@/platform/urlOpener', () => ({ urlOpener: {} }));
 

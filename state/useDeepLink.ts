@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import { ERROR, failed, type Result } from '@/backend/errors';
 import type { Vehicle } from '@/backend/records';
-
 import { linkTarget, linking } from '@/navigation/routing/linking';
 import {
   isRegistered,
@@ -12,6 +11,7 @@ import {
 import { APP_ROUTES, needsParameters } from '@/navigation/routing/routes';
 import type { AnyRouteName, AnyStackParamList } from '@/navigation/routing/types';
 import { urlOpener } from '@/platform/urlOpener';
+
 import { heldVehicles, storeVehicles } from './queries/heldVehicles';
 
 type VehicleLinkTarget =

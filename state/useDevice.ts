@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { hasTables } from './i18n';
 import { device } from '@/platform/device';
+
+import { hasTables } from './i18n';
 import { useForceUpdate } from './useForceUpdate';
 
 const LANGUAGE_POLL_MS = 1000;

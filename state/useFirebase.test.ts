@@ -1,6 +1,7 @@
 import { crashReporter } from '@/platform/crashReporter';
 import { messaging } from '@/platform/messaging';
 import { realtimeDatabase } from '@/platform/realtimeDatabase';
+
 import { initFirebase } from './useFirebase';
 
 const mockSteps: string[] = [];

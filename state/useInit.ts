@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { fontAssets } from './fontAssets';
-
 import { useFonts } from '@/platform/fonts';
+
+import { fontAssets } from './fontAssets';
 import { startUp, type StartUpDeps } from './startUp';
 import { checkOverAirUpdate, checkStoreUpdate } from './updateChecks';
 import { requestTrackingPermission as noTracking } from './useAnalysis';

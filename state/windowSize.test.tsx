@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { resizeWindow as resize, restoreWindow } from '@/testing/windowSize';
+
 import {
   WEB_COLUMN_WIDTH,
   appWidth,

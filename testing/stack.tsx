@@ -9,9 +9,10 @@ import { createRef, type ComponentType } from 'react';
 
 import { createAppStack } from '@/navigation/frame/createAppStack';
 import { Screen } from '@/navigation/frame/Screen';
-import { Providers, type ProviderOptions } from './providers';
 import { ScreenLayout } from '@/navigation/frame/ScreenLayout';
 import type { AppRouteName, AppStackParamList } from '@/navigation/routing/types';
+
+import { Providers, type ProviderOptions } from './providers';
 
 const Stack = createAppStack<AppStackParamList>();
 

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Publication } from '@/backend/records';
 import { useAnalysis } from '@/state/useAnalysis';
+
+import { CachedImage } from './CachedImage';
 import {
   badgeText,
   cardClickParams,
@@ -13,9 +15,8 @@ import {
 } from './cardRules';
 import { LOGO_GARY } from './images';
 import { Text } from './Text';
-import { WaveShape } from './WaveShape';
 import { getColorOpacity, useIsDark, useWindowStyles, type WindowSize } from './theme';
-import { CachedImage } from './CachedImage';
+import { WaveShape } from './WaveShape';
 
 export type CardGoTo = (route: string, params?: Record<string, unknown>) => void;
 

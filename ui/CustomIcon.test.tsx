@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import glyphMap from '@/app/assets/fonts/orvelo-icons.json';
-
 import { ICON_FONT_FAMILY } from '@/state/iconFont';
 
 import { CustomIcon } from './CustomIcon';

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/platform/config';
-import { Providers, colorsOf } from '@/testing/providers';
 import { setUpI18n } from '@/testing/i18n';
+import { Providers, colorsOf } from '@/testing/providers';
 
 import { DealerCard, addressLine, logoTint, type DealerCardDealer } from './DealerCard';
 

@@ -5,11 +5,11 @@ import type { Dealer } from '@/backend/records';
 import { config } from '@/platform/config';
 
 import { a11yState } from './a11yState';
+import { CachedImage } from './CachedImage';
 import { CustomIcon } from './CustomIcon';
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
 import { getColorOpacity, useIsDark, useWindowStyles, type WindowSize } from './theme';
-import { CachedImage } from './CachedImage';
 
 export type DealerCardDealer = Pick<Dealer, 'id' | 'name' | 'address' | 'postcode'> &
   Partial<Pick<Dealer, 'image' | 'type'>>;

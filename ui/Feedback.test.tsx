@@ -2,10 +2,11 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, AppState, type AppStateStatus, Text as RNText } from 'react-native';
 
+import { initTestI18n } from '@/testing/kitI18n';
+
 import { ErrorBox } from './Error';
 import { Info } from './Info';
 import { NoInternet } from './NoInternet';
-import { initTestI18n } from '@/testing/kitI18n';
 
 jest.mock('./theme');
 initTestI18n();

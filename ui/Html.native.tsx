@@ -1,8 +1,8 @@
 // HTML text on the phones, where the whole bundle is on the device: the renderer is drawn at once.
 import { useCallback } from 'react';
 
-import HtmlRenderer from './HtmlRenderer';
 import type { HtmlProps } from './Html.types';
+import HtmlRenderer from './HtmlRenderer';
 import { followLink, linkKind } from './htmlText';
 import { useIsDark, useWindowSize } from './theme';
 

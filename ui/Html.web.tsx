@@ -3,8 +3,8 @@
 import { Suspense, lazy, useCallback, type ComponentType } from 'react';
 import type { TextStyle } from 'react-native';
 
-import type { HtmlRendererProps } from './HtmlRenderer';
 import type { HtmlProps } from './Html.types';
+import type { HtmlRendererProps } from './HtmlRenderer';
 import { followLink, htmlToPlainText, linkKind } from './htmlText';
 import { Text } from './Text';
 import { useIsDark, useWindowSize } from './theme';

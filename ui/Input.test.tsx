@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text as RNText, type TextInput } from 'react-native';
 
-import { Input, borderColorFor, type InputProps, type InputType } from './Input';
 import { initTestI18n } from '@/testing/kitI18n';
+
+import { Input, borderColorFor, type InputProps, type InputType } from './Input';
 
 jest.mock('./theme');
 initTestI18n();

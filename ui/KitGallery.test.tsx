@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import KitGallery from './KitGallery';
 import { initTestI18n } from '@/testing/kitI18n';
+
+import KitGallery from './KitGallery';
 
 jest.mock('./theme');
 initTestI18n();

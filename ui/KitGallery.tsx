@@ -10,17 +10,16 @@ import { Button } from './Button';
 import { Chip } from './Chip';
 import { CustomIcon, type CustomIconName } from './CustomIcon';
 import { ErrorBox } from './Error';
+import { FontAwesome5 } from './FontAwesome5Icons';
 import { Info } from './Info';
 import { Input } from './Input';
 import { NoInternet } from './NoInternet';
 import { Popup } from './Popup';
 import { Skeleton } from './Skeleton';
-import { FontAwesome5 } from './FontAwesome5Icons';
-
 import { MaterialCommunityIcons } from './StockIcons';
 import { Text } from './Text';
-import { Toggle } from './Toggle';
 import { useIsDark } from './theme';
+import { Toggle } from './Toggle';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (

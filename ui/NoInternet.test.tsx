@@ -4,9 +4,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
-import { NoInternet, STALE_AFTER_MS } from './NoInternet';
 import { setUpI18n, table } from '@/testing/i18n';
 import { setTimeZone } from '@/testing/timeZone';
+
+import { NoInternet, STALE_AFTER_MS } from './NoInternet';
 
 jest.mock('./theme');
 

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
-import { dateLocale, dayjs } from '@/state/dates';
 import { connectivity } from '@/platform/connectivity';
+import { dateLocale, dayjs } from '@/state/dates';
 
 import { Text } from './Text';
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { createPhoneField } from './PhoneField.web';
+import { initTestI18n } from '@/testing/kitI18n';
+
 import { countryFromCallingCode } from './phoneCountries';
+import { createPhoneField } from './PhoneField.web';
 import { PhoneInput, type PhoneInputHandle } from './PhoneInput';
 import * as phoneRules from './phoneRules';
-import { initTestI18n } from '@/testing/kitI18n';
 
 jest.mock('./theme');
 initTestI18n();

@@ -3,9 +3,10 @@ import examples from 'libphonenumber-js/examples.mobile.json';
 import { createRef } from 'react';
 import { StyleSheet, Text as RNText } from 'react-native';
 
+import { initTestI18n } from '@/testing/kitI18n';
+
 import { Input, type PhoneInputHandle } from './Input';
 import { PHONE_COUNTRIES, countryFromCallingCode } from './PhoneInput';
-import { initTestI18n } from '@/testing/kitI18n';
 
 jest.mock('./theme');
 initTestI18n();

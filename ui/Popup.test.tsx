@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text as RNText } from 'react-native';
 
-import { Popup, type PopupProps } from './Popup';
 import { initTestI18n } from '@/testing/kitI18n';
+
+import { Popup, type PopupProps } from './Popup';
 
 jest.mock('./theme');
 initTestI18n();

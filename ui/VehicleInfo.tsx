@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
 
+import { CachedImage } from './CachedImage';
 import { Text } from './Text';
 import { useWindowStyles, type WindowSize } from './theme';
-import { CachedImage } from './CachedImage';
 
 export interface VehicleInfoProps {
   vehicle: Pick<Vehicle, 'model' | 'vin' | 'imageURL'>;

@@ -4,9 +4,9 @@ import { createRef } from 'react';
 import '@/state/i18n';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
+import { answered } from '@/testing/results';
 
 import { VehicleSearch, type VehicleSearchHandle } from './VehicleSearch';
-import { answered } from '@/testing/results';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
+import { WAVE_PATH, WAVE_VIEW_BOX } from './cardWave';
 import { WaveShape as NativeWave } from './WaveShape.native';
 import { WaveShape as WebWave } from './WaveShape.web';
-import { WAVE_PATH, WAVE_VIEW_BOX } from './cardWave';
 
 describe('the card wave', () => {
   it('draws the same curve, stretched to the card, on the phones and on the web', () => {

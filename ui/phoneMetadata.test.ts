@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { getCountryCallingCode, type MetadataJson } from 'libphonenumber-js/core';
 import full from 'libphonenumber-js/metadata.max.json';
 
-import subset from './phoneMetadata.json';
 import { PHONE_COUNTRIES, callingCodeOf } from './phoneCountries';
+import subset from './phoneMetadata.json';
 
 jest.mock('./theme');
 

@@ -15,13 +15,13 @@ import {
 } from '@/scripts/icons/stockScan.cjs';
 
 import simpleLineGlyphs from './simpleLineGlyphs.json';
+import stockGlyphs from './stockGlyphs.json';
 import {
   MaterialCommunityIcons,
   SIMPLE_LINE_FONT_FAMILY,
   STOCK_FONT_FAMILY,
   SimpleLineIcons,
 } from './StockIcons';
-import stockGlyphs from './stockGlyphs.json';
 
 // HarfBuzz (the library that cut the fonts) is an ES module with WebAssembly: read in plain Node.
 const READ_CODE_POINTS = `

@@ -1,12 +1,13 @@
 /** @jest-environment ./testing/nodeEnvironment.js */
+import { plain } from '@/testing/results';
 import { startTestServer, type Answer, type TestServer } from '@/testing/testServer';
+
 import { AuthServices } from './AuthServices';
 import { DealerServices } from './DealerServices';
 import { ProfileServices } from './ProfileServices';
 import { RewardsServices } from './RewardsServices';
 import { VehicleServices } from './VehicleServices';
 import { failed, type Result } from '../errors';
-import { plain } from '@/testing/results';
 
 const mockServer = { base: '' };
 

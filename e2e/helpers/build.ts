@@ -3,9 +3,8 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { writeServiceWorker } from '../../scripts/lib/serviceWorker';
-
 import { BIN, DIST_DIR, ROOT } from './paths';
+import { writeServiceWorker } from '../../scripts/lib/serviceWorker';
 
 const MARKER = '.orvelo-build.json';
 const METRO_TMP = path.join(ROOT, '.expo', 'metro-tmp');

@@ -1,7 +1,6 @@
+import { asWebPath, button, expectSignedIn, field, waitForWelcome } from '../helpers/account-flows';
 import { expect, test } from '../helpers/fixtures';
 import { DEMO_PASSWORD } from '../helpers/translations';
-
-import { asWebPath, button, expectSignedIn, field, waitForWelcome } from '../helpers/account-flows';
 
 const OWNER = 'owner@demo.orvelo.dk';
 const NEW_PASSWORD = 'brand-new-secret';

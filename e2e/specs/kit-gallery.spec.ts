@@ -3,10 +3,9 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { scanPage } from '../helpers/a11y-checks';
 import { expect, test, type AppSession } from '../helpers/fixtures';
 import { ARTIFACTS_DIR } from '../helpers/paths';
-
-import { scanPage } from '../helpers/a11y-checks';
 
 const KIT_DIR = path.join(ARTIFACTS_DIR, 'kit');
 

@@ -1,5 +1,5 @@
-import { expect, OWNER, test, type AppSession } from '../helpers/fixtures';
 import { field } from '../helpers/account-flows';
+import { expect, OWNER, test, type AppSession } from '../helpers/fixtures';
 
 interface ProfileRecord {
   firstName: string;

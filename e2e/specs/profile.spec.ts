@@ -1,8 +1,8 @@
 // The profile screen against the reference backend: the edit and its reload, the consent
 // re-confirmation of a new number, the password and e-mail changes and the account deletion.
 // Every outcome is read back from the backend, not only from the screen.
-import { expect, test, type AppSession } from '../helpers/fixtures';
 import { field, waitForWelcome } from '../helpers/account-flows';
+import { expect, test, type AppSession } from '../helpers/fixtures';
 import { DEMO_PASSWORD } from '../helpers/translations';
 
 const OWNER = 'owner@demo.orvelo.dk';

@@ -7,11 +7,10 @@ import path from 'node:path';
 import { test as plain } from '@playwright/test';
 
 import { APP_ROUTES, AUTH_ROUTES, routeNames } from '../../navigation/routing/routes';
+import { scanPage, type RecordedViolation } from '../helpers/a11y-checks';
 import { expect, test, type AppSession } from '../helpers/fixtures';
 import { ARTIFACTS_DIR } from '../helpers/paths';
 import type { TranslationTable } from '../helpers/translations';
-
-import { scanPage, type RecordedViolation } from '../helpers/a11y-checks';
 
 type Lang = 'da' | 'en';
 type Theme = 'dark' | 'light';

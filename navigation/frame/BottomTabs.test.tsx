@@ -1,19 +1,18 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
-
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/platform/config';
 import { getColorOpacity } from '@/state/Constants';
-
-import { BottomTabs, LABEL_POLL_MS } from './BottomTabs';
-import { TABS } from './tabs';
 import { en, installEnglish, setUpI18n } from '@/testing/i18n';
 import { analytics, loggedEvents, resetMocks } from '@/testing/platformMocks';
 import { colorsOf, Providers } from '@/testing/providers';
 import { FrameOnly, renderStack } from '@/testing/stack';
 import { resizeWindow, restoreWindow } from '@/testing/windowSize';
+
+import { BottomTabs, LABEL_POLL_MS } from './BottomTabs';
+import { TABS } from './tabs';
 
 jest.mock('@/platform/analytics');
 

@@ -4,6 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  navigateIfRegistered,
+  type RoutableNavigation,
+} from '@/navigation/routing/navigateIfRegistered';
 import { config } from '@/platform/config';
 import { getColorOpacity } from '@/state/Constants';
 import { useAnalysis } from '@/state/useAnalysis';
@@ -15,10 +19,6 @@ import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
 
-import {
-  navigateIfRegistered,
-  type RoutableNavigation,
-} from '@/navigation/routing/navigateIfRegistered';
 import { activeTabFor, TABS, type TabDef, type TabId } from './tabs';
 
 export const LABEL_POLL_MS = 1000;

@@ -3,13 +3,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text as RNText } from '@/ui/Text';
-
-import { StackErrorBoundary } from './ScreenLayout';
 import { en, setUpI18n } from '@/testing/i18n';
 import { resetMocks } from '@/testing/platformMocks';
 import { colorsOf, Providers } from '@/testing/providers';
 import { FrameOnly, renderStack } from '@/testing/stack';
+import { Text as RNText } from '@/ui/Text';
+
+import { StackErrorBoundary } from './ScreenLayout';
 
 jest.mock('@/platform/analytics');
 

@@ -2,16 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { StatusBar, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { pageIntro } from '@/platform/pageIntro';
+import { getColorOpacity } from '@/state/Constants';
+import { en, setUpI18n } from '@/testing/i18n';
+import { analytics, resetMocks } from '@/testing/platformMocks';
+import { colorsOf, Providers } from '@/testing/providers';
 import { Text as RNText } from '@/ui/Text';
 
 import { Header, type HeaderProps } from './Header';
 import { Screen, type ScreenProps } from './Screen';
-import { en, setUpI18n } from '@/testing/i18n';
-import { getColorOpacity } from '@/state/Constants';
-
-import { pageIntro } from '@/platform/pageIntro';
-import { analytics, resetMocks } from '@/testing/platformMocks';
-import { colorsOf, Providers } from '@/testing/providers';
 
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/pageIntro', () => ({

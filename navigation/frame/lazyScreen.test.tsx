@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { Suspense } from 'react';
 
-import { Text } from '@/ui/Text';
-
-import { RootErrorBoundary } from './RootErrorBoundary';
-import { isChunkLoadError, lazyScreen } from './lazyScreen';
 import { en, setUpI18n } from '@/testing/i18n';
 import { Providers } from '@/testing/providers';
+import { Text } from '@/ui/Text';
+
+import { isChunkLoadError, lazyScreen } from './lazyScreen';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 const mockConnection = {
   listeners: new Set<(connected: boolean) => void>(),

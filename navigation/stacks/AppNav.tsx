@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { config } from '@/platform/config';
 import { createAppStack } from '@/navigation/frame/createAppStack';
 import { lazyScreen } from '@/navigation/frame/lazyScreen';
-import { APP_ROUTES, routeNames } from '@/navigation/routing/routes';
 import { ScreenLayout, StackErrorBoundary } from '@/navigation/frame/ScreenLayout';
 import { forCrossFade } from '@/navigation/frame/transitions';
+import { APP_ROUTES, routeNames } from '@/navigation/routing/routes';
 import type { AppRouteName, AppStackParamList } from '@/navigation/routing/types';
+import { config } from '@/platform/config';
 import { AccountLinkNotice } from '@/screens/account/AccountLinkNotice';
 
 const supportScreens = () => import('./supportScreens');

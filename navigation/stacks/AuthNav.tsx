@@ -1,7 +1,7 @@
 import { createAppStack } from '@/navigation/frame/createAppStack';
 import { lazyScreen } from '@/navigation/frame/lazyScreen';
-import { AUTH_ROUTES, routeNames } from '@/navigation/routing/routes';
 import { ScreenLayout, StackErrorBoundary } from '@/navigation/frame/ScreenLayout';
+import { AUTH_ROUTES, routeNames } from '@/navigation/routing/routes';
 import type { AuthRouteName, AuthStackParamList } from '@/navigation/routing/types';
 
 // One loader per route of the table, each screen in its own chunk on the web.

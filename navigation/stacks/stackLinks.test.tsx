@@ -3,12 +3,11 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { Linking } from 'react-native';
 
+import { linkingFor, type StackName } from '@/navigation/routing/linking';
+import type { AnyRouteName, AnyStackParamList } from '@/navigation/routing/types';
 import AppNav from '@/navigation/stacks/AppNav';
 import AuthNav from '@/navigation/stacks/AuthNav';
-import { linkingFor, type StackName } from '@/navigation/routing/linking';
-
 import { setUpI18n } from '@/testing/i18n';
-import type { AnyRouteName, AnyStackParamList } from '@/navigation/routing/types';
 
 jest.mock('@/platform/analytics');
 

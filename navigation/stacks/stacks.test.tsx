@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 
 import { APP_ROUTES, AUTH_ROUTES, routeNames } from '@/navigation/routing/routes';
+import type { AnyStackParamList, AppRouteName } from '@/navigation/routing/types';
 import AppNav, { kitGalleryEnabled } from '@/navigation/stacks/AppNav';
 import AuthNav from '@/navigation/stacks/AuthNav';
-import type { AnyStackParamList, AppRouteName } from '@/navigation/routing/types';
 import { setUpI18n } from '@/testing/i18n';
 
 jest.mock('@/platform/analytics');

@@ -6,8 +6,8 @@ import Toast from 'react-native-toast-message';
 
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/platform/config';
-import type { FormSchema } from '@/state/formKit';
 import { openMailInbox } from '@/platform/mail';
+import type { FormSchema } from '@/state/formKit';
 import { useFormKit } from '@/state/useFormKit';
 import { isEmail, isEmpty } from '@/state/useValidator';
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';
@@ -16,8 +16,8 @@ import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
 import { EmailField } from './AccountFields';
-import { AccountForm } from './AccountScreen';
 import { emailProblem } from './accountRules';
+import { AccountForm } from './AccountScreen';
 
 interface ForgetForm {
   email: string;

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { i18n } from '@/state/i18n';
 import { reloadApp } from '@/platform/updates';
-
-import Intro, { RELOAD_DELAY_MS } from './Intro';
+import { i18n } from '@/state/i18n';
 import { renderInStack } from '@/testing/renderInStack';
 import { resizeWindow, restoreWindow } from '@/testing/windowSize';
+
+import Intro, { RELOAD_DELAY_MS } from './Intro';
 
 const mockLink = { url: null as string | null };
 const mockUpdate = { check: jest.fn(async (): Promise<string | undefined> => undefined) };

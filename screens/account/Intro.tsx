@@ -4,9 +4,9 @@ import { I18nManager, Image, ImageBackground, StyleSheet, View } from 'react-nat
 
 import { Screen } from '@/navigation/frame/Screen';
 import { useAuthNavigation } from '@/navigation/routing/types';
-import { setLanguage } from '@/state/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { reloadApp } from '@/platform/updates';
+import { setLanguage } from '@/state/i18n';
 import { LANGUAGE_KEY } from '@/state/storageKeys';
 import { useDevice } from '@/state/useDevice';
 import { useForceUpdate } from '@/state/useForceUpdate';

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import '@/state/i18n';
+import type { ErrorValue, FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/platform/config';
-
-import Login from './Login';
-import { setKeyboard } from '@/testing/keyboard';
 import { account, analytics, push } from '@/testing/accountMocks';
+import { setKeyboard } from '@/testing/keyboard';
 import { renderInStack } from '@/testing/renderInStack';
 import { answered } from '@/testing/results';
-import type { ErrorValue, FailureKind } from '@/backend/errors';
+
+import Login from './Login';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,

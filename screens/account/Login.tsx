@@ -3,22 +3,22 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AuthServices } from '@/backend/services/AuthServices';
-import { config } from '@/platform/config';
-import { useAuthNavigation, useAuthRoute } from '@/navigation/routing/types';
 import { useKeyboard } from '@/navigation/frame/useKeyboard';
+import { useAuthNavigation, useAuthRoute } from '@/navigation/routing/types';
+import { config } from '@/platform/config';
+import type { FormSchema } from '@/state/formKit';
+import type { LoginForm } from '@/state/formSchemas';
 import { usePrefetch } from '@/state/prefetch';
-import { useFormKit } from '@/state/useFormKit';
 import { useAccount } from '@/state/useAccount';
 import { useAnalysis } from '@/state/useAnalysis';
 import { useFirebase } from '@/state/useFirebase';
+import { useFormKit } from '@/state/useFormKit';
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Text } from '@/ui/Text';
 
-import { signInFailureText } from './accountRules';
 import { EmailField, PasswordField } from './AccountFields';
+import { signInFailureText } from './accountRules';
 import { AccountForm } from './AccountScreen';
-import type { FormSchema } from '@/state/formKit';
-import type { LoginForm } from '@/state/formSchemas';
 
 async function pushToken(getToken: () => Promise<string | null | undefined>): Promise<string> {
   try {

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { ErrorValue, FailureDetails, FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { config } from '@/platform/config';
-import { i18n } from '@/state/i18n';
 import { openMailInbox } from '@/platform/mail';
+import { i18n } from '@/state/i18n';
 import { WELCOME_TOAST_OFFSET } from '@/state/toastLooks';
-
-import ForgetPassword from './ForgetPassword';
-import ResetPassword from './ResetPassword';
 import { shownToasts } from '@/testing/accountMocks';
 import { renderInStack } from '@/testing/renderInStack';
 import { answered } from '@/testing/results';
-import type { ErrorValue, FailureDetails, FailureKind } from '@/backend/errors';
+
+import ForgetPassword from './ForgetPassword';
+import ResetPassword from './ResetPassword';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import '@/state/i18n';
+import type { ErrorValue, FailureKind } from '@/backend/errors';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { config } from '@/platform/config';
-
-import Register, { KEYBOARD_SCROLL_DELAY_MS } from './Register';
-import { setKeyboard } from '@/testing/keyboard';
 import { account, analytics, shownToasts, toast } from '@/testing/accountMocks';
+import { setKeyboard } from '@/testing/keyboard';
 import { renderInStack } from '@/testing/renderInStack';
 import { answered } from '@/testing/results';
-import type { ErrorValue, FailureKind } from '@/backend/errors';
+
+import Register, { KEYBOARD_SCROLL_DELAY_MS } from './Register';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,

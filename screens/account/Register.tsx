@@ -6,14 +6,14 @@ import Toast from 'react-native-toast-message';
 
 import type { Invitation, Vehicle } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
-import { useAuthNavigation, useAuthRoute } from '@/navigation/routing/types';
 import { useKeyboard } from '@/navigation/frame/useKeyboard';
+import { useAuthNavigation, useAuthRoute } from '@/navigation/routing/types';
+import type { TranslationKey } from '@/state/i18n';
 import { useFormKit } from '@/state/useFormKit';
 import { useIsDark } from '@/state/useIsDark';
 import { Button } from '@/ui/Button';
 import type { PhoneInputHandle } from '@/ui/Input';
 import { VehicleSearch, type VehicleSearchHandle } from '@/ui/VehicleSearch';
-import type { TranslationKey } from '@/state/i18n';
 
 import { AccountScreen } from './AccountScreen';
 import { EMPTY_FORM, registerSchema, type RegisterForm, type Step } from './registerForm';

@@ -14,9 +14,9 @@ import { useFormKit } from '@/state/useFormKit';
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { writeFailureText } from '@/state/writeFailure';
 
-import { AccountForm } from './AccountScreen';
-import { passwordProblem } from './accountRules';
 import { PasswordField } from './AccountFields';
+import { passwordProblem } from './accountRules';
+import { AccountForm } from './AccountScreen';
 
 // Fixed texts of the confirmation, not translation keys.
 export function passwordUpdatedText(language: string): string {

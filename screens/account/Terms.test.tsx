@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import '@/state/i18n';
+import { config } from '@/platform/config';
 import { AppContext, type AppContextValue } from '@/state/AppContext';
 import { openLink } from '@/state/Constants';
-import { config } from '@/platform/config';
+import { setKeyboard } from '@/testing/keyboard';
+import { renderInStack } from '@/testing/renderInStack';
 
 import Terms, { TERMS_PARAGRAPHS } from './Terms';
 import TermsAndPolicy, { PRIVACY_URL } from './TermsAndPolicy';
-import { setKeyboard } from '@/testing/keyboard';
-import { renderInStack } from '@/testing/renderInStack';
 
 jest.mock('@/state/Constants', () => ({
   ...jest.requireActual('@/state/Constants'),

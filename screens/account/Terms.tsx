@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
-
 import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { goBackOrHome } from '@/navigation/frame/goBackOrHome';
 import { Header } from '@/navigation/frame/Header';

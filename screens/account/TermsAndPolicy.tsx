@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { openLink } from '@/state/Constants';
-import { config } from '@/platform/config';
 import { useKeyboard } from '@/navigation/frame/useKeyboard';
+import { config } from '@/platform/config';
+import { openLink } from '@/state/Constants';
 import { useIsDark } from '@/state/useIsDark';
 import { Text } from '@/ui/Text';
 

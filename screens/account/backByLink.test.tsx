@@ -4,13 +4,13 @@ import type { ComponentType } from 'react';
 import '@/state/i18n';
 import { AuthServices } from '@/backend/services/AuthServices';
 import type { AuthRouteName } from '@/navigation/routing/types';
+import { renderInStack } from '@/testing/renderInStack';
+import { answered } from '@/testing/results';
 
 import ForgetPassword from './ForgetPassword';
 import Login from './Login';
 import Register from './Register';
 import Terms from './Terms';
-import { renderInStack } from '@/testing/renderInStack';
-import { answered } from '@/testing/results';
 
 jest.mock('@/backend/services/AuthServices', () => ({
   AuthServices: { getConsent: jest.fn(), getInvitedUser: jest.fn(), checkIsExist: jest.fn() },

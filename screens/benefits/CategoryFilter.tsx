@@ -4,8 +4,8 @@ import DropDownPicker, { type RenderListItemPropsInterface } from 'react-native-
 
 import { useIsDark } from '@/state/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';
-import { CustomIcon } from '@/ui/CustomIcon';
 import { a11yState } from '@/ui/a11yState';
+import { CustomIcon } from '@/ui/CustomIcon';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 

@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import type { i18n as I18n } from 'i18next';
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { Image } from 'expo-image';
-
 import type { Publication } from '@/backend/records';
+import { urlOpener } from '@/platform/urlOpener';
 import { en, setUpI18n, table } from '@/testing/i18n';
 import { analytics, browser, resetMocks } from '@/testing/platformMocks';
 import { Providers } from '@/testing/providers';
 import { resizeWindow, restoreWindow } from '@/testing/windowSize';
-import { urlOpener } from '@/platform/urlOpener';
 import { CardItem } from '@/ui/CardItem';
 
 import { Highlights } from './Highlights';

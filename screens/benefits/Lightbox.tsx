@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';
-import { DialogLayer } from '@/ui/DialogLayer';
 import { CachedImage } from '@/ui/CachedImage';
+import { DialogLayer } from '@/ui/DialogLayer';
 
 export interface LightboxProps {
   uri: string;

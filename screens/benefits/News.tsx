@@ -5,12 +5,12 @@ import type { Publication } from '@/backend/records';
 import { formatDate } from '@/state/Constants';
 import { useIsDark } from '@/state/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';
+import { CachedImage } from '@/ui/CachedImage';
 import type { CardGoTo } from '@/ui/CardItem';
 import { plainTitle } from '@/ui/cardRules';
 import { Text } from '@/ui/Text';
 
 import { openOutsideLink } from './links';
-import { CachedImage } from '@/ui/CachedImage';
 
 export interface NewsProps {
   /** The news the home loaded. */

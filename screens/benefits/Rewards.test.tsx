@@ -3,13 +3,13 @@ import type { i18n as I18n } from 'i18next';
 
 import type { Publication } from '@/backend/records';
 import { RewardsServices } from '@/backend/services/RewardsServices';
+import { initGlobal } from '@/state/useRuntimeStore';
 import { en, setUpI18n } from '@/testing/i18n';
 import { analytics, resetMocks } from '@/testing/platformMocks';
+import { answered } from '@/testing/results';
 import { FrameOnly, renderStack } from '@/testing/stack';
 
 import Rewards from './Rewards';
-import { initGlobal } from '@/state/useRuntimeStore';
-import { answered } from '@/testing/results';
 
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/browser');

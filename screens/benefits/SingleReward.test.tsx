@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import type { i18n as I18n } from 'i18next';
 
 import type { Publication } from '@/backend/records';
+import { urlOpener } from '@/platform/urlOpener';
 import { en, setUpI18n } from '@/testing/i18n';
 import { analytics, browser, resetMocks } from '@/testing/platformMocks';
 import { FrameOnly, renderStack } from '@/testing/stack';
-import { urlOpener } from '@/platform/urlOpener';
 
 import SingleReward from './SingleReward';
 

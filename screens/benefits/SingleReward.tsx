@@ -14,8 +14,8 @@ import { Html } from '@/ui/Html';
 import { Info } from '@/ui/Info';
 import { Text } from '@/ui/Text';
 
-import { followPublicationLink, openOutsideLink } from './links';
 import { Lightbox } from './Lightbox';
+import { followPublicationLink, openOutsideLink } from './links';
 import { actionClickParams } from './rewardRules';
 
 function present(value: unknown): value is string {

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Publication } from '@/backend/records';
 import { useAskAgainOnReturn } from '@/state/queries/focus';
 import { queryKeys } from '@/state/queries/keys';
-import { waitsForFirstAnswer } from '@/state/queries/queryClient';
 import { resetRewards, useRewards } from '@/state/queries/publications';
+import { waitsForFirstAnswer } from '@/state/queries/queryClient';
 
 import { ALL, PAGE_SIZE, categoryValue } from './rewardRules';
 

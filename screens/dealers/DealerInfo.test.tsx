@@ -6,16 +6,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Dealer } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
-import { setUpI18n } from '@/testing/i18n';
-import { browser, toast as Toast } from '@/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/testing/stack';
 import { clipboard } from '@/platform/clipboard';
 import { urlOpener } from '@/platform/urlOpener';
-import { setTimeZone } from '@/testing/timeZone';
 import { initGlobal } from '@/state/useRuntimeStore';
+import { setUpI18n } from '@/testing/i18n';
+import { browser, toast as Toast } from '@/testing/platformMocks';
+import { answered } from '@/testing/results';
+import { FrameOnly, renderStack } from '@/testing/stack';
+import { setTimeZone } from '@/testing/timeZone';
 
 import DealerInfo from './DealerInfo';
-import { answered } from '@/testing/results';
 
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/browser');

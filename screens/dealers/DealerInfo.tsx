@@ -4,14 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { getColorOpacity, openLink } from '@/state/Constants';
 import { goBackOrHome } from '@/navigation/frame/goBackOrHome';
 import { Screen } from '@/navigation/frame/Screen';
 import { useAppNavigation, useAppRoute } from '@/navigation/routing/types';
 import { clipboard } from '@/platform/clipboard';
+import { urlOpener } from '@/platform/urlOpener';
+import { getColorOpacity, openLink } from '@/state/Constants';
 import { useDealer } from '@/state/queries/dealers';
 import { queryKeys } from '@/state/queries/keys';
-import { urlOpener } from '@/platform/urlOpener';
 import { useIsDark } from '@/state/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Button } from '@/ui/Button';
@@ -23,8 +23,6 @@ import { SlowLoad } from '@/ui/SlowNotice';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 
-import { DealerSkeleton } from './DealerSkeleton';
-import { dealerMapShown, LazyDealerMap } from './LazyDealerMap';
 import {
   dealerContacts,
   dealerPosition,
@@ -35,6 +33,8 @@ import {
   telUrl,
   todayWeekDay,
 } from './dealerInfoRules';
+import { DealerSkeleton } from './DealerSkeleton';
+import { dealerMapShown, LazyDealerMap } from './LazyDealerMap';
 
 // Today's row: the brand's green, lightened on the dark theme so it still reads (4.5:1).
 const TODAY_GREEN = { light: '#14673C', dark: '#4CC38A' } as const;

@@ -6,12 +6,12 @@ import { Platform } from 'react-native';
 import type { Dealer } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
 import { urlOpener } from '@/platform/urlOpener';
-import { setUpI18n } from '@/testing/i18n';
-import { FrameOnly, renderStack } from '@/testing/stack';
 import { initGlobal } from '@/state/useRuntimeStore';
+import { setUpI18n } from '@/testing/i18n';
+import { answered } from '@/testing/results';
+import { FrameOnly, renderStack } from '@/testing/stack';
 
 import DealerInfo from './DealerInfo';
-import { answered } from '@/testing/results';
 
 const mockKey = { value: '' };
 // Read at every draw, so each case sets its own key.

@@ -4,14 +4,14 @@ import { ScrollView } from 'react-native';
 import type { Dealer, Page, Profile } from '@/backend/records';
 import { DealerServices } from '@/backend/services/DealerServices';
 import { ProfileServices } from '@/backend/services/ProfileServices';
+import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
 import { setUpI18n } from '@/testing/i18n';
 import { toast as Toast } from '@/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/testing/stack';
-import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
-
-import DealersList from './DealersList';
 import { hold, held } from '@/testing/records';
 import { answered } from '@/testing/results';
+import { FrameOnly, renderStack } from '@/testing/stack';
+
+import DealersList from './DealersList';
 
 jest.mock('@/platform/analytics');
 jest.mock(

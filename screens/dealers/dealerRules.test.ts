@@ -1,8 +1,8 @@
 import type { Profile } from '@/backend/records';
+import { answered } from '@/testing/results';
 
 import { filterDealers, handlesType, salesDecision, type DealerLike } from './dealerRules';
 import { firstChoice, laterChange, type ChangeDealer } from './dealerUpdate';
-import { answered } from '@/testing/results';
 
 type Kind = 'both' | 'service' | 'sales';
 const dealer = (id: string, kind: Kind, postcode = '', name = id, address = ''): DealerLike => ({

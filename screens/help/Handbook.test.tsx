@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Vehicle } from '@/backend/records';
+import { initGlobal } from '@/state/useRuntimeStore';
 import { setUpI18n } from '@/testing/i18n';
 import { colorsOf } from '@/testing/providers';
+import { hold } from '@/testing/records';
 import { FrameOnly, renderStack } from '@/testing/stack';
-import { initGlobal } from '@/state/useRuntimeStore';
 
 import Handbook from './Handbook';
 import Warranty from './Warranty';
-import { hold } from '@/testing/records';
 
 jest.mock('@/platform/analytics');
 

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
 import { goBackOrHome } from '@/navigation/frame/goBackOrHome';
 import { Screen } from '@/navigation/frame/Screen';
+import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
 import { useAppNavigation } from '@/navigation/routing/types';
 import { heldVehicles } from '@/state/queries/vehicles';
 import { Button } from '@/ui/Button';

@@ -4,17 +4,17 @@ import { StyleSheet } from 'react-native';
 import type { Dealer, Profile, Vehicle } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { config } from '@/platform/config';
-import { browser } from '@/testing/platformMocks';
-import { en as english, setUpI18n, table } from '@/testing/i18n';
-import { FrameOnly, renderStack } from '@/testing/stack';
 import { urlOpener } from '@/platform/urlOpener';
 import { themeFor } from '@/state/themes';
 import { initGlobal } from '@/state/useRuntimeStore';
+import { en as english, setUpI18n, table } from '@/testing/i18n';
+import { browser } from '@/testing/platformMocks';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
+import { FrameOnly, renderStack } from '@/testing/stack';
 import { contrastRatio, luminance } from '@/ui/readableText';
 
 import Overview from './Overview';
-import { hold, held } from '@/testing/records';
-import { answered } from '@/testing/results';
 
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/browser');

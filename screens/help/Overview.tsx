@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { config } from '@/platform/config';
-import { getColorOpacity, openLink } from '@/state/Constants';
-import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
 import { Screen } from '@/navigation/frame/Screen';
+import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
 import { useAppNavigation } from '@/navigation/routing/types';
+import { config } from '@/platform/config';
 import { urlOpener } from '@/platform/urlOpener';
+import { getColorOpacity, openLink } from '@/state/Constants';
 import { useAskAgainOnReturn } from '@/state/queries/focus';
 import { queryKeys } from '@/state/queries/keys';
 import { useProfile } from '@/state/queries/profile';

@@ -1,5 +1,4 @@
 import type { Dealer } from '@/backend/records';
-
 import { splitPhoneNumber } from '@/ui/phoneRules';
 
 import { dialLink, roadsideFormUrl, serviceDealer } from './helpRules';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
+import { appVersion } from '@/platform/appVersion';
 import { config } from '@/platform/config';
 import { en, setUpI18n } from '@/testing/i18n';
 import { browser, resetMocks, toast } from '@/testing/platformMocks';
 import { FrameOnly, renderStack } from '@/testing/stack';
-import { appVersion } from '@/platform/appVersion';
 
 import About from './About';
 

@@ -2,11 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { config } from '@/platform/config';
-import { openLink } from '@/state/Constants';
 import { Screen } from '@/navigation/frame/Screen';
 import { useAppNavigation } from '@/navigation/routing/types';
 import { appVersion } from '@/platform/appVersion';
+import { config } from '@/platform/config';
+import { openLink } from '@/state/Constants';
 import { useIsDark } from '@/state/useIsDark';
 import { Button } from '@/ui/Button';
 import { CustomIcon } from '@/ui/CustomIcon';

@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { I18nManager, StyleSheet } from 'react-native';
 
+import { keyValueStore } from '@/platform/keyValueStore';
+import { notificationSettings } from '@/platform/notificationSettings';
 import { en, setUpI18n, table } from '@/testing/i18n';
 import { resetMocks, toast } from '@/testing/platformMocks';
 import { colorsOf } from '@/testing/providers';
 import { FrameOnly, renderStack } from '@/testing/stack';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { notificationSettings } from '@/platform/notificationSettings';
 
 import AppSettings from './AppSettings';
 

@@ -3,12 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { I18nManager, Image, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useAppContext } from '@/state/AppContext';
 import { Screen } from '@/navigation/frame/Screen';
 import { useAppNavigation } from '@/navigation/routing/types';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { notificationSettings } from '@/platform/notificationSettings';
 import type { NotificationPermissionState } from '@/platform/types';
+import { useAppContext } from '@/state/AppContext';
+import type { Translate } from '@/state/i18n';
+import { LANGUAGE_KEY, THEME_KEY } from '@/state/storageKeys';
 import { useForceUpdate } from '@/state/useForceUpdate';
 import { useIsDark } from '@/state/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';
@@ -21,8 +23,6 @@ import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 import { Toggle } from '@/ui/Toggle';
-import type { Translate } from '@/state/i18n';
-import { LANGUAGE_KEY, THEME_KEY } from '@/state/storageKeys';
 
 export type LanguageId = 'en' | 'da';
 

@@ -5,15 +5,15 @@ import { StyleSheet } from 'react-native';
 import type { Consent } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { config } from '@/platform/config';
+import { initGlobal } from '@/state/useRuntimeStore';
 import { en, setUpI18n } from '@/testing/i18n';
 import { resetMocks, toast } from '@/testing/platformMocks';
 import { colorsOf } from '@/testing/providers';
-import { FrameOnly, renderStack } from '@/testing/stack';
-import { initGlobal } from '@/state/useRuntimeStore';
-
-import ContactPreferences from './ContactPreferences';
 import { held } from '@/testing/records';
 import { answered } from '@/testing/results';
+import { FrameOnly, renderStack } from '@/testing/stack';
+
+import ContactPreferences from './ContactPreferences';
 
 jest.mock('@/platform/analytics');
 jest.mock(

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Consent } from '@/backend/records';
-import { config } from '@/platform/config';
 import { Screen } from '@/navigation/frame/Screen';
 import { useAppNavigation } from '@/navigation/routing/types';
+import { config } from '@/platform/config';
 import { saveConsent, useConsents } from '@/state/queries/consents';
 import { useAskAgainOnReturn } from '@/state/queries/focus';
 import { queryKeys } from '@/state/queries/keys';

@@ -4,15 +4,15 @@ import { StyleSheet } from 'react-native';
 
 import type { Interest } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
+import { initGlobal } from '@/state/useRuntimeStore';
 import { en, setUpI18n } from '@/testing/i18n';
 import { resetMocks, toast } from '@/testing/platformMocks';
 import { colorsOf } from '@/testing/providers';
-import { FrameOnly, renderStack } from '@/testing/stack';
-import { initGlobal } from '@/state/useRuntimeStore';
-
-import Interests from './Interests';
 import { hold, held } from '@/testing/records';
 import { answered } from '@/testing/results';
+import { FrameOnly, renderStack } from '@/testing/stack';
+
+import Interests from './Interests';
 
 jest.mock('@/platform/analytics');
 jest.mock(

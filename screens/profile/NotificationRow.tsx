@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Notification } from '@/backend/records';
 import { useIsDark } from '@/state/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';
-import { Text } from '@/ui/Text';
 import { CachedImage } from '@/ui/CachedImage';
+import { Text } from '@/ui/Text';
 
 export interface NotificationRowProps {
   item: Notification;

@@ -3,14 +3,13 @@ import type { i18n as I18n } from 'i18next';
 
 import type { Notification } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
+import { initGlobal } from '@/state/useRuntimeStore';
 import { en, setUpI18n } from '@/testing/i18n';
 import { browser, resetMocks } from '@/testing/platformMocks';
+import { answered } from '@/testing/results';
 import { FrameOnly, renderStack } from '@/testing/stack';
 
-import { initGlobal } from '@/state/useRuntimeStore';
-
 import Notifications from './Notifications';
-import { answered } from '@/testing/results';
 
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/browser');

@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Notification } from '@/backend/records';
-import { openLink } from '@/state/Constants';
-import { useAppNavigation } from '@/navigation/routing/types';
 import { Screen } from '@/navigation/frame/Screen';
+import { useAppNavigation } from '@/navigation/routing/types';
+import { openLink } from '@/state/Constants';
 import { queryKeys } from '@/state/queries/keys';
 import { useNotifications } from '@/state/queries/notifications';
 import { useDeepLink } from '@/state/useDeepLink';

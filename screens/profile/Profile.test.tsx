@@ -2,20 +2,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { AccessibilityInfo } from 'react-native';
 
+import type { FailureDetails, FailureKind } from '@/backend/errors';
 import type { Consent, Profile as ProfileRecord } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';
+import { WELCOME_TOAST_OFFSET } from '@/state/toastLooks';
+import { initGlobal } from '@/state/useRuntimeStore';
 import { en, setUpI18n } from '@/testing/i18n';
 import { resetMocks, toast as Toast } from '@/testing/platformMocks';
-import { WELCOME_TOAST_OFFSET } from '@/state/toastLooks';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
 import { FrameOnly, renderStack } from '@/testing/stack';
-import { initGlobal } from '@/state/useRuntimeStore';
 import * as phoneLoader from '@/ui/loadPhoneRules';
 import * as phoneRules from '@/ui/phoneRules';
 
 import Profile from './Profile';
-import { hold, held } from '@/testing/records';
-import { answered } from '@/testing/results';
-import type { FailureDetails, FailureKind } from '@/backend/errors';
 
 jest.mock('@/platform/analytics');
 jest.mock(

@@ -14,9 +14,9 @@ import { Text } from '@/ui/Text';
 
 import { DeleteAccount } from './DeleteAccount';
 import { ProfileDetails } from './ProfileDetails';
+import { isDirty } from './profileForm';
 import { ProfileLoadFailed, ProfileSkeleton } from './ProfileLoading';
 import { ProfileSecurity } from './ProfileSecurity';
-import { isDirty } from './profileForm';
 import { useProfileForm } from './useProfileForm';
 import { useProfileSave } from './useProfileSave';
 

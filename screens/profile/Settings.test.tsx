@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 
-import { en, setUpI18n } from '@/testing/i18n';
-import { resetMocks, toast } from '@/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/testing/stack';
 import { secureStore } from '@/platform/secureStore';
 import { ACCESS_TOKEN_KEY } from '@/state/tokenKeys';
 import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
+import { en, setUpI18n } from '@/testing/i18n';
+import { resetMocks, toast } from '@/testing/platformMocks';
+import { hold, held } from '@/testing/records';
+import { FrameOnly, renderStack } from '@/testing/stack';
 
 import Settings from './Settings';
-import { hold, held } from '@/testing/records';
 
 jest.mock('@/platform/analytics');
 jest.mock(

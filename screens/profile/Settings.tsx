@@ -3,20 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
 import { Screen } from '@/navigation/frame/Screen';
+import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
 import { useAppNavigation, type AppRouteName } from '@/navigation/routing/types';
+import type { TranslationKey } from '@/state/i18n';
 import { useAccount } from '@/state/useAccount';
 import { useIsDark } from '@/state/useIsDark';
-import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { initGlobal, setRuntime } from '@/state/useRuntimeStore';
+import { useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { Button } from '@/ui/Button';
 import { CustomIcon, type CustomIconName } from '@/ui/CustomIcon';
 import { Heading } from '@/ui/Heading';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons, type StockGlyphName } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
-import type { TranslationKey } from '@/state/i18n';
 
 type Glyph = { font: 'app'; name: CustomIconName } | { font: 'stock'; name: StockGlyphName };
 

@@ -1,5 +1,5 @@
-import { outsideLink } from '@/state/outsideLinks';
 import type { Notification } from '@/backend/records';
+import { outsideLink } from '@/state/outsideLinks';
 
 export type NotificationTarget =
   { kind: 'internal'; link: string } | { kind: 'external'; url: string } | { kind: 'none' };

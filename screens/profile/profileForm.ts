@@ -1,9 +1,9 @@
 // The profile form: phone split, birth date as a calendar date, dirty tracking, checks and the
 // body of the update.
 import type { Profile, ProfileUpdateBody } from '@/backend/records';
+import { dayjs } from '@/state/dates';
 import type { FormSchema } from '@/state/formKit';
 import type { TranslationKey } from '@/state/i18n';
-import { dayjs } from '@/state/dates';
 import type { PhoneRules } from '@/ui/loadPhoneRules';
 
 import { isValidPostcode } from './patternRules';

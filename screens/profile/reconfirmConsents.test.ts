@@ -1,7 +1,7 @@
 import type { Consent, ConsentChoice } from '@/backend/records';
+import { answered } from '@/testing/results';
 
 import { reconfirmConsents, type PostConsent } from './reconfirmConsents';
-import { answered } from '@/testing/results';
 
 const consent = (consentId: string, isSelected: boolean): Consent => ({
   consentId,

@@ -3,16 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
+import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
 import { setUpI18n } from '@/testing/i18n';
 import { analytics, toast as Toast } from '@/testing/platformMocks';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
 import { FrameOnly, renderStack } from '@/testing/stack';
-import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
-
 import { contrastRatio, luminance } from '@/ui/readableText';
 
 import AddVehicle from './AddVehicle';
-import { hold, held } from '@/testing/records';
-import { answered } from '@/testing/results';
 
 jest.mock('@/platform/analytics');
 jest.mock(

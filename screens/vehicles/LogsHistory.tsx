@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '@/navigation/routing/types';
 import { Screen } from '@/navigation/frame/Screen';
+import type { AppScreenProps } from '@/navigation/routing/types';
 import { Text } from '@/ui/Text';
 
-import { VehicleLogs } from './VehicleLogs';
 import { usableVehicle } from './vehicleList';
+import { VehicleLogs } from './VehicleLogs';
 
 /** The whole service history of one vehicle. */
 export default function LogsHistory({ navigation, route }: AppScreenProps<'LogsHistory'>) {

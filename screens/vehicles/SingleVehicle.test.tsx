@@ -6,14 +6,14 @@ import Toast from 'react-native-toast-message';
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
 import { config } from '@/platform/config';
+import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
 import { setUpI18n } from '@/testing/i18n';
 import { analytics, browser } from '@/testing/platformMocks';
-import { getRuntime, initGlobal, setRuntime } from '@/state/useRuntimeStore';
+import { hold, held } from '@/testing/records';
+import { answered } from '@/testing/results';
 
 import SingleVehicle from './SingleVehicle';
 import { WORKSHOP_BOOKING_URL } from './VehicleDetalis';
-import { hold, held } from '@/testing/records';
-import { answered } from '@/testing/results';
 
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/browser');

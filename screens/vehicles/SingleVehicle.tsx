@@ -14,11 +14,11 @@ import { CustomIcon } from '@/ui/CustomIcon';
 import { Popup } from '@/ui/Popup';
 import { Text } from '@/ui/Text';
 
+import { AddToCalendar } from './dueDates/AddToCalendar';
 import { VehicleChart } from './VehicleChart';
 import { VehicleDetalis, type VehicleDetalisHandle } from './VehicleDetalis';
-import { VehicleLogs } from './VehicleLogs';
-import { AddToCalendar } from './dueDates/AddToCalendar';
 import { usableVehicle } from './vehicleList';
+import { VehicleLogs } from './VehicleLogs';
 import { invalidateVehicles, setActiveVehicle, setVehicles } from './vehicleStore';
 
 export default function SingleVehicle({ navigation, route }: AppScreenProps<'SingleVehicle'>) {

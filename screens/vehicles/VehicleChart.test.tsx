@@ -1,18 +1,18 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { PixelRatio } from 'react-native';
+import { LineChart } from 'react-native-chart-kit';
 import Toast from 'react-native-toast-message';
 
 import type { Vehicle } from '@/backend/records';
 import { VehicleServices } from '@/backend/services/VehicleServices';
-import { setUpI18n } from '@/testing/i18n';
-import { resizeWindow, restoreWindow } from '@/testing/windowSize';
 import { initGlobal } from '@/state/useRuntimeStore';
+import { setUpI18n } from '@/testing/i18n';
 import { held } from '@/testing/records';
+import { answered } from '@/testing/results';
+import { resizeWindow, restoreWindow } from '@/testing/windowSize';
 
 import { VehicleChart } from './VehicleChart';
-import { LineChart } from 'react-native-chart-kit';
-import { answered } from '@/testing/results';
 
 jest.mock('@/platform/analytics');
 

@@ -10,8 +10,8 @@ import { VehicleServices } from '@/backend/services/VehicleServices';
 import { useIsDark } from '@/state/useIsDark';
 import { useWindowSize, useWindowStyles, type WindowSize } from '@/state/windowSize';
 import { writeFailureText } from '@/state/writeFailure';
-import { Button } from '@/ui/Button';
 import { a11yState } from '@/ui/a11yState';
+import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
@@ -27,7 +27,6 @@ import {
   showsChart,
   type ChartFrame,
 } from './chartData';
-import { MileageLines } from './MileageLines';
 import {
   PREDICTED_CHOICES,
   isMileageRejected,
@@ -35,6 +34,7 @@ import {
   predictedFigure,
   type MileageRefusal,
 } from './mileageEntry';
+import { MileageLines } from './MileageLines';
 import { invalidateVehicles, setVehicles } from './vehicleStore';
 
 export interface VehicleChartProps {

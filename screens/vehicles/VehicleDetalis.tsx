@@ -3,25 +3,25 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { formatDate, openLink } from '@/state/Constants';
-import { config } from '@/platform/config';
 import {
   navigateIfRegistered,
   type RoutableNavigation,
 } from '@/navigation/routing/navigateIfRegistered';
+import { config } from '@/platform/config';
+import { formatDate, openLink } from '@/state/Constants';
+import type { TranslationKey } from '@/state/i18n';
 import { useAnalysis } from '@/state/useAnalysis';
 import { useIsDark } from '@/state/useIsDark';
-import type { TranslationKey } from '@/state/i18n';
-import { Button } from '@/ui/Button';
 import { a11yState } from '@/ui/a11yState';
+import { Button } from '@/ui/Button';
+import { CachedImage } from '@/ui/CachedImage';
 import { CustomIcon } from '@/ui/CustomIcon';
+import { WARRNING } from '@/ui/images';
 import { Popup } from '@/ui/Popup';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
-import { WARRNING } from '@/ui/images';
 
 import { VehicleImage, backendUrl, type VehicleImageHandle } from './VehicleImage';
-import { CachedImage } from '@/ui/CachedImage';
 
 export interface VehicleDetalisHandle {
   startImgAnimation: () => void;

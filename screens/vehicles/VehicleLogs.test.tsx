@@ -1,12 +1,12 @@
 /**
  * @jest-environment ./testing/timeZoneEnvironment.js
  */
-import { setTimeZone } from '@/testing/timeZone';
 import { render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import type { Vehicle, VehicleEvent } from '@/backend/records';
 import { setUpI18n } from '@/testing/i18n';
+import { setTimeZone } from '@/testing/timeZone';
 
 import { VehicleLogs } from './VehicleLogs';
 

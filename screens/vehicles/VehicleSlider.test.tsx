@@ -3,12 +3,12 @@ import { I18nextProvider } from 'react-i18next';
 import { Animated, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
+import { initGlobal, setRuntime } from '@/state/useRuntimeStore';
 import { setUpI18n } from '@/testing/i18n';
 import { resizeWindow, restoreWindow } from '@/testing/windowSize';
-import { initGlobal, setRuntime } from '@/state/useRuntimeStore';
 
-import { VehicleSlider, type CarouselEntry } from './VehicleSlider';
 import { makeAddCard } from './vehicleList';
+import { VehicleSlider, type CarouselEntry } from './VehicleSlider';
 
 const car = (n: number) =>
   ({ vehicleId: `v${n}`, model: `Model ${n}`, registration: `AB1234${n}` }) as unknown as Vehicle;

@@ -18,8 +18,8 @@ import { Text } from '@/ui/Text';
 
 import { useCarouselAnimation, type CarouselAnimation } from './carouselAnimation';
 import { Vehicle } from './Vehicle';
-import { VehiclePlaceholder } from './VehiclePlaceholder';
 import { isAddCard, wrapIndex, type AddCard } from './vehicleList';
+import { VehiclePlaceholder } from './VehiclePlaceholder';
 import { getActiveVehicle, setActiveVehicle } from './vehicleStore';
 
 export type CarouselEntry = VehicleRecord | AddCard;

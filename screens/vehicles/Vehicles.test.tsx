@@ -7,15 +7,15 @@ import { VehicleServices } from '@/backend/services/VehicleServices';
 import { installTable, setLanguage } from '@/state/i18n';
 import { storeProfile } from '@/state/queries/profile';
 import { reportConnection as reportToQueries } from '@/state/queries/queryClient';
+import { getRuntime, initGlobal } from '@/state/useRuntimeStore';
 import { setUpI18n } from '@/testing/i18n';
 import { crashReporterModule } from '@/testing/platformMocks';
-import { FrameOnly, renderStack } from '@/testing/stack';
-import { getRuntime, initGlobal } from '@/state/useRuntimeStore';
-
-import Vehicles from './Vehicles';
-import type { HomeSectionsProps } from './HomeSections';
 import { hold, held } from '@/testing/records';
 import { answered } from '@/testing/results';
+import { FrameOnly, renderStack } from '@/testing/stack';
+
+import type { HomeSectionsProps } from './HomeSections';
+import Vehicles from './Vehicles';
 
 jest.mock('@/platform/analytics');
 jest.mock('@/platform/messaging');

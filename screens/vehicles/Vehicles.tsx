@@ -3,31 +3,31 @@ import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { Publication } from '@/backend/records';
-import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
 import { Screen } from '@/navigation/frame/Screen';
+import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
 import { useAppNavigation, type AppStackParamList } from '@/navigation/routing/types';
-import { useAnalysis } from '@/state/useAnalysis';
-import { useIsDark } from '@/state/useIsDark';
 import { useAskAgainOnReturn } from '@/state/queries/focus';
 import { queryKeys } from '@/state/queries/keys';
 import { useProfile } from '@/state/queries/profile';
-import { waitsForFirstAnswer } from '@/state/queries/queryClient';
 import { useHighlights, useNews } from '@/state/queries/publications';
+import { waitsForFirstAnswer } from '@/state/queries/queryClient';
 import { useVehicles } from '@/state/queries/vehicles';
+import { useAnalysis } from '@/state/useAnalysis';
+import { useIsDark } from '@/state/useIsDark';
 import { LoadError } from '@/ui/LoadError';
 import { Notification } from '@/ui/Notification';
 import { Popup } from '@/ui/Popup';
 import { SlowLoad } from '@/ui/SlowNotice';
 
 import { DealerAskToAdd } from './DealerAskToAdd';
+import { DueNotice } from './dueDates/DueNotice';
 import { HomeGreeting } from './HomeGreeting';
 import { HomeSections } from './HomeSections';
 import { useHomeChecks } from './useHomeChecks';
 import { useProfileStep } from './useProfileStep';
+import { makeAddCard, withAddCard } from './vehicleList';
 import { VehicleSlider, type GoTo } from './VehicleSlider';
 import { VehiclesLoadFailed } from './VehiclesLoadFailed';
-import { DueNotice } from './dueDates/DueNotice';
-import { makeAddCard, withAddCard } from './vehicleList';
 import { setNeedToAddDealer } from './vehicleStore';
 
 const EMPTY: Publication[] = [];

@@ -2,6 +2,7 @@
  * @jest-environment ./testing/timeZoneEnvironment.js
  */
 import { setTimeZone } from '@/testing/timeZone';
+
 import {
   PREDICTED_COLOR,
   SHART,

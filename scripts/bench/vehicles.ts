@@ -3,8 +3,6 @@
 // and all the bytes it loaded, and a repeat start with the browser's caches kept.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { phoneContext } from './profiles';
-
 import {
   collectBytes,
   collectScripts,
@@ -16,6 +14,7 @@ import {
   throttle,
   type SlowProfile,
 } from './measure';
+import { phoneContext } from './profiles';
 
 /** Where the web build keeps its sealed copy of the owner's data (as the browser tests read it). */
 const DEVICE_COPY_SLOT = 'qen-sealed:orvelo-device-copy';

@@ -1,12 +1,12 @@
 // Builds the app icon font from ./svg: an SVG font in memory, then a TrueType file and the
 // glyph map that ui/CustomIcon reads. Run: node scripts/icons/draw.mjs && node scripts/icons/build.mjs
+import { Buffer } from 'node:buffer';
 import { createReadStream, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
-import { Buffer } from 'node:buffer';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fontsDir = join(here, '..', '..', 'app', 'assets', 'fonts');

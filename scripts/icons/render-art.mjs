@@ -2,10 +2,10 @@
 // 1x, 2x and 3x (name.png, name@2x.png, name@3x.png), the app icon, splash and favicon, the
 // updating view's looping GIF and the intro clip. Run: node scripts/icons/render-art.mjs
 // Needs Chromium and ffmpeg (Debian packages); CHROMIUM_PATH overrides Chromium's location.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { Buffer } from 'node:buffer';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

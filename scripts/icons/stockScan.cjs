@@ -4,6 +4,7 @@
 // Shared by scripts/icons/stock-subset.mjs (writes ui/stockGlyphs.json) and its jest check.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const ts = require('typescript');
 
 const ROOT = path.dirname(require.resolve('../../package.json'));

@@ -7,8 +7,8 @@ import { build } from 'esbuild';
 
 import type { EarlySettings } from '../../backend/earlyRequests';
 import type { Config } from '../../platform/config';
-import { DEFAULT_LANGUAGE } from '../../state/i18n';
 import { sealedSlot } from '../../platform/webSecureStore';
+import { DEFAULT_LANGUAGE } from '../../state/i18n';
 import { LANGUAGE_KEY } from '../../state/storageKeys';
 import { ACCESS_TOKEN_KEY, RENEWAL_STARTED_KEY } from '../../state/tokenKeys';
 

@@ -1,11 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { DB } from './db.ts';
-import { loadSettings, type Settings } from './settings.ts';
-import { loggerOptions } from './log.ts';
-import { services } from './plugins/services.ts';
-import { house } from './plugins/house.ts';
-import { routes } from './routes/index.ts';
+
 import { limitConnections } from './connections.ts';
+import type { DB } from './db.ts';
+import { loggerOptions } from './log.ts';
+import { house } from './plugins/house.ts';
+import { services } from './plugins/services.ts';
+import { routes } from './routes/index.ts';
+import { loadSettings, type Settings } from './settings.ts';
 
 export { nestedDeeperThan } from './plugins/house.ts';
 

@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
 import { SignJWT, jwtVerify } from 'jose';
+
 import type { DB } from './db.ts';
 import type { TokenPair } from './records.ts';
 

@@ -7,7 +7,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import autocannon, { type Result } from 'autocannon';
+
 import { SERVER_ROOT } from './settings.ts';
 
 const duration = Number(process.env.BENCH_DURATION || 5);

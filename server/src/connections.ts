@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+
 import { addressKey } from './throttle.ts';
 
 export interface ConnectionLimits {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DB } from './db.ts';
+
 import type { AccessClaims, TokenService } from './auth.ts';
+import type { DB } from './db.ts';
 import type { Settings } from './settings.ts';
 import type { Throttle } from './throttle.ts';
 

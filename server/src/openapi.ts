@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify';
 import swagger from '@fastify/swagger';
+import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify';
+
 import { accessOf } from './http.ts';
 import { errorSchema } from './schemas.ts';
 

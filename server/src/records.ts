@@ -1,6 +1,7 @@
 // The records of the replies, as their schemas in schemas.ts describe them: one description,
 // which validates, serialises, publishes and types them.
 import type { FromSchema } from 'json-schema-to-ts';
+
 import type * as S from './schemas.ts';
 
 type Item<T> = T extends readonly (infer U)[] ? U : never;

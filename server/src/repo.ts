@@ -1,5 +1,7 @@
 // Reads the records of the REST interface from the database.
 import type { Context } from './http.ts';
+import { inLanguage, type Language } from './language.ts';
+import { buildMileageChart, monthKey } from './mileage.ts';
 import type {
   Consent,
   Dealer,
@@ -10,8 +12,6 @@ import type {
   Vehicle,
   VehicleEvent,
 } from './records.ts';
-import { inLanguage, type Language } from './language.ts';
-import { buildMileageChart, monthKey } from './mileage.ts';
 
 export interface DealerRow {
   id: string;

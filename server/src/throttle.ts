@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { HttpError } from './http.ts';
 
 export interface ThrottleLimits {

@@ -1,10 +1,11 @@
+import assert from 'node:assert/strict';
 import os from 'node:os';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
+
 import { assertError, PASSWORD, startServer, type Reply, type TestServer } from './helpers.ts';
-import { loadSettings } from '../src/settings.ts';
 import { buildServer } from '../src/app.ts';
 import { isLoopback, namesThisMachine } from '../src/routes/dev.ts';
+import { loadSettings } from '../src/settings.ts';
 
 let s: TestServer;
 before(async () => {

@@ -1,8 +1,9 @@
+import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
-import { reserveOf } from '../src/connections.ts';
+
 import { startServer, type TestServer } from './helpers.ts';
+import { reserveOf } from '../src/connections.ts';
 
 const sockets: net.Socket[] = [];
 after(() => {

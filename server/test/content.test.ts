@@ -1,8 +1,9 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { assertError, assertMatches, startServer, type TestServer } from './helpers.ts';
+import type { Dealer } from '../src/records.ts';
 import * as S from '../src/schemas.ts';
-import { DEFAULT_LOGO_MARKER } from '../src/settings.ts';
 import {
   buildDealers,
   buildNews,
@@ -10,7 +11,7 @@ import {
   DEALER_KEYS,
   REWARD_CATEGORIES,
 } from '../src/seed/index.ts';
-import type { Dealer } from '../src/records.ts';
+import { DEFAULT_LOGO_MARKER } from '../src/settings.ts';
 
 let s: TestServer;
 let token: string;

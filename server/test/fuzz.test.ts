@@ -1,8 +1,10 @@
 // Generated bodies against every write route: none may crash the server, and a refused one
 // may change nothing that is stored.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import * as fc from 'fast-check';
+
 import { startServer, type TestServer } from './helpers.ts';
 import { DATA_TABLES } from '../src/db.ts';
 import { VEHICLE_KEYS } from '../src/seed/index.ts';

@@ -1,9 +1,10 @@
+import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
+
 import { assertError, startServer, type TestServer } from './helpers.ts';
-import { loadSettings } from '../src/settings.ts';
 import { buildServer } from '../src/app.ts';
+import { loadSettings } from '../src/settings.ts';
 
 let s: TestServer;
 before(async () => {

@@ -1,12 +1,14 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import assert from 'node:assert/strict';
+
 import { Ajv } from 'ajv';
+
 import { buildServer, type RunningServer } from '../src/app.ts';
-import type { Settings } from '../src/settings.ts';
 import type { TokenPair } from '../src/records.ts';
+import type { Settings } from '../src/settings.ts';
 
 export const PASSWORD = 'test-demo-pass';
 export const START = Date.UTC(2025, 0, 31, 23, 30); // month edge on purpose

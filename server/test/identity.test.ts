@@ -1,5 +1,6 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { assertError, assertMatches, PASSWORD, startServer, type TestServer } from './helpers.ts';
 import * as S from '../src/schemas.ts';
 import { INVITATION_ID, VEHICLE_KEYS } from '../src/seed/index.ts';

@@ -1,8 +1,8 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { assertMatches, startServer, type TestServer } from './helpers.ts';
 import * as S from '../src/schemas.ts';
-import { DEFAULT_HIDDEN_CONSENT_ID } from '../src/settings.ts';
 import {
   buildSeed,
   DEALER_KEYS,
@@ -11,6 +11,7 @@ import {
   type Seed,
   type SeedDealer,
 } from '../src/seed/index.ts';
+import { DEFAULT_HIDDEN_CONSENT_ID } from '../src/settings.ts';
 
 let s: TestServer;
 let seed: Seed;

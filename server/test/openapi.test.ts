@@ -1,14 +1,16 @@
 // The published interface against the app's own calls: every request the app's services build is
 // in /openapi.json, and the real server's reply to it fits both the document's reply schema and
 // the check the app applies to that reply.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
 import { Ajv } from 'ajv';
 import { safeParse, type GenericSchema } from 'valibot';
-import * as AppRecords from '../../backend/records.ts';
+
 import { PASSWORD, startServer, type Reply, type TestServer } from './helpers.ts';
+import * as AppRecords from '../../backend/records.ts';
 import { INVITATION_ID, VEHICLE_KEYS } from '../src/seed/index.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
 

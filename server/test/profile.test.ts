@@ -1,10 +1,12 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { SignJWT } from 'jose';
+
 import { assertError, assertMatches, startServer, type TestServer } from './helpers.ts';
 import * as S from '../src/schemas.ts';
-import { DEFAULT_HIDDEN_CONSENT_ID } from '../src/settings.ts';
 import { DEALER_KEYS, INVITATION_ID, VEHICLE_KEYS, buildInterests } from '../src/seed/index.ts';
+import { DEFAULT_HIDDEN_CONSENT_ID } from '../src/settings.ts';
 
 let s: TestServer;
 before(async () => {

@@ -1,8 +1,9 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { assertError, startServer, type TestServer } from './helpers.ts';
-import { VEHICLE_KEYS } from '../src/seed/index.ts';
 import { nestedDeeperThan } from '../src/app.ts';
+import { VEHICLE_KEYS } from '../src/seed/index.ts';
 
 let s: TestServer;
 before(async () => {

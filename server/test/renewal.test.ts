@@ -1,5 +1,6 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { assertError, startServer, type Reply, type TestServer } from './helpers.ts';
 import { sha256 as hashOf } from '../src/auth.ts';
 import { loadSettings } from '../src/settings.ts';

@@ -1,6 +1,7 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
 import { assertError, PASSWORD, startServer, type TestServer } from './helpers.ts';
 import { deepMerge } from '../src/routes/files.ts';
 

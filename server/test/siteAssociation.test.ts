@@ -1,7 +1,8 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { loadSettings } from '../src/settings.ts';
+import { after, before, describe, it } from 'node:test';
+
 import { startServer, type TestServer } from './helpers.ts';
+import { loadSettings } from '../src/settings.ts';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
   .join(':')

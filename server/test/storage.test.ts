@@ -1,14 +1,16 @@
+import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
+
 import Database from 'better-sqlite3';
+
+import { assertError, PASSWORD, startServer } from './helpers.ts';
 import { buildServer } from '../src/app.ts';
 import { databaseFault, DatabaseProblem } from '../src/db.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
-import { assertError, PASSWORD, startServer } from './helpers.ts';
 
 const dirs: string[] = [];
 const freshDir = () => {

@@ -1,9 +1,11 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import Fastify, { type FastifyInstance } from 'fastify';
-import { addressKey, createThrottle } from '../src/throttle.ts';
-import { HttpError } from '../src/http.ts';
+
 import { assertError, PASSWORD, startServer, type Reply, type TestServer } from './helpers.ts';
+import { HttpError } from '../src/http.ts';
+import { addressKey, createThrottle } from '../src/throttle.ts';
 
 const PER_ADDRESS = 6;
 const PER_ACCOUNT = 3;

@@ -1,9 +1,11 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
+
 import { decodeJwt, SignJWT } from 'jose';
+
 import { PASSWORD, START, assertError, startServer, type TestServer } from './helpers.ts';
 import type { TokenPair } from '../src/records.ts';
 

@@ -1,9 +1,10 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { assertError, assertMatches, START, startServer, type TestServer } from './helpers.ts';
+import { buildMileageChart, monthKey } from '../src/mileage.ts';
 import * as S from '../src/schemas.ts';
 import { VEHICLE_KEYS } from '../src/seed/index.ts';
-import { buildMileageChart, monthKey } from '../src/mileage.ts';
 
 let s: TestServer;
 before(async () => {

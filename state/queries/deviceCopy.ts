@@ -3,16 +3,15 @@
 // owner's records go in; the tokens live in the secure store and never here.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
 import type {
   PersistedClient,
   PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
-
-import { appVersion } from '../../platform/appVersion';
-import { sealedStore } from '../../platform/sealedStore';
+import { useSyncExternalStore } from 'react';
 
 import { queryClient } from './queryClient';
+import { appVersion } from '../../platform/appVersion';
+import { sealedStore } from '../../platform/sealedStore';
 
 export const DEVICE_COPY_KEY = 'orvelo-device-copy';
 /** A copy older than this is dropped rather than drawn. */

@@ -1,12 +1,12 @@
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
+import { answered } from '@/testing/results';
 
 import { preloadHome } from './homePreload';
 import { queryKeys } from './keys';
-import { clearQueries, queryClient } from './queryClient';
 import { profileQuery } from './profile';
+import { clearQueries, queryClient } from './queryClient';
 import { vehiclesQuery } from './vehicles';
-import { answered } from '@/testing/results';
 
 jest.mock('@/backend/services/ProfileServices', () => ({ ProfileServices: { get: jest.fn() } }));
 jest.mock('@/backend/services/VehicleServices', () => ({ VehicleServices: { get: jest.fn() } }));

@@ -1,8 +1,8 @@
 // The signed-in home's first requests, sent as soon as a session exists (during the intro clip,
 // or right after sign-in) instead of when the home mounts. The home's own queries take the
 // answers over: a request on its way is not sent twice.
-import { queryClient } from './queryClient';
 import { profileQuery } from './profile';
+import { queryClient } from './queryClient';
 import { prefetchVehicles } from './vehicles';
 
 /** The profile at once, and the vehicles once its answer shows a preferred dealer. */

@@ -1,6 +1,7 @@
 // The owner's profile: asked for in this one place, by the home, the help page, the dealer list
 // and the profile screen alike.
 import { queryOptions, useQuery } from '@tanstack/react-query';
+
 import { succeeded, type Result } from '@/backend/errors';
 import type { Profile } from '@/backend/records';
 import { ProfileServices } from '@/backend/services/ProfileServices';

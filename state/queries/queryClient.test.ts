@@ -1,8 +1,9 @@
 import { QueryObserver, focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ReplyError, errorValueOf, failureOf, replyOf } from './reply';
 import { failed, succeeded } from '@/backend/errors';
+
+import { ReplyError, errorValueOf, failureOf, replyOf } from './reply';
 
 let reportAppState: (state: AppStateStatus) => void = () => undefined;
 jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {

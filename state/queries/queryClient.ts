@@ -11,7 +11,6 @@ import {
 import { AppState, Platform } from 'react-native';
 
 import { i18n } from '../i18n';
-
 import { HELD } from './keys';
 
 export const queryClient = new QueryClient({

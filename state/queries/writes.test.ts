@@ -2,13 +2,13 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { ProfileServices } from '@/backend/services/ProfileServices';
 import { VehicleServices } from '@/backend/services/VehicleServices';
+import { answered } from '@/testing/results';
 
 import { consentsQuery, saveConsent } from './consents';
 import { interestsQuery, saveInterests } from './interests';
 import { queryKeys } from './keys';
 import { clearQueries, queryClient } from './queryClient';
 import { invalidateVehicles, vehiclesQuery } from './vehicles';
-import { answered } from '@/testing/results';
 
 jest.mock('@/backend/services/ProfileServices', () => ({
   ProfileServices: {

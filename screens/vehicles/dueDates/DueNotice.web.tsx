@@ -2,16 +2,16 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/backend/records';
-import { formatDate } from '@/state/Constants';
 import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered';
 import { useAppNavigation } from '@/navigation/routing/types';
+import { formatDate } from '@/state/Constants';
 import { useIsDark } from '@/state/useIsDark';
 import { Button } from '@/ui/Button';
 import { Text } from '@/ui/Text';
 
 import { renderTitle } from '../logText';
-import { nearestDue } from './dueRules';
 import type { DueNoticeProps } from './DueNotice.types';
+import { nearestDue } from './dueRules';
 
 // A page cannot remind while it is closed: the home says so when the owner comes by.
 export function DueNotice({ vehicles }: DueNoticeProps) {

@@ -1,7 +1,8 @@
-import fp from 'fastify-plugin';
-import type { FastifyError } from 'fastify';
 import cors from '@fastify/cors';
 import { Ajv } from 'ajv';
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
+
 import { databaseFault } from '../db.ts';
 import { HttpError, STATUS_TEXT } from '../http.ts';
 import { registerOpenApi } from '../openapi.ts';

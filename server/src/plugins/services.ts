@@ -1,10 +1,11 @@
-import fp from 'fastify-plugin';
 import type { Statement } from 'better-sqlite3';
+import fp from 'fastify-plugin';
+
 import { hashPassword, loadSigningSecret, TokenService } from '../auth.ts';
 import { DATA_TABLES, openDatabase } from '../db.ts';
 import type { Context } from '../http.ts';
-import type { Settings } from '../settings.ts';
 import { applySeed, buildSeed } from '../seed/index.ts';
+import type { Settings } from '../settings.ts';
 import { createThrottle } from '../throttle.ts';
 
 export interface ServicesOptions {

@@ -1,6 +1,9 @@
-import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply } from 'fastify';
+
 import { badRequest, notFound, requireOwner, sendCached } from '../http.ts';
+import { languageOf, type Language } from '../language.ts';
+import type { Page } from '../records.ts';
 import {
   dealerRecord,
   profileRecord,
@@ -8,8 +11,6 @@ import {
   type DealerRow,
   type PublicationRow,
 } from '../repo.ts';
-import { languageOf, type Language } from '../language.ts';
-import type { Page } from '../records.ts';
 import * as S from '../schemas.ts';
 
 const PUBLICATION_COLUMNS = `id, title, title_en, description, description_en, image, image_preview, date,

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+
 import { badRequest, HttpError, normaliseEmail, notFound } from '../http.ts';
 import type { HeldRequests } from './devHold.ts';
 

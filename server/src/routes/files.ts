@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+
 import { notFound } from '../http.ts';
 import * as S from '../schemas.ts';
 import { withPageSecurity } from '../security.ts';

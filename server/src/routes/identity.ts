@@ -1,16 +1,18 @@
 import crypto from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type {
   FastifyPluginAsyncJsonSchemaToTs,
   JsonSchemaToTsProvider,
 } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { dummyPasswordHash, hashPassword, randomToken, sha256, verifyPassword } from '../auth.ts';
 import { badRequest, normaliseEmail, requireOwner, unauthorized } from '../http.ts';
 import { languageOf } from '../language.ts';
 import { getOwner, type OwnerRow } from '../repo.ts';
 import * as S from '../schemas.ts';
-import { cleanName } from '../text.ts';
 import { withPageSecurity } from '../security.ts';
+import { cleanName } from '../text.ts';
 
 function resetLink(baseUrl: string, code: string, userId: string): string {
   const url = new URL(baseUrl);

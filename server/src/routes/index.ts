@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { identityRoutes } from './identity.ts';
-import { profileRoutes } from './profile.ts';
-import { vehicleRoutes } from './vehicles.ts';
+
 import { contentRoutes } from './content.ts';
-import { staticRoutes, translationRoutes } from './files.ts';
-import { siteAssociationRoutes } from './siteAssociation.ts';
 import { devRoutes } from './dev.ts';
 import { HeldRequests } from './devHold.ts';
+import { staticRoutes, translationRoutes } from './files.ts';
+import { identityRoutes } from './identity.ts';
+import { profileRoutes } from './profile.ts';
+import { siteAssociationRoutes } from './siteAssociation.ts';
+import { vehicleRoutes } from './vehicles.ts';
 
 /** Every route group, each a plugin of its own; the development stand-ins only when turned on. */
 export const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+
 import { badRequest, normaliseEmail, notFound, requireOwner } from '../http.ts';
+import { inLanguage, languageOf } from '../language.ts';
 import {
   interestList,
   notificationList,
@@ -7,7 +9,6 @@ import {
   profileRecord,
   releaseVehicles,
 } from '../repo.ts';
-import { inLanguage, languageOf } from '../language.ts';
 import * as S from '../schemas.ts';
 import { birthDate, cleanName } from '../text.ts';
 

@@ -1,8 +1,9 @@
 // The two files that let Android and iOS open the app for the mail links instead of the browser.
 // The phones fetch them from each link host, straight (no redirect) and as JSON; a deployment
 // serves these replies there. Without the signing settings there is nothing to vouch for: 404.
-import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply } from 'fastify';
+
 import { notFound } from '../http.ts';
 
 /** The app's package name and bundle identifier (app.config.ts). */

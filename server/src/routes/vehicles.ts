@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+
 import {
   badRequest,
   HttpError,
@@ -16,8 +17,8 @@ import {
   vehicleRecord,
   type VehicleRow,
 } from '../repo.ts';
-import { registrationKey } from '../seed/index.ts';
 import * as S from '../schemas.ts';
+import { registrationKey } from '../seed/index.ts';
 
 function parsePredicted(text: string | undefined): number {
   const km = parseWholeKm(text);

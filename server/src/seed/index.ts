@@ -1,6 +1,5 @@
 import type { DB } from '../db.ts';
 import { buildDealers, type SeedDealer } from './dealers.ts';
-import { buildNews, buildPublications, type SeedPublication } from './publications.ts';
 import {
   buildConsents,
   buildInterests,
@@ -11,6 +10,7 @@ import {
   type SeedInvitation,
   type SeedOwner,
 } from './people.ts';
+import { buildNews, buildPublications, type SeedPublication } from './publications.ts';
 import { buildVehicles, VEHICLE_KEYS, type SeedVehicle } from './vehicles.ts';
 import { DEFAULT_HIDDEN_CONSENT_ID, DEFAULT_LOGO_MARKER } from '../settings.ts';
 

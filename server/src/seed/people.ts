@@ -1,5 +1,5 @@
-import { seedGuid } from './ids.ts';
 import { DEALER_KEYS } from './dealers.ts';
+import { seedGuid } from './ids.ts';
 
 export interface SeedConsent {
   consentId: string;
