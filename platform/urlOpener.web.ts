@@ -1,20 +1,13 @@
-import { Linking } from 'react-native';
-
+import { linkingOpener } from './linkingOpener';
 import { openOutsideWindow } from './outsideWindow.web';
 import type { UrlOpener } from './types';
 
 export const urlOpener: UrlOpener = {
+  ...linkingOpener,
   async open(url) {
     // A phone link stays in the tab (the browser hands it to the dialler); anything else opens
     // like an outside page, without a handle on this tab.
-    if (/^tel:/i.test(url)) await Linking.openURL(url);
+    if (/^tel:/i.test(url)) await linkingOpener.open(url);
     else openOutsideWindow(url);
-  },
-  canOpen: (url) => Linking.canOpenURL(url),
-  openSettings: () => Linking.openSettings(),
-  getInitialUrl: () => Linking.getInitialURL(),
-  onUrl: (listener) => {
-    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
-    return () => subscription.remove();
   },
 };
