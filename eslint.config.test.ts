@@ -75,6 +75,22 @@ const CASES: [string, Probe, RegExp | null][] = [
     },
     /The services and shared state layer/,
   ],
+  // navigation/ holds three layers in three folders: each folder is its own zone.
+  [
+    'the route table importing the frame',
+    { file: 'navigation/routing/Probe.ts', code: importing('@/navigation/frame/Screen') },
+    /The services and shared state layer/,
+  ],
+  [
+    'a service importing the frame',
+    { file: 'backend/Probe.ts', code: importing('@/navigation/frame/Screen') },
+    /The services and shared state layer/,
+  ],
+  [
+    'the route table importing a stack',
+    { file: 'navigation/routing/Probe.ts', code: importing('@/navigation/stacks/AppNav') },
+    /The services and shared state layer/,
+  ],
   [
     'a platform wrapper importing shared state',
     { file: 'platform/Probe.ts', code: importing('@/state/useAnalysis') },

@@ -1,6 +1,6 @@
 import type { Analytics, Browser, Messaging, PushMessage } from '@/platform/types';
 
-// Stand-ins for the platform wrappers the frame reaches through core; test files install
+// Stand-ins for the platform wrappers the frame reaches through state/; test files install
 // them with a plain jest.mock('@/platform/<name>'): platform/__mocks__ hands these out.
 
 const resolved = async (): Promise<void> => undefined;

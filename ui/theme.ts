@@ -1,5 +1,5 @@
 // The kit reaches the theme and the window size through this one module, so that a
-// change in how core exposes them touches a single file.
+// change in how shared state exposes them touches a single file.
 export { useIsDark } from '@/state/useIsDark';
 export { getColorOpacity, setNavigationBarBG } from '@/state/Constants';
 export { useWindowSize, useWindowStyles, type WindowSize } from '@/state/windowSize';

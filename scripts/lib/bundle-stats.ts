@@ -42,7 +42,7 @@ export function decodeVlq(segment: string): number[] {
 /**
  * Package that a source path belongs to: the last node_modules folder decides, so nested copies
  * (zod inside another package) count under their own name. The app's own files are grouped by
- * their top folder, as "(app) core".
+ * their top folder, as "(app) state".
  */
 export function packageOf(source: string): string {
   const parts = source.replace(/\\/g, '/').split('/');
