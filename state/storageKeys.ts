@@ -4,3 +4,5 @@ export const LANGUAGE_KEY = '@app-lang';
 export const THEME_KEY = '@app-theme';
 /** Cleared at sign-out; the app never writes it. */
 export const USER_DATA_KEY = '@user-data';
+/** "off" when the owner turned the due-date reminders off; on otherwise. */
+export const DUE_REMINDERS_KEY = '@due-reminders';

@@ -23,6 +23,13 @@ jest.mock('@/platform/keyValueStore', () => ({
   },
 }));
 
+jest.mock('@/platform/localNotifications', () => ({
+  localNotifications: {
+    cancelDueReminders: jest.fn(async () => void mockSteps.push('cancel due reminders')),
+  },
+}));
+const { localNotifications } = jest.requireMock('@/platform/localNotifications');
+
 const pair = { accessToken: { token: 'access-1' }, refreshToken: { token: 'refresh-1' } };
 
 beforeEach(() => {
@@ -89,7 +96,7 @@ describe('login', () => {
 });
 
 describe('logout', () => {
-  it('removes both tokens and "@user-data", then clears the flag at once', async () => {
+  it('removes both tokens and "@user-data", ends the due reminders, then clears the flag at once', async () => {
     const setAccount = jest.fn((value: boolean) => mockSteps.push(`hasAccount ${value}`));
     await logout(setAccount);
     expect(mockSteps).toEqual([
@@ -98,8 +105,17 @@ describe('logout', () => {
       'delete qen-renewal-started',
       'remove orvelo-device-copy',
       'remove @user-data',
+      'cancel due reminders',
+      'remove @calendar-entries',
       'hasAccount false',
     ]);
+  });
+
+  it('signs out also when the reminders cannot be cancelled', async () => {
+    localNotifications.cancelDueReminders.mockRejectedValueOnce(new Error('no module'));
+    const setAccount = jest.fn();
+    await logout(setAccount);
+    expect(setAccount).toHaveBeenCalledWith(false);
   });
 
   it('leaves the flag when a store fails', async () => {

@@ -3,7 +3,9 @@ import { useCallback } from 'react';
 
 import type { TokenPair } from '@/backend/records';
 import { resetRenewals } from '@/backend/renewals';
+import { CALENDAR_ENTRIES_KEY } from '@/platform/calendar.types';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { localNotifications } from '@/platform/localNotifications';
 
 import { useAppContext } from './AppContext';
 import { wipeDeviceCopy } from './queries/deviceCopy';
@@ -35,6 +37,9 @@ export async function logout(setAccount: (value: boolean) => void): Promise<void
   await clearTokenPair();
   await wipeDeviceCopy();
   await keyValueStore.removeItem(USER_DATA_KEY);
+  // The owner's due dates are reminded no longer; a failure here does not keep them signed in.
+  await localNotifications.cancelDueReminders().catch(() => undefined);
+  await keyValueStore.removeItem(CALENDAR_ENTRIES_KEY).catch(() => undefined);
   setAccount(false);
 }
 

@@ -24,6 +24,8 @@ import { MaterialCommunityIcons } from '@/ui/StockIcons';
 import { Text } from '@/ui/Text';
 import { Toggle } from '@/ui/Toggle';
 
+import { DueRemindersRow } from './DueRemindersRow';
+
 export type LanguageId = 'en' | 'da';
 
 export const LANGUAGES = [
@@ -150,6 +152,8 @@ export default function AppSettings() {
             </View>
           </View>
         </Pressable>
+
+        <DueRemindersRow />
 
         <Button
           type="hasIcon"

@@ -21,6 +21,7 @@ import { SlowLoad } from '@/ui/SlowNotice';
 
 import { DealerAskToAdd } from './DealerAskToAdd';
 import { DueNotice } from './dueDates/DueNotice';
+import { useDueReminders } from './dueDates/useDueReminders';
 import { HomeGreeting } from './HomeGreeting';
 import { HomeSections } from './HomeSections';
 import { useHomeChecks } from './useHomeChecks';
@@ -50,6 +51,7 @@ export default function Vehicles() {
   const newsQuery = useNews(sectionsOn);
   const highlightsQuery = useHighlights(sectionsOn);
   useAskAgainOnReturn(queryKeys.vehicles, queryKeys.news, queryKeys.highlights);
+  useDueReminders(vehiclesQuery.data);
 
   const profileError = failure !== undefined && !profileQuery.isFetching && !profile;
   const vehicleError = vehiclesQuery.isError && !vehiclesQuery.isFetching;

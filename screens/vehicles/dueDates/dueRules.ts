@@ -1,5 +1,6 @@
 // Which of a vehicle's events are coming due dates, and when the phone reminds of them.
 import type { Vehicle, VehicleEvent } from '@/backend/records';
+import { DUE_REMINDER_PREFIX } from '@/platform/localNotifications.types';
 
 /** Kinds of event that name a date still to come; the rest of the history lies behind. */
 export const DUE_TYPES: readonly string[] = [
@@ -16,7 +17,7 @@ export const REMINDER_HOUR = 10;
 export const NOTICE_DAYS = 30;
 
 /** Identifiers of due reminders start so, which tells them from every other notification. */
-export const REMINDER_PREFIX = 'due:';
+export const REMINDER_PREFIX = DUE_REMINDER_PREFIX;
 
 export interface Day {
   year: number;
