@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Invitation, Vehicle } from '@/backend/records';
+import type { Vehicle } from '@/backend/records';
 import { AuthServices } from '@/backend/services/AuthServices';
 import { useKeyboard } from '@/navigation/frame/useKeyboard';
 import { useAuthNavigation, useAuthRoute } from '@/navigation/routing/types';
@@ -20,6 +20,7 @@ import { EMPTY_FORM, registerSchema, type RegisterForm, type Step } from './regi
 import { RegisterProgress } from './RegisterProgress';
 import { EmailStep, PasswordStep, PersonalStep } from './RegisterSteps';
 import TermsAndPolicy from './TermsAndPolicy';
+import { useInvitation } from './useInvitation';
 import { useRegisterConsent } from './useRegisterConsent';
 import { useSignUp } from './useSignUp';
 
@@ -35,7 +36,6 @@ export default function Register() {
 
   const [step, setStep] = useState<Step>(1);
   const [vehicleFound, setVehicleFound] = useState(false);
-  const [invitation, setInvitation] = useState<Invitation | null>(null);
   const [callingCode, setCallingCode] = useState('45');
   const consent = useRegisterConsent();
   const { signUp, busy, setBusy } = useSignUp(setStep);
@@ -53,28 +53,13 @@ export default function Register() {
     context: { step, isValidNumber: (n) => phoneRef.current?.isValidNumber(n) ?? false },
   });
 
+  const invitation = useInvitation(params?.data?.id, (invited) => {
+    setValue('firstName', invited.firstName);
+    setValue('lastName', invited.lastName);
+    setValue('email', invited.email);
+  });
+
   useEffect(() => {
-    const id = params?.data?.id;
-    if (id) {
-      // A service settles with a result; it never rejects.
-      void AuthServices.getInvitedUser(id).then((reply) => {
-        if (!reply.ok) {
-          // A used or unknown invitation is refused; anything else is a failure to say so.
-          const refused = reply.kind === 'refused';
-          Toast.show({
-            type: 'error',
-            text1: t(refused ? 'signup.invitationInvalid' : 'common.generalErrorMessage'),
-          });
-          navigation.popTo('Intro');
-          return;
-        }
-        const invited = reply.value;
-        setInvitation(invited);
-        setValue('firstName', invited.firstName);
-        setValue('lastName', invited.lastName);
-        setValue('email', invited.email);
-      });
-    }
     void consent.load();
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
