@@ -17,7 +17,7 @@ import { navigationRef } from '@/navigation/routing/navigationRef';
 import { splash } from '@/platform/splash';
 import VideoIntro from '@/screens/account/VideoIntro';
 import { AppContext } from '@/state/AppContext';
-import { WEB_COLUMN_WIDTH, setNavigationBarBG } from '@/state/Constants';
+import { setNavigationBarBG } from '@/state/Constants';
 import { registerPrefetch, usePrefetch } from '@/state/prefetch';
 import { deviceCopyOptions, refreshAfterRestore, useLastLoaded } from '@/state/queries/deviceCopy';
 import { preloadHome } from '@/state/queries/homePreload';
@@ -29,6 +29,7 @@ import { requestTrackingPermission } from '@/state/useAnalysis';
 import { initFirebase } from '@/state/useFirebase';
 import { useForceUpdate } from '@/state/useForceUpdate';
 import { useInit } from '@/state/useInit';
+import { WEB_COLUMN_WIDTH } from '@/state/windowSize';
 import { NoInternet } from '@/ui/NoInternet';
 
 // Each stack comes in its own chunk; the intro is small on web and needed at once.

@@ -66,29 +66,6 @@ const KIT_DRAWING = {
     },
   ],
 };
-// Components take their sizes from the window of the moment, not from the size read at start.
-// A folder joins the list once nothing in it imports W or H any more.
-const START_SIZE = {
-  files: ['ui/**', 'navigation/**', 'screens/**', 'App.tsx'],
-  paths: ['@/ui/theme', '@/ui', '@/state/Constants', './theme', '../Constants'].map((name) => ({
-    name,
-    importNames: ['W', 'H'],
-    message: 'Take the size from useWindowSize() or useWindowStyles() at render.',
-  })),
-};
-
-// One rule setting replaces another for a file, so where both groups hold a file it gets one
-// setting with both lists (a nested `files` list matches files that match all its globs).
-function restrictedImports() {
-  const rule = (paths) => ({ 'no-restricted-imports': ['error', { paths }] });
-  const both = KIT_DRAWING.files.flatMap((a) => START_SIZE.files.map((b) => [a, b]));
-  return [
-    { files: KIT_DRAWING.files, rules: rule(KIT_DRAWING.paths) },
-    { files: START_SIZE.files, rules: rule(START_SIZE.paths) },
-    { files: both, rules: rule([...KIT_DRAWING.paths, ...START_SIZE.paths]) },
-  ];
-}
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -158,7 +135,10 @@ module.exports = defineConfig([
       ],
     },
   },
-  ...restrictedImports(),
+  {
+    files: KIT_DRAWING.files,
+    rules: { 'no-restricted-imports': ['error', { paths: KIT_DRAWING.paths }] },
+  },
   {
     files: ['**/*.{ts,tsx,js,jsx}'],
     ignores: ['server/**', 'e2e/**', 'scripts/**'],

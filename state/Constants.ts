@@ -1,35 +1,11 @@
-// The app's configuration object: window size, themes, toast looks and four small operations,
-// with the settings of platform/config.ts. Created once when first used.
-import { Dimensions } from 'react-native';
-
+// Three small operations the screens share: opening a link, a backend date for reading, and the
+// colour of the phone's system bar.
 import { browser } from '@/platform/browser';
-import { config } from '@/platform/config';
 import { navigationBar } from '@/platform/navigationBar';
 import { urlOpener } from '@/platform/urlOpener';
 
-import { getColorOpacity } from './colors';
 import { formatUtc } from './dates';
 import { outsideLink } from './outsideLinks';
-import { DarkTheme, LightTheme } from './themes';
-import { TOAST_BOTTOM_OFFSET, darkToastconfig, toastConfig } from './toastLooks';
-import { appWidth } from './windowSize';
-
-const windowSize = Dimensions.get('window');
-
-export { WEB_COLUMN_WIDTH, appWidth } from './windowSize';
-
-// The size at start, for code outside components; components follow changes with useWindowSize.
-export const W = appWidth(windowSize.width);
-export const H = windowSize.height;
-
-export {
-  DarkTheme,
-  LightTheme,
-  TOAST_BOTTOM_OFFSET,
-  darkToastconfig,
-  getColorOpacity,
-  toastConfig,
-};
 
 /**
  * Opens a web page in the in-app browser and completes when it is closed; "mailto:" and "tel:"
@@ -51,20 +27,3 @@ export function formatDate(value: string, language?: string): string {
 export function setNavigationBarBG(dark: boolean | undefined): void {
   navigationBar.setDark(dark === true);
 }
-
-export const Constants = {
-  H,
-  W,
-  // Code reads settings as config.X; these mirror it.
-  API_URL: config.API_URL,
-  BRAND_ID: config.BRAND_ID,
-  MARKET_ID: config.MARKET_ID,
-  DarkTheme,
-  LightTheme,
-  toastConfig,
-  darkToastconfig,
-  getColorOpacity,
-  openLink,
-  formatDate,
-  setNavigationBarBG,
-} as const;

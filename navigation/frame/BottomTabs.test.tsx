@@ -4,7 +4,7 @@ import type { i18n as I18n } from 'i18next';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/platform/config';
-import { getColorOpacity } from '@/state/Constants';
+import { getColorOpacity } from '@/state/colors';
 import { en, installEnglish, setUpI18n } from '@/testing/i18n';
 import { analytics, loggedEvents, resetMocks } from '@/testing/platformMocks';
 import { colorsOf, Providers } from '@/testing/providers';

@@ -9,7 +9,7 @@ import {
   type RoutableNavigation,
 } from '@/navigation/routing/navigateIfRegistered';
 import { config } from '@/platform/config';
-import { getColorOpacity } from '@/state/Constants';
+import { getColorOpacity } from '@/state/colors';
 import { useAnalysis } from '@/state/useAnalysis';
 import { useIsDark } from '@/state/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';

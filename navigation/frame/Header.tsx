@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getColorOpacity } from '@/state/Constants';
+import { getColorOpacity } from '@/state/colors';
 import { useIsDark } from '@/state/useIsDark';
 import { CustomIcon } from '@/ui/CustomIcon';
 import { Text } from '@/ui/Text';

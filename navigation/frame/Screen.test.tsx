@@ -3,7 +3,7 @@ import type { i18n as I18n } from 'i18next';
 import { StatusBar, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { pageIntro } from '@/platform/pageIntro';
-import { getColorOpacity } from '@/state/Constants';
+import { getColorOpacity } from '@/state/colors';
 import { en, setUpI18n } from '@/testing/i18n';
 import { analytics, resetMocks } from '@/testing/platformMocks';
 import { colorsOf, Providers } from '@/testing/providers';

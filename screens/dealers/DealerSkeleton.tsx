@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { getColorOpacity } from '@/state/Constants';
+import { getColorOpacity } from '@/state/colors';
 import { useIsDark } from '@/state/useIsDark';
 import { useWindowSize } from '@/state/windowSize';
 import { a11yState } from '@/ui/a11yState';

@@ -8,7 +8,8 @@ import { navigateIfRegistered } from '@/navigation/routing/navigateIfRegistered'
 import { useAppNavigation } from '@/navigation/routing/types';
 import { config } from '@/platform/config';
 import { urlOpener } from '@/platform/urlOpener';
-import { getColorOpacity, openLink } from '@/state/Constants';
+import { getColorOpacity } from '@/state/colors';
+import { openLink } from '@/state/Constants';
 import { useAskAgainOnReturn } from '@/state/queries/focus';
 import { queryKeys } from '@/state/queries/keys';
 import { useProfile } from '@/state/queries/profile';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ProfileServices } from '@/backend/services/ProfileServices';
-import { getColorOpacity } from '@/state/Constants';
+import { getColorOpacity } from '@/state/colors';
 import { WELCOME_TOAST_OFFSET } from '@/state/toastLooks';
 import { useIsDark } from '@/state/useIsDark';
 import { writeFailureText } from '@/state/writeFailure';

@@ -4,7 +4,8 @@ import type { Control } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatDate, getColorOpacity } from '@/state/Constants';
+import { getColorOpacity } from '@/state/colors';
+import { formatDate } from '@/state/Constants';
 import { useFormKit } from '@/state/useFormKit';
 import { useIsDark } from '@/state/useIsDark';
 import { CustomIcon } from '@/ui/CustomIcon';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getColorOpacity } from '@/state/Constants';
+import { getColorOpacity } from '@/state/colors';
 import { useProfile } from '@/state/queries/profile';
 import { useIsDark } from '@/state/useIsDark';
 import { useWindowStyles, type WindowSize } from '@/state/windowSize';

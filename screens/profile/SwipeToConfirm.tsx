@@ -14,7 +14,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { getColorOpacity } from '@/state/Constants';
+import { getColorOpacity } from '@/state/colors';
 import { useIsDark } from '@/state/useIsDark';
 import { a11yState } from '@/ui/a11yState';
 import { MaterialCommunityIcons } from '@/ui/StockIcons';
