@@ -4,6 +4,7 @@ import { secureStore } from '@/platform/secureStore';
 import { i18n } from '@/state/i18n';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, RENEWAL_STARTED_KEY } from '@/state/tokenKeys';
 import { initGlobal } from '@/state/useRuntimeStore';
+import { connection } from '@/testing/connection';
 import { hold } from '@/testing/records';
 import { plain } from '@/testing/results';
 import { startTestServer, type Answer, type Handler, type TestServer } from '@/testing/testServer';
@@ -56,22 +57,7 @@ jest.mock('@/platform/secureStore', () => {
   return { secureStore: store };
 });
 
-// The connection as the platform reports it; `mockConnection.report` plays a change.
-const mockConnection = {
-  listeners: new Set<(connected: boolean) => void>(),
-  report(connected: boolean) {
-    for (const listener of [...this.listeners]) listener(connected);
-  },
-};
-jest.mock('@/platform/connectivity', () => {
-  const service = {
-    subscribe: (listener: (connected: boolean) => void) => {
-      mockConnection.listeners.add(listener);
-      return () => void mockConnection.listeners.delete(listener);
-    },
-  };
-  return { connectivity: service };
-});
+jest.mock('@/platform/connectivity');
 
 jest.mock('@/platform/analytics', () => {
   const service = {
@@ -113,6 +99,7 @@ beforeEach(() => {
   mockStoreLog.length = 0;
   resetRenewals();
   stopRenewalRetry();
+  connection.reset();
   jest.clearAllMocks();
 });
 
@@ -724,16 +711,16 @@ describe('a renewal whose reply was lost', () => {
     await expect(Adaptor.get(url('api/profile'))).resolves.toBe('error');
     expect(mockTokens.get(RENEWAL_STARTED_KEY)).toBeDefined();
 
-    mockConnection.report(false);
+    connection.report(false);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(renewalRequests()).toHaveLength(2);
-    mockConnection.report(true);
+    connection.report(true);
     await renewalsSeen(3);
     expect(renewalRequests().map((r) => r.body)).toEqual(Array(3).fill('"old-refresh"'));
     expect(mockTokens.get(ACCESS_TOKEN_KEY)).toBe('access-3');
     expect(mockTokens.get(REFRESH_TOKEN_KEY)).toBe('refresh-3');
     expect(mockTokens.has(RENEWAL_STARTED_KEY)).toBe(false);
-    expect(mockConnection.listeners.size).toBe(0);
+    expect(connection.listeners.size).toBe(0);
 
     // The requests after it use the new pair without renewing again.
     await expect(Adaptor.get(url('api/profile'))).resolves.toEqual({ path: '/api/profile' });
@@ -744,8 +731,8 @@ describe('a renewal whose reply was lost', () => {
     signIn();
     server.handle(session((n) => (n <= 2 ? 'drop' : undefined)));
     await Adaptor.get(url('api/profile'));
-    mockConnection.report(true);
-    mockConnection.report(true);
+    connection.report(true);
+    connection.report(true);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(renewalRequests()).toHaveLength(2);
   });
@@ -754,12 +741,12 @@ describe('a renewal whose reply was lost', () => {
     signIn();
     server.handle(session((n) => (n <= 4 ? 'drop' : undefined)));
     await Adaptor.get(url('api/profile'));
-    mockConnection.report(false);
-    mockConnection.report(true);
+    connection.report(false);
+    connection.report(true);
     await renewalsSeen(4);
     expect(mockTokens.get(REFRESH_TOKEN_KEY)).toBe('old-refresh');
-    mockConnection.report(false);
-    mockConnection.report(true);
+    connection.report(false);
+    connection.report(true);
     await renewalsSeen(5);
     expect(mockTokens.get(ACCESS_TOKEN_KEY)).toBe('access-5');
   });
@@ -768,8 +755,8 @@ describe('a renewal whose reply was lost', () => {
     signIn();
     server.handle(session((n) => (n <= 2 ? 'drop' : { status: 401 })));
     await Adaptor.get(url('api/profile'));
-    mockConnection.report(false);
-    mockConnection.report(true);
+    connection.report(false);
+    connection.report(true);
     await renewalsSeen(3);
     expect(mockTokens.has(RENEWAL_STARTED_KEY)).toBe(false);
     await expect(Adaptor.get(url('api/profile'))).resolves.toBe('need_to_logout');

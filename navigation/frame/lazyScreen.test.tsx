@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { i18n as I18n } from 'i18next';
 import { Suspense } from 'react';
 
+import { connection } from '@/testing/connection';
 import { en, setUpI18n } from '@/testing/i18n';
 import { Providers } from '@/testing/providers';
 import { Text } from '@/ui/Text';
@@ -9,23 +10,7 @@ import { Text } from '@/ui/Text';
 import { isChunkLoadError, lazyScreen } from './lazyScreen';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
-const mockConnection = {
-  listeners: new Set<(connected: boolean) => void>(),
-  report(connected: boolean) {
-    for (const listener of [...this.listeners]) listener(connected);
-  },
-};
-jest.mock('@/platform/connectivity', () => {
-  const service = {
-    subscribe: (listener: (connected: boolean) => void) => {
-      mockConnection.listeners.add(listener);
-      // The platform reports the state it knows at once.
-      listener(true);
-      return () => void mockConnection.listeners.delete(listener);
-    },
-  };
-  return { connectivity: service };
-});
+jest.mock('@/platform/connectivity');
 
 /** Metro's own error for a chunk whose script failed. */
 function chunkError(): Error {
@@ -50,7 +35,7 @@ function flakyLoader(failures: number) {
 let i18n: I18n;
 beforeEach(async () => {
   i18n = await setUpI18n();
-  mockConnection.listeners.clear();
+  connection.reset();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -86,23 +71,23 @@ describe('a lazily loaded screen whose code failed to load', () => {
     const load = flakyLoader(2);
     await draw(lazyScreen(load));
     // Online all along (the first report): nothing is asked again on its own.
-    await act(async () => mockConnection.report(true));
+    await act(async () => connection.report(true));
     expect(load).toHaveBeenCalledTimes(1);
 
     await act(async () => {
-      mockConnection.report(false);
-      mockConnection.report(true);
+      connection.report(false);
+      connection.report(true);
     });
     // Still failing: the message stays, and the next return tries once more.
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('screen-load-error')).toBeOnTheScreen();
     await act(async () => {
-      mockConnection.report(false);
-      mockConnection.report(true);
+      connection.report(false);
+      connection.report(true);
     });
     expect(screen.getByTestId('rewards')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(3);
-    expect(mockConnection.listeners.size).toBe(0);
+    expect(connection.listeners.size).toBe(0);
   });
 
   it('leaves a screen that fails for another reason to the error screen', async () => {

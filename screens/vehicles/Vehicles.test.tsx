@@ -8,6 +8,7 @@ import { installTable, setLanguage } from '@/state/i18n';
 import { storeProfile } from '@/state/queries/profile';
 import { reportConnection as reportToQueries } from '@/state/queries/queryClient';
 import { getRuntime, initGlobal } from '@/state/useRuntimeStore';
+import { connection } from '@/testing/connection';
 import { setUpI18n } from '@/testing/i18n';
 import { crashReporterModule } from '@/testing/platformMocks';
 import { hold, held } from '@/testing/records';
@@ -26,19 +27,11 @@ jest.mock('@/platform/updates', () => ({
   askForRating: jest.fn(async () => undefined),
   reloadApp: jest.fn(async () => undefined),
 }));
-const mockConnectivity = new Set<(connected: boolean) => void>();
-jest.mock('@/platform/connectivity', () => ({
-  connectivity: {
-    subscribe: (listener: (connected: boolean) => void) => {
-      mockConnectivity.add(listener);
-      return () => mockConnectivity.delete(listener);
-    },
-  },
-}));
+jest.mock('@/platform/connectivity');
 // Start-up hands every report to the query layer as well.
 const reportConnection = (connected: boolean) =>
   act(async () => {
-    mockConnectivity.forEach((listener) => listener(connected));
+    connection.report(connected);
     reportToQueries(connected);
   });
 const mockLogout = jest.fn(async () => undefined);
@@ -86,6 +79,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   initGlobal();
+  connection.reset();
   mockSections.length = 0;
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
