@@ -388,12 +388,14 @@ describe('the published interface', () => {
       } else if (call.check) {
         const appSchema = (AppRecords as unknown as Record<string, GenericSchema>)[call.check];
         assert.ok(appSchema, `${call.check} is not a schema of the app`);
-        const parsed = safeParse(appSchema, reply.body);
+        // A command's empty reply reaches the app's check as the empty text.
+        const seen = reply.text === '' ? '' : reply.body;
+        const parsed = safeParse(appSchema, seen);
         assert.ok(
           parsed.success,
           `the app refuses the reply: ${JSON.stringify(parsed.issues?.[0])}`,
         );
-        assert.equal(readAsSent(reply.body, parsed.output), null);
+        assert.equal(readAsSent(seen, parsed.output), null);
       }
       await example.then?.(reply);
     });
