@@ -239,5 +239,3 @@ const styles = StyleSheet.create({
   pinned: { marginTop: 'auto', marginBottom: 25 },
   footer: { paddingTop: 10, paddingBottom: 25 },
 });
-
-export default CustomScreen;
