@@ -200,7 +200,9 @@ export class AppSession {
   async signInAs(email: string, password = DEMO_PASSWORD): Promise<void> {
     const page = this.page;
     if (!page.url().startsWith(this.appUrl)) await this.goto('/');
-    // The intro clip plays first at every cold start.
+    // The intro clip plays first at every cold start, above the welcome drawn beneath it: a
+    // click while it plays would only scroll the page in search of an uncovered spot.
+    await page.getByTestId('video-intro').waitFor({ state: 'detached', timeout: 60_000 });
     await page.getByTestId('intro-signin').click({ timeout: 60_000 });
     const passwordField = page.getByTestId('login-password');
     await page.getByTestId('login-email').fill(email, { timeout: 15_000 });

@@ -6,15 +6,32 @@ test.describe('welcome screen', () => {
     app,
     page,
   }) => {
+    // The clip is gone the moment it ends beneath a drawn welcome, so the page itself notes
+    // that it came with the page and really played (rather than the intro giving up), muted.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { introShown?: boolean; introPlayed?: boolean };
+      document.addEventListener('DOMContentLoaded', () => {
+        seen.introShown = document.querySelector('[data-testid="video-intro"] video') !== null;
+      });
+      document.addEventListener(
+        'timeupdate',
+        (event) => {
+          const clip = event.target;
+          if (clip instanceof HTMLVideoElement && clip.currentTime > 0 && clip.muted) {
+            seen.introPlayed = true;
+          }
+        },
+        true,
+      );
+    });
+    const introPlayed = () =>
+      page.evaluate(() => {
+        const seen = window as unknown as { introShown?: boolean; introPlayed?: boolean };
+        return seen.introShown === true && seen.introPlayed === true;
+      });
     await page.goto('/');
     const intro = page.getByTestId('video-intro');
-    await expect(intro).toBeVisible({ timeout: 60_000 });
-    const video = intro.locator('video');
-    await expect(video, 'the intro has no video element').toHaveCount(1);
-    // The clip really plays (rather than the intro giving up on it), muted.
-    await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && v.muted))
-      .toBe(true);
+    await expect.poll(introPlayed, { timeout: 60_000 }).toBe(true);
 
     await waitForWelcome(app, 'da');
     await expect(intro, 'the intro is still shown beside the welcome screen').toHaveCount(0);
@@ -29,7 +46,7 @@ test.describe('welcome screen', () => {
     await expect.poll(async () => (await app.localStorage())['@app-lang']).toBe('en');
 
     await page.reload();
-    await expect(page.getByTestId('video-intro')).toBeVisible({ timeout: 60_000 });
+    await expect.poll(introPlayed, { timeout: 60_000 }).toBe(true);
     await waitForWelcome(app, 'en');
     await expect(page.getByRole('button', { name: signInDa, exact: true })).toHaveCount(0);
   });
